@@ -20,5 +20,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     restoreMocks: true,
+    setupFiles: ['tests/setup.ts'],
+    // Vant's per-component style imports must go through Vite, not Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

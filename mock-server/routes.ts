@@ -1,0 +1,34 @@
+/** The API key table of the app, read from its source so the server routes exactly what the app calls. */
+export async function loadApiUrls(): Promise<Record<string, string>> {
+  try {
+    const mod: any = await import('../src/common/api/apiUrls')
+    const table = mod.apiUrls ?? mod.default ?? {}
+    const groups: Record<string, string>[] = Array.isArray(mod.extraApiUrlGroups) ? mod.extraApiUrlGroups : []
+    return Object.assign({}, table, ...groups)
+  } catch (error) {
+    console.warn('[mock] the API key table could not be loaded; only paths named by handlers answer', error)
+    return {}
+  }
+}
+
+/** Path to the keys that name it (two keys may share one path). */
+export function keysByPath(apiUrls: Record<string, string>): Map<string, string[]> {
+  const map = new Map<string, string[]>()
+  for (const [key, path] of Object.entries(apiUrls)) {
+    if (typeof path !== 'string') continue
+    const list = map.get(path) ?? []
+    list.push(key)
+    map.set(path, list)
+  }
+  return map
+}
+
+/**
+ * The API path of a request address, or null when it is not under "/api".
+ * The app's base ends in "/", so its addresses hold "//api"; both forms are accepted.
+ */
+export function apiPathOf(pathname: string): string | null {
+  const normalised = pathname.replace(/^\/+/, '/')
+  if (!normalised.startsWith('/api/')) return null
+  return normalised.slice('/api'.length)
+}

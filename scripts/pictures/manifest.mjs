@@ -1,0 +1,16 @@
+// Every picture the app names under /static/, with its size and how to draw it.
+import { tilePictures } from './tiles.mjs'
+
+/**
+ * @typedef {object} Picture
+ * @property {string} path      path under public/static/
+ * @property {number} width
+ * @property {number} height
+ * @property {(g: import('@napi-rs/canvas').SKRSContext2D) => void} draw
+ * @property {(g: import('@napi-rs/canvas').SKRSContext2D) => void} [frames]  animated pictures only
+ */
+
+/** @returns {Picture[]} */
+export function pictures() {
+  return [...tilePictures()]
+}

@@ -1,0 +1,26 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { bindBrowserHistory } from '@/platform/browser/history'
+import type { PageStack } from '@/platform/core/page-stack'
+import App from '@/App.vue'
+import { installSharedServices } from './install'
+import { firstPageUrl, runLaunchStep } from './launch'
+import { ENTRY_PAGE, pageTable } from './pages'
+
+export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
+  const { platform: services, stack } = createBrowserPlatform({ table: pageTable, entry: ENTRY_PAGE })
+  installPlatform(services)
+
+  const app = createApp(App, { stack })
+  const pinia = createPinia()
+  installSharedServices(app, pinia)
+
+  runLaunchStep()
+
+  stack.launch(firstPageUrl(window.location))
+  bindBrowserHistory(stack)
+  app.mount(selector)
+  return { app, stack }
+}

@@ -1,0 +1,201 @@
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { handsManager, type HandRecord } from '@/common/utils/handsManager'
+import { handTileCodes } from '@/common/composables/useHandLibrary'
+
+export const MSG_FORM_INCOMPLETE = '请填写完整信息'
+export const MSG_SAVED = '保存成功'
+export const MSG_SAVE_FAILED = '保存失败，请稍后重试'
+export const MSG_BAD_QUERY = '牌型数据无效'
+export const MSG_NOT_FOUND = '未找到该牌型，可能已被删除'
+
+/** Time the success toast stays before the page goes back. */
+export const BACK_AFTER_SAVE_MS = 1500
+/** Time an error toast stays before the page goes back. */
+export const BACK_AFTER_ERROR_MS = 1500
+
+/** The fields the user edits; everything else comes from the store. */
+export interface HandEditForm {
+  name: string
+  description: string
+  tags: string[]
+}
+
+export interface HandEditStore {
+  getAllHands(): HandRecord[]
+  saveHand(record: HandRecord): unknown
+}
+
+/**
+ * The id named by the page's `hand` query (the JSON text of the record the
+ * library shows). Only the id is trusted: what is shown and saved is read
+ * from the store, so an address cannot rewrite tiles or add records.
+ */
+export function idFromQuery(raw: unknown): { id: string } | { error: string } {
+  if (typeof raw !== 'string' || raw.trim() === '') return { error: MSG_BAD_QUERY }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    return { error: MSG_BAD_QUERY }
+  }
+  const id = parsed && typeof parsed === 'object' ? (parsed as { id?: unknown }).id : undefined
+  if (typeof id !== 'string' || id === '') return { error: MSG_NOT_FOUND }
+  return { id }
+}
+
+export function isFormValid(form: HandEditForm, hand: string): boolean {
+  return form.name.trim() !== '' && (hand.length === 26 || hand.length === 28)
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+function formOf(record: HandRecord): HandEditForm {
+  return {
+    name: textOf(record.name),
+    description: textOf(record.description),
+    tags: Array.isArray(record.tags) ? record.tags.map(textOf) : [],
+  }
+}
+
+function snapshotOf(form: HandEditForm): string {
+  return JSON.stringify({ name: form.name, description: form.description, tags: form.tags })
+}
+
+export interface HandEditOptions {
+  store?: HandEditStore
+  now?: () => Date
+}
+
+/** State and actions of the hand edit page. */
+export function useHandEdit(options: HandEditOptions = {}) {
+  const store = options.store ?? handsManager
+  const now = options.now ?? (() => new Date())
+
+  /** The stored record under edit; nothing until loaded. */
+  const record = shallowRef<HandRecord | null>(null)
+  const form = ref<HandEditForm>({ name: '', description: '', tags: [] })
+  const newTag = ref('')
+  const snapshot = shallowRef('')
+  const saving = shallowRef(false)
+  const loadMessage = shallowRef('')
+
+  const hand = computed(() => textOf(record.value?.hand))
+  const tiles = computed(() => handTileCodes(hand.value))
+  const formValid = computed(() => record.value !== null && isFormValid(form.value, hand.value))
+
+  function findStored(id: string): HandRecord | undefined {
+    return store.getAllHands().find((r) => r && r.id === id)
+  }
+
+  /** Loads the record the query names; a bad query shows why and goes back. */
+  function load(query: Record<string, string | undefined>): boolean {
+    const named = idFromQuery(query.hand)
+    let found: HandRecord | undefined
+    if ('id' in named) {
+      try {
+        found = findStored(named.id)
+      } catch {
+        found = undefined
+      }
+    }
+    if (!found) {
+      loadMessage.value = 'error' in named ? named.error : MSG_NOT_FOUND
+      platform.ui.showToast({ title: loadMessage.value, icon: 'none', duration: BACK_AFTER_ERROR_MS })
+      setTimeout(() => void platform.runtime.navigateBack(1), BACK_AFTER_ERROR_MS)
+      return false
+    }
+    record.value = found
+    form.value = formOf(found)
+    snapshot.value = snapshotOf(form.value)
+    return true
+  }
+
+  function hasChanges(): boolean {
+    return record.value !== null && snapshotOf(form.value) !== snapshot.value
+  }
+
+  /** Appends the typed tag, trimmed, unless it is empty or already there. */
+  function addTag(): void {
+    const tag = newTag.value.trim()
+    if (!tag || form.value.tags.includes(tag)) return
+    form.value.tags.push(tag)
+    newTag.value = ''
+  }
+
+  function removeTag(position: number): void {
+    if (position >= 0 && position < form.value.tags.length) form.value.tags.splice(position, 1)
+  }
+
+  async function saveHand(): Promise<void> {
+    if (saving.value) return
+    if (!formValid.value) {
+      platform.ui.showToast({ title: MSG_FORM_INCOMPLETE, icon: 'none' })
+      return
+    }
+    const { confirm } = await platform.ui.showModal({ title: '确认保存', content: '确定要保存当前修改吗？' })
+    if (confirm) doSave()
+  }
+
+  /** Saves the edited fields onto the stored record; says "保存成功" only when stored. */
+  function doSave(): boolean {
+    const current = record.value
+    if (!current || saving.value) return false
+    let stored: HandRecord | undefined
+    try {
+      stored = findStored(current.id)
+      if (stored) {
+        const edited = form.value
+        const result = store.saveHand({
+          ...stored,
+          name: edited.name,
+          description: edited.description,
+          tags: [...edited.tags],
+          savedAt: now().toISOString(),
+        })
+        if (result === false) stored = undefined
+      }
+    } catch {
+      stored = undefined
+    }
+    if (!stored) {
+      // The record vanished (deleted elsewhere) or storage refused the write:
+      // keep the page and its edits so the user can try again.
+      platform.ui.showToast({ title: MSG_SAVE_FAILED, icon: 'none' })
+      return false
+    }
+    saving.value = true
+    snapshot.value = snapshotOf(form.value)
+    platform.ui.showToast({ title: MSG_SAVED, icon: 'success', duration: BACK_AFTER_SAVE_MS })
+    setTimeout(() => void platform.runtime.navigateBack(1), BACK_AFTER_SAVE_MS)
+    return true
+  }
+
+  async function goBack(): Promise<void> {
+    if (hasChanges()) {
+      const { confirm } = await platform.ui.showModal({ title: '提示', content: '您有未保存的修改，确定要离开吗？' })
+      if (!confirm) return
+    }
+    void platform.runtime.navigateBack(1)
+  }
+
+  return {
+    record,
+    form,
+    newTag,
+    hand,
+    tiles,
+    formValid,
+    saving,
+    loadMessage,
+    load,
+    hasChanges,
+    addTag,
+    removeTag,
+    saveHand,
+    doSave,
+    goBack,
+  }
+}

@@ -1,0 +1,173 @@
+import { reactive } from 'vue'
+
+/** The three boards, in tab order. */
+export const RANKING_TABS = [
+  { label: '总榜', type: 1 },
+  { label: '月榜', type: 2 },
+  { label: '新人榜', type: 3 },
+] as const
+
+export const RANKING_PAGE_SIZE = 20
+export const RANKING_LOAD_FAILED = '加载排行榜失败'
+
+/** One row of the board, and the own row (which also carries the server's place). */
+export interface RankingRow {
+  id: unknown
+  sex: unknown
+  head_img: string
+  user_nickname: string
+  score: unknown
+  tier_image: string
+  city: string
+  rank?: unknown
+}
+
+export interface RankingReply {
+  code?: unknown
+  msg?: unknown
+  data?: { list?: unknown; current_user_rank?: unknown } | null
+}
+
+export type RankingFetcher = (params: { type: number; page: number; pageSize: number }) => Promise<RankingReply>
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value)
+}
+
+function headOf(value: unknown): string {
+  const s = text(value)
+  return s === '0' ? '' : s
+}
+
+export function toRankingRow(entry: any): RankingRow {
+  const e = entry && typeof entry === 'object' ? entry : {}
+  return {
+    id: e.id,
+    sex: e.sex,
+    head_img: headOf(e.head_img),
+    user_nickname: text(e.user_nickname),
+    score: e.credit_score,
+    tier_image: text(e.user_level_image),
+    city: text(e.city),
+  }
+}
+
+export function toOwnRow(entry: any): RankingRow {
+  const e = entry && typeof entry === 'object' ? entry : {}
+  return {
+    id: e.id,
+    sex: e.sex,
+    head_img: headOf(e.head_img),
+    user_nickname: text(e.user_nickname),
+    score: e.score,
+    tier_image: text(e.user_level_image),
+    city: text(e.city),
+    rank: e.rank,
+  }
+}
+
+export type LeaderboardStatus = 'idle' | 'loading' | 'error' | 'done'
+
+export interface LeaderboardOptions {
+  fetch: RankingFetcher
+  toast: (message: string) => void
+  /** The signed-in user's id, read once when the page opens. */
+  currentUserId?: unknown
+}
+
+/**
+ * Paging state of the leaderboard. A board switch or a refresh starts a new
+ * generation: replies of an older generation are dropped, so a slow reply can
+ * never land on another board. A page shorter than the page size ends the board.
+ */
+export function useLeaderboard(options: LeaderboardOptions) {
+  const state = reactive({
+    activeTab: 0,
+    rankedUsers: [] as RankingRow[],
+    currentUserRank: null as RankingRow | null,
+    currentUserId: options.currentUserId ?? null,
+    page: 1,
+    loading: false,
+    refreshing: false,
+    noMore: false,
+    status: 'idle' as LeaderboardStatus,
+  })
+  let generation = 0
+
+  async function loadRankingData(): Promise<void> {
+    if (state.loading || state.noMore) return
+    const mine = generation
+    const page = state.page
+    state.loading = true
+    state.status = 'loading'
+    let reply: RankingReply | undefined
+    let failed = false
+    try {
+      reply = await options.fetch({ type: RANKING_TABS[state.activeTab].type, page, pageSize: RANKING_PAGE_SIZE })
+    } catch {
+      failed = true
+    }
+    if (mine !== generation) return
+    state.loading = false
+    state.refreshing = false
+    if (failed || !reply || typeof reply !== 'object') {
+      state.status = 'error'
+      options.toast(RANKING_LOAD_FAILED)
+      return
+    }
+    // Only the text "1" counts here; anything else leaves the board as it was.
+    if (reply.code !== '1') {
+      state.status = 'idle'
+      return
+    }
+    const list = reply.data && Array.isArray(reply.data.list) ? reply.data.list : null
+    if (!list) {
+      state.status = 'error'
+      options.toast(RANKING_LOAD_FAILED)
+      return
+    }
+    const rows = list.map(toRankingRow)
+    state.rankedUsers = page === 1 ? rows : [...state.rankedUsers, ...rows]
+    state.page = page + 1
+    if (rows.length < RANKING_PAGE_SIZE) state.noMore = true
+    const own = reply.data?.current_user_rank
+    if (own && typeof own === 'object') state.currentUserRank = toOwnRow(own)
+    state.status = state.noMore ? 'done' : 'idle'
+  }
+
+  function restart(): Promise<void> {
+    generation += 1
+    state.page = 1
+    state.rankedUsers = []
+    state.noMore = false
+    state.loading = false
+    return loadRankingData()
+  }
+
+  function switchTab(index: number): Promise<void> | void {
+    if (index === state.activeTab || index < 0 || index >= RANKING_TABS.length) return
+    state.activeTab = index
+    state.refreshing = false
+    return restart()
+  }
+
+  function onRefresh(): Promise<void> {
+    state.refreshing = true
+    return restart()
+  }
+
+  function loadMore(): Promise<void> {
+    return loadRankingData()
+  }
+
+  /** Tap to retry after a failed load: asks for the same page again. */
+  function retry(): Promise<void> {
+    return loadRankingData()
+  }
+
+  function isOwnRow(row: RankingRow): boolean {
+    return state.currentUserId != null && row.id === state.currentUserId
+  }
+
+  return { state, loadRankingData, switchTab, onRefresh, loadMore, retry, isOwnRow }
+}

@@ -1,0 +1,127 @@
+/**
+ * The one configuration module. Server addresses and operator texts are
+ * settings (Vite environment variables); without them the app talks to the
+ * local mock server that serves it.
+ */
+import { platform } from '@/platform'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+const setting = (name: string): string | undefined => {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
+}
+
+const origin = (): string =>
+  typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null'
+    ? window.location.origin
+    : 'http://127.0.0.1:8080'
+
+const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/')
+
+/** The application server's base address; always ends in "/". */
+const BASE = withSlash(setting('VITE_SERVER_BASE') ?? origin())
+
+export const dev_host = BASE
+export const product_host = BASE
+export const BASE_URL = BASE
+/** Base + "/api": the doubled slash is intended and used unchanged. */
+export const API_BASE_URL = BASE + '/api'
+export const UPLOAD_IMAGE_URL = BASE + '/api/v1/5d5fa8984f0c2'
+export const UPLOAD_VIDEO_URL = BASE + '/api/v1/5fc615f7da92b'
+export const IMG_BASE_URL = BASE + '/upload/'
+export const SHAREURL = BASE + '/h5/#/'
+export const IMG_WECHAT_URL = '/static/'
+export const mock_host = (setting('VITE_MOCK_HOST') ?? origin()).replace(/\/+$/, '')
+
+/** The chat server: host and port (a setting; the chat page builds its own address). */
+export const CHAT_HOST = setting('VITE_CHAT_HOST') ?? new URL(origin()).hostname
+export const CHAT_PORT = Number(setting('VITE_CHAT_PORT') ?? 9502)
+export const WEBSOCKET =
+  setting('VITE_WEBSOCKET') ?? `${origin().startsWith('https') ? 'wss' : 'ws'}://${CHAT_HOST}:${CHAT_PORT}/socket/`
+
+/** 0 in production; 2 is mock mode. */
+export const IS_DEV: number = Number(setting('VITE_IS_DEV') ?? 0) || 0
+export const PAGE_SIZE = 15
+export const SERIAL = '{serial}'
+export const LOGIN_PAGE_URL = '/pages/login/code-login'
+
+export interface SystemConfig {
+  logo: string
+  appName: string
+  appVersion: string
+  platform: 'Android' | 'IOS'
+}
+
+/** Worked out once, when the module is first loaded. */
+export const SYSTEM_CONFIG: SystemConfig = {
+  logo: '/static/logo.png',
+  appName: '{appName}',
+  appVersion: '1.0.0',
+  platform: systemPlatform() === 'android' ? 'Android' : 'IOS',
+}
+
+function systemPlatform(): string {
+  try {
+    return platform.system.getSystemInfo().platform
+  } catch {
+    // Loaded before the platform was installed: the build setting decides.
+    return String(env.VITE_PLATFORM ?? 'android').toLowerCase() === 'ios' ? 'ios' : 'android'
+  }
+}
+
+export const needProductUrl: string[] = []
+
+/** The routes behind the login gate; the chat path below names no route and gates nothing. */
+export const needLoginPages: string[] = [
+  '/pages/homePage/huashuo-list/add-com',
+  '/pages/homePage/company-comment/zyxx',
+  '/pages/my/my-evaluate/index',
+  '/pages/my/setting/index',
+  '/pages/my/my-info/index',
+  '/pages/work/job-details/apply',
+  '/pages/message/index/msg',
+]
+
+/** Customer-service contacts (operator settings). */
+export const CUSTOMER_SERVICE = {
+  email: setting('VITE_CS_EMAIL') ?? 'service@quellan.example',
+  qq: setting('VITE_CS_QQ') ?? '10000',
+  wechat: setting('VITE_CS_WECHAT') ?? 'quellan_service',
+}
+
+/** The legal footer: the licence pictures and the operator's filing number (a setting without a default). */
+export const LEGAL_NOTICES = {
+  businessLicence: { text: '营业执照', image: '/static/license1.png' },
+  telecomLicence: { text: '增值电信业务经营许可证', image: '/static/license3.png' },
+  filingNumber: setting('VITE_FILING_NUMBER') ?? '',
+}
+export const FILING_NUMBER = LEGAL_NOTICES.filingNumber
+
+export const appConfig = {
+  dev_host,
+  product_host,
+  BASE_URL,
+  API_BASE_URL,
+  UPLOAD_IMAGE_URL,
+  UPLOAD_VIDEO_URL,
+  IMG_BASE_URL,
+  SHAREURL,
+  IMG_WECHAT_URL,
+  mock_host,
+  WEBSOCKET,
+  CHAT_HOST,
+  CHAT_PORT,
+  IS_DEV,
+  PAGE_SIZE,
+  SERIAL,
+  LOGIN_PAGE_URL,
+  SYSTEM_CONFIG,
+  needProductUrl,
+  needLoginPages,
+  CUSTOMER_SERVICE,
+  LEGAL_NOTICES,
+  FILING_NUMBER,
+}
+
+export default appConfig

@@ -1,0 +1,100 @@
+import { platform } from '@/platform'
+import { appConfig } from '@/common/config/appConfig'
+import { signInHeaders } from '@/common/api/http'
+
+/** One stored picture, as the server describes it. */
+export interface UploadResult {
+  id: number | string
+  path: string
+  thumb: string
+  [field: string]: unknown
+}
+
+export interface UploadCallbacks {
+  /** Called once, with the pictures that were stored, in path order. */
+  complete: (results: UploadResult[]) => void
+  /** Called after each stored picture with the results so far. */
+  success?: (results: UploadResult[]) => void
+}
+
+const REQUEST_TIMEOUT = 60000
+
+/** The stored picture of one upload reply, or null when the upload failed. */
+export function readUploadReply(text: unknown): UploadResult | null {
+  let body: unknown = text
+  if (typeof text === 'string') {
+    try {
+      body = JSON.parse(text)
+    } catch {
+      return null
+    }
+  }
+  if (!body || typeof body !== 'object') return null
+  const { code, data } = body as { code?: unknown; data?: unknown }
+  if (String(code) !== '1' || !Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null
+  return data[0] as UploadResult
+}
+
+/**
+ * Uploads chosen pictures one after another under the loading indicator "上传中",
+ * then hands the stored ones to `complete`. A picture that fails is left out,
+ * and the user is told how many did not go through.
+ */
+export class UploadImage {
+  private readonly paths: string[]
+  private readonly callbacks: UploadCallbacks
+  private index = 0
+  private readonly results: UploadResult[] = []
+  /** Settles when `complete` has been called. */
+  readonly done: Promise<UploadResult[]>
+
+  constructor(paths: string[], callbacks: UploadCallbacks) {
+    if (!Array.isArray(paths)) throw new Error('Class UploadImg parameter must be an array')
+    this.paths = [...paths]
+    this.callbacks = callbacks
+    platform.ui.showLoading({ title: '上传中', mask: true })
+    this.done = this.run()
+  }
+
+  private async run(): Promise<UploadResult[]> {
+    let failed = 0
+    for (; this.index < this.paths.length; this.index++) {
+      const stored = await this.send(this.paths[this.index])
+      if (!stored) {
+        failed++
+        continue
+      }
+      this.results.push(stored)
+      try {
+        this.callbacks?.success?.([...this.results])
+      } catch (error) {
+        console.error(error)
+      }
+    }
+    platform.ui.hideLoading()
+    if (failed > 0) {
+      const title = this.paths.length === 1 ? '图片上传失败' : `${failed}张图片上传失败`
+      platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+    }
+    const results = [...this.results]
+    this.callbacks?.complete?.(results)
+    return results
+  }
+
+  private async send(filePath: string): Promise<UploadResult | null> {
+    const url = appConfig.UPLOAD_IMAGE_URL
+    try {
+      const reply = await platform.upload.upload({
+        url,
+        filePath,
+        name: 'file',
+        header: signInHeaders(url),
+        formData: { module: '', dir: '' },
+        timeout: REQUEST_TIMEOUT,
+      })
+      return readUploadReply(reply.data)
+    } catch {
+      return null
+    }
+  }
+}

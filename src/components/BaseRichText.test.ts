@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import BaseRichText from './BaseRichText.vue'
+
+const render = (html: string) => mount(BaseRichText, { props: { html } }).find('[data-rich-text]').element.innerHTML
+
+describe('BaseRichText', () => {
+  it('keeps text, formatting and pictures', () => {
+    const html = render('<p>版本 <b>2.0</b></p><ul><li>修复</li></ul><img src="https://cdn.example/a.png">')
+    expect(html).toContain('<b>2.0</b>')
+    expect(html).toContain('<li>修复</li>')
+    expect(html).toContain('src="https://cdn.example/a.png"')
+  })
+
+  it.each([
+    ['<img src="x" onerror="alert(1)">', /onerror/],
+    ['<script>alert(1)</script><p>ok</p>', /script/],
+    ['<a href="javascript:alert(1)">x</a>', /javascript/],
+    ['<a href="data:text/html,<b>x</b>">x</a>', /href/],
+    ['<iframe src="https://evil.example"></iframe>', /iframe/],
+    ['<svg><animate onbegin="alert(1)"/></svg>', /onbegin/],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', /svg/],
+  ])('removes what could run: %s', (input, forbidden) => {
+    expect(render(input)).not.toMatch(forbidden)
+  })
+
+  it('lets http, https and mailto links through and opens them outside the app', () => {
+    const html = render('<a href="https://a.example">a</a><a href="mailto:x@y.example">m</a><a href="/pages/x">r</a>')
+    expect(html).toContain('href="https://a.example"')
+    expect(html).toContain('href="mailto:x@y.example"')
+    expect(html).not.toContain('href="/pages/x"')
+    expect(html).toContain('rel="noopener noreferrer nofollow"')
+  })
+
+  it('keeps the embedded tile pictures of posts and the app\'s own pictures', () => {
+    const html = render('<img class="emoji-img" src="data:image/png;name=1w;base64,iVBORw0KGgo="><img src="/static/logo.png">')
+    expect(html).toContain('data:image/png;name=1w;base64,iVBORw0KGgo=')
+    expect(html).toContain('src="/static/logo.png"')
+  })
+
+  it('shows nothing for empty or missing HTML', () => {
+    expect(mount(BaseRichText, { props: { html: null } }).text()).toBe('')
+  })
+})

@@ -1,0 +1,47 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import type { ChosenPicture, ClipboardService, PictureService } from '../types'
+
+export function createBrowserClipboard(): ClipboardService {
+  return {
+    async setText(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch (error) {
+        throw { errMsg: `setClipboardData:fail ${(error as Error)?.message ?? error}` }
+      }
+    },
+  }
+}
+
+/** Picture choice through a file input; each picture is handed out as an object URL. */
+export function createBrowserPictures(): PictureService {
+  return {
+    choose(options) {
+      return new Promise<ChosenPicture[]>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = (options.count ?? 9) > 1
+        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
+          input.remove()
+          if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+          else resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name })))
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          reject({ errMsg: 'chooseImage:fail cancel' })
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    preview(options) {
+      if (!options.urls.length) return
+      showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current ?? 0) })
+    },
+  }
+}

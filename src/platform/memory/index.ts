@@ -1,0 +1,121 @@
+import { installPlatform } from '../index'
+import type { Platform, PageRoute, SystemInfo, SystemService } from '../types'
+import { createAppEvents, createAppLifecycle } from '../core/events'
+import { PageStack } from '../core/page-stack'
+import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
+import {
+  createBasicAppRuntime,
+  createUnsupportedClipboard,
+  createUnsupportedDownload,
+  createUnsupportedPayment,
+  createUnsupportedPermissions,
+  createUnsupportedPictures,
+  createUnsupportedPosition,
+  createUnsupportedShare,
+  createUnsupportedSocket,
+} from '../core/stubs'
+import { ENTRY_PAGE, pageTable } from '@/app/pages'
+import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
+import { createMemoryUi, type MemoryUi } from './ui'
+
+export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
+export type { MemoryUi } from './ui'
+
+export interface MemorySystem extends SystemService {
+  info: SystemInfo
+  /** Changes the window size and tells the resize listeners. */
+  resize(windowWidth: number, windowHeight: number): void
+}
+
+export interface MemoryPlatform extends Platform {
+  runtime: PageStack
+  ui: MemoryUi
+  http: MemoryHttp
+  upload: MemoryUpload
+  system: MemorySystem
+  app: ReturnType<typeof createAppLifecycle>
+  /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
+  storageBackend: MemoryStorageBackend
+}
+
+function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
+  const listeners = new Set<(size: { windowWidth: number; windowHeight: number }) => void>()
+  const system: MemorySystem = {
+    info: {
+      platform: platformName,
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      brand: '',
+      model: '',
+    },
+    getSystemInfo: () => ({ ...system.info }),
+    onWindowResize(handler) {
+      listeners.add(handler)
+      return () => listeners.delete(handler)
+    },
+    resize(windowWidth, windowHeight) {
+      system.info.windowWidth = windowWidth
+      system.info.windowHeight = windowHeight
+      listeners.forEach((fn) => fn({ windowWidth, windowHeight }))
+    },
+  }
+  return system
+}
+
+export interface MemoryPlatformOptions {
+  table?: readonly PageRoute[]
+  entry?: string
+  platform?: 'android' | 'ios'
+  /** Defer page load hooks until `runtime.markReady` (what the page harness does). */
+  deferLoad?: boolean
+  startScreen?: boolean
+}
+
+/** A complete platform in memory: no DOM needed, everything recordable. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const storageBackend = new MemoryStorageBackend()
+  return {
+    runtime: new PageStack({
+      table: options.table ?? pageTable,
+      entry: options.entry ?? ENTRY_PAGE,
+      deferLoad: options.deferLoad ?? false,
+      startScreen: options.startScreen ?? true,
+    }),
+    events: createAppEvents(),
+    app: createAppLifecycle(),
+    storage: createKeyValueStorage(storageBackend),
+    storageBackend,
+    ui: createMemoryUi(),
+    system: createMemorySystem(options.platform ?? 'android'),
+    http: createMemoryHttp(),
+    socket: createUnsupportedSocket(),
+    upload: createMemoryUpload(),
+    download: createUnsupportedDownload(),
+    clipboard: createUnsupportedClipboard(),
+    pictures: createUnsupportedPictures(),
+    position: createUnsupportedPosition(),
+    permissions: createUnsupportedPermissions(),
+    payment: createUnsupportedPayment(),
+    appRuntime: createBasicAppRuntime(),
+    share: createUnsupportedShare(),
+  }
+}
+
+let current: MemoryPlatform | null = null
+
+/** Creates a fresh memory platform and makes it the app's `platform`. */
+export function installMemoryPlatform(options?: MemoryPlatformOptions): MemoryPlatform {
+  current = createMemoryPlatform(options)
+  installPlatform(current)
+  return current
+}
+
+/** The memory platform installed for the running test. */
+export function memoryPlatform(): MemoryPlatform {
+  if (!current) current = installMemoryPlatform()
+  return current
+}

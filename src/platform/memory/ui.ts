@@ -1,0 +1,64 @@
+import type { ModalOptions, ModalResult, ToastOptions, UiControls } from '../types'
+
+/** Controls that record what the app showed; tests answer dialogs and sheets ahead of time. */
+export interface MemoryUi extends UiControls {
+  readonly toasts: ToastOptions[]
+  readonly modals: ModalOptions[]
+  readonly actionSheets: { itemList: string[]; title?: string }[]
+  /** The last toast shown, if any. */
+  lastToast(): ToastOptions | undefined
+  /** Answers for the next dialogs, in order; a dialog without an answer is confirmed. */
+  answerModals(...answers: boolean[]): void
+  /** Answers for the next action sheets (tapped index, -1 dismissed); without one, dismissed. */
+  answerActionSheets(...indices: number[]): void
+  loading: { title?: string } | null
+  /** Captions of the busy overlay in the order shown; `busy` is the one shown now. */
+  readonly busyHistory: string[]
+  busy: string | null
+}
+
+export function createMemoryUi(): MemoryUi {
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: number[] = []
+  const ui: MemoryUi = {
+    toasts: [],
+    modals: [],
+    actionSheets: [],
+    loading: null,
+    busyHistory: [],
+    busy: null,
+    lastToast: () => ui.toasts[ui.toasts.length - 1],
+    answerModals: (...answers) => void modalAnswers.push(...answers),
+    answerActionSheets: (...indices) => void sheetAnswers.push(...indices),
+    showToast(options) {
+      ui.toasts.push({ ...options })
+      const duration = typeof options.duration === 'number' && options.duration >= 0 ? options.duration : 1500
+      if (options.complete) setTimeout(options.complete, duration)
+    },
+    hideToast() {},
+    async showModal(options): Promise<ModalResult> {
+      ui.modals.push({ ...options })
+      const confirm = modalAnswers.length ? modalAnswers.shift()! : true
+      return { confirm, cancel: !confirm }
+    },
+    async showActionSheet(options) {
+      ui.actionSheets.push({ itemList: [...options.itemList], title: options.title })
+      const index = sheetAnswers.length ? sheetAnswers.shift()! : -1
+      return index >= 0 && index < options.itemList.length ? index : -1
+    },
+    showLoading(options) {
+      ui.loading = { title: options?.title }
+    },
+    hideLoading() {
+      ui.loading = null
+    },
+    showBusy(caption) {
+      ui.busy = caption
+      ui.busyHistory.push(caption)
+    },
+    hideBusy() {
+      ui.busy = null
+    },
+  }
+  return ui
+}

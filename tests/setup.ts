@@ -1,0 +1,14 @@
+import './happy-dom-fixes'
+import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installMemoryPlatform } from '@/platform/memory'
+import { globals } from '@/common/globals'
+import { SIGNED_OUT } from '@/store/user'
+
+// Every test starts on a fresh in-memory platform, a fresh store and signed-out globals.
+beforeEach(() => {
+  installMemoryPlatform()
+  setActivePinia(createPinia())
+  globals.token = ''
+  globals.userInfo = SIGNED_OUT
+})
