@@ -37,7 +37,14 @@ function user(fields: Partial<DemoUser> & Pick<DemoUser, 'id' | 'mobile' | 'user
 
 export function createDemoUsers(): DemoUser[] {
   return [
-    user({ id: 1, mobile: '13800000001', user_nickname: '川麻小将', user_level: 1, user_level_name: '白虎', rank: 12 }),
+    user({
+      id: 1,
+      mobile: '13800000001',
+      user_nickname: '川麻小将',
+      user_level: 1,
+      user_level_name: '白虎',
+      rank: 12,
+    }),
     user({
       id: 2,
       mobile: '13800000002',

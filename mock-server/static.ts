@@ -44,7 +44,11 @@ export function serveStatic(distDir: string, pathname: string, res: ServerRespon
     return
   }
   if (existsSync(file) && statSync(file).isFile()) {
-    sendFile(res, file, file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    sendFile(
+      res,
+      file,
+      file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    )
     return
   }
   // A missing asset is a 404; any other address is a page of the app.
@@ -54,7 +58,9 @@ export function serveStatic(distDir: string, pathname: string, res: ServerRespon
   }
   const index = join(root, 'index.html')
   if (!existsSync(index)) {
-    res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('the app is not built: run npm run build')
+    res
+      .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+      .end('the app is not built: run npm run build')
     return
   }
   sendFile(res, index, 'no-cache')

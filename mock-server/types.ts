@@ -47,4 +47,8 @@ export interface DemoUser {
 }
 
 export const ok = <T>(data: T, msg = 'success'): ApiResponse<T> => ({ code: 1, msg, data })
-export const fail = (msg: string, code: number | string = 0, data: any = null): ApiResponse => ({ code, msg, data })
+export const fail = (msg: string, code: number | string = 0, data: any = null): ApiResponse => ({
+  code,
+  msg,
+  data,
+})

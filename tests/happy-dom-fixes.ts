@@ -56,7 +56,8 @@ class ConformingNodeIterator {
     const parent = this.lastParent
     if (!parent || !this.root.contains(parent)) return null
     const previous = this.lastPrevious
-    if (previous && previous.parentNode === parent) return previous.nextSibling ?? nextAfter(parent, this.root)
+    if (previous && previous.parentNode === parent)
+      return previous.nextSibling ?? nextAfter(parent, this.root)
     return parent.firstChild ?? nextAfter(parent, this.root)
   }
 
@@ -94,16 +95,29 @@ function holderOf(doc: Document): object | null {
 }
 
 if (typeof document !== 'undefined' && !iteratorSurvivesRemoval()) {
-  const docs = [document, document.createElement('template').content.ownerDocument, document.implementation.createHTMLDocument('')]
+  const docs = [
+    document,
+    document.createElement('template').content.ownerDocument,
+    document.implementation.createHTMLDocument(''),
+  ]
   for (const doc of docs) {
     const holder = holderOf(doc)
-    if (holder) Object.defineProperty(holder, 'createNodeIterator', { value: createConformingIterator, configurable: true, writable: true })
+    if (holder)
+      Object.defineProperty(holder, 'createNodeIterator', {
+        value: createConformingIterator,
+        configurable: true,
+        writable: true,
+      })
   }
 }
 
 function baseNodeNameHolder(): object | null {
   let holder: object | null = null
-  for (let proto = Object.getPrototypeOf(document.createTextNode('')); proto; proto = Object.getPrototypeOf(proto)) {
+  for (
+    let proto = Object.getPrototypeOf(document.createTextNode(''));
+    proto;
+    proto = Object.getPrototypeOf(proto)
+  ) {
     if (Object.prototype.hasOwnProperty.call(proto, 'nodeName')) holder = proto
   }
   return holder
@@ -115,7 +129,11 @@ if (nodeNameHolder && baseGetter && baseGetter.call(document.createElement('b'))
   Object.defineProperty(nodeNameHolder, 'nodeName', {
     configurable: true,
     get(this: Node): string {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== nodeNameHolder; proto = Object.getPrototypeOf(proto)) {
+      for (
+        let proto = Object.getPrototypeOf(this);
+        proto && proto !== nodeNameHolder;
+        proto = Object.getPrototypeOf(proto)
+      ) {
         const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
         if (own) return own.call(this)
       }

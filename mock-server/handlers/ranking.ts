@@ -4,14 +4,7 @@
  * for the three boards, with enough demo rows for several pages of 20.
  */
 
-interface Ctx {
-  body: Record<string, any>
-  query?: Record<string, any>
-  user: Record<string, any> | null
-  db?: unknown
-}
-type Reply = { code: number | string; msg: string; data: any }
-type Handler = (ctx: Ctx) => Reply | Promise<Reply>
+import type { Handler } from '../types'
 
 const TIERS = [
   { name: '青麟', image: '/static/my/qinglin.png' },

@@ -134,17 +134,13 @@ function suitOptions(v: number[]): number[][] {
   let out: number[][]
   if (i === 9) out = [[0, 0, 0]]
   else {
-    const seen = new Set<string>()
-    out = []
+    // only the most partials matter for each (sets, head): more can never hurt
+    const bestT = new Map<number, number>()
     const add = (sub: number[][], dm: number, dt: number, dh: number) => {
       for (const [m, t, h] of sub) {
         if (h + dh > 1) continue
-        const tuple = [m + dm, t + dt, h + dh]
-        const id = tuple.join()
-        if (!seen.has(id)) {
-          seen.add(id)
-          out.push(tuple)
-        }
+        const id = (m + dm) * 2 + h + dh
+        if ((bestT.get(id) ?? -1) < t + dt) bestT.set(id, t + dt)
       }
     }
     const take = (idx: number[], dm: number, dt: number, dh: number) => {
@@ -161,6 +157,7 @@ function suitOptions(v: number[]): number[][] {
     if (i <= 7 && v[i + 1] > 0) take([i, i + 1], 0, 1, 0)
     if (i <= 6 && v[i + 2] > 0) take([i, i + 2], 0, 1, 0)
     take([i], 0, 0, 0) // a copy left out of every block
+    out = [...bestT].map(([id, t]) => [id >> 1, t, id & 1])
   }
   suitMemo.set(key, out)
   return out

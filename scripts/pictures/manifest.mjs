@@ -1,5 +1,9 @@
 // Every picture the app names under /static/, with its size and how to draw it.
 import { tilePictures } from './tiles.mjs'
+import { iconPictures } from './icons.mjs'
+import { avatarPictures } from './avatars.mjs'
+import { scenePictures } from './scenes.mjs'
+import { spinnerPicture } from './gif.mjs'
 
 /**
  * @typedef {object} Picture
@@ -12,5 +16,5 @@ import { tilePictures } from './tiles.mjs'
 
 /** @returns {Picture[]} */
 export function pictures() {
-  return [...tilePictures()]
+  return [...tilePictures(), ...iconPictures(), ...avatarPictures(), ...scenePictures(), spinnerPicture()]
 }

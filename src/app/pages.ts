@@ -124,7 +124,9 @@ const ROUTE_PATHS: string[] = [
   '/pages/homePage/company-comment/zyxx',
   ...under('/pages/company-list', ['index', 'details']),
   '/pages/add/index/index',
-  ...['gzsj', 'gzdy', 'gzyl', 'gzfl', 'gzhj', 'ztpj', 'evaluate-complete'].map((s) => `/pages/add/${s}/index`),
+  ...['gzsj', 'gzdy', 'gzyl', 'gzfl', 'gzhj', 'ztpj', 'evaluate-complete'].map(
+    (s) => `/pages/add/${s}/index`,
+  ),
 ]
 
 function buildTable(paths: string[]): PageRoute[] {

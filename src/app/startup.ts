@@ -18,9 +18,17 @@ export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
   installSharedServices(app, pinia)
 
   runLaunchStep()
+  // Title bars that draw under the status bar read its height from CSS.
+  document.documentElement.style.setProperty(
+    '--status-bar-height',
+    `${services.system.getSystemInfo().statusBarHeight}px`,
+  )
 
   stack.launch(firstPageUrl(window.location))
   bindBrowserHistory(stack)
   app.mount(selector)
+  // Browser tests drive the runtime directly; only their build carries this handle.
+  if (import.meta.env.VITE_E2E === '1')
+    Object.assign(window, { __quellan: { runtime: stack, platform: services } })
   return { app, stack }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BaseRichText from './BaseRichText.vue'
 
-const render = (html: string) => mount(BaseRichText, { props: { html } }).find('[data-rich-text]').element.innerHTML
+const render = (html: string) =>
+  mount(BaseRichText, { props: { html } }).find('[data-rich-text]').element.innerHTML
 
 describe('BaseRichText', () => {
   it('keeps text, formatting and pictures', () => {
@@ -25,15 +26,19 @@ describe('BaseRichText', () => {
   })
 
   it('lets http, https and mailto links through and opens them outside the app', () => {
-    const html = render('<a href="https://a.example">a</a><a href="mailto:x@y.example">m</a><a href="/pages/x">r</a>')
+    const html = render(
+      '<a href="https://a.example">a</a><a href="mailto:x@y.example">m</a><a href="/pages/x">r</a>',
+    )
     expect(html).toContain('href="https://a.example"')
     expect(html).toContain('href="mailto:x@y.example"')
     expect(html).not.toContain('href="/pages/x"')
     expect(html).toContain('rel="noopener noreferrer nofollow"')
   })
 
-  it('keeps the embedded tile pictures of posts and the app\'s own pictures', () => {
-    const html = render('<img class="emoji-img" src="data:image/png;name=1w;base64,iVBORw0KGgo="><img src="/static/logo.png">')
+  it("keeps the embedded tile pictures of posts and the app's own pictures", () => {
+    const html = render(
+      '<img class="emoji-img" src="data:image/png;name=1w;base64,iVBORw0KGgo="><img src="/static/logo.png">',
+    )
     expect(html).toContain('data:image/png;name=1w;base64,iVBORw0KGgo=')
     expect(html).toContain('src="/static/logo.png"')
   })

@@ -60,7 +60,10 @@ export const useStore = defineStore('session', () => {
     try {
       platform.storage.set(USER_INFO, stored)
     } catch (error) {
-      console.error(`[store] "${USER_INFO}" could not be stored; the session lasts until the app closes`, error)
+      console.error(
+        `[store] "${USER_INFO}" could not be stored; the session lasts until the app closes`,
+        error,
+      )
     }
   }
 

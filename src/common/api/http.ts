@@ -96,7 +96,10 @@ export function failureMessage(status: number | undefined): string {
 }
 
 export function isLoginExpiredCode(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && LOGIN_EXPIRED_CODES.includes(String(code).trim())
+  return (
+    (typeof code === 'number' || typeof code === 'string') &&
+    LOGIN_EXPIRED_CODES.includes(String(code).trim())
+  )
 }
 
 /** A call that never settles: the page's handlers must not run. */
@@ -197,7 +200,8 @@ export class HttpRequest {
       cancelled = message
     }
     const final: FinalOptions = { ...merged, ...(this.requestBeforeFun(merged, cancel) ?? {}) }
-    if (cancelled !== undefined) return Promise.reject({ errMsg: cancelled, config: merged } satisfies HttpCancel)
+    if (cancelled !== undefined)
+      return Promise.reject({ errMsg: cancelled, config: merged } satisfies HttpCancel)
 
     const epoch = session.epoch
     const hadToken = !!final.header['user-token']
@@ -230,7 +234,11 @@ export class HttpRequest {
    * `signedOutSince`: the client ended a session while this call was out, so
    * the call belongs to a session that is gone.
    */
-  private settle<T>(reply: CompletedCall, signedOutSince: boolean, hadToken: boolean): Promise<HttpResponse<T>> {
+  private settle<T>(
+    reply: CompletedCall,
+    signedOutSince: boolean,
+    hadToken: boolean,
+  ): Promise<HttpResponse<T>> {
     const status = reply.statusCode
     const error: HttpError = { statusCode: status, errMessage: failureMessage(status) }
     if (status === 200) {
@@ -253,11 +261,19 @@ export class HttpRequest {
     return Promise.reject(error)
   }
 
-  get<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}) {
+  get<T = ApiResponse>(
+    url: string | undefined,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ) {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}) {
+  post<T = ApiResponse>(
+    url: string | undefined,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ) {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import type { HandRecord } from '@/common/utils/handsManager'
+import { handsManager, type HandRecord } from '@/common/utils/handsManager'
+import { PRESET_HANDS, USER_SAVED_HANDS } from '@/common/storage-keys'
 import { filterHands } from './useHandLibrary'
 import { idFromQuery, useHandEdit } from './useHandEdit'
 
@@ -152,7 +153,9 @@ describe('saving', () => {
     edit.removeTag(0)
     await edit.saveHand()
     expect(p.ui.modals[0]).toMatchObject({ title: '确认保存', content: '确定要保存当前修改吗？' })
-    expect(store.saved).toEqual([{ ...stored({ source: 'user' }), name: ' 新名 ', tags: [], savedAt: NOW.toISOString() }])
+    expect(store.saved).toEqual([
+      { ...stored({ source: 'user' }), name: ' 新名 ', tags: [], savedAt: NOW.toISOString() },
+    ])
     expect(p.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(filterHands(store.saved, { kind: 'discard', tab: 0, keyword: '' })).toEqual([])
     await edit.saveHand()
@@ -195,5 +198,28 @@ describe('saving', () => {
     expect(depth()).toBe(2)
     expect(edit.form.value.name).toBe('改过')
     expect(edit.hasChanges()).toBe(true)
+  })
+})
+
+describe('saving through the hand store', () => {
+  it.each([
+    ['a preset hand', 'preset'],
+    ['a user hand', 'user'],
+  ] as const)('edits %s in its own list only, keeping id and tiles', async (_, source) => {
+    memoryPlatform().storage.set(PRESET_HANDS, JSON.stringify([stored({ id: 'p1' }), stored({ id: 'p2' })]))
+    handsManager.reset()
+    if (source === 'user') handsManager.addUserHand({ name: '我的', hand: H14, tags: ['出牌分析牌型'] })
+    const before = handsManager.getAllHands().find((r) => r.source === source)!
+    const p = memoryPlatform()
+    const writes = vi.spyOn(p.storage, 'set')
+    const edit = useHandEdit()
+    edit.load(queryOf(before))
+    edit.form.value.name = '改名'
+    await edit.saveHand()
+
+    const after = handsManager.getHandById(before.id)!
+    expect(after).toMatchObject({ id: before.id, hand: before.hand, source, name: '改名' })
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([source === 'user' ? USER_SAVED_HANDS : PRESET_HANDS])
+    expect(p.ui.lastToast()?.title).toBe('保存成功')
   })
 })

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
-import { handTileCodes } from '@/common/composables/useHandLibrary'
+import { handTileImages } from '@/common/composables/useHandLibrary'
 
 export const MSG_FORM_INCOMPLETE = '请填写完整信息'
 export const MSG_SAVED = '保存成功'
@@ -83,7 +83,7 @@ export function useHandEdit(options: HandEditOptions = {}) {
   const loadMessage = shallowRef('')
 
   const hand = computed(() => textOf(record.value?.hand))
-  const tiles = computed(() => handTileCodes(hand.value))
+  const tiles = computed(() => handTileImages(hand.value))
   const formValid = computed(() => record.value !== null && isFormValid(form.value, hand.value))
 
   function findStored(id: string): HandRecord | undefined {
@@ -175,7 +175,10 @@ export function useHandEdit(options: HandEditOptions = {}) {
 
   async function goBack(): Promise<void> {
     if (hasChanges()) {
-      const { confirm } = await platform.ui.showModal({ title: '提示', content: '您有未保存的修改，确定要离开吗？' })
+      const { confirm } = await platform.ui.showModal({
+        title: '提示',
+        content: '您有未保存的修改，确定要离开吗？',
+      })
       if (!confirm) return
     }
     void platform.runtime.navigateBack(1)

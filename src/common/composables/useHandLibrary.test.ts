@@ -241,7 +241,13 @@ describe('useHandLibrary batch selection', () => {
 describe('useHandLibrary sending one hand', () => {
   it.each([
     ['13 tiles', H13, [DISCARD], '是否需要分析此牌听牌数量？', '/pages/work/serach/listencustom'],
-    ['14 tiles tagged for listening', H14, [LISTEN], '是否需要分析此牌推荐出牌？', '/pages/work/serach/custom'],
+    [
+      '14 tiles tagged for listening',
+      H14,
+      [LISTEN],
+      '是否需要分析此牌推荐出牌？',
+      '/pages/work/serach/custom',
+    ],
   ])('%s opens the matching custom screen after the question', async (_, hand, tags, question, target) => {
     const r = rec({ hand, tags, name: '单选' })
     const { lib, p } = setup([r])
@@ -282,7 +288,10 @@ describe('useHandLibrary deleting', () => {
     lib.toggleBatchMenu()
     lib.toggleSelectHand(a)
     await lib.showDeleteConfirm(a)
-    expect(p.ui.modals[0]).toMatchObject({ title: '确认删除', content: '确定要删除牌型"平胡"吗？此操作不可恢复！' })
+    expect(p.ui.modals[0]).toMatchObject({
+      title: '确认删除',
+      content: '确定要删除牌型"平胡"吗？此操作不可恢复！',
+    })
     expect(ids(store.list)).toEqual(['b'])
     expect(ids(lib.pagingList.value)).toEqual(['b'])
     expect(lib.selectedHands.value).toEqual([])

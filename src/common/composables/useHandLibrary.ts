@@ -1,7 +1,7 @@
 import { computed, markRaw, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
-import { parseHandTiles } from '@/common/utils/hand'
+import { getTileImagePlain, parseHandPlain } from '@/common/utils/tile-text'
 import { SELECTED_HAND, SELECTED_HANDS } from '@/common/storage-keys'
 
 export type HandKind = 'discard' | 'listen'
@@ -85,13 +85,13 @@ function tagsOf(record: HandRecord): string[] {
   return Array.isArray(record.tags) ? record.tags.map(textOf) : []
 }
 
-/** Tile codes of a record's hand tile string; bad pairs are skipped. */
-export function handTileCodes(hand: unknown): string[] {
-  return parseHandTiles(textOf(hand)).map((t) => `${t.num}${t.suit}`)
+/** Tile picture paths of a record's hand tile string, in its order; bad pairs are skipped. */
+export function handTileImages(hand: unknown): string[] {
+  return parseHandPlain(hand, { warn: false }).map(getTileImagePlain)
 }
 
 export function tileCount(hand: unknown): number {
-  return parseHandTiles(textOf(hand)).length
+  return parseHandPlain(hand, { warn: false }).length
 }
 
 export function hasKindTag(record: HandRecord, kind: HandKind): boolean {
@@ -137,7 +137,10 @@ export function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
 }
 
 /** The single hand-off of a record, or nothing when it is no 13- or 14-tile hand. */
-export function singleHandoff(record: HandRecord, now: number): { handoff: HandHandoff; target: string } | null {
+export function singleHandoff(
+  record: HandRecord,
+  now: number,
+): { handoff: HandHandoff; target: string } | null {
   const count = tileCount(record.hand)
   if (count !== 13 && count !== 14) return null
   return {
@@ -354,7 +357,9 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     const { batch, tagged } = batchOf(selectedHands.value, info.kind, now())
     if (batch.length === 0) {
       platform.ui.showToast({
-        title: tagged ? `所选牌型张数不符，${info.word}分析需要${info.tiles}张牌` : noneOfKindMessage(info.kind),
+        title: tagged
+          ? `所选牌型张数不符，${info.word}分析需要${info.tiles}张牌`
+          : noneOfKindMessage(info.kind),
         icon: 'none',
       })
       return
@@ -381,7 +386,10 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
   }
 
   async function showDeleteConfirm(record: HandRecord): Promise<void> {
-    const { confirm } = await platform.ui.showModal({ title: '确认删除', content: deleteQuestion(record.name) })
+    const { confirm } = await platform.ui.showModal({
+      title: '确认删除',
+      content: deleteQuestion(record.name),
+    })
     if (confirm) deleteHand(record)
   }
 

@@ -55,6 +55,8 @@ export interface PracticeBoardOptions {
   analyzeTile?: (tiles: BoardTile[], index: number) => AnalysisOutcome<SelectedAnalysis>
   /** Replaces the decomposition. */
   combine?: (tiles: BoardTile[]) => CombinationView
+  /** A tap on another tile moves the held tile there instead of swapping the two. */
+  tapMoves?: boolean
 }
 
 export const ANALYSIS_TOAST_MS = 3000
@@ -134,6 +136,16 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
     state.selectedTileIndex = keepHighlight ? to : -1
   }
 
+  /** Takes the tile out and puts it back so that it ends at `to`; the tiles between shift one place. */
+  function moveTileTo(from: number, to: number) {
+    const n = state.currentHandTiles.length
+    if (from === to || from < 0 || to < 0 || from >= n || to >= n) return
+    const next = state.currentHandTiles.slice()
+    const [tile] = next.splice(from, 1)
+    next.splice(to, 0, tile)
+    state.currentHandTiles = next
+  }
+
   function selectTile(index: number) {
     if (state.showComparison) {
       state.selectedTileIndex = index
@@ -145,7 +157,8 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
       return
     }
     if (state.firstSelectedIndex !== null) {
-      moveTile(state.firstSelectedIndex, index)
+      if (options.tapMoves) moveTileTo(state.firstSelectedIndex, index)
+      else moveTile(state.firstSelectedIndex, index)
       clearSelection()
       return
     }
@@ -245,6 +258,7 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
     clearSelection,
     selectTile,
     moveTile,
+    moveTileTo,
     resetHand,
     clearHand,
     toggleDisplayMode,

@@ -38,7 +38,8 @@ export const mock_host = (setting('VITE_MOCK_HOST') ?? origin()).replace(/\/+$/,
 export const CHAT_HOST = setting('VITE_CHAT_HOST') ?? new URL(origin()).hostname
 export const CHAT_PORT = Number(setting('VITE_CHAT_PORT') ?? 9502)
 export const WEBSOCKET =
-  setting('VITE_WEBSOCKET') ?? `${origin().startsWith('https') ? 'wss' : 'ws'}://${CHAT_HOST}:${CHAT_PORT}/socket/`
+  setting('VITE_WEBSOCKET') ??
+  `${origin().startsWith('https') ? 'wss' : 'ws'}://${CHAT_HOST}:${CHAT_PORT}/socket/`
 
 /** 0 in production; 2 is mock mode. */
 export const IS_DEV: number = Number(setting('VITE_IS_DEV') ?? 0) || 0

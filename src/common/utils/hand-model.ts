@@ -1,5 +1,5 @@
 // Tiles, kind indexes and the Hand class. Pure TypeScript: no UI, no storage.
-import { breakdownShanten, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
+import { breakdownShanten, KIND_CODES, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
 
 export const SUITS = ['w', 't', 's'] as const
 export type Suit = (typeof SUITS)[number]
@@ -35,8 +35,7 @@ export function kindIndexOf(suit: unknown, num: unknown): number {
   return order * 9 + num - 1
 }
 
-/** Tile code of a kind index ("1w" for 0, "9s" for 26). */
-export const KIND_CODES: readonly string[] = Array.from({ length: 27 }, (_, k) => `${(k % 9) + 1}${suitOfKind(k)}`)
+export { KIND_CODES }
 
 export function suitOfKind(k: number): Suit {
   return k >= 18 ? 's' : k >= 9 ? 't' : 'w'

@@ -23,7 +23,8 @@ export function createBrowserPictures(): PictureService {
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = (options.count ?? 9) > 1
-        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+          input.capture = 'environment'
         input.style.display = 'none'
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, options.count ?? 9)

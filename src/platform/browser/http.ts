@@ -68,7 +68,11 @@ export function createBrowserHttp(): HttpClient {
       } catch (error) {
         throw failure('request', error, false)
       }
-      return { statusCode: response.status, header: readHeaders(response.headers), data: decodeBody(text) as T }
+      return {
+        statusCode: response.status,
+        header: readHeaders(response.headers),
+        data: decodeBody(text) as T,
+      }
     },
   }
 }
@@ -90,7 +94,12 @@ export function createBrowserUpload(): UploadService {
       const header = { ...(options.header ?? {}) }
       // The browser sets the multipart boundary itself.
       for (const key of Object.keys(header)) if (key.toLowerCase() === 'content-type') delete header[key]
-      const response = await timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, timeout)
+      const response = await timedFetch(
+        'uploadFile',
+        options.url,
+        { method: 'POST', headers: header, body: form },
+        timeout,
+      )
       return { statusCode: response.status, data: await response.text() }
     },
   }

@@ -22,8 +22,16 @@ export interface BrowserPlatform {
   stack: PageStack
 }
 
-export function createBrowserPlatform(options: { table: readonly PageRoute[]; entry: string }): BrowserPlatform {
-  const stack = new PageStack({ table: options.table, entry: options.entry, deferLoad: true, startScreen: true })
+export function createBrowserPlatform(options: {
+  table: readonly PageRoute[]
+  entry: string
+}): BrowserPlatform {
+  const stack = new PageStack({
+    table: options.table,
+    entry: options.entry,
+    deferLoad: true,
+    startScreen: true,
+  })
   const app = createAppLifecycle()
   // The app is shown and hidden with the page's visibility; the top page follows.
   document.addEventListener('visibilitychange', () => {

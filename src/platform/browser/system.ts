@@ -18,7 +18,8 @@ function measureSafeAreaTop(): number {
 
 function statusBarHeight(): number {
   const setting = Number(import.meta.env.VITE_STATUS_BAR_HEIGHT)
-  if (import.meta.env.VITE_STATUS_BAR_HEIGHT !== undefined && Number.isFinite(setting) && setting >= 0) return setting
+  if (import.meta.env.VITE_STATUS_BAR_HEIGHT !== undefined && Number.isFinite(setting) && setting >= 0)
+    return setting
   return measureSafeAreaTop()
 }
 
@@ -36,7 +37,13 @@ export function createBrowserSystem(): SystemService {
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
-        brand: /huawei|honor/i.test(ua) ? 'huawei' : /xiaomi|redmi/i.test(ua) ? 'xiaomi' : /iphone|ipad/i.test(ua) ? 'apple' : '',
+        brand: /huawei|honor/i.test(ua)
+          ? 'huawei'
+          : /xiaomi|redmi/i.test(ua)
+            ? 'xiaomi'
+            : /iphone|ipad/i.test(ua)
+              ? 'apple'
+              : '',
         model: '',
       }
     },

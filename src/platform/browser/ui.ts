@@ -47,10 +47,12 @@ export function createBrowserUi(): UiControls {
 
   return {
     showToast(options) {
-      const duration = typeof options.duration === 'number' && options.duration >= 0 ? options.duration : DEFAULT_TOAST_MS
+      const duration =
+        typeof options.duration === 'number' && options.duration >= 0 ? options.duration : DEFAULT_TOAST_MS
       toast?.close()
       clearTimeout(toastTimer)
-      const position = options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle'
+      const position =
+        options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle'
       toast = showToast({
         message: String(options.title ?? ''),
         type: toastType(options.icon),

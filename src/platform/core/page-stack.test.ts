@@ -14,7 +14,9 @@ function setup(deferLoad = false) {
     const page = pages[pages.length - 1]
     const name = page.route.split('/').slice(-2).join('/') + '#' + page.id
     for (const hook of HOOKS)
-      stack.onPageHook(page.id, hook, (arg) => log.push(`${name}:${hook}${hook === 'load' ? JSON.stringify(arg) : ''}`))
+      stack.onPageHook(page.id, hook, (arg) =>
+        log.push(`${name}:${hook}${hook === 'load' ? JSON.stringify(arg) : ''}`),
+      )
   }
   return { stack, log, watch }
 }
@@ -134,15 +136,17 @@ describe('system back action', () => {
     expect(routes(stack)).toEqual(['/pages/my/about/index', ENTRY_PAGE])
   })
 
-  it.each(['/pages/work/serach/index', '/pages/zp-index/index/index', '/pages/zp-msg/index/index', '/pages/my/message/index/index'])(
-    'leaves the tab page %s in place',
-    (route) => {
-      const { stack } = setup()
-      stack.launch(route)
-      stack.systemBack()
-      expect(routes(stack)).toEqual([route])
-    },
-  )
+  it.each([
+    '/pages/work/serach/index',
+    '/pages/zp-index/index/index',
+    '/pages/zp-msg/index/index',
+    '/pages/my/message/index/index',
+  ])('leaves the tab page %s in place', (route) => {
+    const { stack } = setup()
+    stack.launch(route)
+    stack.systemBack()
+    expect(routes(stack)).toEqual([route])
+  })
 
   it('closes any other page', async () => {
     const { stack } = setup()
@@ -163,11 +167,36 @@ describe('system back action', () => {
 
 describe('navigation to the wrong sort of page', () => {
   it.each([
-    ['switchTab to a page that is no tab page closes all and opens it', 'switchTab', '/pages/my/index/index', ['/pages/my/index/index']],
-    ['navigateTo a tab page switches to it', 'navigateTo', '/pages/zp-my/index/index', ['/pages/zp-my/index/index']],
-    ['redirectTo a tab page switches to it', 'redirectTo', '/pages/work/serach/index', ['/pages/work/serach/index']],
-    ['a route without the leading slash is the route', 'navigateTo', 'pages/work/serach/practice', [ENTRY_PAGE, '/pages/work/serach/practice']],
-    ['a relative route resolves against the current folder', 'navigateTo', './practice?x=1', [ENTRY_PAGE, '/pages/work/serach/practice']],
+    [
+      'switchTab to a page that is no tab page closes all and opens it',
+      'switchTab',
+      '/pages/my/index/index',
+      ['/pages/my/index/index'],
+    ],
+    [
+      'navigateTo a tab page switches to it',
+      'navigateTo',
+      '/pages/zp-my/index/index',
+      ['/pages/zp-my/index/index'],
+    ],
+    [
+      'redirectTo a tab page switches to it',
+      'redirectTo',
+      '/pages/work/serach/index',
+      ['/pages/work/serach/index'],
+    ],
+    [
+      'a route without the leading slash is the route',
+      'navigateTo',
+      'pages/work/serach/practice',
+      [ENTRY_PAGE, '/pages/work/serach/practice'],
+    ],
+    [
+      'a relative route resolves against the current folder',
+      'navigateTo',
+      './practice?x=1',
+      [ENTRY_PAGE, '/pages/work/serach/practice'],
+    ],
   ] as const)('%s', async (_label, kind, url, expected) => {
     const { stack } = setup()
     stack.launch(ENTRY_PAGE)

@@ -54,7 +54,10 @@ export class PageStack implements PageRuntime {
   constructor(private readonly options: PageStackOptions) {
     this.byPath = new Map(options.table.map((r) => [r.path, r]))
     this.deferLoad = options.deferLoad ?? false
-    this.state = shallowReactive({ pages: [] as readonly PageEntry[], startScreen: options.startScreen ?? true })
+    this.state = shallowReactive({
+      pages: [] as readonly PageEntry[],
+      startScreen: options.startScreen ?? true,
+    })
   }
 
   // ------------------------------------------------------------ wiring

@@ -24,7 +24,10 @@ function wrap(value: unknown): Envelope {
     case 'string':
       return { t: 's', v: value }
     case 'number':
-      return { t: 'n', v: Number.isFinite(value) ? value : (String(value) as 'NaN' | 'Infinity' | '-Infinity') }
+      return {
+        t: 'n',
+        v: Number.isFinite(value) ? value : (String(value) as 'NaN' | 'Infinity' | '-Infinity'),
+      }
     case 'boolean':
       return { t: 'b', v: value }
     case 'undefined':
@@ -45,7 +48,9 @@ function unwrap(envelope: unknown): { ok: true; value: unknown } | { ok: false }
     case 's':
       return typeof e.v === 'string' ? { ok: true, value: e.v } : { ok: false }
     case 'n':
-      return typeof e.v === 'number' || typeof e.v === 'string' ? { ok: true, value: Number(e.v) } : { ok: false }
+      return typeof e.v === 'number' || typeof e.v === 'string'
+        ? { ok: true, value: Number(e.v) }
+        : { ok: false }
     case 'b':
       return typeof e.v === 'boolean' ? { ok: true, value: e.v } : { ok: false }
     case 'j':

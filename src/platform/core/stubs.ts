@@ -1,6 +1,5 @@
 import type {
   AppRuntimeService,
-  ClipboardService,
   DownloadService,
   HttpFailure,
   PaymentService,
@@ -51,10 +50,6 @@ export function createUnsupportedDownload(): DownloadService {
     saveFile: () => Promise.reject(unsupported('saveFile')),
     openDocument: () => Promise.reject({ ...unsupported('openDocument'), code: 3 }),
   }
-}
-
-export function createUnsupportedClipboard(): ClipboardService {
-  return { setText: () => Promise.reject(unsupported('setClipboardData')) }
 }
 
 export function createUnsupportedPictures(): PictureService {

@@ -20,7 +20,10 @@ describe('parseQuery', () => {
 
 describe('url paths', () => {
   it('splits path and query and drops a hash', () => {
-    expect(splitUrl('/pages/login/agreement?id=15&')).toEqual({ path: '/pages/login/agreement', queryText: 'id=15&' })
+    expect(splitUrl('/pages/login/agreement?id=15&')).toEqual({
+      path: '/pages/login/agreement',
+      queryText: 'id=15&',
+    })
     expect(splitUrl('/pages/a#x')).toEqual({ path: '/pages/a', queryText: '' })
   })
 

@@ -1,4 +1,11 @@
-import type { HttpClient, HttpFailure, HttpReply, HttpRequestOptions, UploadOptions, UploadService } from '../types'
+import type {
+  HttpClient,
+  HttpFailure,
+  HttpReply,
+  HttpRequestOptions,
+  UploadOptions,
+  UploadService,
+} from '../types'
 
 /** What a test's fake server answers: a reply, a failure without status, or a record taken as a 200 body. */
 export type MemoryAnswer = HttpReply | { fail: HttpFailure } | { body: unknown; statusCode?: number }
@@ -26,7 +33,11 @@ export function createMemoryHttp(): MemoryHttp {
       handler = next
     },
     async request(options) {
-      http.requests.push({ ...options, header: { ...(options.header ?? {}) }, data: { ...(options.data ?? {}) } })
+      http.requests.push({
+        ...options,
+        header: { ...(options.header ?? {}) },
+        data: { ...(options.data ?? {}) },
+      })
       if (!handler) throw { errMsg: 'request:fail no server in this test' } satisfies HttpFailure
       return toReply(await handler(options))
     },
@@ -50,7 +61,10 @@ export function createMemoryUpload(): MemoryUpload {
       upload.uploads.push({ ...options })
       if (!handler) throw { errMsg: 'uploadFile:fail no server in this test' } satisfies HttpFailure
       const reply = toReply(await handler(options))
-      return { statusCode: reply.statusCode, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }
+      return {
+        statusCode: reply.statusCode,
+        data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data),
+      }
     },
   }
   return upload

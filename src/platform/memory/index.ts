@@ -1,11 +1,10 @@
 import { installPlatform } from '../index'
-import type { Platform, PageRoute, SystemInfo, SystemService } from '../types'
+import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService } from '../types'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
   createBasicAppRuntime,
-  createUnsupportedClipboard,
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
@@ -27,7 +26,26 @@ export interface MemorySystem extends SystemService {
   resize(windowWidth: number, windowHeight: number): void
 }
 
+export interface MemoryClipboard extends ClipboardService {
+  /** Every text written, in order; set `refuse` to make writes fail. */
+  readonly texts: string[]
+  refuse: boolean
+}
+
+function createMemoryClipboard(): MemoryClipboard {
+  const clipboard: MemoryClipboard = {
+    texts: [],
+    refuse: false,
+    async setText(text) {
+      if (clipboard.refuse) throw { errMsg: 'setClipboardData:fail refused' }
+      clipboard.texts.push(text)
+    },
+  }
+  return clipboard
+}
+
 export interface MemoryPlatform extends Platform {
+  clipboard: MemoryClipboard
   runtime: PageStack
   ui: MemoryUi
   http: MemoryHttp
@@ -95,7 +113,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     socket: createUnsupportedSocket(),
     upload: createMemoryUpload(),
     download: createUnsupportedDownload(),
-    clipboard: createUnsupportedClipboard(),
+    clipboard: createMemoryClipboard(),
     pictures: createUnsupportedPictures(),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),

@@ -1,0 +1,137 @@
+/**
+ * The app shell's calls: the update check, the picture upload, the launch
+ * advertising and the unread badge.
+ */
+import type { DemoDb } from '../demo-data'
+import { fail, ok, type Handler, type HandlerContext } from '../types'
+
+/** The upload address has no key of its own in the API table: it is routed by path. */
+export const UPLOAD_PATH = '/v1/5d5fa8984f0c2'
+/** Uploads up to this size come back as data addresses, so the pages can show them without a file store. */
+const INLINE_LIMIT = 1024 * 1024
+
+interface ShellData {
+  /** The release the update check offers; by default the installed one, so nothing is offered. */
+  release: {
+    is_take: number
+    version: number
+    type: number
+    readme: string
+    url: string
+    appstore_url: string
+    is_force: number
+  }
+  /** Launch advertising items (type 1 picture, 2 video). */
+  launchAds: { type: number; thumb: string; video: string }[]
+  /** Unread counts by user id. */
+  unread: Record<number, number>
+  uploads: { id: number; path: string; thumb: string; name: string; size: number; user_id: number }[]
+  nextUploadId: number
+}
+
+export function seed(db: DemoDb): void {
+  const shell: ShellData = {
+    release: {
+      is_take: 1,
+      version: 100,
+      type: 1,
+      readme: '<p>当前已是最新版本</p>',
+      url: '',
+      appstore_url: '',
+      is_force: 0,
+    },
+    launchAds: [
+      { type: 1, thumb: '/static/logo.png', video: '' },
+      { type: 1, thumb: '/static/logo.png', video: '' },
+    ],
+    unread: { 1: 3, 2: 0, 3: 1 },
+    uploads: [],
+    nextUploadId: 1,
+  }
+  db.shell = shell
+}
+
+const shellOf = (db: DemoDb): ShellData => {
+  if (!db.shell) seed(db)
+  return db.shell as ShellData
+}
+
+interface FilePart {
+  name: string
+  filename: string
+  contentType: string
+  data: Buffer
+}
+
+/** The parts of a multipart body. */
+export function parseMultipart(body: Buffer, contentType: string): FilePart[] {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  if (!match) return []
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`)
+  const parts: FilePart[] = []
+  let start = body.indexOf(boundary)
+  while (start >= 0) {
+    const from = start + boundary.length
+    const next = body.indexOf(boundary, from)
+    if (next < 0) break
+    // Each part: CRLF, headers, blank line, data, CRLF before the next boundary.
+    const chunk = body.subarray(from + 2, next - 2)
+    const split = chunk.indexOf('\r\n\r\n')
+    if (split >= 0) {
+      const head = chunk.subarray(0, split).toString('utf8')
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? ''
+      parts.push({ name, filename, contentType: type, data: chunk.subarray(split + 4) })
+    }
+    start = next
+  }
+  return parts
+}
+
+const publicUpdateAPP: Handler = ({ body, db }) => {
+  const client = Number(body.client)
+  if (body.app_ident !== 'user' || (client !== 2 && client !== 3)) return fail('参数错误')
+  return ok({ ...shellOf(db).release })
+}
+
+const upload: Handler = ({ req, user, db }) => {
+  const file = parseMultipart(req.body, req.contentType).find((part) => part.name === 'file')
+  if (!file || file.data.length === 0) return fail('请选择图片')
+  if (file.contentType && !file.contentType.startsWith('image/')) return fail('只能上传图片')
+  const shell = shellOf(db)
+  const id = shell.nextUploadId++
+  const path =
+    file.data.length <= INLINE_LIMIT
+      ? `data:${file.contentType || 'image/png'};base64,${file.data.toString('base64')}`
+      : '/static/logo.png'
+  const record = {
+    id,
+    path,
+    thumb: path,
+    name: file.filename,
+    size: file.data.length,
+    user_id: user?.id ?? 0,
+  }
+  shell.uploads.push(record)
+  return ok([{ id, path, thumb: path }])
+}
+
+/** The advertising key shares its path with the job list's banner key: type 5 is the launch page. */
+const postOperationGetAds: Handler = ({ body, db }) => {
+  if (Number(body.typeid) !== 5) return ok([])
+  return ok(shellOf(db).launchAds.map((item) => ({ ...item })))
+}
+
+const getBadge: Handler = ({ user, db }: HandlerContext) => {
+  if (!user) return ok({ message_num: 0, list: [{ msg_num: 0 }, { msg_num: 0 }, { msg_num: 0 }] })
+  const total = shellOf(db).unread[user.id] ?? 0
+  return ok({ message_num: total, list: [{ msg_num: total }, { msg_num: 0 }, { msg_num: 0 }] })
+}
+
+export const handlers: Record<string, Handler> = {
+  publicUpdateAPP,
+  [UPLOAD_PATH]: upload,
+  postOperationGetAds,
+  getBadge,
+}

@@ -1,0 +1,40 @@
+/**
+ * The local stand-in for the application server: serves the built app and
+ * answers its API with demo data.
+ *
+ *   tsx mock-server/index.ts [--port 8080] [--host 127.0.0.1] [--test] [--dist dist]
+ *
+ * PORT, HOST, MOCK_TEST_MODE=1 and DIST_DIR do the same from the environment.
+ */
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startMockServer } from './server'
+
+export { startMockServer } from './server'
+export type { MockServer, MockServerOptions } from './server'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+async function main() {
+  const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+  const server = await startMockServer({
+    port: Number(arg('port') ?? process.env.PORT ?? 8080),
+    host: arg('host') ?? process.env.HOST ?? '127.0.0.1',
+    testMode: process.argv.includes('--test') || process.env.MOCK_TEST_MODE === '1',
+    distDir: resolve(root, arg('dist') ?? process.env.DIST_DIR ?? 'dist'),
+  })
+  console.log(`Quellan is running at ${server.url}/`)
+  const stop = () => void server.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,204 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createDemoDb, userByToken, type DemoDb } from './demo-data'
+import { parseBody, parseForm } from './form'
+import { modules as defaultModules } from './handlers/index'
+import { apiPathOf, keysByPath, loadApiUrls } from './routes'
+import { serveStatic } from './static'
+import type { ApiResponse, Handler, HandlerModule } from './types'
+
+export interface MockServerOptions {
+  port?: number
+  host?: string
+  /** Offers the control calls /__mock/reset, /__mock/fail and /__mock/db. */
+  testMode?: boolean
+  /** The built app to serve; nothing is served when absent. */
+  distDir?: string
+  modules?: HandlerModule[]
+  /** Overrides the API key table (tests); read from the app's source by default. */
+  apiUrls?: Record<string, string>
+}
+
+export interface MockServer {
+  url: string
+  port: number
+  server: Server
+  /** The live demo data. */
+  db(): DemoDb
+  reset(): void
+  close(): Promise<void>
+}
+
+interface ForcedFailure {
+  status?: number
+  code?: number | string
+  msg?: string
+  remaining: number
+}
+
+const MAX_BODY = 20 * 1024 * 1024
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, user-token, Accept-Serial',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+}
+
+export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  const modules = options.modules ?? defaultModules
+  const apiUrls = options.apiUrls ?? (await loadApiUrls())
+  const pathKeys = keysByPath(apiUrls)
+
+  const handlers: Record<string, Handler> = {}
+  for (const mod of modules) Object.assign(handlers, mod.handlers)
+
+  let db = createDemoDb()
+  const seed = () => {
+    db = createDemoDb()
+    for (const mod of modules) mod.seed?.(db)
+  }
+  seed()
+  const forced = new Map<string, ForcedFailure>()
+  const reset = () => {
+    seed()
+    forced.clear()
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, apiPath: string) {
+    const keys = pathKeys.get(apiPath) ?? []
+    // A key with a handler answers; a path that no key names may still have a handler of its own (uploads).
+    const key = keys.find((k) => handlers[k]) ?? (handlers[apiPath] ? apiPath : keys[0])
+    if (!key) {
+      sendJson(res, 404, { code: 404, msg: 'no such API', data: null })
+      return
+    }
+    const force = forced.get(key) ?? forced.get(apiPath)
+    if (force && force.remaining > 0) {
+      force.remaining--
+      if (force.status && force.status !== 200) {
+        sendJson(res, force.status, {
+          code: force.status,
+          msg: force.msg ?? `forced ${force.status}`,
+          data: null,
+        })
+        return
+      }
+      sendJson(res, 200, { code: force.code ?? 0, msg: force.msg ?? 'forced failure', data: null })
+      return
+    }
+    const handler = handlers[key]
+    if (!handler) {
+      sendJson(res, 200, { code: 0, msg: '该功能暂未开放', data: null })
+      return
+    }
+    const body = await readBody(req)
+    const contentType = String(req.headers['content-type'] ?? '')
+    const token = req.headers['user-token']
+    const ctx = {
+      body: req.method === 'POST' ? parseBody(body, contentType) : {},
+      query: parseForm(url.searchParams),
+      user: userByToken(db, Array.isArray(token) ? token[0] : token),
+      db,
+      req: { method: req.method ?? 'GET', path: apiPath, headers: req.headers, body, contentType },
+    }
+    const reply: ApiResponse = await handler(ctx)
+    sendJson(res, 200, reply)
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (name === 'reset' && req.method === 'POST') {
+      reset()
+      sendJson(res, 200, { ok: true })
+    } else if (name === 'fail' && req.method === 'POST') {
+      const body = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+      if (!body.key) {
+        sendJson(res, 400, { ok: false, error: 'key is required' })
+        return
+      }
+      const times = body.times === undefined ? Infinity : Number(body.times)
+      forced.set(String(body.key), {
+        status: body.status === undefined ? undefined : Number(body.status),
+        code: body.code,
+        msg: body.msg,
+        remaining: Number.isFinite(times) && times >= 0 ? times : Infinity,
+      })
+      sendJson(res, 200, { ok: true })
+    } else if (name === 'db' && req.method === 'GET') {
+      sendJson(res, 200, db)
+    } else {
+      sendJson(res, 404, { ok: false })
+    }
+  }
+
+  const server = createServer((req, res) => {
+    // Joined as text: an address beginning "//api" is a path here, not a host.
+    const url = new URL('http://localhost' + (req.url ?? '/'))
+    const run = async () => {
+      const apiPath = apiPathOf(url.pathname)
+      if (apiPath !== null) {
+        for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v)
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204).end()
+          return
+        }
+        await handleApi(req, res, url, apiPath)
+        return
+      }
+      if (url.pathname.startsWith('/__mock/')) {
+        if (!options.testMode) sendJson(res, 404, { ok: false })
+        else await handleControl(req, res, url.pathname.slice('/__mock/'.length))
+        return
+      }
+      if (!options.distDir) {
+        res.writeHead(404).end()
+        return
+      }
+      serveStatic(options.distDir, url.pathname, res)
+    }
+    run().catch((error) => {
+      console.error('[mock] request failed', req.method, url.pathname, error)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误', data: null })
+      else res.end()
+    })
+  })
+
+  const host = options.host ?? '127.0.0.1'
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    server,
+    db: () => db,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      }),
+  }
+}

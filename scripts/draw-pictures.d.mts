@@ -1,0 +1,2 @@
+import type { Picture } from './pictures/manifest.mjs'
+export function render(pic: Picture): Buffer

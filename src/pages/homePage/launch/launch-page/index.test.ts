@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { isLeaveSwipe, planLaunch } from '@/common/utils/launch-ads'
+import LaunchPage from './index.vue'
+
+const ROUTE = '/pages/homePage/launch/launch-page/index'
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+async function open(answer: unknown) {
+  memoryPlatform().http.handle(() => answer as any)
+  const mounted = await mountPage(LaunchPage, { url: ROUTE })
+  await settle()
+  await mounted.wrapper.vm.$nextTick()
+  return mounted
+}
+
+const routes = () =>
+  memoryPlatform()
+    .runtime.getCurrentPages()
+    .map((p) => p.route)
+
+describe('launch advertising', () => {
+  it.each([
+    [{ code: 1, data: [] }, { kind: 'leave' }],
+    [
+      {
+        code: '1',
+        data: [
+          { type: 1, thumb: 'a' },
+          { type: 2, video: 'v1' },
+          { type: 1, thumb: 'b' },
+          { type: 2, video: 'v2' },
+          { type: 1, thumb: 'c' },
+        ],
+      },
+      { kind: 'video', video: 'v2' },
+    ],
+    [
+      { code: 1, data: [{ type: 1, thumb: 'a' }, { type: 3 }, { type: 1, thumb: 'b' }] },
+      {
+        kind: 'pictures',
+        pictures: [
+          { type: 1, thumb: 'a' },
+          { type: 1, thumb: 'b' },
+        ],
+      },
+    ],
+    [{ code: 0, data: [] }, { kind: 'nothing' }],
+    ['<html>', { kind: 'nothing' }],
+  ])('reply %j plans %j', (body, plan) => {
+    expect(planLaunch(body)).toEqual(plan)
+  })
+
+  it.each([
+    [{ x: 300, y: 400 }, { x: 150, y: 405 }, true],
+    [{ x: 300, y: 400 }, { x: 150, y: 395 }, false],
+    [{ x: 300, y: 400 }, { x: 200, y: 405 }, false],
+  ])('a drag from %j to %j leaves: %s', (start, now, leaves) => {
+    expect(isLeaveSwipe(start, now)).toBe(leaves)
+  })
+})
+
+describe('launch page', () => {
+  it('asks for the advertising and leaves at once for the feed on an empty list', async () => {
+    await open({ body: { code: 1, data: [] } })
+    const sent = memoryPlatform().http.requests[0]
+    expect(sent.url).toMatch(/\/v1\/5c94aa1a043e7$/)
+    expect(sent.data).toEqual({ typeid: 5 })
+    expect(routes()).toEqual(['/pages/homePage/index/index'])
+    expect(memoryPlatform().storage.get('AD_INFO')).toBe(true)
+    expect(memoryPlatform().storage.get('LOGIN_TOKEN')).toBe(true)
+  })
+
+  it('plays the last video muted; the sound switch and "关闭" work', async () => {
+    const { wrapper } = await open({
+      body: {
+        code: 1,
+        data: [
+          { type: 2, video: 'v1.mp4' },
+          { type: 2, video: 'v2.mp4' },
+        ],
+      },
+    })
+    const video = wrapper.get('[data-launch-video]')
+    expect(video.attributes('src')).toBe('v2.mp4')
+    expect((video.element as HTMLVideoElement).muted).toBe(true)
+    await wrapper.get('[data-launch-sound]').trigger('click')
+    expect(wrapper.get('[data-launch-sound]').attributes('data-launch-sound')).toBe('on')
+    expect((video.element as HTMLVideoElement).muted).toBe(false)
+    await wrapper.get('[data-launch-close]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['/pages/homePage/index/index'])
+  })
+
+  it('leaves when the video has played to its end', async () => {
+    const { wrapper } = await open({ body: { code: 1, data: [{ type: 2, video: 'v.mp4' }] } })
+    await wrapper.get('[data-launch-video]').trigger('ended')
+    await settle()
+    expect(routes()).toEqual(['/pages/homePage/index/index'])
+  })
+
+  it('in picture mode, a tap leaves only on the last picture', async () => {
+    const { wrapper } = await open({
+      body: {
+        code: 1,
+        data: [
+          { type: 1, thumb: '/a.png' },
+          { type: 1, thumb: '/b.png' },
+        ],
+      },
+    })
+    expect(wrapper.findAll('[data-launch-dot]')).toHaveLength(2)
+    await wrapper.get('[data-launch-picture="0"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual([ROUTE])
+  })
+
+  it('a refused reply leaves the page as it is, empty', async () => {
+    const { wrapper } = await open({ body: { code: 0, msg: 'x' } })
+    expect(routes()).toEqual([ROUTE])
+    expect(wrapper.find('[data-launch-video]').exists()).toBe(false)
+    expect(wrapper.find('[data-launch-picture]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The sandbox cannot start as root; everyone else keeps it.
+    args: asRoot ? ['--no-sandbox'] : [],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** A phone-sized context (375 px wide) with service workers blocked. */
+export async function newPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** Resets the mock server's demo data and forced failures. */
+export async function resetServer(): Promise<void> {
+  await fetch(baseUrl() + '/__mock/reset', { method: 'POST' })
+}
+
+/** Forces a status or an ApiResponse code for an API key on the mock server. */
+export async function forceFailure(failure: {
+  key: string
+  status?: number
+  code?: number | string
+  msg?: string
+  times?: number
+}): Promise<void> {
+  const body = new URLSearchParams(Object.entries(failure).map(([k, v]) => [k, String(v)]))
+  await fetch(baseUrl() + '/__mock/fail', { method: 'POST', body })
+}
+
+/** The runtime handle of the browser-test build. */
+export type TestHandle = {
+  runtime: {
+    navigateTo(url: string): Promise<void>
+    navigateBack(delta?: number): Promise<void>
+    getCurrentPages(): { id: number; route: string; fullPath: string }[]
+  }
+}

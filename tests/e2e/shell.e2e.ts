@@ -1,0 +1,102 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, closeBrowser, forceFailure, newPhone, resetServer } from './browser'
+
+const LAUNCH = '/pages/homePage/launch/launch-page/index'
+const FEED = '/pages/homePage/index/index'
+const LOGIN = '/pages/login/code-login'
+
+let context: BrowserContext
+let page: Page
+
+beforeEach(async () => {
+  await resetServer()
+  ;({ context, page } = await newPhone())
+})
+afterEach(async () => {
+  await context.close()
+})
+afterAll(async () => {
+  await closeBrowser()
+})
+
+const routes = (p: Page) =>
+  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
+
+describe('request client in the browser', () => {
+  it('a failed status shows its toast at the bottom for 1500 ms', async () => {
+    await forceFailure({ key: 'postOperationGetAds', status: 503 })
+    await page.clock.install()
+    await page.goto(baseUrl() + LAUNCH)
+    const toast = page.locator('.app-toast', { hasText: '服务不可用(503)' })
+    await toast.waitFor({ state: 'visible' })
+    expect(await toast.evaluate((el) => el.classList.contains('van-toast--bottom'))).toBe(true)
+    await page.clock.runFor(1400)
+    expect(await toast.isVisible()).toBe(true)
+    await page.clock.runFor(200)
+    await toast.waitFor({ state: 'hidden' })
+    expect(await routes(page)).toEqual([LAUNCH])
+  })
+
+  it('a login-expired code signs out and opens the SMS login page on top', async () => {
+    await forceFailure({ key: 'postOperationGetAds', code: -202, times: 1 })
+    await page.goto(baseUrl() + LAUNCH)
+    await page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
+    expect(await routes(page)).toEqual([LAUNCH, LOGIN])
+    await page.locator('.app-toast', { hasText: '请登录' }).waitFor({ state: 'visible' })
+  })
+})
+
+describe('launch page', () => {
+  it('shows the advertising pictures and leaves for the community feed from the last one', async () => {
+    await page.goto(baseUrl() + LAUNCH)
+    await page.waitForSelector('[data-launch-dot="1"]', { state: 'attached' })
+    // The first picture is not the last: a tap stays.
+    await page.locator('[data-launch-picture="0"]').dispatchEvent('click')
+    expect(await routes(page)).toEqual([LAUNCH])
+    await page.evaluate(() => {
+      const track = document.querySelector('.van-swipe__track') as HTMLElement | null
+      track?.dispatchEvent(new Event('transitionend'))
+    })
+    // Page to the last picture the way the pager does, then tap it.
+    const box = (await page.locator('[data-launch-page]').boundingBox())!
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForSelector('.launch-page__dot--on[data-launch-dot="1"]', { state: 'attached' })
+    await page.locator('[data-launch-picture="1"]').dispatchEvent('click')
+    await page.waitForSelector(`[data-page-route="${FEED}"]`, { state: 'attached' })
+    expect(await routes(page)).toEqual([FEED])
+    const marks = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => /AD_INFO|LOGIN_TOKEN/.test(k)),
+    )
+    expect(marks).toHaveLength(2)
+  })
+})
+
+describe('mock server shell calls', () => {
+  it('stores an uploaded picture and answers its id, path and thumb', async () => {
+    const form = new FormData()
+    form.append('module', '')
+    form.append('dir', '')
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    const reply = await fetch(baseUrl() + '//api/v1/5d5fa8984f0c2', { method: 'POST', body: form })
+    const body = await reply.json()
+    expect(body.code).toBe(1)
+    expect(body.data[0]).toMatchObject({ id: 1, path: 'data:image/png;base64,iVBORw==' })
+  })
+
+  it('answers the update check with the installed release and the badge with a count', async () => {
+    const post = (path: string, fields: Record<string, string>, token = '') =>
+      fetch(baseUrl() + '//api' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': token },
+        body: new URLSearchParams(fields),
+      }).then((r) => r.json())
+    const update = await post('/v1/5f3de8d284639', { app_ident: 'user', client: '3' })
+    expect(update.data).toMatchObject({ is_take: 1, version: 100 })
+    const badge = await post('/v1/634e20b379164', {}, 'demo-token-1')
+    expect(badge.data.message_num).toBe(3)
+  })
+})
