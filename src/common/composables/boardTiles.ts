@@ -3,8 +3,16 @@
  * strings, deals, and the analyses as outcomes (a result or a failure text)
  * that the board composable turns into panels, the error line and toasts.
  */
-import { Hand, Tile, sortTiles as engineSort, type TileLike } from '@/common/utils/hand-model'
-import { getTileImage, parseHand, parseTile, tilesToHandString as engineHandString } from '@/common/utils/tile-text'
+import {
+  Hand,
+  Tile,
+  getTileImage,
+  parseHand,
+  parseTile,
+  sortTiles as engineSort,
+  tilesToHandString as engineHandString,
+  type TileLike,
+} from '@/common/utils/hand'
 import type { CombinationView } from './practiceBoardView'
 
 export type { TileLike }
@@ -44,46 +52,9 @@ export function bestCombination(tiles: Tile[]): CombinationView {
 
 // ---------------------------------------------------------------- analyses
 
-export type AnalysisOutcome<T> =
-  | { ok: true; result: T }
-  | {
-      ok: false
-      message: string
-      /** The failure also drops the recommendation on view (no options at all). */
-      dropResult?: boolean
-      /** The toast keeps the control's default duration. */
-      defaultDuration?: boolean
-    }
-
-export interface DiscardAnalysis {
-  title: string
-  bestDiscard: string
-  discardTile: Tile
-  improvementCount: number
-  improvementDetails: Record<string, number>
-  shanten: number
-  isListening: boolean
-  canReachListening: boolean
-  reasons?: string[]
-}
-
-export interface ListeningAnalysis {
-  title: string
-  isListening: true
-  improvementCount: number
-  improvementDetails: Record<string, number>
-  shanten: number
-  reasons?: string[]
-}
-
-export interface SelectedAnalysis {
-  title: string
-  discardTile: Tile
-  improvementCount: number
-  improvementTiles: string[]
-  improvementDetails: Record<string, number>
-  shanten: number
-  isListening: boolean
-  canReachListening: boolean
-  reasons?: string[]
-}
+export type {
+  DiscardAnalysisResult as DiscardAnalysis,
+  ListeningAnalysisResult as ListeningAnalysis,
+  SelectedTileAnalysis as SelectedAnalysis,
+  AnalysisResult,
+} from '@/common/utils/hand'

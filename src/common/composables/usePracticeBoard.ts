@@ -8,18 +8,13 @@
 import { computed, markRaw, reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import {
-  analyzeSelectedDiscard,
-  bestCombination,
-  copyTiles,
-  listeningAnalysis,
-  recommendDiscard,
-  tilesToHandString,
-  type AnalysisOutcome,
-  type BoardTile,
-  type DiscardAnalysis,
-  type ListeningAnalysis,
-  type SelectedAnalysis,
-} from './boardTiles'
+  analyzeSelectedTile as engineAnalyzeSelectedTile,
+  calculateBestDiscard as engineBestDiscard,
+  calculateBestDiscardListening as engineListening,
+  type ActionOptions,
+  type BoardState as EngineBoardState,
+} from '@/common/utils/hand'
+import { bestCombination, copyTiles, tilesToHandString, type AnalysisResult, type BoardTile, type SelectedAnalysis } from './boardTiles'
 import { buildStripItems, type CombinationView } from './practiceBoardView'
 
 export type DisplayMode = '7-7' | '8-6'
@@ -36,7 +31,7 @@ export interface BoardState {
   showstructure: boolean
   displayMode: DisplayMode
   combinationResult: CombinationView | null
-  analysisResult: DiscardAnalysis | ListeningAnalysis | null
+  analysisResult: AnalysisResult | null
   selectedTileAnalysis: SelectedAnalysis | null
   errorMsg: string
   handInput: string
@@ -49,17 +44,16 @@ export interface PracticeBoardOptions {
   analysis?: 'discard' | 'listen'
   /** Whether the analysis button turns the result panel on, or shows and hides it in turn. */
   bestFlag?: 'set' | 'toggle'
-  /** Replaces the discard recommendation (the small boards use their own ranking). */
-  recommend?: (tiles: BoardTile[]) => AnalysisOutcome<DiscardAnalysis>
-  /** Replaces the picked-tile analysis. */
-  analyzeTile?: (tiles: BoardTile[], index: number) => AnalysisOutcome<SelectedAnalysis>
+  /** Replaces the recommendation action (the small boards rank their own way). */
+  recommend?: (board: EngineBoardState, options: ActionOptions) => void
+  /** Replaces the picked-tile action. */
+  analyzeTile?: (board: EngineBoardState, options: ActionOptions) => void
   /** Replaces the decomposition. */
   combine?: (tiles: BoardTile[]) => CombinationView
   /** A tap on another tile moves the held tile there instead of swapping the two. */
   tapMoves?: boolean
 }
 
-export const ANALYSIS_TOAST_MS = 3000
 export const RESET_NOTHING = '尚未生成随机牌型，无法重置。'
 
 export function toastText(text: string, duration?: number): void {
@@ -199,51 +193,19 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
     state.combinationResult = markRaw(options.combine ? options.combine(tiles) : bestCombination(tiles))
   }
 
+  // The engine's actions write the board fields themselves; they get plain
+  // tiles (markRaw) and report failures through the toast callback.
+  const engineBoard = () => state as unknown as EngineBoardState
+
   function calculateBestDiscard() {
-    state.showbest = bestFlag === 'toggle' ? !state.showbest : true
-    state.showselected = false
-    const tiles = plainTiles()
-    const outcome =
-      kind === 'listen'
-        ? listeningAnalysis(tiles)
-        : options.recommend
-          ? options.recommend(tiles)
-          : recommendDiscard(tiles, size)
-    if (outcome.ok) {
-      state.analysisResult = markRaw(outcome.result)
-      state.errorMsg = ''
-      return
-    }
-    console.error('calculateBestDiscard error:', outcome.message)
-    if (outcome.dropResult) state.analysisResult = null
-    state.errorMsg = outcome.message
-    // The discard recommendation's toast carries one leading blank.
-    toastText(kind === 'listen' ? outcome.message : ` ${outcome.message}`, outcome.defaultDuration ? undefined : ANALYSIS_TOAST_MS)
-    if (!state.analysisResult && state.errorMsg) {
-      state.combinationResult = null
-      state.showstructure = false
-    }
+    const actionOptions: ActionOptions = { toast: toastText, panel: bestFlag === 'toggle' ? 'toggle' : 'show' }
+    const action = options.recommend ?? (kind === 'listen' ? engineListening : engineBestDiscard)
+    action(engineBoard(), actionOptions)
   }
 
   function analyzeSelectedTile() {
-    state.showbest = false
-    state.showselected = true
-    const tiles = plainTiles()
-    const index = state.selectedTileIndex
-    const outcome =
-      index === null || index < 0 || index >= tiles.length
-        ? ({ ok: false, message: '请选择一张牌进行分析' } as const)
-        : options.analyzeTile
-          ? options.analyzeTile(tiles, index)
-          : analyzeSelectedDiscard(tiles, index)
-    if (outcome.ok) {
-      state.selectedTileAnalysis = markRaw(outcome.result)
-      state.errorMsg = ''
-      return
-    }
-    state.errorMsg = outcome.message
-    state.selectedTileAnalysis = null
-    toastText(outcome.message, ANALYSIS_TOAST_MS)
+    const action = options.analyzeTile ?? engineAnalyzeSelectedTile
+    action(engineBoard(), { toast: toastText })
   }
 
   return {

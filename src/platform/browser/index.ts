@@ -3,7 +3,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
 import {
-  createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
@@ -11,6 +10,7 @@ import {
   createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
+import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserHttp, createBrowserUpload } from './http'
 import { createBrowserSystem } from './system'
@@ -59,7 +59,7 @@ export function createBrowserPlatform(options: {
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    appRuntime: createBrowserAppRuntime(),
     share: createUnsupportedShare(),
   }
   return { platform, stack }

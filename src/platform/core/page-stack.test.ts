@@ -81,7 +81,12 @@ describe('navigation kinds and hooks', () => {
     log.length = 0
     await stack.redirectTo('/pages/my/help-center/details?id=3')
     watch()
-    expect(routes(stack).slice(-1)).toEqual(['/pages/my/help-center/details'])
+    expect(routes(stack)).toEqual([
+      ENTRY_PAGE,
+      '/pages/my/index/index',
+      '/pages/my/about/index',
+      '/pages/my/help-center/details',
+    ])
     expect(log).toEqual(['help-center/index#4:unload'])
 
     await stack.navigateBack(10)

@@ -134,7 +134,10 @@ export class PageStack implements PageRuntime {
       return this.switchTab(url)
     }
     const top = this.top()
-    if (top) this.close(top)
+    if (top) {
+      this.close(top)
+      this.setPages(this.state.pages.slice(0, -1))
+    }
     this.push(target)
     this.changed('redirectTo')
   }
