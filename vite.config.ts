@@ -16,6 +16,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.ts',
       'tests/unit/**/*.test.ts',
+      'tests/engine-reference/**/*.test.ts',
       'mock-server/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],

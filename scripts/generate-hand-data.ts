@@ -70,7 +70,9 @@ type Counts = number[]
 function addRun(c: Counts, suit: number, start: number): boolean {
   const k = suit * 9 + start
   if (c[k] >= 4 || c[k + 1] >= 4 || c[k + 2] >= 4) return false
-  c[k]++, c[k + 1]++, c[k + 2]++
+  c[k]++
+  c[k + 1]++
+  c[k + 2]++
   return true
 }
 
@@ -91,7 +93,8 @@ function completeHand(suits: readonly number[], window = 0): Counts | null {
     const crowd = window > 0 && (i < 3 || rng() < 0.5)
     const suit = crowd ? suits[0] : pick(suits)
     const start = crowd ? Math.min(7, base + int(window)) - 1 : int(7)
-    const ok = rng() < (crowd ? 0.25 : 0.3) ? addSame(c, suit * 9 + start + int(3), 3) : addRun(c, suit, start)
+    const ok =
+      rng() < (crowd ? 0.25 : 0.3) ? addSame(c, suit * 9 + start + int(3), 3) : addRun(c, suit, start)
     if (!ok) return null
   }
   const pairSuit = pick(suits)
@@ -142,7 +145,8 @@ function discardHand(distance: number, suits: readonly number[], taken: Set<stri
     if (taken.has(hand)) continue
     if (engine) {
       const state = engine.engineDiscardState(c)
-      const expected = distance === -1 ? 'complete' : distance === 0 ? 'waiting' : distance === 1 ? 'reach' : 'far'
+      const expected =
+        distance === -1 ? 'complete' : distance === 0 ? 'waiting' : distance === 1 ? 'reach' : 'far'
       if (state !== expected) continue
     }
     taken.add(hand)
@@ -164,7 +168,12 @@ const WAIT_LABEL_NAMES: Record<WaitLabel, string> = {
 }
 
 /** Records per label in the listening data, and how many of them repeat a hand. */
-const WAIT_LABEL_PLAN: { label: WaitLabel; records: number; repeats: number; kinds: Record<number, number> }[] = [
+const WAIT_LABEL_PLAN: {
+  label: WaitLabel
+  records: number
+  repeats: number
+  kinds: Record<number, number>
+}[] = [
   { label: 'one', records: 30, repeats: 5, kinds: { 2: 3, 3: 8, 4: 9, 5: 5 } },
   { label: 'edge', records: 20, repeats: 3, kinds: { 1: 4, 2: 6, 3: 7 } },
   { label: 'many', records: 16, repeats: 2, kinds: { 3: 6, 6: 5, 7: 2, 8: 1 } },
@@ -185,7 +194,8 @@ export function waitLabelOf(c: Counts): WaitLabel | null {
   if (shape.kinds.length === 0) return null
   if (shape.kinds.length >= 6) return 'many'
   const around = c.filter(
-    (n, k) => n >= 3 && shape.kinds.some((w) => Math.floor(w / 9) === Math.floor(k / 9) && Math.abs(w - k) <= 2),
+    (n, k) =>
+      n >= 3 && shape.kinds.some((w) => Math.floor(w / 9) === Math.floor(k / 9) && Math.abs(w - k) <= 2),
   ).length
   if (around >= 2) return 'several'
   if (around === 1) return 'one'
@@ -377,9 +387,10 @@ function buildDrafts(): { drafts: Draft[]; listenOrder: Draft[] } {
     )
   }
 
-  if (process.env.HAND_DATA_DEBUG) console.log('discard hands done', Math.round(performance.now()))
   // a handful of discard hands kept in the order of a board after a swap
-  const singles = drafts.filter((d) => d.tag === DISCARD_TAG && drafts.filter((o) => o.hand === d.hand).length === 1)
+  const singles = drafts.filter(
+    (d) => d.tag === DISCARD_TAG && drafts.filter((o) => o.hand === d.hand).length === 1,
+  )
   for (const d of shuffle(singles).slice(0, UNSORTED_HANDS)) {
     for (;;) {
       const i = int(14)
@@ -406,10 +417,24 @@ function buildDrafts(): { drafts: Draft[]; listenOrder: Draft[] } {
   for (const plan of WAIT_LABEL_PLAN) {
     const hands = chosen.get(plan.label)!
     const name = WAIT_LABEL_NAMES[plan.label]
-    const canon = hands.map((w) => ({ name, hand: w.hand, description: '', tag: LISTEN_TAG, listen: 'canonical' as const, inPresets: true }))
+    const canon = hands.map((w) => ({
+      name,
+      hand: w.hand,
+      description: '',
+      tag: LISTEN_TAG,
+      listen: 'canonical' as const,
+      inPresets: true,
+    }))
     const repeats = shuffle([...hands])
       .slice(0, plan.repeats)
-      .map((w) => ({ name, hand: w.hand, description: '', tag: LISTEN_TAG, listen: 'repeat' as const, inPresets: false }))
+      .map((w) => ({
+        name,
+        hand: w.hand,
+        description: '',
+        tag: LISTEN_TAG,
+        listen: 'repeat' as const,
+        inPresets: false,
+      }))
     listenDrafts.push(...canon, ...repeats)
   }
   drafts.push(...listenDrafts)
@@ -424,11 +449,23 @@ function buildDrafts(): { drafts: Draft[]; listenOrder: Draft[] } {
     extras.push(hand)
     drafts.push({ name: '清一色听牌', hand, description: '', tag: LISTEN_TAG, inPresets: true })
   }
-  for (const suits of [[0, 1], [0, 2], [0, 1], [0, 2], [0, 1]]) {
+  for (const suits of [
+    [0, 1],
+    [0, 2],
+    [0, 1],
+    [0, 2],
+    [0, 1],
+  ]) {
     const found = waitingPool(suits, 30).find((w) => !extras.includes(w.hand))
     if (!found) throw new Error('no waiting hand with characters')
     extras.push(found.hand)
-    drafts.push({ name: extraNames.pop()!, hand: found.hand, description: '', tag: LISTEN_TAG, inPresets: true })
+    drafts.push({
+      name: extraNames.pop()!,
+      hand: found.hand,
+      description: '',
+      tag: LISTEN_TAG,
+      inPresets: true,
+    })
   }
   for (const d of shuffle(listenDrafts.filter((l) => l.listen === 'canonical')).slice(0, 6)) {
     drafts.push({ name: extraNames.pop()!, hand: d.hand, description: '', tag: LISTEN_TAG, inPresets: true })
@@ -508,10 +545,21 @@ function summary(presets: DataRecord[], listen: DataRecord[]): string {
   }
   const lines = [
     `presets ${presets.length}, discard ${discard.length}, listening ${presets.length - discard.length}`,
-    `distance after best discard: ${[...dist].sort((a, b) => a[0] - b[0]).map(([d, n]) => `${d}: ${pct(n, discard.length)}`).join(', ')}`,
-    `suits: ${[...suitMix].sort().map(([s, n]) => `${s}: ${pct(n, discard.length)}`).join(', ')}`,
+    `distance after best discard: ${[...dist]
+      .sort((a, b) => a[0] - b[0])
+      .map(([d, n]) => `${d}: ${pct(n, discard.length)}`)
+      .join(', ')}`,
+    `suits: ${[...suitMix]
+      .sort()
+      .map(([s, n]) => `${s}: ${pct(n, discard.length)}`)
+      .join(', ')}`,
     `complete: ${discard.filter((r) => isComplete(countsOf(r.hand)!)).length}`,
-    `listening data ${listen.length}, distinct ${new Set(listen.map((r) => r.hand)).size}, winning kinds ${[...kinds].sort((a, b) => a[0] - b[0]).map(([k, n]) => `${k}: ${n}`).join(', ')}`,
+    `listening data ${listen.length}, distinct ${new Set(listen.map((r) => r.hand)).size}, winning kinds ${[
+      ...kinds,
+    ]
+      .sort((a, b) => a[0] - b[0])
+      .map(([k, n]) => `${k}: ${n}`)
+      .join(', ')}`,
   ]
   return lines.join('\n')
 }
@@ -535,7 +583,9 @@ async function main(): Promise<void> {
     ['listenHands.json', jsonLines(listen)],
   ]
   if (args.includes('--check')) {
-    const stale = files.filter(([name, text]) => readFileSync(OUT_DIR + name, 'utf8') !== text).map(([n]) => n)
+    const stale = files
+      .filter(([name, text]) => readFileSync(OUT_DIR + name, 'utf8') !== text)
+      .map(([n]) => n)
     if (stale.length) {
       console.error(`Out of date: ${stale.join(', ')}`)
       process.exit(1)

@@ -126,7 +126,7 @@ const suitMemo = new Map<number, number[][]>()
 
 function suitOptions(v: number[]): number[][] {
   let key = 0
-  for (let i = 0; i < 9; i++) key = key * 5 + v[i]
+  for (let i = 0; i < 9; i++) key = key * 16 + v[i]
   const hit = suitMemo.get(key)
   if (hit) return hit
   let i = 0
@@ -195,7 +195,14 @@ export interface WaitShape {
 
 /** How each winning kind completes a waiting hand, over every split of the finished hand. */
 export function waitShape(counts: readonly number[]): WaitShape {
-  const shape: WaitShape = { kinds: winningKinds(counts), twoSided: false, closed: false, edge: false, twoPairs: false, single: false }
+  const shape: WaitShape = {
+    kinds: winningKinds(counts),
+    twoSided: false,
+    closed: false,
+    edge: false,
+    twoPairs: false,
+    single: false,
+  }
   for (const w of shape.kinds) {
     const c = [...counts]
     c[w]++
@@ -216,11 +223,15 @@ export function waitShape(counts: readonly number[]): WaitShape {
         c[k] += 3
       }
       if (k % 9 <= 6 && c[k + 1] > 0 && c[k + 2] > 0) {
-        c[k]--, c[k + 1]--, c[k + 2]--
+        c[k]--
+        c[k + 1]--
+        c[k + 2]--
         groups.push([k, k + 1, k + 2])
         split(k)
         groups.pop()
-        c[k]++, c[k + 1]++, c[k + 2]++
+        c[k]++
+        c[k + 1]++
+        c[k + 2]++
       }
     }
     for (let p = 0; p < 27; p++) {

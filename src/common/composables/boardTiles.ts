@@ -4,16 +4,19 @@
  * that the board composable turns into panels, the error line and toasts.
  */
 import {
-  Hand,
   Tile,
   getTileImage,
   parseHand,
   parseTile,
   sortTiles as engineSort,
   tilesToHandString as engineHandString,
+  analyzeDiscardOptionListening,
+  analyzeSelectedTile,
+  type ActionOptions,
+  type BoardState as EngineBoardState,
   type TileLike,
 } from '@/common/utils/hand'
-import type { CombinationView } from './practiceBoardView'
+import { calculateBestDiscardSingleOrder } from '@/common/utils/analysis-extras'
 
 export type { TileLike }
 export type BoardTile = Tile
@@ -44,10 +47,9 @@ export function parseHandString(text: unknown): Tile[] {
   return parseHand(text)
 }
 
-/** A copy of the best decomposition of the tiles (plain records, no shared lists). */
-export function bestCombination(tiles: Tile[]): CombinationView {
-  const result = new Hand(tiles.slice()).getBestCombination() as unknown as CombinationView
-  return JSON.parse(JSON.stringify(result)) as CombinationView
+/** The listening hand data, loaded when first asked for (kept out of the entry chunk). */
+export function listenHandData(): Promise<unknown> {
+  return import('@/common/data/listenHands.json').then((m) => m.default)
 }
 
 // ---------------------------------------------------------------- analyses
@@ -58,3 +60,31 @@ export type {
   SelectedTileAnalysis as SelectedAnalysis,
   AnalysisResult,
 } from '@/common/utils/hand'
+
+/**
+ * The analysis forms of the two small practice boards: one ranking order,
+ * the listening form of the discard option, and a decomposition that keeps
+ * the weighted value. The three-suit board shows the weighted value as the
+ * hand's value; both bound the improvement search by the unweighted one.
+ */
+export function smallBoardEngine(variant: 'eleven' | 'fourteen') {
+  const size = variant === 'eleven' ? 11 : 14
+  const value = variant === 'eleven' ? 'unweighted' : 'weighted'
+  return {
+    recommend: (board: EngineBoardState, options: ActionOptions) =>
+      calculateBestDiscardSingleOrder(board, { ...options, size, value, panel: 'show' }),
+    analyzeTile: (board: EngineBoardState, options: ActionOptions) =>
+      analyzeSelectedTile(board, {
+        ...options,
+        analyse: analyzeDiscardOptionListening,
+        handValue:
+          value === 'weighted'
+            ? (hand) => ({
+                shanten: hand.calculateShanten(),
+                current: hand.calculateShantenWithimprovementCount(),
+              })
+            : undefined,
+      }),
+    weightedStructure: true,
+  }
+}

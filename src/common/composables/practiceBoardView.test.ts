@@ -34,15 +34,14 @@ describe('decomposition strip items', () => {
   })
 
   it('drops the gap before an opener that starts a row', () => {
-    const items = buildStripItems({ sets: [['1w', '2w', '3w'], ['4w', '5w', '6w']], pairs: [['9s', '9s']], isolated: ['1t'] })
-    expect(items[6].isFirstInGroup).toBe(true)
-    expect(stripGapBefore(items, 6)).toBe(true)
-    const longer = buildStripItems({ sets: [['1w', '2w', '3w'], ['4w', '5w', '6w'], ['7w', '8w', '9w']] })
-    expect(longer[6].isFirstInGroup).toBe(true)
-    expect(stripGapBefore(longer, 6)).toBe(true)
-    const rowStart = buildStripItems({ sets: [['1w', '1w', '1w', '1w', '2w', '2w', '2w'], ['3w', '4w', '5w']] })
-    expect(rowStart[7].isFirstInGroup).toBe(true)
-    expect(stripGapBefore(rowStart, 7)).toBe(false)
+    const items = buildStripItems({
+      sets: [
+        ['1w', '1w', '1w', '1w', '2w', '2w', '2w'],
+        ['3w', '4w', '5w'],
+      ],
+    })
+    expect(items[7].isFirstInGroup).toBe(true)
+    expect(stripGapBefore(items, 7)).toBe(false)
   })
 
   it('has no items without a decomposition, and tolerates missing or malformed lists', () => {

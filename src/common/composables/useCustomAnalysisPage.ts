@@ -6,8 +6,7 @@
 import { nextTick } from 'vue'
 import { useCustomTilePanel } from './useCustomTilePanel'
 import { parseLooseHand, readSelectedHand, removeSelectedHand } from './useHandHandoff'
-import { toastText, usePracticeBoard } from './usePracticeBoard'
-import type { BoardTile } from './boardTiles'
+import { toastText, usePracticeBoard, type PracticeBoard } from './usePracticeBoard'
 
 export const NAME_TOAST_MS = 1000
 export const LOAD_ERROR_MS = 3000
@@ -15,7 +14,7 @@ export const LOAD_ERROR_MS = 3000
 export interface CustomAnalysisOptions {
   size: 13 | 14
   /** The random deal used at mount (and, on the discard page, after a refused hand-off). */
-  deal: () => BoardTile[]
+  deal: (board: PracticeBoard) => void
 }
 
 export function loadFailedMessage(size: number): string {
@@ -34,7 +33,7 @@ export function useCustomAnalysisPage(options: CustomAnalysisOptions) {
   })
 
   function generateRandomHand() {
-    board.setHand(options.deal())
+    options.deal(board)
   }
 
   function dealIfEmpty() {

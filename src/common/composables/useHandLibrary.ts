@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
 import { getTileImagePlain, parseHandPlain } from '@/common/utils/tile-text'
 import { SELECTED_HAND, SELECTED_HANDS } from '@/common/storage-keys'
+import type { HandHandoff } from './useHandHandoff'
 
 export type HandKind = 'discard' | 'listen'
 
@@ -62,13 +63,6 @@ export const MSG_EMPTY_SELECTION = '请选择至少一个牌型'
 export const MSG_DELETED = '删除成功'
 export const MSG_DELETE_FAILED = '删除失败'
 
-/** The single hand-off to a custom practice screen. */
-export interface HandHandoff {
-  hand: string
-  name: string
-  timestamp: number
-  analysisType?: HandKind
-}
 
 export interface HandFilter {
   kind: HandKind

@@ -1,20 +1,33 @@
 /**
  * The practice board's state and operations, held by each board page: the
  * tap rule (highlight, swap), reset, clear, display mode, comparison mode,
- * decomposition toggle, and the analyses with their panel flags, error line
- * and toasts. The analyses run synchronously on plain tiles (the engine never
- * sees a reactive proxy); results are written back once.
+ * and the engine's analyses, deals and decomposition run on the board.
+ *
+ * The state is shallow-reactive: every field is replaced whole, never
+ * mutated in place, so the tiles and result records stay plain objects and
+ * the engine's search never walks a reactive proxy.
  */
-import { computed, markRaw, reactive, toRaw } from 'vue'
+import { computed, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import {
   analyzeSelectedTile as engineAnalyzeSelectedTile,
   calculateBestDiscard as engineBestDiscard,
   calculateBestDiscardListening as engineListening,
+  generateListeningMix,
+  generateRandomHand,
+  generateRandomTiles,
+  loadListenHands as engineLoadListenHands,
+  showCombination as engineShowCombination,
   type ActionOptions,
   type BoardState as EngineBoardState,
 } from '@/common/utils/hand'
-import { bestCombination, copyTiles, tilesToHandString, type AnalysisResult, type BoardTile, type SelectedAnalysis } from './boardTiles'
+import {
+  copyTiles,
+  tilesToHandString,
+  type AnalysisResult,
+  type BoardTile,
+  type SelectedAnalysis,
+} from './boardTiles'
 import { buildStripItems, type CombinationView } from './practiceBoardView'
 
 export type DisplayMode = '7-7' | '8-6'
@@ -35,7 +48,11 @@ export interface BoardState {
   selectedTileAnalysis: SelectedAnalysis | null
   errorMsg: string
   handInput: string
+  /** The listening hand data, on the pages that deal from it. */
+  listenHands: BoardTile[][]
 }
+
+export type BoardAction = (board: EngineBoardState, options: ActionOptions) => void
 
 export interface PracticeBoardOptions {
   /** Tiles a full hand holds: 14 for discard boards, 13 for listening boards, 11 on the small board. */
@@ -45,17 +62,18 @@ export interface PracticeBoardOptions {
   /** Whether the analysis button turns the result panel on, or shows and hides it in turn. */
   bestFlag?: 'set' | 'toggle'
   /** Replaces the recommendation action (the small boards rank their own way). */
-  recommend?: (board: EngineBoardState, options: ActionOptions) => void
+  recommend?: BoardAction
   /** Replaces the picked-tile action. */
-  analyzeTile?: (board: EngineBoardState, options: ActionOptions) => void
-  /** Replaces the decomposition. */
-  combine?: (tiles: BoardTile[]) => CombinationView
+  analyzeTile?: BoardAction
+  /** The decomposition also keeps the weighted value (the small boards). */
+  weightedStructure?: boolean
   /** A tap on another tile moves the held tile there instead of swapping the two. */
   tapMoves?: boolean
 }
 
 export const RESET_NOTHING = '尚未生成随机牌型，无法重置。'
 
+/** A toast without icon; no duration keeps the control's default. */
 export function toastText(text: string, duration?: number): void {
   platform.ui.showToast({ title: text, icon: 'none', ...(duration ? { duration } : {}) })
 }
@@ -76,6 +94,7 @@ export function createBoardState(): BoardState {
     selectedTileAnalysis: null,
     errorMsg: '',
     handInput: '',
+    listenHands: [],
   }
 }
 
@@ -83,16 +102,14 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
   const size = options.size ?? 14
   const kind = options.analysis ?? 'discard'
   const bestFlag = options.bestFlag ?? 'set'
-  const state = reactive(createBoardState()) as BoardState
+  const state = shallowReactive(createBoardState()) as BoardState
+  // The engine's actions read and write the same fields.
+  const engineBoard = state as unknown as EngineBoardState
 
-  /** The board's tiles as plain objects, in screen order. */
-  const plainTiles = (): BoardTile[] => toRaw(state.currentHandTiles).map((t) => toRaw(t))
+  /** The board's tiles in screen order (a new list). */
+  const plainTiles = (): BoardTile[] => state.currentHandTiles.slice()
 
   const columns = computed(() => (state.displayMode === '8-6' ? 8 : 7))
-  const displayStyle = computed(() => ({
-    gridTemplateColumns: `repeat(${columns.value}, minmax(0, 1fr))`,
-    rowGap: '10px',
-  }))
   const combinedTilesWithType = computed(() => buildStripItems(state.combinationResult))
 
   function clearSelection() {
@@ -113,10 +130,13 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
   }
 
   /** Puts a hand on the board as the one "重置牌型" restores. */
-  function setHand(tiles: readonly BoardTile[], opts: { keepResults?: boolean } = {}) {
+  function setHand(
+    tiles: readonly { suit: string; num: number | string }[],
+    opts: { keepResults?: boolean } = {},
+  ) {
     const fresh = copyTiles(tiles)
-    state.currentHandTiles = fresh.map((t) => markRaw(t))
-    state.initialHandTiles = fresh.map((t) => ({ suit: t.suit, num: Number(t.num) }))
+    state.currentHandTiles = fresh
+    state.initialHandTiles = fresh.map((t) => ({ suit: t.suit, num: t.num }))
     state.handInput = tilesToHandString(fresh)
     if (!opts.keepResults) clearResults()
   }
@@ -166,7 +186,7 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
       toastText(RESET_NOTHING)
       return
     }
-    state.currentHandTiles = copyTiles(state.initialHandTiles).map((t) => markRaw(t))
+    state.currentHandTiles = copyTiles(state.initialHandTiles)
     clearResults()
   }
 
@@ -187,32 +207,43 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
   }
 
   function showCombination() {
-    state.combinationResult = null
-    state.showstructure = !state.showstructure
-    const tiles = plainTiles()
-    state.combinationResult = markRaw(options.combine ? options.combine(tiles) : bestCombination(tiles))
+    engineShowCombination(engineBoard, { form: options.weightedStructure ? 'weighted' : 'toggle' })
   }
 
-  // The engine's actions write the board fields themselves; they get plain
-  // tiles (markRaw) and report failures through the toast callback.
-  const engineBoard = () => state as unknown as EngineBoardState
-
   function calculateBestDiscard() {
-    const actionOptions: ActionOptions = { toast: toastText, panel: bestFlag === 'toggle' ? 'toggle' : 'show' }
+    const actionOptions: ActionOptions = {
+      toast: toastText,
+      panel: bestFlag === 'toggle' ? 'toggle' : 'show',
+    }
     const action = options.recommend ?? (kind === 'listen' ? engineListening : engineBestDiscard)
-    action(engineBoard(), actionOptions)
+    action(engineBoard, actionOptions)
   }
 
   function analyzeSelectedTile() {
     const action = options.analyzeTile ?? engineAnalyzeSelectedTile
-    action(engineBoard(), { toast: toastText })
+    action(engineBoard, { toast: toastText })
+  }
+
+  // Deals: the engine's generators write the board fields directly.
+  function dealDiscard(count: number, suits: 'two' | 'all') {
+    generateRandomHand(engineBoard, { size: count, suits, toast: toastText })
+  }
+  function dealListeningMix() {
+    generateListeningMix(engineBoard)
+  }
+  /** The clearing form of the fallback waiting hand (custom listening page). */
+  function dealListeningFallback() {
+    generateRandomTiles(engineBoard, { clearing: true })
+  }
+  /** Starts loading the listening hand data; the board deals from it once loaded. */
+  function loadListenHands(loader: () => unknown) {
+    return engineLoadListenHands(engineBoard, { loader, toast: toastText })
   }
 
   return {
     state,
     size,
     columns,
-    displayStyle,
     combinedTilesWithType,
     plainTiles,
     setHand,
@@ -228,6 +259,10 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
     showCombination,
     calculateBestDiscard,
     analyzeSelectedTile,
+    dealDiscard,
+    dealListeningMix,
+    dealListeningFallback,
+    loadListenHands,
   }
 }
 

@@ -1,7 +1,7 @@
 // Discard and listening analysis, and the screen actions built on them.
 // The actions work on a plain board-state object (a page passes its reactive state);
 // tiles are read once into plain arrays and counts, so the search never touches a proxy.
-import { isWaitCode, KIND_CODES, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
+import { isWaitCode, isWeightedZero, KIND_CODES, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
 import { compareTiles, Hand, kindIndexOf, Tile, type TileLike } from './hand-model'
 import { parseTile } from './tile-text'
 
@@ -533,7 +533,7 @@ export function analyzeSelectedTile(board: BoardState, options: SelectedTileOpti
 
 /** Draws that complete a 13-tile hand, judged by the weighted evaluator. */
 export function calculateWinningTilesListening(hand: Hand, remaining: RemainingTiles): TileCountResult {
-  return drawLoop(copyCounts(hand), remaining, weightedShanten, isZero)
+  return drawLoop(copyCounts(hand), remaining, (c) => (isWeightedZero(c) ? 0 : 1), isZero)
 }
 
 /** The one-argument form: remaining copies counted from the hand itself. A second argument is ignored. */

@@ -511,8 +511,11 @@ export function unweightedShanten(counts: ArrayLike<number>): number {
   return best
 }
 
-// ---- weighted: per suit, the distinct counter tuples with their non-dominated
-// sequences of isolated-tile penalties (zeros dropped; rising kind order).
+// ---- weighted: per suit, the distinct counter tuples, each with the isolated-kind sets
+// whose penalty is smallest. Rungs are whole thousandths, even ones, so two isolated
+// lists whose exact sums differ are at least .002 apart, far beyond any rounding of the
+// running sum: only lists tied on the exact sum can order differently after rounding,
+// and those are all kept and tried in the combination.
 // tuple components, base 32: sets, pairs, middle, gap, edge complexes, two-sided, edge, closed partials, 1-3-5
 const B = 32
 const T_S = 1
@@ -528,33 +531,32 @@ const T_F = B ** 8
 interface WeightedSuit {
   /** flat components, 9 per entry */
   comp: Int32Array
-  /** penalty sequences per entry (each non-dominated) */
+  /** per entry: the candidate penalty sequences (rising kind order, zeros dropped) */
   seqs: number[][][]
   size: number
 }
 
 const weightedSuitCache = new Map<number, WeightedSuit>()
 
-type SeqMap = Map<number, number[][]>
-
-function dominates(a: number[], b: number[]): boolean {
-  if (a.length > b.length) return false
-  for (let i = 0; i < a.length; i++) if (a[i] > b[i]) return false
-  return true
+interface PenEntry {
+  /** penalty in thousandths */
+  sum: number
+  /** isolated-kind masks with that penalty */
+  masks: number[]
 }
 
-function addSeq(map: SeqMap, tuple: number, seq: number[]): void {
-  const list = map.get(tuple)
-  if (!list) {
-    map.set(tuple, [seq])
-    return
-  }
-  for (const s of list) if (dominates(s, seq)) return
-  let j = 0
-  for (let i = 0; i < list.length; i++) if (!dominates(seq, list[i])) list[j++] = list[i]
-  list.length = j
-  list.push(seq)
+type PenMap = Map<number, PenEntry>
+
+function addPen(map: PenMap, tuple: number, sum: number, mask: number): void {
+  const e = map.get(tuple)
+  if (!e) map.set(tuple, { sum, masks: [mask] })
+  else if (sum < e.sum) {
+    e.sum = sum
+    e.masks = [mask]
+  } else if (sum === e.sum && !e.masks.includes(mask)) e.masks.push(mask)
 }
+
+const EMPTY_PEN_MAP: PenMap = new Map([[0, { sum: 0, masks: [0] }]])
 
 function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const key = suitKey(counts, base)
@@ -563,82 +565,87 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const full = new Int32Array(9)
   for (let i = 0; i < 9; i++) full[i] = counts[base + i]
   const rungs = new Float64Array(9)
-  for (let i = 0; i < 9; i++) rungs[i] = isolatedRung(i + 1, full)
-  const memo = new Map<number, SeqMap>()
+  const rungInt = new Int32Array(9)
+  for (let i = 0; i < 9; i++) {
+    rungs[i] = isolatedRung(i + 1, full)
+    rungInt[i] = Math.round(rungs[i] * 1000)
+  }
+  // penalties depend on the whole suit, so this memo lives for one suit only
+  const memo = new Map<number, PenMap>()
   const c = Int32Array.from(full)
 
-  const rec = (k0: number): SeqMap => {
+  const rec = (k0: number): PenMap => {
     let k = k0
     while (k < 9 && c[k] === 0) k++
-    if (k >= 9) return new Map([[0, [[]]]])
+    if (k >= 9) return EMPTY_PEN_MAP
     let mkey = 0
     for (let i = 8; i >= k; i--) mkey = mkey * 16 + c[i]
     mkey = mkey * 10 + k
     const hitm = memo.get(mkey)
     if (hitm) return hitm
-    const out: SeqMap = new Map()
-    const add = (sub: SeqMap, delta: number, rung: number): void => {
-      for (const [t, seqs] of sub) {
-        for (const seq of seqs) addSeq(out, t + delta, rung > 0 ? [rung, ...seq] : seq)
-      }
+    const out: PenMap = new Map()
+    const add = (sub: PenMap, delta: number): void => {
+      for (const [t, e] of sub) for (const m of e.masks) addPen(out, t + delta, e.sum, m)
     }
     const n = c[k]
     const x = k + 1
     if (n >= 3) {
       c[k] -= 3
-      add(rec(k), T_S, 0)
+      add(rec(k), T_S)
       c[k] += 3
     }
     if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
       c[k]--, c[k + 1]--, c[k + 2]--
-      add(rec(k), T_S, 0)
+      add(rec(k), T_S)
       c[k]++, c[k + 1]++, c[k + 2]++
     }
     if (x <= 8) {
       const cxDelta = x === 1 || x === 8 ? T_EC : T_MID
       if (n >= 2 && c[k + 1] >= 1) {
         ;(c[k] -= 2), c[k + 1]--
-        add(rec(k + 1), cxDelta, 0)
+        add(rec(k + 1), cxDelta)
         ;(c[k] += 2), c[k + 1]++
       }
       if (c[k + 1] >= 2) {
         c[k]--, (c[k + 1] -= 2)
-        add(rec(k + 1), cxDelta, 0)
+        add(rec(k + 1), cxDelta)
         c[k]++, (c[k + 1] += 2)
       }
     }
     if (x <= 7 && c[k + 2] >= 2) {
       c[k]--, (c[k + 2] -= 2)
-      add(rec(k + 1), T_GAP, 0)
+      add(rec(k + 1), T_GAP)
       c[k]++, (c[k + 2] += 2)
     }
     if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
       ;(c[k] -= 2), c[k + 2]--
-      add(rec(k + 1), T_GAP, 0)
+      add(rec(k + 1), T_GAP)
       ;(c[k] += 2), c[k + 2]++
     }
     if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
       c[k]--, c[k + 2]--, c[k + 4]--
-      add(rec(k + 1), T_F, 0)
+      add(rec(k + 1), T_F)
       c[k]++, c[k + 2]++, c[k + 4]++
     }
     if (n >= 2) {
       c[k] -= 2
-      add(rec(k), T_P, 0)
+      add(rec(k), T_P)
       c[k] += 2
     }
     if (x <= 8 && c[k + 1] >= 1) {
       c[k]--, c[k + 1]--
-      add(rec(k + 1), x === 1 || x === 8 ? T_EP : T_TS, 0)
+      add(rec(k + 1), x === 1 || x === 8 ? T_EP : T_TS)
       c[k]++, c[k + 1]++
     }
     if (x <= 7 && c[k + 2] >= 1) {
       c[k]--, c[k + 2]--
-      add(rec(k + 1), T_CP, 0)
+      add(rec(k + 1), T_CP)
       c[k]++, c[k + 2]++
     }
     c[k]--
-    add(rec(k + 1), 0, rungs[k])
+    const bit = 1 << k
+    const r = rungInt[k]
+    for (const [t, e] of rec(k + 1)) for (const m of e.masks) addPen(out, t, e.sum + r, m | bit)
     c[k]++
     memo.set(mkey, out)
     return out
@@ -649,13 +656,19 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const comp = new Int32Array(size * 9)
   const seqs: number[][][] = []
   let i = 0
-  for (const [t, list] of map) {
+  for (const [t, e] of map) {
     let rest = t
     for (let j = 0; j < 9; j++) {
       comp[i * 9 + j] = rest % B
       rest = Math.floor(rest / B)
     }
-    seqs.push(list)
+    seqs.push(
+      e.masks.map((mask) => {
+        const seq: number[] = []
+        for (let b = 0; b < 9; b++) if (mask & (1 << b) && rungs[b] !== 0) seq.push(rungs[b])
+        return seq
+      }),
+    )
     i++
   }
   const suit: WeightedSuit = { comp, seqs, size }
@@ -725,6 +738,23 @@ export function weightedShanten(counts: ArrayLike<number>): number {
   const best = weightedBest(counts)
   if (best <= 0.05) return best
   return Math.max(0, best - runReward(counts))
+}
+
+/**
+ * Whether the weighted value is exactly 0, without the weighted search where possible.
+ * With up to 14 tiles every decomposition that no wait code covers scores above .05 and
+ * both searches see the same wait codes, so: a complete decomposition gives 0; a wait code
+ * anywhere gives that code; otherwise only the run reward can bring the value to 0.
+ */
+export function isWeightedZero(counts: ArrayLike<number>): boolean {
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles > 14 || !fitsFastPath(counts)) return weightedShanten(counts) === 0
+  const u = unweightedShanten(counts)
+  if (u === 0) return true
+  if (isWaitCode(u)) return false
+  if (runReward(counts) === 0) return false
+  return weightedShanten(counts) === 0
 }
 
 /** The plain search values, for checks against the memoised path. */

@@ -23,3 +23,6 @@ export {
 } from './tile-text'
 export type { PlainTileRecord, TextFormOptions } from './tile-text'
 export * from './discard'
+export * from './generators'
+export * from './display'
+export * from './analysis-extras'

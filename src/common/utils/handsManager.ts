@@ -57,7 +57,8 @@ export class HandsManager {
    */
   reset(): void {
     const stored = this.loadHands(PRESET_HANDS)
-    this.presetHands = stored ?? this.presetSource().map((r) => ({ ...r, tags: [...(r.tags ?? [])], source: 'preset' }))
+    this.presetHands =
+      stored ?? this.presetSource().map((r) => ({ ...r, tags: [...(r.tags ?? [])], source: 'preset' }))
     this.userHands = this.loadHands(USER_SAVED_HANDS) ?? []
     this.created = true
   }

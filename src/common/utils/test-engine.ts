@@ -1,124 +1,47 @@
 /**
- * The timed tests' link to the hand engine: how a discard or a listening
- * question is dealt, analysed and judged, and the analyses the reviews run.
- * Hot paths work on plain Tile lists; nothing reactive reaches the engine.
+ * The timed test pages' services: the two kinds of question with their
+ * pauses and messages, the listening hand data, storing and the upload.
  */
 import { platform } from '@/platform'
 import { http } from '@/common/api/http'
 import { apiUrls } from '@/common/api/apiUrls'
-import {
-  Hand,
-  Tile,
-  analyzeSelectedTile,
-  bestDiscardForGivenHandSync,
-  calculateWinningTilesOf,
-  sortTiles,
-  generateBaseHand,
-  generateListeningHand,
-} from '@/common/utils/hand'
-import { loadListenHands } from '@/common/utils/listen-hands'
+import { loadListenHands, type BoardState, type Tile } from '@/common/utils/hand'
+import { loadListenHandData } from '@/common/utils/hand-data'
 import { saveTestResult } from '@/common/utils/storage'
 import type { TestKind, TimedTestDeps } from '@/common/composables/useTimedTest'
-import type { ReviewEngine } from '@/common/composables/useTestReview'
-import type { PanelAnalysis } from '@/common/composables/practiceBoardView'
-import type { DiscardTestAnswer, FullAnalysis, ListenTestAnswer, TileRecord } from './test-result'
+import type { DiscardTestAnswer, ListenTestAnswer } from './test-result'
 import { uploadRankedResult } from './test-upload'
+import {
+  judgeDiscard,
+  judgeListen,
+  makeDiscardQuestion,
+  makeListenQuestion,
+  type DiscardQuestion,
+  type ListenQuestion,
+} from './test-questions'
 
-export interface DiscardQuestion {
-  handTiles: Tile[]
-  bestAnswer: Tile
-  questionNo: number
-  fullAnalysis: FullAnalysis
-}
+export { reviewEngine } from './test-questions'
 
-export interface ListenQuestion {
-  handTiles: Tile[]
-  correctAnswer: number
-  winningTiles: string[]
-  winningCounts: Record<string, number>
-  winningTotal: number
-}
-
-/** Answers the nine buttons can give. */
-export const LISTEN_ANSWER_MIN = 1
-export const LISTEN_ANSWER_MAX = 9
-/** Deals tried for one listening question before building gives up. */
-export const LISTEN_DEAL_ATTEMPTS = 50
-
-const code = (t: TileRecord) => `${t.num}${t.suit}`
-const toTiles = (list: readonly TileRecord[]): Tile[] => list.map((t) => new Tile(String(t.suit), Number(t.num)))
 const toast = (title: string, duration?: number) => platform.ui.showToast({ title, icon: 'none', duration })
-
-/** One discard question: a sorted two-suit deal and its best-discard analysis, or nothing on failure. */
-export function makeDiscardQuestion(i: number): DiscardQuestion | undefined {
-  const tiles = generateBaseHand().slice().sort(sortTiles)
-  const analysis = bestDiscardForGivenHandSync(tiles, undefined, { toast })
-  if (!analysis) return undefined
-  return { handTiles: tiles, bestAnswer: analysis.bestDiscardTile, questionNo: i, fullAnalysis: analysis }
-}
-
-export function judgeDiscard(q: DiscardQuestion, choice: number | null, timeUsed: number): DiscardTestAnswer {
-  const chosen = choice != null ? q.handTiles[choice] : undefined
-  const userAnswer = chosen ? new Tile(chosen.suit, chosen.num) : null
-  return {
-    questionNo: q.questionNo,
-    handTiles: toTiles(q.handTiles),
-    userAnswer,
-    bestAnswer: q.bestAnswer,
-    // Any copy of the first-ranked tile counts; only the tile code is compared.
-    isCorrect: !!userAnswer && code(userAnswer) === code(q.bestAnswer),
-    timeUsed,
-    fullAnalysis: q.fullAnalysis,
-  }
-}
 
 export const discardTestKind: TestKind<DiscardQuestion, DiscardTestAnswer> = {
   type: 'discardtest',
   pauseMs: 100,
   buildErrorPrefix: '题目生成或分析失败: ',
   emptyMessage: '无法分析出牌选项',
-  makeQuestion: makeDiscardQuestion,
+  makeQuestion: (i) => makeDiscardQuestion(i, toast),
   judge: judgeDiscard,
 }
 
-/**
- * One listening question from the listening mix. A hand whose answer no
- * button can give (no winning kind left, or more than nine) is dealt again.
- */
-export function makeListenQuestion(listenHands: readonly Tile[][]): ListenQuestion {
-  for (let attempt = 0; attempt < LISTEN_DEAL_ATTEMPTS; attempt++) {
-    const tiles = generateListeningHand(listenHands as Tile[][]).slice().sort(sortTiles)
-    const win = calculateWinningTilesOf(new Hand(tiles.slice()))
-    const correct = Object.keys(win.details).length
-    if (correct >= LISTEN_ANSWER_MIN && correct <= LISTEN_ANSWER_MAX) {
-      return {
-        handTiles: tiles,
-        correctAnswer: correct,
-        winningTiles: win.tiles.slice(),
-        winningCounts: { ...win.details },
-        winningTotal: win.count,
-      }
-    }
-  }
-  throw new Error('无法生成可作答的听牌题目')
-}
-
-export function judgeListen(q: ListenQuestion, choice: number | null, timeUsed: number, questionNo: number): ListenTestAnswer {
-  return {
-    questionNo,
-    handTiles: toTiles(q.handTiles),
-    userAnswer: choice,
-    correctAnswer: q.correctAnswer,
-    winningTiles: q.winningTiles.slice(),
-    winningCounts: { ...q.winningCounts },
-    winningTotal: q.winningTotal,
-    isCorrect: choice != null && choice === q.correctAnswer,
-    timeUsed,
-  }
+/** The listening hand data as 13-tile lists; a failure is said once and leaves the list empty. */
+export async function loadListenTestHands(): Promise<Tile[][]> {
+  const board = { currentHandTiles: [] } as BoardState
+  await loadListenHands(board, { loader: loadListenHandData, toast: (text) => toast(text) })
+  return Array.isArray(board.listenHands) ? board.listenHands : []
 }
 
 /** The listening test's kind; it starts loading the listening hand data at once. */
-export function createListenTestKind(load: () => Promise<Tile[][]> = loadListenHands): TestKind<
+export function createListenTestKind(load: () => Promise<Tile[][]> = loadListenTestHands): TestKind<
   ListenQuestion & { questionNo: number },
   ListenTestAnswer
 > & { ready: Promise<void> } {
@@ -139,29 +62,6 @@ export function createListenTestKind(load: () => Promise<Tile[][]> = loadListenH
     judge: (q, choice, timeUsed) => judgeListen(q, choice, timeUsed, q.questionNo),
     ready,
   }
-}
-
-/** The reviews' analyses: the same discard family as the practice screens. */
-export const reviewEngine: ReviewEngine = {
-  analyzeTile(tiles, index) {
-    const board = {
-      currentHandTiles: toTiles(tiles),
-      selectedTileIndex: index,
-      selectedTileAnalysis: null as PanelAnalysis | null,
-      errorMsg: '',
-      showbest: false,
-    }
-    analyzeSelectedTile(board as never)
-    return board.selectedTileAnalysis ? { analysis: board.selectedTileAnalysis } : { error: board.errorMsg || '选中的牌无效' }
-  },
-  combination(tiles) {
-    const best = new Hand(toTiles(tiles)).getBestCombination()
-    return JSON.parse(JSON.stringify(best))
-  },
-  winningTiles(tiles) {
-    const r = calculateWinningTilesOf(new Hand(toTiles(tiles)))
-    return { count: r.count, tiles: r.tiles.slice(), details: { ...r.details } }
-  },
 }
 
 /** The app's services for a test page. */

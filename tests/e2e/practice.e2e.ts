@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, closeBrowser, newPhone, resetServer } from './browser'
+
+type Handle = {
+  runtime: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
+  platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
+}
+
+let context: BrowserContext
+let page: Page
+
+beforeEach(async () => {
+  await resetServer()
+  ;({ context, page } = await newPhone())
+})
+afterEach(async () => {
+  await context.close()
+})
+afterAll(async () => {
+  await closeBrowser()
+})
+
+const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
+const PRACTICE = active('/pages/work/serach/practice')
+const LISTEN_CUSTOM = active('/pages/work/serach/listencustom')
+
+async function openHome(p: Page) {
+  await p.goto(baseUrl() + '/')
+  await p.waitForSelector(`${active('/pages/work/serach/majiang')} [data-entry="practice"]`)
+  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+}
+
+const boardCodes = (p: Page, scope: string) =>
+  p.$$eval(`${scope} [data-board] [data-tile]`, (els) => els.map((e) => e.getAttribute('data-tile')).join(''))
+
+describe('practice screens', () => {
+  it('home, discard practice, a deal, the advice, and a saved hand in the hand library store', async () => {
+    await openHome(page)
+    await page.click('[data-entry="practice"]')
+    await page.waitForSelector(`${PRACTICE} [data-board-tile="13"]`)
+    const dealt = await boardCodes(page, PRACTICE)
+    expect(dealt).toHaveLength(28)
+
+    await page.click(`${PRACTICE} [data-action="deal"]`)
+    await page.click(`${PRACTICE} [data-action="best"]`)
+    const panel = page.locator(`${PRACTICE} [data-panel="best"]`)
+    await panel.waitFor()
+    expect(await panel.locator('[data-result-caption]').textContent()).toBe('推荐出牌')
+    expect(await panel.locator('[data-result-status]').textContent()).toMatch(/^(听牌|一进听牌|进张)$/)
+    expect(await panel.locator('[data-result-kinds]').textContent()).toMatch(/^\d+门$/)
+    const hand = await boardCodes(page, PRACTICE)
+
+    await page.click(`${PRACTICE} [data-action="save"]`)
+    await page.waitForSelector('[data-save-modal] [data-save-name] input')
+    await page.fill('[data-save-modal] [data-save-name] input', '浏览器练习')
+    await page.click('[data-save-modal] [data-save-action="confirm"]')
+    await page.waitForSelector('.app-toast:has-text("已保存至定制牌型库")')
+
+    const saved = await page.evaluate(() => {
+      const text = (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get(
+        'userSavedHands_v2',
+      )
+      return JSON.parse(String(text))
+    })
+    expect(saved[0]).toMatchObject({ name: '浏览器练习', hand, tags: ['出牌分析牌型'], source: 'user' })
+  })
+
+  it('a custom listening analysis of a hand handed over under "selectedHand"', async () => {
+    await openHome(page)
+    await page.evaluate(async () => {
+      const q = (window as unknown as { __quellan: Handle }).__quellan
+      q.platform.storage.set('selectedHand', {
+        hand: '5S1w2w3w4w5w6w7w8w9w1t2t3t',
+        name: '单钓五条',
+        timestamp: Date.now(),
+      })
+      await q.runtime.navigateTo('/pages/work/serach/listencustom')
+    })
+    await page.waitForSelector(`${LISTEN_CUSTOM} [data-board-tile="12"]`)
+    await page.waitForSelector('.app-toast:has-text("已加载单钓五条")')
+    expect(await boardCodes(page, LISTEN_CUSTOM)).toBe('1w2w3w4w5w6w7w8w9w1t2t3t5s')
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('selectedHand'),
+      ),
+    ).toBeUndefined()
+
+    await page.click(`${LISTEN_CUSTOM} [data-action="best"]`)
+    const panel = page.locator(`${LISTEN_CUSTOM} [data-panel="best"]`)
+    await panel.waitFor()
+    expect(await panel.locator('[data-result-status]').textContent()).toBe('听牌')
+    expect(await panel.locator('[data-result-kinds]').textContent()).toBe('1门')
+    expect(await panel.locator('[data-result-copies]').textContent()).toBe('3张')
+    expect(await panel.locator('[data-result-draws] [data-tile="5s"]').count()).toBe(1)
+  })
+})
