@@ -21,7 +21,9 @@ function time(label: string, build: () => void): number {
   runs.sort((a, b) => a - b)
   const median = runs[Math.floor(runs.length / 2)]
   const worst = runs[runs.length - 1]
-  console.log(`${label}: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (budget ${BUDGET_MS} ms)`)
+  console.log(
+    `${label}: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (budget ${BUDGET_MS} ms)`,
+  )
   return worst
 }
 

@@ -29,7 +29,11 @@ describe('ranking handlers', () => {
 
   it('announces a level-up only from the threshold, with the text code "1"', async () => {
     const [u] = createDemoUsers()
-    const low: any = await call('updataInfo', { accuracy: String(LEVEL_UP_ACCURACY - 1), type: 'discardtest' }, u)
+    const low: any = await call(
+      'updataInfo',
+      { accuracy: String(LEVEL_UP_ACCURACY - 1), type: 'discardtest' },
+      u,
+    )
     expect(low).toMatchObject({ code: '1' })
     expect(low.data.level_upgrade).toBeUndefined()
     const high: any = await call('updataInfo', { accuracy: String(LEVEL_UP_ACCURACY), type: 'listentest' }, u)

@@ -88,8 +88,10 @@ const PROFILE_FIELDS = ['head_img', 'user_nickname', 'sex', 'city', 'birthday', 
 const updataInfo: Handler = ({ body, user }) => {
   if (body.accuracy !== undefined || body.type === 'discardtest' || body.type === 'listentest') {
     const accuracy = Number(body.accuracy)
-    if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > 100) return { code: '0', msg: '成绩无效', data: null }
-    if (body.type !== 'discardtest' && body.type !== 'listentest') return { code: '0', msg: '测试类型错误', data: null }
+    if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > 100)
+      return { code: '0', msg: '成绩无效', data: null }
+    if (body.type !== 'discardtest' && body.type !== 'listentest')
+      return { code: '0', msg: '测试类型错误', data: null }
     if (!user) return { code: '0', msg: '登录后成绩才能计入排行榜', data: null }
     if (accuracy >= LEVEL_UP_ACCURACY) {
       const level = Math.min(TIERS.length - 1, (Number(user.user_level) || 0) + 1)

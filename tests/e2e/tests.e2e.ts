@@ -47,10 +47,10 @@ describe('timed tests and history', () => {
     await page.waitForSelector($('building'))
 
     for (let q = 1; q <= 10; q++) {
-      await page.waitForFunction(
-        ([sel, text]) => document.querySelector(sel)?.textContent === text,
-        [$('question-no'), `第${q}/10题`] as const,
-      )
+      await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent === text, [
+        $('question-no'),
+        `第${q}/10题`,
+      ] as const)
       await page.click(`${active} [data-board-tile="${q % 14}"]`)
       await page.click($('confirm'))
     }

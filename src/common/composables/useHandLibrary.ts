@@ -63,7 +63,6 @@ export const MSG_EMPTY_SELECTION = '请选择至少一个牌型'
 export const MSG_DELETED = '删除成功'
 export const MSG_DELETE_FAILED = '删除失败'
 
-
 export interface HandFilter {
   kind: HandKind
   /** Index into SOURCE_TABS. */
@@ -207,6 +206,8 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
   const pagingList = shallowRef<readonly HandRecord[]>([])
   const loadedPages = shallowRef(0)
   const finished = shallowRef(false)
+  /** Counts reloads, so the list view knows to go back to its top. */
+  const generation = shallowRef(0)
   const selectedHands = shallowRef<readonly HandRecord[]>([])
   const loadError = shallowRef('')
 
@@ -246,6 +247,7 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     const first = queryList(1, pageSize)
     pagingList.value = markRaw(first)
     loadedPages.value = 1
+    generation.value += 1
     finished.value = first.length < pageSize || filteredHands.value.length <= pageSize
   }
 
@@ -420,6 +422,7 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     allHands,
     pagingList,
     finished,
+    generation,
     selectedHands,
     loadError,
     filteredHands,

@@ -13,11 +13,20 @@ function entries(from: number, n: number) {
   }))
 }
 
-const ok = (list: unknown, own?: unknown): RankingReply => ({ code: '1', data: { list, current_user_rank: own } })
+const ok = (list: unknown, own?: unknown): RankingReply => ({
+  code: '1',
+  data: { list, current_user_rank: own },
+})
 
 /** A fetcher whose replies the test releases by hand. */
 function controlled() {
-  const calls: { type: number; page: number; pageSize: number; resolve: (r: RankingReply) => void; reject: (e: unknown) => void }[] = []
+  const calls: {
+    type: number
+    page: number
+    pageSize: number
+    resolve: (r: RankingReply) => void
+    reject: (e: unknown) => void
+  }[] = []
   const fetch = (p: { type: number; page: number; pageSize: number }) =>
     new Promise<RankingReply>((resolve, reject) => calls.push({ ...p, resolve, reject }))
   return { calls, fetch }
@@ -30,7 +39,9 @@ describe('useLeaderboard', () => {
     const first = b.loadRankingData()
     void b.loadMore() // a second scroll while loading asks nothing
     expect(calls).toHaveLength(1)
-    calls[0].resolve(ok(entries(1, 20), { id: 25, rank: 25, score: 5, head_img: '', user_level_image: '/x.png', city: '' }))
+    calls[0].resolve(
+      ok(entries(1, 20), { id: 25, rank: 25, score: 5, head_img: '', user_level_image: '/x.png', city: '' }),
+    )
     await first
     expect(b.state.rankedUsers).toHaveLength(20)
     expect(b.state.rankedUsers[0]).toMatchObject({ head_img: '', score: 999, tier_image: '/lv.png' })

@@ -28,7 +28,11 @@ export interface RankingReply {
   data?: { list?: unknown; current_user_rank?: unknown } | null
 }
 
-export type RankingFetcher = (params: { type: number; page: number; pageSize: number }) => Promise<RankingReply>
+export type RankingFetcher = (params: {
+  type: number
+  page: number
+  pageSize: number
+}) => Promise<RankingReply>
 
 function text(value: unknown): string {
   return value == null ? '' : String(value)
@@ -103,7 +107,11 @@ export function useLeaderboard(options: LeaderboardOptions) {
     let reply: RankingReply | undefined
     let failed = false
     try {
-      reply = await options.fetch({ type: RANKING_TABS[state.activeTab].type, page, pageSize: RANKING_PAGE_SIZE })
+      reply = await options.fetch({
+        type: RANKING_TABS[state.activeTab].type,
+        page,
+        pageSize: RANKING_PAGE_SIZE,
+      })
     } catch {
       failed = true
     }

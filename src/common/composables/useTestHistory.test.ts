@@ -17,7 +17,10 @@ describe('useTestHistory', () => {
   it('walks a 3-question record: back to the dialog from the first, to the list after the last', () => {
     const loaded: number[] = []
     const record = { type: 'discardtest', total: 3, answers: answers(3) }
-    const h = useTestHistory({ read: () => [record], onLoadQuestion: (a) => loaded.push((a as any).questionNo) })
+    const h = useTestHistory({
+      read: () => [record],
+      onLoadQuestion: (a) => loaded.push((a as any).questionNo),
+    })
     h.loadTestHistory()
     h.viewHistoryDetail(h.testHistory.value[0])
     expect(h.testResult.value).toBe(record)

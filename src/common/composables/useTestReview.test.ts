@@ -7,7 +7,9 @@ const hand = [t(1), t(2), t(3), { bogus: true }, t(5, 's')]
 function engine(): ReviewEngine & { analyzeTile: ReturnType<typeof vi.fn> } {
   return {
     analyzeTile: vi.fn((tiles, i) =>
-      i == null ? { error: '请选择一张牌进行分析' } : { analysis: { improvementCount: i, discardTile: tiles[i] } },
+      i == null
+        ? { error: '请选择一张牌进行分析' }
+        : { analysis: { improvementCount: i, discardTile: tiles[i] } },
     ),
     combination: (tiles) => ({ sets: [tiles.map((x) => `${x.num}${x.suit}`)] }),
     winningTiles: () => ({ count: 7, tiles: ['1t', '4t'], details: { '1t': 3, '4t': 4 } }),
@@ -85,7 +87,11 @@ describe('useTestReview', () => {
     const r = useTestReview({ variant: 'history', engine: engine(), toast: vi.fn() })
     const answer: Record<string, unknown> = { handTiles: hand }
     r.load(answer, 'listen')
-    expect(answer).toMatchObject({ winningTiles: ['1t', '4t'], winningCounts: { '1t': 3, '4t': 4 }, winningTotal: 7 })
+    expect(answer).toMatchObject({
+      winningTiles: ['1t', '4t'],
+      winningCounts: { '1t': 3, '4t': 4 },
+      winningTotal: 7,
+    })
     const kept = { handTiles: hand, winningTiles: ['9s'], winningCounts: { '9s': 1 }, winningTotal: 1 }
     r.load(kept, 'listen')
     expect(kept.winningTiles).toEqual(['9s'])

@@ -48,14 +48,16 @@ export function bestPanelOf(answer: ReviewAnswer): PanelAnalysis | null {
     isListening: !!fa.isListening,
     canReachListening: !!fa.canReachListening,
     improvementCount: Number(fa.improvementCount) || 0,
-    improvementDetails: fa.improvementDetails && typeof fa.improvementDetails === 'object' ? fa.improvementDetails : {},
+    improvementDetails:
+      fa.improvementDetails && typeof fa.improvementDetails === 'object' ? fa.improvementDetails : {},
     discardTile: best && typeof best === 'object' ? best : null,
   }
 }
 
 /** Fills in the winning tiles of a listening answer stored without them (in memory only). */
 export function ensureWinningTiles(answer: ReviewAnswer, tiles: TileRecord[], engine: ReviewEngine): void {
-  if (Array.isArray(answer.winningTiles) && answer.winningCounts && typeof answer.winningCounts === 'object') return
+  if (Array.isArray(answer.winningTiles) && answer.winningCounts && typeof answer.winningCounts === 'object')
+    return
   const r = engine.winningTiles(tiles)
   answer.winningTiles = r.tiles
   answer.winningCounts = r.details

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUESTION_MISSING, UPLOAD_FAILED_NOTE, UPLOAD_UNANSWERED_NOTE, useTimedTest, type TestKind } from './useTimedTest'
+import {
+  QUESTION_MISSING,
+  UPLOAD_FAILED_NOTE,
+  UPLOAD_UNANSWERED_NOTE,
+  useTimedTest,
+  type TestKind,
+} from './useTimedTest'
 import type { ListenTestAnswer, TestResult, TileRecord } from '@/common/utils/test-result'
 import type { UploadOutcome } from '@/common/utils/test-upload'
 
@@ -32,7 +38,10 @@ const kind: TestKind<Q, ListenTestAnswer> = {
   }),
 }
 
-function setup(overrides: Partial<TestKind<Q, ListenTestAnswer>> = {}, upload?: () => Promise<UploadOutcome>) {
+function setup(
+  overrides: Partial<TestKind<Q, ListenTestAnswer>> = {},
+  upload?: () => Promise<UploadOutcome>,
+) {
   const saved: TestResult[] = []
   const deps = {
     toast: vi.fn(),
@@ -62,7 +71,12 @@ describe('useTimedTest', () => {
   it('ranked choice opens the start dialog with 60 questions of 10 s over the cards', () => {
     const { t } = setup()
     t.selectTestMode('full')
-    expect(t.state).toMatchObject({ showStartModal: true, showModeSelect: true, questionCount: 60, timeLimit: 10 })
+    expect(t.state).toMatchObject({
+      showStartModal: true,
+      showModeSelect: true,
+      questionCount: 60,
+      timeLimit: 10,
+    })
     t.handleCancel()
     expect(t.state).toMatchObject({ showStartModal: false, showModeSelect: true })
   })
@@ -99,7 +113,15 @@ describe('useTimedTest', () => {
     }
     await vi.advanceTimersByTimeAsync(0)
     const r = t.testResult.value!
-    expect(r).toMatchObject({ total: 10, correct: 1, wrong: 9, accuracy: 10, fastest: 0, slowest: 5, mode: 'custom' })
+    expect(r).toMatchObject({
+      total: 10,
+      correct: 1,
+      wrong: 9,
+      accuracy: 10,
+      fastest: 0,
+      slowest: 5,
+      mode: 'custom',
+    })
     expect(r.avgTime).toBe(4.2)
     expect(r.answers[9]).toMatchObject({ userAnswer: null, timeUsed: 5, isCorrect: false })
     expect(deps.upload).not.toHaveBeenCalled()
@@ -114,7 +136,9 @@ describe('useTimedTest', () => {
     await vi.advanceTimersByTimeAsync(4000)
     expect(t.state.countdown).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(t.testResult.value!.answers).toEqual([expect.objectContaining({ userAnswer: 2, isCorrect: true, timeUsed: 5 })])
+    expect(t.testResult.value!.answers).toEqual([
+      expect.objectContaining({ userAnswer: 2, isCorrect: true, timeUsed: 5 }),
+    ])
     expect(t.state).toMatchObject({ currentQuestion: 2, countdown: 5, choice: null })
     expect(vi.getTimerCount()).toBe(1)
   })
@@ -134,9 +158,17 @@ describe('useTimedTest', () => {
   })
 
   it.each([
-    ['levelUp', { kind: 'levelUp', info: { image: '', name: '金麟' } }, { showLevelUp: true, showResultModal: false, uploadNote: '' }],
+    [
+      'levelUp',
+      { kind: 'levelUp', info: { image: '', name: '金麟' } },
+      { showLevelUp: true, showResultModal: false, uploadNote: '' },
+    ],
     ['ok', { kind: 'ok' }, { showLevelUp: false, showResultModal: true, uploadNote: '' }],
-    ['rejected', { kind: 'rejected', msg: '服务器忙' }, { showResultModal: true, uploadNote: '成绩上传失败：服务器忙' }],
+    [
+      'rejected',
+      { kind: 'rejected', msg: '服务器忙' },
+      { showResultModal: true, uploadNote: '成绩上传失败：服务器忙' },
+    ],
     ['failed', { kind: 'failed' }, { showResultModal: true, uploadNote: UPLOAD_FAILED_NOTE }],
   ] as const)('ranked run, upload %s: stored first and the result shown', async (_n, outcome, expected) => {
     let release!: (o: UploadOutcome) => void

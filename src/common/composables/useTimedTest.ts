@@ -142,7 +142,9 @@ export function useTimedTest<Q extends { handTiles: TileRecord[] }, A extends Te
     state.showModeSelect = false
     state.showStartModal = false
     state.uploadNote = ''
-    testResult.value = markRaw(createTestResult<A>(kind.type, state.mode, state.questionCount, new Date(now())))
+    testResult.value = markRaw(
+      createTestResult<A>(kind.type, state.mode, state.questionCount, new Date(now())),
+    )
     state.currentQuestion = 1
     state.choice = null
     questions = []

@@ -28,7 +28,13 @@ describe('buildQuestions', () => {
       sleep: async () => {},
     })
     expect(thrown).toEqual({ status: 'failed', message: 'boom' })
-    const empty = await buildQuestions({ count: 2, make: async () => null, pauseMs: 0, sleep: async () => {}, emptyMessage: 'none' })
+    const empty = await buildQuestions({
+      count: 2,
+      make: async () => null,
+      pauseMs: 0,
+      sleep: async () => {},
+      emptyMessage: 'none',
+    })
     expect(empty).toEqual({ status: 'failed', message: 'none' })
   })
 

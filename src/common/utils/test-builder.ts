@@ -20,9 +20,7 @@ export interface BuildOptions<Q> {
 }
 
 export type BuildOutcome<Q> =
-  | { status: 'done'; questions: Q[] }
-  | { status: 'failed'; message: string }
-  | { status: 'cancelled' }
+  { status: 'done'; questions: Q[] } | { status: 'failed'; message: string } | { status: 'cancelled' }
 
 export const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 

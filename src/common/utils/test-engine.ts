@@ -41,10 +41,9 @@ export async function loadListenTestHands(): Promise<Tile[][]> {
 }
 
 /** The listening test's kind; it starts loading the listening hand data at once. */
-export function createListenTestKind(load: () => Promise<Tile[][]> = loadListenTestHands): TestKind<
-  ListenQuestion & { questionNo: number },
-  ListenTestAnswer
-> & { ready: Promise<void> } {
+export function createListenTestKind(
+  load: () => Promise<Tile[][]> = loadListenTestHands,
+): TestKind<ListenQuestion & { questionNo: number }, ListenTestAnswer> & { ready: Promise<void> } {
   let listenHands: Tile[][] = []
   const ready = load().then(
     (hands) => {

@@ -21,7 +21,11 @@ describe('history display', () => {
   })
 
   it('writes averages: one decimal in the list, as stored in the dialog', () => {
-    expect([formatListAvgTime(8), formatListAvgTime(7.5), formatListAvgTime('junk')]).toEqual(['8.0', '7.5', '0.0'])
+    expect([formatListAvgTime(8), formatListAvgTime(7.5), formatListAvgTime('junk')]).toEqual([
+      '8.0',
+      '7.5',
+      '0.0',
+    ])
     expect([plainNumber(8), plainNumber(7.5)]).toEqual(['8', '7.5'])
     expect([testKindName('listentest'), testKindName('discardtest'), testKindName(undefined)]).toEqual([
       '听牌分析',

@@ -21,7 +21,9 @@ describe('listening questions', () => {
   it('never asks a hand whose answer no button can give', () => {
     // Always take the data hand: one that waits on nothing.
     vi.spyOn(Math, 'random').mockReturnValue(0.1)
-    expect(() => makeListenQuestion([tiles('1t3t5t7t9t1s3s5s7s9s2t4t6t')])).toThrow('无法生成可作答的听牌题目')
+    expect(() => makeListenQuestion([tiles('1t3t5t7t9t1s3s5s7s9s2t4t6t')])).toThrow(
+      '无法生成可作答的听牌题目',
+    )
   })
 
   it('keeps the winning kinds with the copies left of each', () => {

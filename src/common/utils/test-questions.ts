@@ -19,7 +19,8 @@ import type { PanelAnalysis } from '@/common/composables/practiceBoardView'
 import type { DiscardTestAnswer, FullAnalysis, ListenTestAnswer, TileRecord } from './test-result'
 
 const code = (t: TileRecord) => `${t.num}${t.suit}`
-const toTiles = (list: readonly TileRecord[]): Tile[] => list.map((t) => new Tile(String(t.suit), Number(t.num)))
+const toTiles = (list: readonly TileRecord[]): Tile[] =>
+  list.map((t) => new Tile(String(t.suit), Number(t.num)))
 
 export type AnalysisToast = (text: string, duration?: number) => void
 
@@ -43,7 +44,6 @@ export const LISTEN_ANSWER_MIN = 1
 export const LISTEN_ANSWER_MAX = 9
 /** Deals tried for one listening question before building gives up. */
 export const LISTEN_DEAL_ATTEMPTS = 50
-
 
 /** One discard question: a sorted two-suit deal and its best-discard analysis, or nothing on failure. */
 export function makeDiscardQuestion(i: number, toast?: AnalysisToast): DiscardQuestion | undefined {
@@ -92,7 +92,12 @@ export function makeListenQuestion(listenHands: readonly Tile[][]): ListenQuesti
   throw new Error('无法生成可作答的听牌题目')
 }
 
-export function judgeListen(q: ListenQuestion, choice: number | null, timeUsed: number, questionNo: number): ListenTestAnswer {
+export function judgeListen(
+  q: ListenQuestion,
+  choice: number | null,
+  timeUsed: number,
+  questionNo: number,
+): ListenTestAnswer {
   return {
     questionNo,
     handTiles: toTiles(q.handTiles),
@@ -117,7 +122,9 @@ export const reviewEngine: ReviewEngine = {
       showbest: false,
     }
     analyzeSelectedTile(board as unknown as BoardState)
-    return board.selectedTileAnalysis ? { analysis: board.selectedTileAnalysis } : { error: board.errorMsg || '选中的牌无效' }
+    return board.selectedTileAnalysis
+      ? { analysis: board.selectedTileAnalysis }
+      : { error: board.errorMsg || '选中的牌无效' }
   },
   combination(tiles) {
     const best = new Hand(toTiles(tiles)).getBestCombination()
@@ -128,4 +135,3 @@ export const reviewEngine: ReviewEngine = {
     return { count: r.count, tiles: r.tiles.slice(), details: { ...r.details } }
   },
 }
-

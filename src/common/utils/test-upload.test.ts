@@ -23,7 +23,9 @@ describe('uploadRankedResult', () => {
   })
 
   it('a rejected request is a failure', async () => {
-    const out = await uploadRankedResult({ accuracy: 1, type: 'discardtest' }, () => Promise.reject({ statusCode: 500 }))
+    const out = await uploadRankedResult({ accuracy: 1, type: 'discardtest' }, () =>
+      Promise.reject({ statusCode: 500 }),
+    )
     expect(out).toEqual({ kind: 'failed' })
   })
 

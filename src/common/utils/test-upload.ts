@@ -15,7 +15,10 @@ export type UploadOutcome =
   | { kind: 'rejected'; msg: string }
   | { kind: 'failed' }
 
-export type UploadPoster = (data: { accuracy: number; type: string }) => Promise<{ code?: unknown; msg?: unknown; data?: any }>
+export type UploadPoster = (data: {
+  accuracy: number
+  type: string
+}) => Promise<{ code?: unknown; msg?: unknown; data?: any }>
 
 export const LEVEL_UP_FALLBACK_BADGE = '/static/revavi.png'
 export const LEVEL_UP_FALLBACK_TITLE = '恭喜您升级到青麟段位!'
@@ -24,7 +27,10 @@ export function levelUpTitle(name: string): string {
   return name ? `恭喜您升级到${name}!` : LEVEL_UP_FALLBACK_TITLE
 }
 
-export async function uploadRankedResult(result: Pick<TestResult, 'accuracy' | 'type'>, post: UploadPoster): Promise<UploadOutcome> {
+export async function uploadRankedResult(
+  result: Pick<TestResult, 'accuracy' | 'type'>,
+  post: UploadPoster,
+): Promise<UploadOutcome> {
   let reply: Awaited<ReturnType<UploadPoster>>
   try {
     reply = await post({ accuracy: result.accuracy, type: result.type })

@@ -6,21 +6,56 @@ import { judgeDiscard, makeDiscardQuestion } from '@/common/utils/test-questions
 import HistoryList from './HistoryList.vue'
 
 const ROUTE = '/pages/work/serach/HistoryList'
-const plain = <T,>(v: T): T => JSON.parse(JSON.stringify(v))
+const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 function discardRecord(date: Date) {
   const answers = [1, 2].map((i) => {
     const q = makeDiscardQuestion(i)!
-    return judgeDiscard(q, i === 1 ? q.handTiles.findIndex((t) => `${t}` === `${q.bestAnswer}`) : null, i === 1 ? 3 : 10)
+    return judgeDiscard(
+      q,
+      i === 1 ? q.handTiles.findIndex((t) => `${t}` === `${q.bestAnswer}`) : null,
+      i === 1 ? 3 : 10,
+    )
   })
-  return plain({ total: 2, correct: 1, wrong: 1, accuracy: 50, avgTime: 6.5, fastest: 3, slowest: 10, rank: 9, answers, date: date.toISOString(), mode: 'full', type: 'discardtest' })
+  return plain({
+    total: 2,
+    correct: 1,
+    wrong: 1,
+    accuracy: 50,
+    avgTime: 6.5,
+    fastest: 3,
+    slowest: 10,
+    rank: 9,
+    answers,
+    date: date.toISOString(),
+    mode: 'full',
+    type: 'discardtest',
+  })
 }
 
 // A waiting hand 1112345678999t stored without its winning tiles (as older records are).
 const nineGates = [1, 1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 9, 9].map((num) => ({ suit: 't', num }))
 const listenRecord = (date: Date) => ({
-  total: 1, correct: 0, wrong: 1, accuracy: 0, avgTime: 8, fastest: 8, slowest: 8, rank: 100, date: date.toISOString(), type: 'listentest',
-  answers: [{ questionNo: 1, handTiles: nineGates, userAnswer: null, correctAnswer: 9, isCorrect: false, timeUsed: 8 }],
+  total: 1,
+  correct: 0,
+  wrong: 1,
+  accuracy: 0,
+  avgTime: 8,
+  fastest: 8,
+  slowest: 8,
+  rank: 100,
+  date: date.toISOString(),
+  type: 'listentest',
+  answers: [
+    {
+      questionNo: 1,
+      handTiles: nineGates,
+      userAnswer: null,
+      correctAnswer: 9,
+      isCorrect: false,
+      timeUsed: 8,
+    },
+  ],
 })
 
 async function open(records: unknown[]) {
@@ -30,7 +65,10 @@ async function open(records: unknown[]) {
 
 describe('history page', () => {
   it('lists runs newest first with kind, mode, date and averages', async () => {
-    const w = await open([listenRecord(new Date(2024, 11, 12, 23, 45)), discardRecord(new Date(2024, 2, 3, 9, 5))])
+    const w = await open([
+      listenRecord(new Date(2024, 11, 12, 23, 45)),
+      discardRecord(new Date(2024, 2, 3, 9, 5)),
+    ])
     const items = w.findAll('[data-test="history-item"]')
     expect(items[0].text()).toContain('听牌分析')
     expect(items[0].text()).toContain('未知模式')
@@ -61,7 +99,9 @@ describe('history page', () => {
     await w.find('[data-test="review-next"]').trigger('click')
     expect(w.find('[data-test="history-list"]').exists()).toBe(true)
     // only memory changed: the stored record still lacks them
-    expect((memoryPlatform().storage.get<any[]>(MAHJONG_TEST_HISTORY) ?? [])[0].answers[0].winningTiles).toBeUndefined()
+    expect(
+      (memoryPlatform().storage.get<any[]>(MAHJONG_TEST_HISTORY) ?? [])[0].answers[0].winningTiles,
+    ).toBeUndefined()
   })
 
   it('in comparison mode the recommended tile analyses to the same counts as the best-discard panel', async () => {
@@ -78,7 +118,9 @@ describe('history page', () => {
     const at = record.answers[0].handTiles.findIndex((t: any) => t.suit === best.suit && t.num === best.num)
     await w.find(`[data-board-tile="${at}"]`).trigger('click')
     const counts = (sel: string) =>
-      ['[data-result-status]', '[data-result-kinds]', '[data-result-copies]'].map((s) => w.find(`${sel} ${s}`).text())
+      ['[data-result-status]', '[data-result-kinds]', '[data-result-copies]'].map((s) =>
+        w.find(`${sel} ${s}`).text(),
+      )
     expect(counts('[data-test="tile-panel"]')).toEqual(counts('[data-test="best-panel"]'))
 
     // "手牌分解" shows then hides the strip; the next question starts clean

@@ -77,7 +77,9 @@ describe('discard test page', () => {
 
   it('a ranked run uploads its accuracy and announces a level-up before the result', async () => {
     const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: '1', data: { level_upgrade: { level_image: '', new_level_name: '' } } } }))
+    mp.http.handle(() => ({
+      body: { code: '1', data: { level_upgrade: { level_image: '', new_level_name: '' } } },
+    }))
     const { wrapper } = await open()
     await wrapper.find('[data-test="mode-full"]').trigger('click')
     expect(wrapper.find('[data-test="start-dialog"]').text()).toContain('题目数量:60题')

@@ -31,7 +31,16 @@ describe('leaderboard page', () => {
     useStore().updateUserInfo({ id: 3, user_nickname: 'me' } as never)
     const mp = serve(
       { '1:1': [entry(1), entry(2), entry(3, ''), entry(4)] },
-      { id: 3, rank: 3, score: 997, head_img: '', user_nickname: 'me', sex: 1, city: '', user_level_image: '' },
+      {
+        id: 3,
+        rank: 3,
+        score: 997,
+        head_img: '',
+        user_nickname: 'me',
+        sex: 1,
+        city: '',
+        user_level_image: '',
+      },
     )
     const { wrapper } = await mountPage(RankingList, { url: ROUTE })
     await flushPromises()

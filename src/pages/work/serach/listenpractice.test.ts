@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { SELECTED_HANDS } from '@/common/storage-keys'
+import ListenPractice from './listenpractice.vue'
+import ListenLibraryPractice from './listenlibrarypractice.vue'
+import ElePractice from './elepractice.vue'
+
+let mounted: MountedPage | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+})
+
+async function open(component: unknown, url: string) {
+  mounted = await mountPage(component as never, { url, attachTo: document.body })
+  await flushPromises()
+  return mounted
+}
+const q = (sel: string) => document.body.querySelector(sel) as HTMLElement | null
+const tap = async (sel: string) => {
+  q(sel)!.click()
+  await nextTick()
+}
+const boardCodes = () =>
+  [...document.body.querySelectorAll('[data-board] [data-tile]')]
+    .map((e) => e.getAttribute('data-tile'))
+    .join('')
+
+describe('listening practice page', () => {
+  it('deals a waiting 13-tile hand whose analysis shows "听牌" without caption or discard row', async () => {
+    await open(ListenPractice, '/pages/work/serach/listenpractice')
+    expect(boardCodes()).toHaveLength(26)
+    await tap('[data-action="best"]')
+    expect(q('[data-panel="best"] [data-result-status]')?.textContent).toBe('听牌')
+    expect(q('[data-result-caption]')).toBeNull()
+    expect(q('[data-result-discard]')).toBeNull()
+    expect(q('[data-action="compare"]')).toBeNull()
+    await tap('[data-action="clear"]')
+    await tap('[data-action="save"]')
+    expect(mounted!.platform.ui.toasts.at(-1)?.title).toBe('请先选择13张牌')
+  })
+})
+
+describe('listening library practice page', () => {
+  it('titles the hand by name and position; an unnamed entry falls back to "出牌练习"', async () => {
+    memoryPlatform().storage.set(SELECTED_HANDS, [
+      { hand: '1w2w3w4w5w6w7w8w9w1t2t3t5s', name: '单钓', timestamp: 1, analysisType: 'listen' },
+      { hand: '5s1w2w3w4w5w6w7w8w9w1t2t3t', name: '', timestamp: 2, analysisType: 'listen' },
+    ])
+    await open(ListenLibraryPractice, '/pages/work/serach/listenlibrarypractice')
+    expect(q('[data-page-title]')?.textContent).toBe('单钓 - 1 / 2')
+    await tap('[data-action="next"]')
+    expect(q('[data-page-title]')?.textContent).toBe('出牌练习 - 2 / 2')
+    expect(boardCodes()).toBe('5s1w2w3w4w5w6w7w8w9w1t2t3t')
+    await tap('[data-action="best"]')
+    await tap('[data-action="best"]')
+    expect(q('[data-panel="best"]')).not.toBeNull()
+  })
+})
+
+describe('11-tile practice page', () => {
+  it('deals 11 tiles; its two comparison switches are one', async () => {
+    await open(ElePractice, '/pages/work/serach/elepractice')
+    expect(boardCodes()).toHaveLength(22)
+    await tap('[data-action="compare-tool"]')
+    expect(q('[data-action="compare-tool"]')?.textContent).toContain('取消对比')
+    expect(q('[data-action="compare"]')?.textContent).toContain('取消分析')
+    await tap('[data-board-tile="0"]')
+    expect(q('[data-panel="comparison-selected"]')).not.toBeNull()
+    await tap('[data-action="compare"]')
+    expect(q('[data-panel="selected"] [data-result-caption]')?.textContent).toBe('所选分析出牌')
+  })
+})
