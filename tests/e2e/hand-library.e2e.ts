@@ -89,16 +89,17 @@ describe('hand library', () => {
     }[]
     expect(batch).toHaveLength(3)
     expect(batch.every((h) => h.analysisType === 'listen' && h.hand.length === 26)).toBe(true)
-    const hands = await page.evaluate(
+    // The batch follows the order of the taps: compare with the tiles drawn on the picked cards.
+    const pickedHands = await page.evaluate(
       (ids) =>
-        ids.map(
-          (id) =>
-            document.querySelector(`[data-hand-id="${id}"]`)?.querySelectorAll('.hand-library-card__tile')
-              .length ?? 0,
+        ids.map((id) =>
+          [...document.querySelectorAll(`[data-hand-id="${id}"] .hand-library-card__tile`)]
+            .map((img) => /(\w{2})\.png$/.exec((img as HTMLImageElement).src)?.[1])
+            .join(''),
         ),
       picked,
     )
-    expect(hands).toEqual([13, 13, 13])
+    expect(batch.map((h) => h.hand)).toEqual(pickedHands)
     // The practice screen shows the first of the batch.
     await page.waitForSelector(`[data-page-active="true"] :text("${batch[0].name}")`)
   })

@@ -54,9 +54,7 @@ export function combinedTilesWithType(result: BreakdownResult | null | undefined
   push(result.Special ?? [], 'Special')
   push(result.pairs ?? [], 'pair')
   push(result.tatsu ?? [], 'tatsu')
-  push(
-    (result.isolated ?? []).map((t) => [t]),
-    'isolated',
-  )
+  // the isolated tiles form one group
+  if ((result.isolated ?? []).length > 0) push([result.isolated], 'isolated')
   return items
 }

@@ -5,6 +5,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { handsManager } from '@/common/utils/handsManager'
 import { parseHand } from '@/common/utils/hand'
 import { USER_SAVED_HANDS } from '@/common/storage-keys'
+import { mountPage } from '@/platform/memory/page-harness'
 import HandSaveModal from './HandSaveModal.vue'
 
 let wrapper: VueWrapper<any> | null = null
@@ -101,5 +102,13 @@ describe('save-hand dialog', () => {
     expect(w.vm.name).toBe(' 一二三四五六七八九十一二三四')
     expect(w.vm.description).toHaveLength(50)
     expect(q('[data-save-name] input')!.getAttribute('placeholder')).toBe('如清一色多面听牌型')
+  })
+
+  it('loaded as a page of its own it takes the type from the query and stays hidden', async () => {
+    const page = await mountPage(HandSaveModal, { url: '/pages/work/serach/HandSaveModal?type=listen' })
+    const vm = page.wrapper.vm as any
+    expect(vm.show).toBe(false)
+    expect(vm.tags).toEqual(['听牌分析牌型'])
+    page.wrapper.unmount()
   })
 })
