@@ -43,7 +43,10 @@ export function analyseLine(line: string): Record<string, unknown> | null {
   if (tiles.length === 13) {
     const board: BoardState = { currentHandTiles: tiles.slice() }
     calculateBestDiscardListening(board)
-    out.listening = codesOf({ analysisResult: board.analysisResult ?? null, winningTiles: calculateWinningTilesOf(new Hand(tiles.slice())) })
+    out.listening = codesOf({
+      analysisResult: board.analysisResult ?? null,
+      winningTiles: calculateWinningTilesOf(new Hand(tiles.slice())),
+    })
   }
   return out
 }

@@ -15,13 +15,21 @@ const SUITS = ['w', 't', 's']
 export type HandShape = 'spread' | 'heavy'
 
 /** Tile codes of a random hand over `suitCount` random suits, at most four of a kind. */
-export function randomHandCodes(random: () => number, size: number, suitCount: number, shape: HandShape = 'spread'): string[] {
-  const suits = SUITS.slice().sort(() => random() - 0.5).slice(0, suitCount)
+export function randomHandCodes(
+  random: () => number,
+  size: number,
+  suitCount: number,
+  shape: HandShape = 'spread',
+): string[] {
+  const suits = SUITS.slice()
+    .sort(() => random() - 0.5)
+    .slice(0, suitCount)
   const counts = new Map<string, number>()
   // heavy hands draw from a few kinds, so many copies of one kind are common
   const pool: string[] = []
   for (const s of suits) for (let n = 1; n <= 9; n++) pool.push(`${n}${s}`)
-  const kinds = shape === 'heavy' ? pool.sort(() => random() - 0.5).slice(0, Math.max(4, Math.ceil(size / 3))) : pool
+  const kinds =
+    shape === 'heavy' ? pool.sort(() => random() - 0.5).slice(0, Math.max(4, Math.ceil(size / 3))) : pool
   const out: string[] = []
   while (out.length < size) {
     const code = kinds[Math.floor(random() * kinds.length)]

@@ -31,7 +31,12 @@ export interface RefCount {
   details: Record<string, number>
 }
 
-function listDraws(codes: string[], remaining: Record<string, number>, test: (v: number) => boolean, evaluate: (c: number[]) => number) {
+function listDraws(
+  codes: string[],
+  remaining: Record<string, number>,
+  test: (v: number) => boolean,
+  evaluate: (c: number[]) => number,
+) {
   const result: RefCount & { values: number[] } = { count: 0, tiles: [], details: {}, values: [] }
   for (const code of Object.keys(remaining)) {
     if (remaining[code] <= 0) continue
@@ -59,7 +64,13 @@ export interface RefOption {
   winningTilesCount: number
 }
 
-export function refOption(codes14: string[], discard: string, remaining: Record<string, number>, current: number, ev: Evaluators): RefOption {
+export function refOption(
+  codes14: string[],
+  discard: string,
+  remaining: Record<string, number>,
+  current: number,
+  ev: Evaluators,
+): RefOption {
   const rest = codes14.slice()
   rest.splice(rest.indexOf(discard), 1)
   const newShanten = ev.weighted(countsOf(rest))
@@ -114,7 +125,8 @@ export function refOption(codes14: string[], discard: string, remaining: Record<
 function keys(a: RefOption, b: RefOption): number {
   if (a.isDirectListening && !b.isDirectListening) return -1
   if (!a.isDirectListening && b.isDirectListening) return 1
-  if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount) return a.improvementCount > b.improvementCount ? -1 : 1
+  if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount)
+    return a.improvementCount > b.improvementCount ? -1 : 1
   if (a.canReachListening && !b.canReachListening) return -1
   if (!a.canReachListening && b.canReachListening) return 1
   if (a.canReachListening && b.canReachListening) {
@@ -126,7 +138,10 @@ function keys(a: RefOption, b: RefOption): number {
   return 0
 }
 
-export function refRecommend(codes14: string[], ev: Evaluators): { options: RefOption[]; best: RefOption; current: number } {
+export function refRecommend(
+  codes14: string[],
+  ev: Evaluators,
+): { options: RefOption[]; best: RefOption; current: number } {
   const current = ev.unweighted(countsOf(codes14))
   const remaining = refRemaining(codes14)
   const unique = codes14.filter((c, i) => codes14.indexOf(c) === i)
@@ -146,7 +161,8 @@ export function refRecommend(codes14: string[], ev: Evaluators): { options: RefO
   })
   const S = byShanten[0]
   const A = byAcceptance[0]
-  const best = Math.abs(A.newShanten - S.newShanten) < 0.25 && A.improvementCount - S.improvementCount >= 3 ? A : S
+  const best =
+    Math.abs(A.newShanten - S.newShanten) < 0.25 && A.improvementCount - S.improvementCount >= 3 ? A : S
   return { options, best, current }
 }
 

@@ -33,9 +33,11 @@ function rung(k: number, counts: number[]): number {
   if ((x <= 7 && c(x + 1) >= 1 && c(x + 2) >= 1) || (x >= 4 && c(x - 1) >= 1 && c(x - 2) >= 1)) return 0.01
   if ((3 <= x && x <= 8 && c(x - 1) >= 2) || (2 <= x && x <= 7 && c(x + 1) >= 2)) return 0.012
   if ((x <= 7 && c(x + 2) >= 2 && c(x + 1) === 0) || (x >= 3 && c(x - 2) >= 2 && c(x - 1) === 0)) return 0.014
-  if ((x === 9 && c(8) >= 2) || (x === 1 && c(2) >= 2) || (x === 8 && c(9) >= 2) || (x === 2 && c(1) >= 2)) return 0.016
+  if ((x === 9 && c(8) >= 2) || (x === 1 && c(2) >= 2) || (x === 8 && c(9) >= 2) || (x === 2 && c(1) >= 2))
+    return 0.016
   if (2 <= x && x <= 8 && c(x - 1) >= 1 && c(x + 1) >= 1) return 0.018
-  if ((x <= 7 && c(x + 2) === 1 && c(x + 1) === 0) || (x >= 3 && c(x - 2) === 1 && c(x - 1) === 0)) return 0.02
+  if ((x <= 7 && c(x + 2) === 1 && c(x + 1) === 0) || (x >= 3 && c(x - 2) === 1 && c(x - 1) === 0))
+    return 0.02
   if ((x === 1 && c(2) >= 1) || (x === 9 && c(8) >= 1)) return 0.022
   if (3 <= x && x <= 7 && c(x - 1) === 0 && c(x + 1) === 0) return 0.024
   if ((x === 1 && c(2) === 0) || (x === 9 && c(8) === 0)) return 0.026
@@ -104,7 +106,12 @@ function search(counts: number[], mode: Mode): { best: number; groups: RefBreakd
     oneThreeFive: 0,
     isolated: [],
   }
-  const groups = { sets: [] as number[][], Special: [] as number[][], tatsu: [] as number[][], pairs: [] as number[][] }
+  const groups = {
+    sets: [] as number[][],
+    Special: [] as number[][],
+    tatsu: [] as number[][],
+    pairs: [] as number[][],
+  }
   let best = 8
   let saved: RefBreakdown | null = null
 
@@ -152,7 +159,12 @@ function search(counts: number[], mode: Mode): { best: number; groups: RefBreakd
     }
   }
 
-  const take = (kinds: number[], counter: keyof Counters | null, list: number[][] | null, next: number): void => {
+  const take = (
+    kinds: number[],
+    counter: keyof Counters | null,
+    list: number[][] | null,
+    next: number,
+  ): void => {
     for (const k of kinds) work[k]--
     if (counter) (c[counter] as number)++
     if (list && mode === 'breakdown') list.push(kinds)
@@ -185,7 +197,8 @@ function search(counts: number[], mode: Mode): { best: number; groups: RefBreakd
     if (x <= 5 && held(k + 2) && held(k + 4))
       take([k, k + 2, k + 4], mode === 'unweighted' ? null : 'oneThreeFive', groups.tatsu, k + 1)
     if (n >= 2) take([k, k], 'pairs', groups.pairs, k)
-    if (x <= 8 && held(k + 1)) take([k, k + 1], x === 1 || x === 8 ? 'edgePartial' : 'twoSided', groups.tatsu, k + 1)
+    if (x <= 8 && held(k + 1))
+      take([k, k + 1], x === 1 || x === 8 ? 'edgePartial' : 'twoSided', groups.tatsu, k + 1)
     if (x <= 7 && held(k + 2)) take([k, k + 2], 'closed', groups.tatsu, k + 1)
     work[k]--
     c.isolated.push(k)

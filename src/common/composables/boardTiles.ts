@@ -47,11 +47,6 @@ export function parseHandString(text: unknown): Tile[] {
   return parseHand(text)
 }
 
-/** The listening hand data, loaded when first asked for (kept out of the entry chunk). */
-export function listenHandData(): Promise<unknown> {
-  return import('@/common/data/listenHands.json').then((m) => m.default)
-}
-
 // ---------------------------------------------------------------- analyses
 
 export type {

@@ -22,7 +22,8 @@ export interface SingleOrderOptions extends ActionOptions {
   value?: 'unweighted' | 'weighted'
 }
 
-const sizeMessage = (size: number): string => (size === 11 ? '请确保有11张牌进行出牌分析' : '请确保有14张牌进行最佳出牌分析')
+const sizeMessage = (size: number): string =>
+  size === 11 ? '请确保有11张牌进行出牌分析' : '请确保有14张牌进行最佳出牌分析'
 
 /** The one-order recommendation of the 11-tile and three-suit boards. */
 export function calculateBestDiscardSingleOrder(board: BoardState, options: SingleOrderOptions): void {
@@ -71,10 +72,12 @@ export function calculateBestDiscardSingleOrder(board: BoardState, options: Sing
 
 function olderKeys(a: DiscardOption, b: DiscardOption): number {
   if (a.isDirectListening !== b.isDirectListening) return a.isDirectListening ? -1 : 1
-  if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount) return b.improvementCount - a.improvementCount
+  if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount)
+    return b.improvementCount - a.improvementCount
   if (a.canReachListening !== b.canReachListening) return a.canReachListening ? -1 : 1
   if (a.canReachListening && b.canReachListening) {
-    if (a.listeningImprovements !== b.listeningImprovements) return b.listeningImprovements - a.listeningImprovements
+    if (a.listeningImprovements !== b.listeningImprovements)
+      return b.listeningImprovements - a.listeningImprovements
     if (a.newShanten !== b.newShanten) return a.newShanten < b.newShanten ? -1 : 1
   }
   return 0
@@ -87,7 +90,9 @@ const compareOlderAcceptanceFirst = (a: DiscardOption, b: DiscardOption): number
   olderKeys(a, b) || b.improvementCount - a.improvementCount
 
 /** The older best discard of the discard test; the tile is appended to `bestAnswers`. */
-export function calculateBestDiscardForTest(board: BoardState & { bestAnswers?: string[] }): Tile | undefined {
+export function calculateBestDiscardForTest(
+  board: BoardState & { bestAnswers?: string[] },
+): Tile | undefined {
   const tiles = plainTiles(board.currentHandTiles)
   if (tiles.length !== 14) return undefined
   const hand = new Hand(tiles)
@@ -96,7 +101,8 @@ export function calculateBestDiscardForTest(board: BoardState & { bestAnswers?: 
   if (options.length === 0) return undefined
   const S = options.slice().sort(compareOlderShantenFirst)[0]
   const A = options.slice().sort(compareOlderAcceptanceFirst)[0]
-  const chosen = Math.abs(A.newShanten - S.newShanten) < 0.25 && A.improvementCount - S.improvementCount >= 3 ? A : S
+  const chosen =
+    Math.abs(A.newShanten - S.newShanten) < 0.25 && A.improvementCount - S.improvementCount >= 3 ? A : S
   board.bestAnswers = [...(board.bestAnswers ?? []), chosen.discardTile.toString()]
   return chosen.discardTile
 }
@@ -134,7 +140,11 @@ export function canAdvanceToListening(hand: Hand, tile: Tile, remaining: Remaini
 }
 
 /** Remaining copies of the draws after the discard that make the hand wait. */
-export function calculateNextListeningImprovements(hand: Hand, tile: Tile, remaining: RemainingTiles): number {
+export function calculateNextListeningImprovements(
+  hand: Hand,
+  tile: Tile,
+  remaining: RemainingTiles,
+): number {
   return waitingDraws(hand, tile, remaining).reduce((sum, k) => sum + remaining[KIND_CODES[k]], 0)
 }
 
@@ -194,7 +204,12 @@ export function generateDecisionReasons(option: DiscardOption, current: number):
   return reasons
 }
 
-export function generateSingleTileReasons(hand: Hand, tile: Tile, option: DiscardOption, current: number): string[] {
+export function generateSingleTileReasons(
+  hand: Hand,
+  tile: Tile,
+  option: DiscardOption,
+  current: number,
+): string[] {
   const reasons = generateDecisionReasons(option, current)
   if (willBreakMentsu(hand, tile)) reasons.push('打出会拆散刻子')
   return reasons

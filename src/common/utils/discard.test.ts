@@ -20,7 +20,10 @@ import {
 
 const tiles = (text: string): Tile[] => (text.match(/../g) ?? []).map((c) => new Tile(c[1], Number(c[0])))
 const RUNS = '1w2w3w4w5w6w7w8w9w'
-const board = (text: string, extra: Partial<BoardState> = {}): BoardState => ({ currentHandTiles: tiles(text), ...extra })
+const board = (text: string, extra: Partial<BoardState> = {}): BoardState => ({
+  currentHandTiles: tiles(text),
+  ...extra,
+})
 
 describe('remaining copies', () => {
   it('counts 4 minus held, never below 0, warning past four', () => {
@@ -53,7 +56,11 @@ describe('draw counts', () => {
     expect(base.count).toBeGreaterThan(0)
     expect(calculateImprovements(hand, remaining, 0).count).toBe(0)
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(calculateImprovements(null as unknown as Hand, remaining, 8)).toEqual({ count: 0, tiles: [], details: {} })
+    expect(calculateImprovements(null as unknown as Hand, remaining, 8)).toEqual({
+      count: 0,
+      tiles: [],
+      details: {},
+    })
   })
 
   it('the one-argument form counts a discarded copy as available', () => {
@@ -68,14 +75,33 @@ describe('draw counts', () => {
 describe('discard options', () => {
   it('gives one option per kind in order of first appearance', () => {
     const hand = new Hand(tiles('5t1w5t2w3w4w5w6w7w8w9w1t1t2t'))
-    const options = analyzeAllDiscardOptions(hand, buildRemainingTiles(hand.tiles), hand.calculateShantenWithimprovementCount())
-    expect(options.map((o) => o.discardTile.toString())).toEqual(['5t', '1w', '2w', '3w', '4w', '5w', '6w', '7w', '8w', '9w', '1t', '2t'])
+    const options = analyzeAllDiscardOptions(
+      hand,
+      buildRemainingTiles(hand.tiles),
+      hand.calculateShantenWithimprovementCount(),
+    )
+    expect(options.map((o) => o.discardTile.toString())).toEqual([
+      '5t',
+      '1w',
+      '2w',
+      '3w',
+      '4w',
+      '5w',
+      '6w',
+      '7w',
+      '8w',
+      '9w',
+      '1t',
+      '2t',
+    ])
     expect(new Set(options.map((o) => String(o.discardTile))).size).toBe(options.length)
   })
 
   it('a discard rated 0 by the run reward is not waiting', () => {
     const hand = new Hand(tiles(RUNS + '2t3t5t6t9s'))
-    const option = analyzeAllDiscardOptions(hand, buildRemainingTiles(hand.tiles), 2).find((o) => String(o.discardTile) === '9s')!
+    const option = analyzeAllDiscardOptions(hand, buildRemainingTiles(hand.tiles), 2).find(
+      (o) => String(o.discardTile) === '9s',
+    )!
     expect(option.newShanten).toBe(0)
     expect(option.isDirectListening).toBe(false)
     expect(option.canReachListening).toBe(true)
@@ -103,8 +129,18 @@ const option = (o: Partial<DiscardOption>): DiscardOption => ({
 
 describe('recommendation order', () => {
   it('scores reach by 0.7 copies + 0.3 wait weights', () => {
-    const many = option({ canReachListening: true, listeningImprovements: 9, winningTilesCount: 12, newShanten: 1 })
-    const wide = option({ canReachListening: true, listeningImprovements: 8, winningTilesCount: 16, newShanten: 1.5 })
+    const many = option({
+      canReachListening: true,
+      listeningImprovements: 9,
+      winningTilesCount: 12,
+      newShanten: 1,
+    })
+    const wide = option({
+      canReachListening: true,
+      listeningImprovements: 8,
+      winningTilesCount: 16,
+      newShanten: 1.5,
+    })
     expect([many, wide].sort(compareShantenFirst)[0]).toBe(wide)
   })
 
@@ -128,7 +164,13 @@ describe('calculateBestDiscard on a board', () => {
   it('fills the result panel and clears the error', () => {
     const b = board(RUNS + '1t1t2t3t9s', { errorMsg: 'old', showbest: false })
     calculateBestDiscard(b)
-    expect(b.analysisResult).toMatchObject({ title: '最佳出牌建议', bestDiscard: '9s', isListening: true, improvementCount: 6, shanten: 0.01 })
+    expect(b.analysisResult).toMatchObject({
+      title: '最佳出牌建议',
+      bestDiscard: '9s',
+      isListening: true,
+      improvementCount: 6,
+      shanten: 0.01,
+    })
     expect([b.errorMsg, b.showbest, b.showselected]).toEqual(['', true, false])
   })
 
@@ -151,7 +193,10 @@ describe('calculateBestDiscard on a board', () => {
 
   it('drops the decomposition when a failure leaves no result', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const b = board('1w', { combinationResult: { shanten: 8, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] }, showstructure: true })
+    const b = board('1w', {
+      combinationResult: { shanten: 8, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] },
+      showstructure: true,
+    })
     calculateBestDiscard(b)
     expect([b.combinationResult, b.showstructure]).toEqual([null, false])
   })
@@ -165,11 +210,20 @@ describe('calculateBestDiscard on a board', () => {
 
   it('gives the discard test its record, or nothing', async () => {
     const record = await _calculateBestDiscardForGivenHand(tiles(RUNS + '1t1t2t3t9s'))
-    expect(record).toMatchObject({ improvementCount: 6, shanten: 0.01, isListening: true, canReachListening: false })
+    expect(record).toMatchObject({
+      improvementCount: 6,
+      shanten: 0.01,
+      isListening: true,
+      canReachListening: false,
+    })
     expect(record?.bestDiscardTile.toString()).toBe('9s')
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const toast = vi.fn()
-    expect(await _calculateBestDiscardForGivenHand([{ suit: 'x', num: 1 } as unknown as Tile], undefined, { toast })).toBeUndefined()
+    expect(
+      await _calculateBestDiscardForGivenHand([{ suit: 'x', num: 1 } as unknown as Tile], undefined, {
+        toast,
+      }),
+    ).toBeUndefined()
     expect(toast).toHaveBeenCalledWith('无法分析出牌选项，手牌结构异常或内部错误。')
   })
 })
@@ -178,7 +232,11 @@ describe('analyzeSelectedTile', () => {
   it('analyses the highlighted tile', () => {
     const b = board(RUNS + '1t1t2t3t9s', { selectedTileIndex: 13, showbest: true })
     analyzeSelectedTile(b)
-    expect(b.selectedTileAnalysis).toMatchObject({ title: '分析牌：9s', isListening: true, improvementTiles: ['1t', '4t'] })
+    expect(b.selectedTileAnalysis).toMatchObject({
+      title: '分析牌：9s',
+      isListening: true,
+      improvementTiles: ['1t', '4t'],
+    })
     expect([b.showbest, b.showselected]).toEqual([false, true])
   })
 
@@ -200,7 +258,13 @@ describe('listening analysis on a board', () => {
   it('lists the winning draws of a waiting hand', () => {
     const b = board(RUNS + '1t1t2t3t')
     calculateBestDiscardListening(b)
-    expect(b.analysisResult).toEqual({ title: '听牌进张分析', isListening: true, improvementCount: 6, improvementDetails: { '1t': 2, '4t': 4 }, shanten: 0.01 })
+    expect(b.analysisResult).toEqual({
+      title: '听牌进张分析',
+      isListening: true,
+      improvementCount: 6,
+      improvementDetails: { '1t': 2, '4t': 4 },
+      shanten: 0.01,
+    })
   })
 
   it.each([

@@ -1,7 +1,14 @@
 // Discard and listening analysis, and the screen actions built on them.
 // The actions work on a plain board-state object (a page passes its reactive state);
 // tiles are read once into plain arrays and counts, so the search never touches a proxy.
-import { isWaitCode, isWeightedZero, KIND_CODES, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
+import {
+  isWaitCode,
+  isWeightedZero,
+  KIND_CODES,
+  unweightedShanten,
+  weightedShanten,
+  type BreakdownResult,
+} from './evaluators'
 import { compareTiles, Hand, kindIndexOf, Tile, type TileLike } from './hand-model'
 import { parseTile } from './tile-text'
 
@@ -106,7 +113,13 @@ export interface ActionOptions {
 
 const noToast: Toast = () => {}
 
-export const WAIT_WEIGHTS: Readonly<Record<string, number>> = { '0.01': 8, '0.02': 4, '0.03': 4, '0.04': 4, '0.05': 3 }
+export const WAIT_WEIGHTS: Readonly<Record<string, number>> = {
+  '0.01': 8,
+  '0.02': 4,
+  '0.03': 4,
+  '0.04': 4,
+  '0.05': 3,
+}
 
 function waitWeight(v: number): number {
   return WAIT_WEIGHTS[String(v)] ?? 0
@@ -121,7 +134,10 @@ export function plainTiles(tiles: unknown): Tile[] {
 // Remaining copies
 
 /** 4 minus the copies held, never below 0, keyed by tile code in kind-index order. */
-export function buildRemainingTiles(tiles: readonly unknown[], options: { warn?: boolean; prefix?: string } = {}): RemainingTiles {
+export function buildRemainingTiles(
+  tiles: readonly unknown[],
+  options: { warn?: boolean; prefix?: string } = {},
+): RemainingTiles {
   const warn = options.warn !== false
   const prefix = options.prefix ?? 'calculateBestDiscard'
   const remaining: RemainingTiles = {}
@@ -220,7 +236,11 @@ export function calculateListeningReach(hand: Hand, remaining: RemainingTiles): 
 }
 
 /** Draws that lower the unweighted value below both the hand's and current. */
-export function calculateImprovements(hand: Hand, remaining: RemainingTiles, current: number): TileCountResult {
+export function calculateImprovements(
+  hand: Hand,
+  remaining: RemainingTiles,
+  current: number,
+): TileCountResult {
   if (!(hand instanceof Hand) || !remaining || typeof remaining !== 'object') {
     console.error('calculateImprovements: Invalid input parameters.')
     return { count: 0, tiles: [], details: {} }
@@ -245,7 +265,12 @@ export function calculateImprovements(hand: Hand, remaining: RemainingTiles, cur
   return result
 }
 
-export function analyzeDiscardOption(hand: Hand, tile: Tile, remaining: RemainingTiles, current: number): DiscardOption {
+export function analyzeDiscardOption(
+  hand: Hand,
+  tile: Tile,
+  remaining: RemainingTiles,
+  current: number,
+): DiscardOption {
   const copy = hand.copy()
   copy.removeTile(tile)
   const newShanten = copy.calculateShanten()
@@ -276,7 +301,12 @@ export function analyzeDiscardOption(hand: Hand, tile: Tile, remaining: Remainin
   }
 }
 
-export type OptionAnalyser = (hand: Hand, tile: Tile, remaining: RemainingTiles, current: number) => DiscardOption
+export type OptionAnalyser = (
+  hand: Hand,
+  tile: Tile,
+  remaining: RemainingTiles,
+  current: number,
+) => DiscardOption
 
 const VALID_CODE = /^[1-9][wts]$/
 
@@ -438,7 +468,11 @@ export async function _calculateBestDiscardForGivenHand(
   return bestDiscardForGivenHandSync(tiles, board, options)
 }
 
-export function bestDiscardForGivenHandSync(tiles: readonly Tile[], board?: BoardState, options: ActionOptions = {}): FullAnalysis | undefined {
+export function bestDiscardForGivenHandSync(
+  tiles: readonly Tile[],
+  board?: BoardState,
+  options: ActionOptions = {},
+): FullAnalysis | undefined {
   const toast = options.toast ?? noToast
   try {
     const rec = recommendDiscard(plainTiles(tiles))
@@ -492,7 +526,13 @@ export function analyzeSelectedTile(board: BoardState, options: SelectedTileOpti
   }
   const tiles = plainTiles(board.currentHandTiles)
   const index = board.selectedTileIndex
-  if (tiles.length === 0 || typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= tiles.length) {
+  if (
+    tiles.length === 0 ||
+    typeof index !== 'number' ||
+    !Number.isInteger(index) ||
+    index < 0 ||
+    index >= tiles.length
+  ) {
     fail('请选择一张牌进行分析')
     return
   }
@@ -539,15 +579,26 @@ export function calculateWinningTilesListening(hand: Hand, remaining: RemainingT
 /** The one-argument form: remaining copies counted from the hand itself. A second argument is ignored. */
 export function calculateWinningTilesOf(hand: Hand, _ignored?: unknown): TileCountResult {
   const tiles = hand instanceof Hand ? hand.tiles : []
-  return calculateWinningTilesListening(hand instanceof Hand ? hand : new Hand([]), buildRemainingTilesSilent(tiles))
+  return calculateWinningTilesListening(
+    hand instanceof Hand ? hand : new Hand([]),
+    buildRemainingTilesSilent(tiles),
+  )
 }
 
-export function calculateListeningReachListening(hand: Hand, remaining: RemainingTiles): ListeningReachResult {
+export function calculateListeningReachListening(
+  hand: Hand,
+  remaining: RemainingTiles,
+): ListeningReachResult {
   const base = drawLoop(copyCounts(hand), remaining, weightedShanten, isWaitCode)
   return { canReach: base.tiles.length > 0, ...base }
 }
 
-export function analyzeDiscardOptionListening(hand: Hand, tile: Tile, remaining: RemainingTiles, current: number): DiscardOption {
+export function analyzeDiscardOptionListening(
+  hand: Hand,
+  tile: Tile,
+  remaining: RemainingTiles,
+  current: number,
+): DiscardOption {
   if (!(hand instanceof Hand) || !(tile instanceof Tile) || !remaining || typeof remaining !== 'object') {
     console.error('analyzeDiscardOption: Invalid input parameters.')
     return {

@@ -11,7 +11,13 @@ describe('showCombination', () => {
     const board: BoardState = { currentHandTiles: tiles('1w2w3w4w5w6w7w8w9w2t3t5t6t') }
     showCombination(board)
     const first = board.combinationResult
-    expect([board.showstructure, first?.tatsu]).toEqual([true, [['2t', '3t'], ['5t', '6t']]])
+    expect([board.showstructure, first?.tatsu]).toEqual([
+      true,
+      [
+        ['2t', '3t'],
+        ['5t', '6t'],
+      ],
+    ])
     showCombination(board)
     expect(board.showstructure).toBe(false)
     expect(board.combinationResult).not.toBe(first)
@@ -29,7 +35,14 @@ describe('showCombination', () => {
   it('an empty board gives empty lists', () => {
     const board: BoardState = { currentHandTiles: [] }
     showCombination(board)
-    expect(board.combinationResult).toEqual({ shanten: 8, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] })
+    expect(board.combinationResult).toEqual({
+      shanten: 8,
+      sets: [],
+      Special: [],
+      tatsu: [],
+      pairs: [],
+      isolated: [],
+    })
   })
 })
 
@@ -40,15 +53,27 @@ describe('combinedTilesWithType', () => {
       sets: [['1w', '2w', '3w']],
       Special: [['5t', '5t', '6t']],
       tatsu: [['2s', '3s']],
-      pairs: [['9w', '9w'], ['7s', '7s']],
+      pairs: [
+        ['9w', '9w'],
+        ['7s', '7s'],
+      ],
       isolated: ['1t', '9t'],
     })
     expect(items.map((i) => `${i.tile}:${i.type}:${+i.isFirstInGroup}${+i.isFirstInTypeGroup}`)).toEqual([
-      '1w:set:11', '2w:set:00', '3w:set:00',
-      '5t:Special:11', '5t:Special:00', '6t:Special:00',
-      '9w:pair:11', '9w:pair:00', '7s:pair:10', '7s:pair:00',
-      '2s:tatsu:11', '3s:tatsu:00',
-      '1t:isolated:11', '9t:isolated:00',
+      '1w:set:11',
+      '2w:set:00',
+      '3w:set:00',
+      '5t:Special:11',
+      '5t:Special:00',
+      '6t:Special:00',
+      '9w:pair:11',
+      '9w:pair:00',
+      '7s:pair:10',
+      '7s:pair:00',
+      '2s:tatsu:11',
+      '3s:tatsu:00',
+      '1t:isolated:11',
+      '9t:isolated:00',
     ])
     expect(combinedTilesWithType(null)).toEqual([])
   })

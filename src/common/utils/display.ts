@@ -47,7 +47,9 @@ export function combinedTilesWithType(result: BreakdownResult | null | undefined
   const items: StripItem[] = []
   const push = (groups: string[][], type: StripItemType): void => {
     groups.forEach((group, gi) =>
-      group.forEach((tile, ti) => items.push({ tile, type, isFirstInGroup: ti === 0, isFirstInTypeGroup: gi === 0 && ti === 0 })),
+      group.forEach((tile, ti) =>
+        items.push({ tile, type, isFirstInGroup: ti === 0, isFirstInTypeGroup: gi === 0 && ti === 0 }),
+      ),
     )
   }
   push(result.sets ?? [], 'set')

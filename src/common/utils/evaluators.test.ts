@@ -4,10 +4,15 @@ import { Hand, Tile } from './hand-model'
 import { isolatedRung, runReward } from './evaluators'
 
 const RUNS = '1w2w3w4w5w6w7w8w9w'
-const hand = (text: string): Hand => new Hand((text.match(/../g) ?? []).map((c) => new Tile(c[1], Number(c[0]))))
+const hand = (text: string): Hand =>
+  new Hand((text.match(/../g) ?? []).map((c) => new Tile(c[1], Number(c[0]))))
 const values = (text: string): number[] => {
   const h = hand(text)
-  return [h.calculateShanten(), h.calculateShantenWithimprovementCount(), h.calculateShantenWithBreakdown().shanten]
+  return [
+    h.calculateShanten(),
+    h.calculateShantenWithimprovementCount(),
+    h.calculateShantenWithBreakdown().shanten,
+  ]
 }
 
 describe('wait codes and complete hands', () => {
@@ -28,7 +33,12 @@ describe('wait codes and complete hands', () => {
   it('keeps the groups of the best decomposition', () => {
     expect(hand(RUNS + '1t1t2t3t4t').getBestCombination()).toEqual({
       shanten: 0,
-      sets: [['1w', '2w', '3w'], ['4w', '5w', '6w'], ['7w', '8w', '9w'], ['2t', '3t', '4t']],
+      sets: [
+        ['1w', '2w', '3w'],
+        ['4w', '5w', '6w'],
+        ['7w', '8w', '9w'],
+        ['2t', '3t', '4t'],
+      ],
       Special: [],
       tatsu: [],
       pairs: [['1t', '1t']],
@@ -46,7 +56,11 @@ describe('wait codes and complete hands', () => {
 
 describe('scoring details', () => {
   it('applies the run reward, down to 0 for an unfinished hand', () => {
-    expect(values(RUNS + '2t3t5t6t')).toEqual([0, 2, 8 - 2 * 3 - (0.9 * 2 + 0.6 * 0 + 0.7 * 0 + 0.85 * 0) - 0])
+    expect(values(RUNS + '2t3t5t6t')).toEqual([
+      0,
+      2,
+      8 - 2 * 3 - (0.9 * 2 + 0.6 * 0 + 0.7 * 0 + 0.85 * 0) - 0,
+    ])
     const best = 8 - 2 * 3 - 0 - 0.9 * 1 - 0 + (0 + 0.024 + 0.026)
     expect(values(RUNS + '1t1t5t9s')).toEqual([best - 0.2, 2, best])
     expect(hand(RUNS + '1t1t5t9s').getBestCombination().isolated).toEqual(['5t', '9s'])
@@ -56,7 +70,10 @@ describe('scoring details', () => {
     const h = hand('1w1w1w1w')
     const v = 8 - 0 - 0 - 0.9 * 2 - 0 - 0.25
     expect([h.calculateShanten(), h.calculateShantenWithimprovementCount()]).toEqual([v, 6])
-    expect(h.getBestCombination().pairs).toEqual([['1w', '1w'], ['1w', '1w']])
+    expect(h.getBestCombination().pairs).toEqual([
+      ['1w', '1w'],
+      ['1w', '1w'],
+    ])
   })
 
   it('keeps the first of two equal decompositions', () => {
@@ -68,7 +85,14 @@ describe('scoring details', () => {
   it('gives 8 and empty lists when nothing scores below 8', () => {
     for (const text of ['', '1w5w9w']) {
       expect(values(text)).toEqual([8, 8, 8])
-      expect(hand(text).getBestCombination()).toEqual({ shanten: 8, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] })
+      expect(hand(text).getBestCombination()).toEqual({
+        shanten: 8,
+        sets: [],
+        Special: [],
+        tatsu: [],
+        pairs: [],
+        isolated: [],
+      })
     }
   })
 

@@ -17,7 +17,10 @@ export interface BreakdownResult {
 }
 
 /** Tile code of each kind index ("1w" for 0, "9s" for 26). */
-export const KIND_CODES: readonly string[] = Array.from({ length: 27 }, (_, k) => `${(k % 9) + 1}${k >= 18 ? 's' : k >= 9 ? 't' : 'w'}`)
+export const KIND_CODES: readonly string[] = Array.from(
+  { length: 27 },
+  (_, k) => `${(k % 9) + 1}${k >= 18 ? 's' : k >= 9 ? 't' : 'w'}`,
+)
 
 export const WAIT_CODES: readonly number[] = [0.01, 0.02, 0.03, 0.04, 0.05]
 
@@ -26,7 +29,14 @@ export function isWaitCode(v: unknown): boolean {
 }
 
 /** Wait code of a finished decomposition's counters, or -1 when none applies. */
-export function waitCodeOf(sets: number, pairs: number, pairLike: number, twoSided: number, closed: number, edge: number): number {
+export function waitCodeOf(
+  sets: number,
+  pairs: number,
+  pairLike: number,
+  twoSided: number,
+  closed: number,
+  edge: number,
+): number {
   if (sets === 4 && pairs === 1) return 0
   if (sets === 3 && pairLike === 1 && twoSided === 1) return 0.01
   if (sets === 3 && pairLike === 1 && closed === 1) return 0.02
@@ -46,7 +56,8 @@ export function isolatedRung(x: number, c: ArrayLike<number>, base = 0): number 
   if ((x <= 7 && p1 >= 1 && p2 >= 1) || (x >= 4 && m1 >= 1 && m2 >= 1)) return 0.01
   if ((x >= 3 && x <= 8 && m1 >= 2) || (x >= 2 && x <= 7 && p1 >= 2)) return 0.012
   if ((x <= 7 && p2 >= 2 && p1 === 0) || (x >= 3 && m2 >= 2 && m1 === 0)) return 0.014
-  if ((x === 9 && m1 >= 2) || (x === 1 && p1 >= 2) || (x === 8 && p1 >= 2) || (x === 2 && m1 >= 2)) return 0.016
+  if ((x === 9 && m1 >= 2) || (x === 1 && p1 >= 2) || (x === 8 && p1 >= 2) || (x === 2 && m1 >= 2))
+    return 0.016
   if (x >= 2 && x <= 8 && m1 >= 1 && p1 >= 1) return 0.018
   if ((x <= 7 && p2 === 1 && p1 === 0) || (x >= 3 && m2 === 1 && m1 === 0)) return 0.02
   if ((x === 1 && p1 >= 1) || (x === 9 && m1 >= 1)) return 0.022
@@ -101,7 +112,17 @@ export function runReward(counts: ArrayLike<number>): number {
   return reward
 }
 
-function weightedBase(s: number, p: number, mid: number, gap: number, ec: number, ts: number, ep: number, cp: number, f: number): number {
+function weightedBase(
+  s: number,
+  p: number,
+  mid: number,
+  gap: number,
+  ec: number,
+  ts: number,
+  ep: number,
+  cp: number,
+  f: number,
+): number {
   const P = 0.9 * ts + 0.6 * ep + 0.7 * cp + 0.85 * f
   const C = 1.25 * mid + 1.2 * gap + 1.1 * ec
   let v = 8 - 2 * s - P - 0.9 * p - C
@@ -125,7 +146,10 @@ const G_SPECIAL = 1
 const G_TATSU = 2
 const G_PAIR = 3
 
-function plainSearch(counts: ArrayLike<number>, mode: number): { best: number; groups: number[][] | null; iso: number[] | null } {
+function plainSearch(
+  counts: ArrayLike<number>,
+  mode: number,
+): { best: number; groups: number[][] | null; iso: number[] | null } {
   const w = new Int32Array(27)
   for (let i = 0; i < 27; i++) w[i] = counts[i] | 0
   const full = Int32Array.from(w)
@@ -206,13 +230,13 @@ function plainSearch(counts: ArrayLike<number>, mode: number): { best: number; g
       w[k] += 3
     }
     if (x <= 7 && w[k + 1] >= 1 && w[k + 2] >= 1) {
-      w[k]--, w[k + 1]--, w[k + 2]--
+      ;(w[k]--, w[k + 1]--, w[k + 2]--)
       s++
       if (bd) groups.push([G_SET, k, k + 1, k + 2])
       visit(k)
       if (bd) groups.pop()
       s--
-      w[k]++, w[k + 1]++, w[k + 2]++
+      ;(w[k]++, w[k + 1]++, w[k + 2]++)
     }
     // complexes x x x+1 and x x+1 x+1 (middle for 2..7, edge for 1 and 8), in table order
     const cx = (take0: number, take1: number, edge: boolean): void => {
@@ -236,31 +260,31 @@ function plainSearch(counts: ArrayLike<number>, mode: number): { best: number; g
     if (x === 8 && n >= 2 && w[k + 1] >= 1) cx(2, 1, true)
     if (x === 8 && w[k + 1] >= 2) cx(1, 2, true)
     if (x <= 7 && w[k + 2] >= 2) {
-      w[k]--, (w[k + 2] -= 2)
+      ;(w[k]--, (w[k + 2] -= 2))
       gap++
       if (bd) groups.push([G_SPECIAL, k, k + 2, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       gap--
-      w[k]++, (w[k + 2] += 2)
+      ;(w[k]++, (w[k + 2] += 2))
     }
     if (x <= 7 && n >= 2 && w[k + 2] >= 1) {
-      ;(w[k] -= 2), w[k + 2]--
+      ;((w[k] -= 2), w[k + 2]--)
       gap++
       if (bd) groups.push([G_SPECIAL, k, k, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       gap--
-      ;(w[k] += 2), w[k + 2]++
+      ;((w[k] += 2), w[k + 2]++)
     }
     if (x <= 5 && w[k + 2] >= 1 && w[k + 4] >= 1) {
-      w[k]--, w[k + 2]--, w[k + 4]--
+      ;(w[k]--, w[k + 2]--, w[k + 4]--)
       if (mode !== MODE_UNWEIGHTED) f++
       if (bd) groups.push([G_TATSU, k, k + 2, k + 4])
       visit(k + 1)
       if (bd) groups.pop()
       if (mode !== MODE_UNWEIGHTED) f--
-      w[k]++, w[k + 2]++, w[k + 4]++
+      ;(w[k]++, w[k + 2]++, w[k + 4]++)
     }
     if (n >= 2) {
       w[k] -= 2
@@ -272,7 +296,7 @@ function plainSearch(counts: ArrayLike<number>, mode: number): { best: number; g
       w[k] += 2
     }
     if (x <= 8 && w[k + 1] >= 1) {
-      w[k]--, w[k + 1]--
+      ;(w[k]--, w[k + 1]--)
       const edge = x === 1 || x === 8
       if (edge) ep++
       else ts++
@@ -281,16 +305,16 @@ function plainSearch(counts: ArrayLike<number>, mode: number): { best: number; g
       if (bd) groups.pop()
       if (edge) ep--
       else ts--
-      w[k]++, w[k + 1]++
+      ;(w[k]++, w[k + 1]++)
     }
     if (x <= 7 && w[k + 2] >= 1) {
-      w[k]--, w[k + 2]--
+      ;(w[k]--, w[k + 2]--)
       cp++
       if (bd) groups.push([G_TATSU, k, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       cp--
-      w[k]++, w[k + 2]++
+      ;(w[k]++, w[k + 2]++)
     }
     w[k]--
     iso.push(k)
@@ -351,13 +375,21 @@ const FEATURE_ADD = new Uint8Array(FEATURES * FEATURES)
 const VALUE_3 = new Float64Array(FEATURES)
 const VALUE_4 = new Float64Array(FEATURES)
 {
-  const dec = (f: number): number[] => [Math.floor(f / 27), Math.floor(f / 9) % 3, Math.floor(f / 3) % 3, f % 3]
+  const dec = (f: number): number[] => [
+    Math.floor(f / 27),
+    Math.floor(f / 9) % 3,
+    Math.floor(f / 3) % 3,
+    f % 3,
+  ]
   for (let a = 0; a < FEATURES; a++) {
     const da = dec(a)
     for (let b = 0; b < FEATURES; b++) {
       const db = dec(b)
       FEATURE_ADD[a * FEATURES + b] =
-        Math.min(3, da[0] + db[0]) * 27 + Math.min(2, da[1] + db[1]) * 9 + Math.min(2, da[2] + db[2]) * 3 + Math.min(2, da[3] + db[3])
+        Math.min(3, da[0] + db[0]) * 27 +
+        Math.min(2, da[1] + db[1]) * 9 +
+        Math.min(2, da[2] + db[2]) * 3 +
+        Math.min(2, da[3] + db[3])
     }
     const [pl, ts, cp, ep] = da
     // pairs are not needed: with four sets the value is 0 unless pairLike is 0 (.05)
@@ -417,36 +449,36 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     c[k] += 3
   }
   if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
-    c[k]--, c[k + 1]--, c[k + 2]--
+    ;(c[k]--, c[k + 1]--, c[k + 2]--)
     add(unweightedRec(c, k), 1, 0)
-    c[k]++, c[k + 1]++, c[k + 2]++
+    ;(c[k]++, c[k + 1]++, c[k + 2]++)
   }
   if (x <= 8) {
     if (n >= 2 && c[k + 1] >= 1) {
-      ;(c[k] -= 2), c[k + 1]--
+      ;((c[k] -= 2), c[k + 1]--)
       add(unweightedRec(c, k + 1), 0, F_PL)
-      ;(c[k] += 2), c[k + 1]++
+      ;((c[k] += 2), c[k + 1]++)
     }
     if (c[k + 1] >= 2) {
-      c[k]--, (c[k + 1] -= 2)
+      ;(c[k]--, (c[k + 1] -= 2))
       add(unweightedRec(c, k + 1), 0, F_PL)
-      c[k]++, (c[k + 1] += 2)
+      ;(c[k]++, (c[k + 1] += 2))
     }
   }
   if (x <= 7 && c[k + 2] >= 2) {
-    c[k]--, (c[k + 2] -= 2)
+    ;(c[k]--, (c[k + 2] -= 2))
     add(unweightedRec(c, k + 1), 0, F_PL)
-    c[k]++, (c[k + 2] += 2)
+    ;(c[k]++, (c[k + 2] += 2))
   }
   if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
-    ;(c[k] -= 2), c[k + 2]--
+    ;((c[k] -= 2), c[k + 2]--)
     add(unweightedRec(c, k + 1), 0, F_PL)
-    ;(c[k] += 2), c[k + 2]++
+    ;((c[k] += 2), c[k + 2]++)
   }
   if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
-    c[k]--, c[k + 2]--, c[k + 4]--
+    ;(c[k]--, c[k + 2]--, c[k + 4]--)
     add(unweightedRec(c, k + 1), 0, 0)
-    c[k]++, c[k + 2]++, c[k + 4]++
+    ;(c[k]++, c[k + 2]++, c[k + 4]++)
   }
   if (n >= 2) {
     c[k] -= 2
@@ -454,14 +486,14 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     c[k] += 2
   }
   if (x <= 8 && c[k + 1] >= 1) {
-    c[k]--, c[k + 1]--
+    ;(c[k]--, c[k + 1]--)
     add(unweightedRec(c, k + 1), 0, x === 1 || x === 8 ? F_EP : F_TS)
-    c[k]++, c[k + 1]++
+    ;(c[k]++, c[k + 1]++)
   }
   if (x <= 7 && c[k + 2] >= 1) {
-    c[k]--, c[k + 2]--
+    ;(c[k]--, c[k + 2]--)
     add(unweightedRec(c, k + 1), 0, F_CP)
-    c[k]++, c[k + 2]++
+    ;(c[k]++, c[k + 2]++)
   }
   c[k]--
   add(unweightedRec(c, k + 1), 0, 0)
@@ -595,37 +627,37 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
       c[k] += 3
     }
     if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
-      c[k]--, c[k + 1]--, c[k + 2]--
+      ;(c[k]--, c[k + 1]--, c[k + 2]--)
       add(rec(k), T_S)
-      c[k]++, c[k + 1]++, c[k + 2]++
+      ;(c[k]++, c[k + 1]++, c[k + 2]++)
     }
     if (x <= 8) {
       const cxDelta = x === 1 || x === 8 ? T_EC : T_MID
       if (n >= 2 && c[k + 1] >= 1) {
-        ;(c[k] -= 2), c[k + 1]--
+        ;((c[k] -= 2), c[k + 1]--)
         add(rec(k + 1), cxDelta)
-        ;(c[k] += 2), c[k + 1]++
+        ;((c[k] += 2), c[k + 1]++)
       }
       if (c[k + 1] >= 2) {
-        c[k]--, (c[k + 1] -= 2)
+        ;(c[k]--, (c[k + 1] -= 2))
         add(rec(k + 1), cxDelta)
-        c[k]++, (c[k + 1] += 2)
+        ;(c[k]++, (c[k + 1] += 2))
       }
     }
     if (x <= 7 && c[k + 2] >= 2) {
-      c[k]--, (c[k + 2] -= 2)
+      ;(c[k]--, (c[k + 2] -= 2))
       add(rec(k + 1), T_GAP)
-      c[k]++, (c[k + 2] += 2)
+      ;(c[k]++, (c[k + 2] += 2))
     }
     if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
-      ;(c[k] -= 2), c[k + 2]--
+      ;((c[k] -= 2), c[k + 2]--)
       add(rec(k + 1), T_GAP)
-      ;(c[k] += 2), c[k + 2]++
+      ;((c[k] += 2), c[k + 2]++)
     }
     if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
-      c[k]--, c[k + 2]--, c[k + 4]--
+      ;(c[k]--, c[k + 2]--, c[k + 4]--)
       add(rec(k + 1), T_F)
-      c[k]++, c[k + 2]++, c[k + 4]++
+      ;(c[k]++, c[k + 2]++, c[k + 4]++)
     }
     if (n >= 2) {
       c[k] -= 2
@@ -633,14 +665,14 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
       c[k] += 2
     }
     if (x <= 8 && c[k + 1] >= 1) {
-      c[k]--, c[k + 1]--
+      ;(c[k]--, c[k + 1]--)
       add(rec(k + 1), x === 1 || x === 8 ? T_EP : T_TS)
-      c[k]++, c[k + 1]++
+      ;(c[k]++, c[k + 1]++)
     }
     if (x <= 7 && c[k + 2] >= 1) {
-      c[k]--, c[k + 2]--
+      ;(c[k]--, c[k + 2]--)
       add(rec(k + 1), T_CP)
-      c[k]++, c[k + 2]++
+      ;(c[k]++, c[k + 2]++)
     }
     c[k]--
     const bit = 1 << k

@@ -22,7 +22,8 @@ import {
 } from './generators'
 
 const suitsOf = (tiles: Tile[]): Set<string> => new Set(tiles.map((t) => t.suit))
-const isSorted = (tiles: Tile[]): boolean => tiles.every((t, i) => i === 0 || compareTiles(tiles[i - 1], t) <= 0)
+const isSorted = (tiles: Tile[]): boolean =>
+  tiles.every((t, i) => i === 0 || compareTiles(tiles[i - 1], t) <= 0)
 const maxOfKind = (tiles: Tile[]): number => Math.max(...new Hand(tiles).counts)
 /** A random source that replays the given values, then falls back to a seeded one. */
 const scripted = (values: number[], seed = 1): (() => number) => {
@@ -51,7 +52,13 @@ describe('walls and blocks', () => {
 describe('discard deals', () => {
   it('deals 14 sorted tiles of two suits and clears the board', () => {
     for (let seed = 0; seed < 30; seed++) {
-      const board: BoardState = { currentHandTiles: [], analysisResult: {} as never, errorMsg: 'x', showbest: true, selectedTileIndex: 3 }
+      const board: BoardState = {
+        currentHandTiles: [],
+        analysisResult: {} as never,
+        errorMsg: 'x',
+        showbest: true,
+        selectedTileIndex: 3,
+      }
       generateRandomHand(board, { random: mulberry32(seed) })
       const hand = board.currentHandTiles
       expect(hand).toHaveLength(14)
@@ -60,7 +67,13 @@ describe('discard deals', () => {
       expect(maxOfKind(hand)).toBeLessThanOrEqual(4)
       expect(board.handInput).toBe(hand.map(String).join(''))
       expect(board.initialHandTiles).toEqual(hand.map((t) => ({ suit: t.suit, num: t.num })))
-      expect([board.analysisResult, board.errorMsg, board.showbest, board.selectedTileIndex, board.firstSelectedIndex]).toEqual([null, '', false, null, null])
+      expect([
+        board.analysisResult,
+        board.errorMsg,
+        board.showbest,
+        board.selectedTileIndex,
+        board.firstSelectedIndex,
+      ]).toEqual([null, '', false, null, null])
     }
   })
 
@@ -143,7 +156,13 @@ describe('loadListenHands', () => {
     const thirteen = '1t2t3t4t5t6t7t8t9t1s1s2s3s'
     const board: BoardState = { currentHandTiles: [] }
     await loadListenHands(board, {
-      loader: async () => [{ hand: thirteen }, { hand: thirteen.slice(2) }, { hand: thirteen + '4s' }, { name: 'x' }, { hand: thirteen.replace('1t', '0t') }],
+      loader: async () => [
+        { hand: thirteen },
+        { hand: thirteen.slice(2) },
+        { hand: thirteen + '4s' },
+        { name: 'x' },
+        { hand: thirteen.replace('1t', '0t') },
+      ],
     })
     expect(board.listenHands?.map((h) => h.map(String).join(''))).toEqual([thirteen])
     expect(warn).toHaveBeenCalledWith('无效的牌型数据:', { name: 'x' })

@@ -33,7 +33,8 @@ export function sortTileList<T extends TileLike>(tiles: T[]): T[] {
 /** Four copies of each kind of the suits, in suit then number order, shuffled. */
 export function buildWall(suits: readonly string[], random: RandomSource = Math.random): Tile[] {
   const wall: Tile[] = []
-  for (const suit of suits) for (let n = 1; n <= 9; n++) for (let i = 0; i < 4; i++) wall.push(new Tile(suit, n))
+  for (const suit of suits)
+    for (let n = 1; n <= 9; n++) for (let i = 0; i < 4; i++) wall.push(new Tile(suit, n))
   return shuffleArray(wall, random)
 }
 
@@ -68,7 +69,11 @@ function randomGroup(wall: Tile[], hand: Tile[], size: number, random: RandomSou
   return true
 }
 
-export function generateRandomTriplet(wall: Tile[], hand: Tile[], random: RandomSource = Math.random): boolean {
+export function generateRandomTriplet(
+  wall: Tile[],
+  hand: Tile[],
+  random: RandomSource = Math.random,
+): boolean {
   return randomGroup(wall, hand, 3, random)
 }
 
@@ -82,7 +87,11 @@ function suitsInWallOrder(wall: Tile[]): string[] {
   return out
 }
 
-export function generateRandomSequence(wall: Tile[], hand: Tile[], random: RandomSource = Math.random): boolean {
+export function generateRandomSequence(
+  wall: Tile[],
+  hand: Tile[],
+  random: RandomSource = Math.random,
+): boolean {
   for (const suit of suitsInWallOrder(wall)) {
     const held = new Set(wall.filter((t) => t.suit === suit).map((t) => t.num))
     const starts: number[] = []
@@ -95,8 +104,15 @@ export function generateRandomSequence(wall: Tile[], hand: Tile[], random: Rando
   return false
 }
 
-export function generateSpecificSequence(wall: Tile[], hand: Tile[], suit: string, start: number, count: number): boolean {
-  for (let n = start; n < start + count; n++) if (!wall.some((t) => t.suit === suit && t.num === n)) return false
+export function generateSpecificSequence(
+  wall: Tile[],
+  hand: Tile[],
+  suit: string,
+  start: number,
+  count: number,
+): boolean {
+  for (let n = start; n < start + count; n++)
+    if (!wall.some((t) => t.suit === suit && t.num === n)) return false
   for (let n = start; n < start + count; n++) takeFromWall(wall, hand, suit, n)
   return true
 }
@@ -220,7 +236,10 @@ export function isReadyHand(tiles: unknown): boolean {
   return isWaitCode(new Hand(Array.from(tiles)).calculateShanten())
 }
 
-export function generateFallbackMultiWaitHand(suits: readonly string[], random: RandomSource = Math.random): Tile[] {
+export function generateFallbackMultiWaitHand(
+  suits: readonly string[],
+  random: RandomSource = Math.random,
+): Tile[] {
   const wall = buildWall(suits, random)
   const hand: Tile[] = []
   for (let i = 0; i < 3; i++) {

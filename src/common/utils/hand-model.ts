@@ -1,5 +1,11 @@
 // Tiles, kind indexes and the Hand class. Pure TypeScript: no UI, no storage.
-import { breakdownShanten, KIND_CODES, unweightedShanten, weightedShanten, type BreakdownResult } from './evaluators'
+import {
+  breakdownShanten,
+  KIND_CODES,
+  unweightedShanten,
+  weightedShanten,
+  type BreakdownResult,
+} from './evaluators'
 
 export const SUITS = ['w', 't', 's'] as const
 export type Suit = (typeof SUITS)[number]
@@ -82,7 +88,12 @@ export class Hand {
       }
       const num = entry.num
       if (typeof num !== 'number' || !Number.isInteger(num) || num < 1 || num > 9) {
-        console.warn('updateCounts: Invalid tile number or index calculated:', num, entry.suit, order * 9 + num - 1)
+        console.warn(
+          'updateCounts: Invalid tile number or index calculated:',
+          num,
+          entry.suit,
+          order * 9 + num - 1,
+        )
         continue
       }
       counts[order * 9 + num - 1]++
@@ -123,7 +134,11 @@ export class Hand {
 
   /** A new hand over new tiles; plain {suit, num} records become real tiles. */
   copy(): Hand {
-    return new Hand(this.tiles.map((t) => new Tile((t as TileLike | null)?.suit as string, (t as TileLike | null)?.num as number)))
+    return new Hand(
+      this.tiles.map(
+        (t) => new Tile((t as TileLike | null)?.suit as string, (t as TileLike | null)?.num as number),
+      ),
+    )
   }
 
   calculateShanten(): number {
@@ -149,7 +164,8 @@ export class Hand {
       return 0
     }
     const order = SUIT_ORDER[tile.suit]
-    const c = (m: number): number => (order === undefined || m < 1 || m > 9 ? 0 : this.counts[order * 9 + m - 1])
+    const c = (m: number): number =>
+      order === undefined || m < 1 || m > 9 ? 0 : this.counts[order * 9 + m - 1]
     const x = tile.num
     let value = 5 - Math.abs(x - 5)
     if (c(x - 1) > 0) value += 2

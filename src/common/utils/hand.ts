@@ -1,6 +1,16 @@
 // Public entry of the hand engine: tiles, hands, evaluators, analyses, generators and
 // the tile text helpers. Pure TypeScript with no UI or storage import.
-export { Hand, Tile, SUITS, KIND_CODES, kindIndexOf, suitOfKind, tileOfKind, compareTiles, sortTiles } from './hand-model'
+export {
+  Hand,
+  Tile,
+  SUITS,
+  KIND_CODES,
+  kindIndexOf,
+  suitOfKind,
+  tileOfKind,
+  compareTiles,
+  sortTiles,
+} from './hand-model'
 export type { Suit, TileLike } from './hand-model'
 export {
   WAIT_CODES,
