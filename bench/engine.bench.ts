@@ -34,12 +34,14 @@ for (let i = 0; i < 1000; i++) {
 }
 console.log(`best discard, random two-suit 14 tiles:   ${stats(twoSuit)}`)
 
-const heavy: number[] = []
-for (let i = 0; i < 200; i++) {
-  const tiles = tilesOf(randomHandCodes(random, 14, 1, i % 2 ? 'heavy' : 'spread'))
-  heavy.push(time(() => recommendDiscard(tiles)))
+for (const shape of ['spread', 'heavy'] as const) {
+  const oneSuit: number[] = []
+  for (let i = 0; i < 200; i++) {
+    const tiles = tilesOf(randomHandCodes(random, 14, 1, shape))
+    oneSuit.push(time(() => recommendDiscard(tiles)))
+  }
+  console.log(`best discard, one-suit 14 tiles (${shape}):`.padEnd(42) + stats(oneSuit))
 }
-console.log(`best discard, one-suit 14 tiles:          ${stats(heavy)}`)
 
 const listening: number[] = []
 const board: BoardState = { currentHandTiles: [] }

@@ -59,11 +59,18 @@ describe('launch page', () => {
       track?.dispatchEvent(new Event('transitionend'))
     })
     // Page to the last picture the way the pager does, then tap it.
+    // The pager follows touches, so swipe with real touch events.
     const box = (await page.locator('[data-launch-page]').boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      })
+    await touch('touchStart', box.x + box.width - 20)
+    for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 30)
+    await touch('touchEnd')
     await page.waitForSelector('.launch-page__dot--on[data-launch-dot="1"]', { state: 'attached' })
     await page.locator('[data-launch-picture="1"]').dispatchEvent('click')
     await page.waitForSelector(`[data-page-route="${FEED}"]`, { state: 'attached' })

@@ -230,13 +230,17 @@ function plainSearch(
       w[k] += 3
     }
     if (x <= 7 && w[k + 1] >= 1 && w[k + 2] >= 1) {
-      ;(w[k]--, w[k + 1]--, w[k + 2]--)
+      w[k]--
+      w[k + 1]--
+      w[k + 2]--
       s++
       if (bd) groups.push([G_SET, k, k + 1, k + 2])
       visit(k)
       if (bd) groups.pop()
       s--
-      ;(w[k]++, w[k + 1]++, w[k + 2]++)
+      w[k]++
+      w[k + 1]++
+      w[k + 2]++
     }
     // complexes x x x+1 and x x+1 x+1 (middle for 2..7, edge for 1 and 8), in table order
     const cx = (take0: number, take1: number, edge: boolean): void => {
@@ -260,31 +264,39 @@ function plainSearch(
     if (x === 8 && n >= 2 && w[k + 1] >= 1) cx(2, 1, true)
     if (x === 8 && w[k + 1] >= 2) cx(1, 2, true)
     if (x <= 7 && w[k + 2] >= 2) {
-      ;(w[k]--, (w[k + 2] -= 2))
+      w[k]--
+      w[k + 2] -= 2
       gap++
       if (bd) groups.push([G_SPECIAL, k, k + 2, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       gap--
-      ;(w[k]++, (w[k + 2] += 2))
+      w[k]++
+      w[k + 2] += 2
     }
     if (x <= 7 && n >= 2 && w[k + 2] >= 1) {
-      ;((w[k] -= 2), w[k + 2]--)
+      w[k] -= 2
+      w[k + 2]--
       gap++
       if (bd) groups.push([G_SPECIAL, k, k, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       gap--
-      ;((w[k] += 2), w[k + 2]++)
+      w[k] += 2
+      w[k + 2]++
     }
     if (x <= 5 && w[k + 2] >= 1 && w[k + 4] >= 1) {
-      ;(w[k]--, w[k + 2]--, w[k + 4]--)
+      w[k]--
+      w[k + 2]--
+      w[k + 4]--
       if (mode !== MODE_UNWEIGHTED) f++
       if (bd) groups.push([G_TATSU, k, k + 2, k + 4])
       visit(k + 1)
       if (bd) groups.pop()
       if (mode !== MODE_UNWEIGHTED) f--
-      ;(w[k]++, w[k + 2]++, w[k + 4]++)
+      w[k]++
+      w[k + 2]++
+      w[k + 4]++
     }
     if (n >= 2) {
       w[k] -= 2
@@ -296,7 +308,8 @@ function plainSearch(
       w[k] += 2
     }
     if (x <= 8 && w[k + 1] >= 1) {
-      ;(w[k]--, w[k + 1]--)
+      w[k]--
+      w[k + 1]--
       const edge = x === 1 || x === 8
       if (edge) ep++
       else ts++
@@ -305,16 +318,19 @@ function plainSearch(
       if (bd) groups.pop()
       if (edge) ep--
       else ts--
-      ;(w[k]++, w[k + 1]++)
+      w[k]++
+      w[k + 1]++
     }
     if (x <= 7 && w[k + 2] >= 1) {
-      ;(w[k]--, w[k + 2]--)
+      w[k]--
+      w[k + 2]--
       cp++
       if (bd) groups.push([G_TATSU, k, k + 2])
       visit(k + 1)
       if (bd) groups.pop()
       cp--
-      ;(w[k]++, w[k + 2]++)
+      w[k]++
+      w[k + 2]++
     }
     w[k]--
     iso.push(k)
@@ -449,36 +465,52 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     c[k] += 3
   }
   if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
-    ;(c[k]--, c[k + 1]--, c[k + 2]--)
+    c[k]--
+    c[k + 1]--
+    c[k + 2]--
     add(unweightedRec(c, k), 1, 0)
-    ;(c[k]++, c[k + 1]++, c[k + 2]++)
+    c[k]++
+    c[k + 1]++
+    c[k + 2]++
   }
   if (x <= 8) {
     if (n >= 2 && c[k + 1] >= 1) {
-      ;((c[k] -= 2), c[k + 1]--)
+      c[k] -= 2
+      c[k + 1]--
       add(unweightedRec(c, k + 1), 0, F_PL)
-      ;((c[k] += 2), c[k + 1]++)
+      c[k] += 2
+      c[k + 1]++
     }
     if (c[k + 1] >= 2) {
-      ;(c[k]--, (c[k + 1] -= 2))
+      c[k]--
+      c[k + 1] -= 2
       add(unweightedRec(c, k + 1), 0, F_PL)
-      ;(c[k]++, (c[k + 1] += 2))
+      c[k]++
+      c[k + 1] += 2
     }
   }
   if (x <= 7 && c[k + 2] >= 2) {
-    ;(c[k]--, (c[k + 2] -= 2))
+    c[k]--
+    c[k + 2] -= 2
     add(unweightedRec(c, k + 1), 0, F_PL)
-    ;(c[k]++, (c[k + 2] += 2))
+    c[k]++
+    c[k + 2] += 2
   }
   if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
-    ;((c[k] -= 2), c[k + 2]--)
+    c[k] -= 2
+    c[k + 2]--
     add(unweightedRec(c, k + 1), 0, F_PL)
-    ;((c[k] += 2), c[k + 2]++)
+    c[k] += 2
+    c[k + 2]++
   }
   if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
-    ;(c[k]--, c[k + 2]--, c[k + 4]--)
+    c[k]--
+    c[k + 2]--
+    c[k + 4]--
     add(unweightedRec(c, k + 1), 0, 0)
-    ;(c[k]++, c[k + 2]++, c[k + 4]++)
+    c[k]++
+    c[k + 2]++
+    c[k + 4]++
   }
   if (n >= 2) {
     c[k] -= 2
@@ -486,14 +518,18 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     c[k] += 2
   }
   if (x <= 8 && c[k + 1] >= 1) {
-    ;(c[k]--, c[k + 1]--)
+    c[k]--
+    c[k + 1]--
     add(unweightedRec(c, k + 1), 0, x === 1 || x === 8 ? F_EP : F_TS)
-    ;(c[k]++, c[k + 1]++)
+    c[k]++
+    c[k + 1]++
   }
   if (x <= 7 && c[k + 2] >= 1) {
-    ;(c[k]--, c[k + 2]--)
+    c[k]--
+    c[k + 2]--
     add(unweightedRec(c, k + 1), 0, F_CP)
-    ;(c[k]++, c[k + 2]++)
+    c[k]++
+    c[k + 2]++
   }
   c[k]--
   add(unweightedRec(c, k + 1), 0, 0)
@@ -617,7 +653,10 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
     if (hitm) return hitm
     const out: PenMap = new Map()
     const add = (sub: PenMap, delta: number): void => {
-      for (const [t, e] of sub) for (const m of e.masks) addPen(out, t + delta, e.sum, m)
+      sub.forEach((e, t) => {
+        const masks = e.masks
+        for (let i = 0; i < masks.length; i++) addPen(out, t + delta, e.sum, masks[i])
+      })
     }
     const n = c[k]
     const x = k + 1
@@ -627,37 +666,53 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
       c[k] += 3
     }
     if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
-      ;(c[k]--, c[k + 1]--, c[k + 2]--)
+      c[k]--
+      c[k + 1]--
+      c[k + 2]--
       add(rec(k), T_S)
-      ;(c[k]++, c[k + 1]++, c[k + 2]++)
+      c[k]++
+      c[k + 1]++
+      c[k + 2]++
     }
     if (x <= 8) {
       const cxDelta = x === 1 || x === 8 ? T_EC : T_MID
       if (n >= 2 && c[k + 1] >= 1) {
-        ;((c[k] -= 2), c[k + 1]--)
+        c[k] -= 2
+        c[k + 1]--
         add(rec(k + 1), cxDelta)
-        ;((c[k] += 2), c[k + 1]++)
+        c[k] += 2
+        c[k + 1]++
       }
       if (c[k + 1] >= 2) {
-        ;(c[k]--, (c[k + 1] -= 2))
+        c[k]--
+        c[k + 1] -= 2
         add(rec(k + 1), cxDelta)
-        ;(c[k]++, (c[k + 1] += 2))
+        c[k]++
+        c[k + 1] += 2
       }
     }
     if (x <= 7 && c[k + 2] >= 2) {
-      ;(c[k]--, (c[k + 2] -= 2))
+      c[k]--
+      c[k + 2] -= 2
       add(rec(k + 1), T_GAP)
-      ;(c[k]++, (c[k + 2] += 2))
+      c[k]++
+      c[k + 2] += 2
     }
     if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
-      ;((c[k] -= 2), c[k + 2]--)
+      c[k] -= 2
+      c[k + 2]--
       add(rec(k + 1), T_GAP)
-      ;((c[k] += 2), c[k + 2]++)
+      c[k] += 2
+      c[k + 2]++
     }
     if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
-      ;(c[k]--, c[k + 2]--, c[k + 4]--)
+      c[k]--
+      c[k + 2]--
+      c[k + 4]--
       add(rec(k + 1), T_F)
-      ;(c[k]++, c[k + 2]++, c[k + 4]++)
+      c[k]++
+      c[k + 2]++
+      c[k + 4]++
     }
     if (n >= 2) {
       c[k] -= 2
@@ -665,19 +720,26 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
       c[k] += 2
     }
     if (x <= 8 && c[k + 1] >= 1) {
-      ;(c[k]--, c[k + 1]--)
+      c[k]--
+      c[k + 1]--
       add(rec(k + 1), x === 1 || x === 8 ? T_EP : T_TS)
-      ;(c[k]++, c[k + 1]++)
+      c[k]++
+      c[k + 1]++
     }
     if (x <= 7 && c[k + 2] >= 1) {
-      ;(c[k]--, c[k + 2]--)
+      c[k]--
+      c[k + 2]--
       add(rec(k + 1), T_CP)
-      ;(c[k]++, c[k + 2]++)
+      c[k]++
+      c[k + 2]++
     }
     c[k]--
     const bit = 1 << k
     const r = rungInt[k]
-    for (const [t, e] of rec(k + 1)) for (const m of e.masks) addPen(out, t, e.sum + r, m | bit)
+    rec(k + 1).forEach((e, t) => {
+      const masks = e.masks
+      for (let i = 0; i < masks.length; i++) addPen(out, t, e.sum + r, masks[i] | bit)
+    })
     c[k]++
     memo.set(mkey, out)
     return out
