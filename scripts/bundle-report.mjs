@@ -1,6 +1,6 @@
 // Reports what the entry route loads (the JS and CSS that index.html names,
 // with their static imports) in gzip bytes, against the 150 KB budget.
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -13,6 +13,10 @@ if (!existsSync(indexFile)) {
 }
 const html = readFileSync(indexFile, 'utf8')
 const start = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// The entry page's own chunk is loaded at start as well (lazily, but always).
+for (const file of readdirSync(join(dist, 'assets'))) {
+  if (/^majiang-[\w-]+\.(?:js|css)$/.test(file)) start.push('assets/' + file)
+}
 
 // Follow static imports ("import ... from './x.js'"), not dynamic ones: those are the lazy pages.
 const seen = new Set()
