@@ -59,7 +59,9 @@ describe('launch page', () => {
       track?.dispatchEvent(new Event('transitionend'))
     })
     // Page to the last picture the way the pager does, then tap it.
-    // The pager follows touches, so swipe with real touch events.
+    // The pager follows touches, so swipe with real touch events, once the
+    // start screen (on top for the first 4000 ms) no longer takes them.
+    await page.waitForSelector('[data-start-screen]', { state: 'detached' })
     const box = (await page.locator('[data-launch-page]').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2

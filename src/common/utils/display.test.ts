@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { Tile } from './hand-model'
 import type { BoardState } from './discard'
-import { combinedTilesWithType, showCombination } from './display'
+import { showCombination } from './display'
 
 const tiles = (text: string): Tile[] => (text.match(/../g) ?? []).map((c) => new Tile(c[1], Number(c[0])))
 
@@ -43,38 +43,5 @@ describe('showCombination', () => {
       pairs: [],
       isolated: [],
     })
-  })
-})
-
-describe('combinedTilesWithType', () => {
-  it('orders sets, complexes, pairs, partials, isolated and marks group starts', () => {
-    const items = combinedTilesWithType({
-      shanten: 1,
-      sets: [['1w', '2w', '3w']],
-      Special: [['5t', '5t', '6t']],
-      tatsu: [['2s', '3s']],
-      pairs: [
-        ['9w', '9w'],
-        ['7s', '7s'],
-      ],
-      isolated: ['1t', '9t'],
-    })
-    expect(items.map((i) => `${i.tile}:${i.type}:${+i.isFirstInGroup}${+i.isFirstInTypeGroup}`)).toEqual([
-      '1w:set:11',
-      '2w:set:00',
-      '3w:set:00',
-      '5t:Special:11',
-      '5t:Special:00',
-      '6t:Special:00',
-      '9w:pair:11',
-      '9w:pair:00',
-      '7s:pair:10',
-      '7s:pair:00',
-      '2s:tatsu:11',
-      '3s:tatsu:00',
-      '1t:isolated:11',
-      '9t:isolated:00',
-    ])
-    expect(combinedTilesWithType(null)).toEqual([])
   })
 })

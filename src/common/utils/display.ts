@@ -1,4 +1,4 @@
-// The decomposition action behind "手牌分解" and the strip items drawn from it.
+// The decomposition action behind "手牌分解"; the strip drawn from it lives with the board's view helpers.
 import type { BreakdownResult } from './evaluators'
 import { Hand } from './hand-model'
 import { plainTiles, type BoardState } from './discard'
@@ -30,33 +30,4 @@ export function showCombination(board: BoardState, options: ShowCombinationOptio
   const result = copyBreakdown(hand.getBestCombination())
   if (form === 'weighted') result.shanten = hand.calculateShanten()
   board.combinationResult = result
-}
-
-export type StripItemType = 'set' | 'Special' | 'pair' | 'tatsu' | 'isolated'
-
-export interface StripItem {
-  tile: string
-  type: StripItemType
-  isFirstInGroup: boolean
-  isFirstInTypeGroup: boolean
-}
-
-/** Strip items of a decomposition: sets, complexes, pairs, partials, then isolated tiles. */
-export function combinedTilesWithType(result: BreakdownResult | null | undefined): StripItem[] {
-  if (!result) return []
-  const items: StripItem[] = []
-  const push = (groups: string[][], type: StripItemType): void => {
-    groups.forEach((group, gi) =>
-      group.forEach((tile, ti) =>
-        items.push({ tile, type, isFirstInGroup: ti === 0, isFirstInTypeGroup: gi === 0 && ti === 0 }),
-      ),
-    )
-  }
-  push(result.sets ?? [], 'set')
-  push(result.Special ?? [], 'Special')
-  push(result.pairs ?? [], 'pair')
-  push(result.tatsu ?? [], 'tatsu')
-  // the isolated tiles form one group
-  if ((result.isolated ?? []).length > 0) push([result.isolated], 'isolated')
-  return items
 }
