@@ -65,7 +65,7 @@ describe('launch page', () => {
     const box = (await page.locator('[data-launch-page]').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y }],
