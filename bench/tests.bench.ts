@@ -5,6 +5,8 @@
  */
 import { performance } from 'node:perf_hooks'
 import { makeDiscardQuestion, makeListenQuestion } from '../src/common/utils/test-questions'
+import { loadListenHands, type BoardState } from '../src/common/utils/hand'
+import listenHandData from '../src/common/data/listenHands.json'
 
 const RANKED_QUESTIONS = 60
 const ROUNDS = 10
@@ -32,11 +34,18 @@ const worstDiscard = time(`${RANKED_QUESTIONS} ranked discard questions`, () => 
     if (!makeDiscardQuestion(i)) throw new Error(`question ${i} had no analysis`)
   }
 })
-const worstListen = time(`${RANKED_QUESTIONS} ranked listening questions`, () => {
+const worstListen = time(`${RANKED_QUESTIONS} ranked listening questions, generators only`, () => {
   for (let i = 1; i <= RANKED_QUESTIONS; i++) makeListenQuestion([])
 })
+// As on the page once the listening hand data has loaded: half the questions come from it.
+const board = { currentHandTiles: [] } as unknown as BoardState
+await loadListenHands(board, { loader: () => listenHandData })
+const listenHands = board.listenHands ?? []
+const worstListenData = time(`${RANKED_QUESTIONS} ranked listening questions, with the hand data`, () => {
+  for (let i = 1; i <= RANKED_QUESTIONS; i++) makeListenQuestion(listenHands)
+})
 
-if (worstDiscard > BUDGET_MS || worstListen > BUDGET_MS) {
+if (Math.max(worstDiscard, worstListen, worstListenData) > BUDGET_MS) {
   console.error('over budget')
   process.exitCode = 1
 }

@@ -304,14 +304,18 @@ const DESCRIPTIONS = [
   '搭子够了拆多余',
 ]
 
-/** Names of the discard hands by distance: [name, records] in the numbers planned. */
+/**
+ * Names of the discard hands by distance: [name, records] in the numbers
+ * planned. Lesson labels run from a word ("孤张") to a short sentence of a
+ * dozen characters.
+ */
 const DISCARD_NAMES: Record<number, [string, number][]> = {
   [-1]: [['和牌牌型', 2]],
   0: [
     ['听牌选择', 12],
     ['普通牌型', 10],
-    ['听牌取舍', 9],
-    ['选最多进张', 8],
+    ['听牌', 9],
+    ['听牌后选择进张最多的打法', 8],
     ['牌效率练习', 6],
   ],
   1: [
@@ -320,13 +324,13 @@ const DISCARD_NAMES: Record<number, [string, number][]> = {
     ['牌效率练习', 60],
     ['拆搭子原则', 12],
     ['两面搭子优先', 10],
-    ['复合形取舍', 9],
+    ['复合形', 9],
     ['进张最大化', 8],
     ['好型一向听', 8],
-    ['孤张处理', 6],
+    ['孤张', 6],
     ['对子取舍', 5],
-    ['边嵌搭子取舍', 5],
-    ['一向听进张', 4],
+    ['边张嵌张搭子的拆解顺序', 5],
+    ['一向听', 4],
   ],
   2: [
     ['两向听牌型', 170],
@@ -335,8 +339,8 @@ const DISCARD_NAMES: Record<number, [string, number][]> = {
     ['拆搭子原则', 8],
     ['先打孤张', 7],
     ['搭子过多', 6],
-    ['两向听进张', 5],
-    ['保留对子', 5],
+    ['两向听时如何保留好搭子', 5],
+    ['留对子', 5],
   ],
   3: [
     ['三向听牌型', 12],

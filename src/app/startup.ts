@@ -29,6 +29,8 @@ export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
   app.mount(selector)
   // Browser tests drive the runtime directly; only their build carries this handle.
   if (import.meta.env.VITE_E2E === '1')
-    Object.assign(window, { __quellan: { runtime: stack, platform: services } })
+    Object.assign(window, {
+      __quellan: { runtime: stack, platform: services, shell: () => import('./e2e-shell') },
+    })
   return { app, stack }
 }

@@ -81,4 +81,13 @@ export type TestHandle = {
     navigateBack(delta?: number): Promise<void>
     getCurrentPages(): { id: number; route: string; fullPath: string }[]
   }
+  /** The navigation, the picture uploader and the session store (loaded on demand). */
+  shell: () => Promise<{
+    tapUrl(url?: string, params?: unknown, mode?: string): void
+    UploadImage: new (
+      paths: string[],
+      callbacks: { complete: (results: { id: number | string; path: string; thumb: string }[]) => void },
+    ) => { done: Promise<unknown> }
+    useStore(): { isLogin: boolean; updateUserInfo(record: Record<string, unknown>): void }
+  }>
 }

@@ -24,6 +24,7 @@ afterAll(async () => {
 const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 const PRACTICE = active('/pages/work/serach/practice')
 const LISTEN_CUSTOM = active('/pages/work/serach/listencustom')
+const DISCARD_LIBRARY = active('/pages/work/serach/discardlibrarypractice')
 
 async function openHome(p: Page) {
   await p.goto(baseUrl() + '/')
@@ -93,5 +94,24 @@ describe('practice screens', () => {
     expect(await panel.locator('[data-result-kinds]').textContent()).toBe('1门')
     expect(await panel.locator('[data-result-copies]').textContent()).toBe('3张')
     expect(await panel.locator('[data-result-draws] [data-tile="5s"]').count()).toBe(1)
+  })
+
+  it('a discard batch handed over under "selectedHands" loads on show and turns its pages', async () => {
+    await openHome(page)
+    await page.evaluate(async () => {
+      const q = (window as unknown as { __quellan: Handle }).__quellan
+      q.platform.storage.set('selectedHands', [
+        { hand: '1w2w3w4w5w6w7w8w9w1t2t3t7s9s', name: '边张', timestamp: 1, analysisType: 'discard' },
+        { hand: '9s1w1w2w3w4w5w6w7w8w9w9w2t4t', name: '第二手', timestamp: 2, analysisType: 'discard' },
+      ])
+      await q.runtime.navigateTo('/pages/work/serach/discardlibrarypractice')
+    })
+    await page.waitForSelector(`${DISCARD_LIBRARY} [data-board-tile="13"]`)
+    const title = page.locator(`${DISCARD_LIBRARY} [data-page-title]`)
+    expect(await title.textContent()).toBe('边张 - 1 / 2')
+    await page.click(`${DISCARD_LIBRARY} [data-action="next"]`)
+    expect(await title.textContent()).toBe('第二手 - 2 / 2')
+    // The stored order is kept, not sorted.
+    expect(await boardCodes(page, DISCARD_LIBRARY)).toBe('9s1w1w2w3w4w5w6w7w8w9w9w2t4t')
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, forceFailure, newPhone, resetServer } from './browser'
+import { baseUrl, closeBrowser, forceFailure, newPhone, resetServer, type TestHandle } from './browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
@@ -23,6 +23,11 @@ afterAll(async () => {
 const routes = (p: Page) =>
   p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
 
+const ENTRY = '/pages/work/serach/majiang'
+const SETTINGS = '/pages/my/setting/index'
+
+type Win = { __quellan: TestHandle }
+
 describe('request client in the browser', () => {
   it('a failed status shows its toast at the bottom for 1500 ms', async () => {
     await forceFailure({ key: 'postOperationGetAds', status: 503 })
@@ -44,6 +49,82 @@ describe('request client in the browser', () => {
     await page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
     expect(await routes(page)).toEqual([LAUNCH, LOGIN])
     await page.locator('.app-toast', { hasText: '请登录' }).waitFor({ state: 'visible' })
+  })
+})
+
+describe('login gate in the browser', () => {
+  it('opens the SMS login page on top for a signed-out user and lets a signed-in one through', async () => {
+    await page.goto(baseUrl() + ENTRY)
+    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    await page.evaluate(
+      async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url),
+      SETTINGS,
+    )
+    await page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
+    expect(await routes(page)).toEqual([ENTRY, LOGIN])
+
+    await page.evaluate(async () => {
+      const q = (window as unknown as Win).__quellan
+      ;(await q.shell())
+        .useStore()
+        .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })
+      await q.runtime.navigateBack()
+    })
+    await page.evaluate(
+      async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url, { from: 'e2e' }),
+      SETTINGS,
+    )
+    await page.waitForSelector(`[data-page-route="${SETTINGS}"]`, { state: 'attached' })
+    expect(await routes(page)).toEqual([ENTRY, SETTINGS])
+    const top = await page.evaluate(() => {
+      const pages = (window as unknown as Win).__quellan.runtime.getCurrentPages()
+      return pages[pages.length - 1].fullPath
+    })
+    expect(top).toBe(`${SETTINGS}?from=e2e`)
+  })
+})
+
+describe('picture upload in the browser', () => {
+  it('sends two pictures one after another and calls back once with both, in order', async () => {
+    await page.goto(baseUrl() + ENTRY)
+    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    const calls = await page.evaluate(async () => {
+      const shell = await (window as unknown as Win).__quellan.shell()
+      shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
+      // The chooser's files stand in for local paths.
+      const paths = [
+        [1, 1, 1],
+        [2, 2],
+      ].map((bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })))
+      const seen: unknown[] = []
+      await new shell.UploadImage(paths, { complete: (results) => seen.push(results) }).done
+      return seen as { id: number; path: string; thumb: string }[][]
+    })
+    expect(calls).toHaveLength(1)
+    expect(calls[0].map((r) => [r.id, r.path])).toEqual([
+      [1, 'data:image/png;base64,AQEB'],
+      [2, 'data:image/png;base64,AgI='],
+    ])
+    // The uploads went out with the session token: the server filed them under the user.
+    const db = await (await fetch(baseUrl() + '/__mock/db')).json()
+    expect(db.shell.uploads.map((u: { user_id: number }) => u.user_id)).toEqual([1, 1])
+  })
+
+  it('a picture the server refuses is left out and the user is told', async () => {
+    await forceFailure({ key: '/v1/5d5fa8984f0c2', status: 500, times: 1 })
+    await page.goto(baseUrl() + ENTRY)
+    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    const calls = await page.evaluate(async () => {
+      const shell = await (window as unknown as Win).__quellan.shell()
+      const paths = [[1], [2]].map((bytes) =>
+        URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })),
+      )
+      const seen: unknown[] = []
+      await new shell.UploadImage(paths, { complete: (results) => seen.push(results) }).done
+      return seen as { id: number }[][]
+    })
+    expect(calls.map((results) => results.map((r) => r.id))).toEqual([[1]])
+    await page.locator('.app-toast', { hasText: '1张图片上传失败' }).waitFor({ state: 'visible' })
   })
 })
 

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, resetServer } from './browser'
+import { baseUrl, closeBrowser, forceFailure, newPhone, resetServer } from './browser'
+import { bestDiscardForGivenHandSync } from '../../src/common/utils/discard'
+import { Tile } from '../../src/common/utils/hand-model'
 
 type Handle = {
   runtime: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
-  platform: { storage: { get(key: string): unknown } }
+  platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
 }
 
 let context: BrowserContext
@@ -29,6 +31,27 @@ async function open(p: Page, route: string) {
   await p.waitForSelector(`${active}[data-page-route="${route}"]`)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
 }
+
+/** Signs in as the first demo user by storing the session record, as a login would. */
+async function signIn(p: Page) {
+  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { users: unknown[] }
+  await open(p, '/pages/work/serach/ranking')
+  await p.evaluate(
+    (user) => (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', user),
+    db.users[0],
+  )
+}
+
+/** The tile codes on the question board, in grid order. */
+const boardCodes = (p: Page) =>
+  p.$$eval(`${active} [data-board-tile] img`, (imgs) =>
+    imgs.map((img) => (img.getAttribute('src') ?? '').replace(/^.*\//, '').replace('.png', '')),
+  )
+
+const waitText = (p: Page, sel: string, text: string) =>
+  p.waitForFunction(([s, t]) => document.querySelector(s)?.textContent === t, [sel, text] as const, {
+    timeout: 20000,
+  })
 
 const navigateTo = (p: Page, url: string) =>
   p.evaluate((u) => (window as unknown as { __quellan: Handle }).__quellan.runtime.navigateTo(u), url)
@@ -77,6 +100,39 @@ describe('timed tests and history', () => {
     await page.waitForSelector(`${active} [data-test="best-panel"]`)
     await page.screenshot({ path: 'tests/e2e/artifacts/history-review.png' })
   })
+
+  it('a signed-in ranked run answered right announces the new level, then shows its result', async () => {
+    await signIn(page)
+    await open(page, '/pages/work/serach/discardtest')
+    await page.click($('mode-full'))
+    expect(await page.textContent($('start-dialog'))).toContain('题目数量:60题')
+    const uploads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/5cb54af125f1c')) uploads.push(r.postData() ?? '')
+    })
+    await page.click($('start-confirm'))
+    for (let q = 1; q <= 60; q++) {
+      await waitText(page, $('question-no'), `第${q}/60题`)
+      const codes = await boardCodes(page)
+      const best = bestDiscardForGivenHandSync(codes.map((c) => new Tile(c[1], Number(c[0]))))!
+      await page.click(`${active} [data-board-tile="${codes.indexOf(best.bestDiscardTile.toString())}"]`)
+      await page.click($('confirm'))
+    }
+    await page.waitForSelector($('level-up'))
+    expect(await page.textContent($('level-up-title'))).toMatch(/^恭喜您升级到.+!$/)
+    expect(await page.locator($('result-dialog')).count()).toBe(0)
+    await page.screenshot({ path: 'tests/e2e/artifacts/level-up.png' })
+    await page.click($('level-up-ok'))
+    await page.waitForSelector($('result-dialog'))
+    expect(await page.textContent($('result-accuracy'))).toBe('100%')
+    expect(uploads).toHaveLength(1)
+    expect(new URLSearchParams(uploads[0]).get('accuracy')).toBe('100')
+    expect(new URLSearchParams(uploads[0]).get('type')).toBe('discardtest')
+    const stored = (await page.evaluate(() =>
+      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('mahjong_test_history'),
+    )) as { mode: string; accuracy: number }[]
+    expect(stored[0]).toMatchObject({ mode: 'full', accuracy: 100 })
+  })
 })
 
 describe('leaderboard', () => {
@@ -89,5 +145,28 @@ describe('leaderboard', () => {
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 40, $('ranking-row'))
     const row21 = page.locator($('ranking-row')).nth(20)
     expect(await row21.getAttribute('data-place')).toBe('21')
+  })
+
+  it('a refused page is not asked again by itself; the next scroll to the end asks for it', async () => {
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/6839951b0c28f'))
+        asked.push(Number(new URLSearchParams(r.postData() ?? '').get('page')))
+    })
+    await open(page, '/pages/work/serach/rankinglist')
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, $('ranking-row'))
+    await forceFailure({ key: 'ranking', code: '0', msg: 'busy' })
+    const scroller = page.locator($('ranking-scroll'))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(1500)
+    expect(asked).toEqual([1, 2])
+    expect(await page.locator($('ranking-row')).count()).toBe(20)
+    await resetServer()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 40, $('ranking-row'))
+    // page 2 once more; a list still at its end then goes on to page 3 as usual
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+    expect(await page.locator($('ranking-row')).nth(20).getAttribute('data-place')).toBe('21')
   })
 })

@@ -5,12 +5,19 @@
  */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { parseHandString } from './boardTiles'
+import { parseHand } from '@/common/utils/hand'
 import { readSelectedHands, type HandHandoff } from './useHandHandoff'
-import type { PracticeBoard } from './usePracticeBoard'
+import type { PracticeBoard, PracticeBoardOptions } from './usePracticeBoard'
 
 export const FIRST_PAGE = '已经是第一页'
 export const LAST_PAGE = '已分析完所有牌型'
+
+/** The board of a library practice page: discard batches show and hide the recommendation in turn. */
+export function batchBoardOptions(kind: 'discard' | 'listen'): PracticeBoardOptions {
+  return kind === 'discard'
+    ? { size: 14, analysis: 'discard', bestFlag: 'toggle' }
+    : { size: 13, analysis: 'listen', bestFlag: 'set' }
+}
 
 export function useBatchPractice(board: PracticeBoard) {
   const batch = reactive({
@@ -29,7 +36,7 @@ export function useBatchPractice(board: PracticeBoard) {
   function loadHandData(entry: HandHandoff) {
     batch.currentHandData = entry
     batch.currentHandName = entry.name
-    const tiles = parseHandString(entry.hand)
+    const tiles = parseHand(entry.hand)
     // The loaded order is kept: "重置牌型" restores the stored string's order.
     const { state } = board
     board.setHand(tiles, { keepResults: true })
@@ -69,3 +76,5 @@ export function useBatchPractice(board: PracticeBoard) {
 
   return { batch, title, loadBatchHands, loadHandData, prevHand, nextHand }
 }
+
+export type BatchPractice = ReturnType<typeof useBatchPractice>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HAND } from '@/common/storage-keys'
 import { useCustomAnalysisPage } from './useCustomAnalysisPage'
@@ -98,11 +98,15 @@ describe('hand-off to the custom listening page', () => {
     expect(toastTitles()).toEqual(['已加载单钓'])
   })
 
-  it('saving needs the full count', () => {
+  it('saving opens the dialog only on the full count', () => {
     const page = listenPage()
-    expect(page.canSave()).toBe(true)
+    const open = vi.fn()
+    page.saveModal.value = { open }
+    page.showSaveModal()
+    expect(open).toHaveBeenCalledTimes(1)
     page.board.clearHand()
-    expect(page.canSave()).toBe(false)
+    page.showSaveModal()
+    expect(open).toHaveBeenCalledTimes(1)
     expect(toastTitles().at(-1)).toBe('请先选择13张牌')
   })
 })

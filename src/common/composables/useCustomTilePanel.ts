@@ -3,7 +3,7 @@
  * picks copied from the board, a four-copy rule per kind, an exact-size confirm.
  */
 import { markRaw, reactive } from 'vue'
-import { makeTile, sortTiles, type BoardTile } from './boardTiles'
+import { Tile, sortTiles } from '@/common/utils/hand'
 
 export type Suit = 'w' | 't' | 's'
 
@@ -12,15 +12,15 @@ export interface CustomTilePanelOptions {
   size: number
   toast: (text: string) => void
   /** Reads the board when the panel opens. */
-  boardTiles: () => readonly BoardTile[]
+  boardTiles: () => readonly Tile[]
   /** Takes the confirmed picks as the new hand. */
-  onConfirm: (tiles: BoardTile[]) => void
+  onConfirm: (tiles: Tile[]) => void
 }
 
 export function useCustomTilePanel(options: CustomTilePanelOptions) {
   const { size, toast } = options
   const panel = reactive({
-    customHandTiles: [] as BoardTile[],
+    customHandTiles: [] as Tile[],
     /** Kept for the page's life, across openings of the panel. */
     selectedSuit: 'w' as Suit,
     showCustomPanel: false,
@@ -34,7 +34,7 @@ export function useCustomTilePanel(options: CustomTilePanelOptions) {
       panel.showCustomPanel = false
       return
     }
-    panel.customHandTiles = options.boardTiles().map((t) => markRaw(makeTile(t.suit, Number(t.num))))
+    panel.customHandTiles = options.boardTiles().map((t) => markRaw(new Tile(t.suit, Number(t.num))))
     panel.showCustomPanel = true
   }
 
@@ -51,7 +51,7 @@ export function useCustomTilePanel(options: CustomTilePanelOptions) {
       toast('每种牌最多4张')
       return
     }
-    const next = [...panel.customHandTiles, markRaw(makeTile(panel.selectedSuit, num))]
+    const next = [...panel.customHandTiles, markRaw(new Tile(panel.selectedSuit, num))]
     next.sort(sortTiles)
     panel.customHandTiles = next
   }
@@ -74,7 +74,7 @@ export function useCustomTilePanel(options: CustomTilePanelOptions) {
       toast(`请选择${size}张牌`)
       return
     }
-    const tiles = panel.customHandTiles.map((t) => makeTile(t.suit, Number(t.num)))
+    const tiles = panel.customHandTiles.map((t) => new Tile(t.suit, Number(t.num)))
     panel.showCustomPanel = false
     options.onConfirm(tiles)
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import { handsManager, type HandRecord } from '@/common/utils/handsManager'
+import { HandsManager, handsManager, type HandRecord } from '@/common/utils/handsManager'
 import { PRESET_HANDS, USER_SAVED_HANDS } from '@/common/storage-keys'
 import { filterHands } from './useHandLibrary'
 import { idFromQuery, useHandEdit } from './useHandEdit'
@@ -221,5 +221,15 @@ describe('saving through the hand store', () => {
     expect(after).toMatchObject({ id: before.id, hand: before.hand, source, name: '改名' })
     expect(writes.mock.calls.map((c) => c[0])).toEqual([source === 'user' ? USER_SAVED_HANDS : PRESET_HANDS])
     expect(p.ui.lastToast()?.title).toBe('保存成功')
+  })
+
+  it('waits for the shipped presets before looking the hand up', async () => {
+    const store = new HandsManager(async () => [stored({ id: 'p1' })])
+    const edit = useHandEdit({ store })
+    const loaded = edit.load(queryOf(stored({ id: 'p1' })))
+    expect(edit.record.value).toBeNull()
+    expect(await loaded).toBe(true)
+    expect(edit.form.value.name).toBe('平胡')
+    expect(memoryPlatform().ui.toasts).toHaveLength(0)
   })
 })

@@ -24,6 +24,9 @@ export interface HandEditForm {
 export interface HandEditStore {
   getAllHands(): HandRecord[]
   saveHand(record: HandRecord): unknown
+  /** False while the shipped presets still have to be loaded by `ready`. */
+  readonly isReady?: boolean
+  ready?(): Promise<boolean>
 }
 
 /**
@@ -90,8 +93,19 @@ export function useHandEdit(options: HandEditOptions = {}) {
     return store.getAllHands().find((r) => r && r.id === id)
   }
 
-  /** Loads the record the query names; a bad query shows why and goes back. */
-  function load(query: Record<string, string | undefined>): boolean {
+  /**
+   * Loads the record the query names; a bad query shows why and goes back.
+   * Waits for the store's presets first when they have not been loaded yet.
+   */
+  function load(query: Record<string, string | undefined>): Promise<boolean> {
+    if (!store.ready || store.isReady !== false) return Promise.resolve(loadNow(query))
+    return store.ready().then(
+      () => loadNow(query),
+      () => loadNow(query),
+    )
+  }
+
+  function loadNow(query: Record<string, string | undefined>): boolean {
     const named = idFromQuery(query.hand)
     let found: HandRecord | undefined
     if ('id' in named) {

@@ -7,7 +7,7 @@
  */
 import { platform } from '@/platform'
 import { SELECTED_HAND, SELECTED_HANDS } from '@/common/storage-keys'
-import { makeTile, sortTiles, type BoardTile } from './boardTiles'
+import { Tile, sortTiles } from '@/common/utils/hand'
 
 export interface HandHandoff {
   hand: string
@@ -70,10 +70,10 @@ export function readSelectedHands(): HandHandoff[] | null {
  * A typed or handed-over hand for the custom pages: every digit-and-suit pair
  * found left to right (either case), other characters skipped, sorted.
  */
-export function parseLooseHand(text: string): BoardTile[] {
-  const tiles: BoardTile[] = []
+export function parseLooseHand(text: string): Tile[] {
+  const tiles: Tile[] = []
   for (const match of String(text ?? '').matchAll(/([1-9][wts])/gi)) {
-    tiles.push(makeTile(match[1][1].toLowerCase(), Number(match[1][0])))
+    tiles.push(new Tile(match[1][1].toLowerCase(), Number(match[1][0])))
   }
   return tiles.sort(sortTiles)
 }

@@ -158,6 +158,36 @@ describe('useHandLibrary list', () => {
     expect(ids(lib.pagingList.value)).toEqual(['b', 'a'])
   })
 
+  it('waits for the presets the store is still loading, and lists the user hands if they fail', async () => {
+    const records = [rec({ id: 'p' }), rec({ id: 'u', source: 'user' })]
+    let held = false
+    let answer: (ok: boolean) => void = () => {}
+    const store = {
+      ...fakeStore(records),
+      get isReady() {
+        return held
+      },
+      ready: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      getAllHands: () => (held ? [...records] : records.filter((r) => r.source === 'user')),
+    }
+    const lib = useHandLibrary({ store, pageSize: 10 })
+    const first = lib.refresh()
+    expect(lib.loading.value).toBe(true)
+    expect(lib.pagingList.value).toEqual([])
+    held = true
+    answer(true)
+    await first
+    expect(lib.loading.value).toBe(false)
+    expect(ids(lib.pagingList.value)).toEqual(['p', 'u'])
+
+    held = false
+    const again = lib.refresh()
+    answer(false)
+    await again
+    expect(ids(lib.pagingList.value)).toEqual(['u'])
+    expect(lib.loadError.value).toBe('预设牌型加载失败')
+  })
+
   it('closes the source menu on a choice and ignores a tap on the active kind', () => {
     const { lib } = setup([rec({ id: 'u', source: 'user' }), rec({ id: 'p' })])
     lib.toggleDropdown()

@@ -171,10 +171,17 @@ export function editUrl(record: HandRecord): string {
   return `${HAND_EDIT_PAGE}?hand=${encodeURIComponent(JSON.stringify(record))}`
 }
 
+export const MSG_LOAD_FAILED = '牌型加载失败'
+export const MSG_PRESETS_FAILED = '预设牌型加载失败'
+
 /** What the library needs of the hand store. */
 export interface HandLibraryStore {
   getAllHands(): HandRecord[]
   deleteHand(id: string): boolean
+  /** False while the shipped presets still have to be loaded by `ready`. */
+  readonly isReady?: boolean
+  /** Loads the shipped presets when needed; true once they are held. */
+  ready?(): Promise<boolean>
 }
 
 export interface HandLibraryOptions {
@@ -210,6 +217,8 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
   const generation = shallowRef(0)
   const selectedHands = shallowRef<readonly HandRecord[]>([])
   const loadError = shallowRef('')
+  /** True until the first list has been read (the presets may still be on their way). */
+  const loading = shallowRef(true)
 
   /**
    * The list as it is paged. It follows the applied keyword, not the one
@@ -226,15 +235,17 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     () => pagingList.value.length > 0 && pagingList.value.every((r) => selectedIds.value.has(r.id)),
   )
 
-  function loadHands(): void {
+  function loadHands(presetsHeld = true): void {
     try {
       const list = store.getAllHands()
       allHands.value = markRaw(Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [])
-      loadError.value = ''
+      // Without the presets the user's own hands are still listed; the page offers a retry.
+      loadError.value = presetsHeld ? '' : MSG_PRESETS_FAILED
     } catch {
       // A store that cannot be read leaves the last list; the page says so.
-      loadError.value = '牌型加载失败'
+      loadError.value = MSG_LOAD_FAILED
     }
+    loading.value = false
   }
 
   /** Answers page `page` of `size` from the list as filtered now. */
@@ -261,10 +272,33 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     finished.value = next.length < pageSize || pagingList.value.length >= filteredHands.value.length
   }
 
-  /** On each show: read the store again and reload under the current filter. */
-  function refresh(): void {
-    loadHands()
-    reload()
+  let refreshRun = 0
+
+  /**
+   * On each show: read the store again and reload under the current filter.
+   * At once when the store holds its presets; otherwise after they have been
+   * loaded, the cards on screen staying until then.
+   */
+  function refresh(): Promise<void> {
+    const run = ++refreshRun
+    if (!store.ready || store.isReady !== false) {
+      loadHands()
+      reload()
+      return Promise.resolve()
+    }
+    return store.ready().then(
+      (held) => {
+        // A later refresh (another show, a delete) draws instead.
+        if (run !== refreshRun) return
+        loadHands(held)
+        reload()
+      },
+      () => {
+        if (run !== refreshRun) return
+        loadHands(false)
+        reload()
+      },
+    )
   }
 
   function toggleTag(next: HandKind): void {
@@ -404,7 +438,7 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     if (selectedIds.value.has(record.id)) {
       selectedHands.value = selectedHands.value.filter((r) => r.id !== record.id)
     }
-    refresh()
+    void refresh()
     platform.ui.showToast({ title: MSG_DELETED, icon: 'success' })
   }
 
@@ -425,6 +459,7 @@ export function useHandLibrary(options: HandLibraryOptions = {}) {
     generation,
     selectedHands,
     loadError,
+    loading,
     filteredHands,
     currentTabLabel,
     selectedIds,

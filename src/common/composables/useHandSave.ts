@@ -4,7 +4,9 @@
  * kind tag always kept.
  */
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
-import { tilesToHandString, type TileLike } from './boardTiles'
+import { ref } from 'vue'
+import { tilesToHandString, type TileLike } from '@/common/utils/hand'
+import { toastText, type PracticeBoard } from './usePracticeBoard'
 
 export const NAME_REQUIRED = '请输入牌型名称'
 export const SAVE_FAILED = '保存失败，请稍后重试'
@@ -42,4 +44,28 @@ export function saveBoardHand(input: {
     console.error('saveBoardHand failed:', error)
     return { ok: false, message: SAVE_FAILED }
   }
+}
+
+/**
+ * The "保存牌型" button of a board page: the dialog opens only on a full hand
+ * (the dialog itself does not count tiles), and a save ends with the page's
+ * own confirmation toast.
+ */
+export function useSaveDialog(board: PracticeBoard, savedText: string) {
+  /** Bound to the page's `HandSaveModal` by `ref="saveModal"`. */
+  const saveModal = ref<{ open(): void } | null>(null)
+
+  function showSaveModal() {
+    if (board.state.currentHandTiles.length !== board.size) {
+      toastText(`请先选择${board.size}张牌`)
+      return
+    }
+    saveModal.value?.open()
+  }
+
+  function handleHandSaved() {
+    toastText(savedText, 1000)
+  }
+
+  return { saveModal, showSaveModal, handleHandSaved }
 }

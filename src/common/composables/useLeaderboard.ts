@@ -70,7 +70,12 @@ export function toOwnRow(entry: any): RankingRow {
   }
 }
 
-export type LeaderboardStatus = 'idle' | 'loading' | 'error' | 'done'
+/**
+ * "error": the request failed (the list offers a retry); "paused": the server
+ * answered with another code, so nothing is asked again until the user scrolls
+ * or pulls (an infinite list would otherwise re-ask at once, over and over).
+ */
+export type LeaderboardStatus = 'idle' | 'loading' | 'error' | 'paused' | 'done'
 
 export interface LeaderboardOptions {
   fetch: RankingFetcher
@@ -125,7 +130,7 @@ export function useLeaderboard(options: LeaderboardOptions) {
     }
     // Only the text "1" counts here; anything else leaves the board as it was.
     if (reply.code !== '1') {
-      state.status = 'idle'
+      state.status = 'paused'
       return
     }
     const list = reply.data && Array.isArray(reply.data.list) ? reply.data.list : null
@@ -173,9 +178,14 @@ export function useLeaderboard(options: LeaderboardOptions) {
     return loadRankingData()
   }
 
+  /** The user scrolled: after a refused page, the next reach of the end may ask again. */
+  function resume(): void {
+    if (state.status === 'paused') state.status = 'idle'
+  }
+
   function isOwnRow(row: RankingRow): boolean {
     return state.currentUserId != null && row.id === state.currentUserId
   }
 
-  return { state, loadRankingData, switchTab, onRefresh, loadMore, retry, isOwnRow }
+  return { state, loadRankingData, switchTab, onRefresh, loadMore, retry, resume, isOwnRow }
 }

@@ -10,30 +10,30 @@
 import { computed, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import {
+  Tile,
+  analyzeDiscardOptionListening,
   analyzeSelectedTile as engineAnalyzeSelectedTile,
   calculateBestDiscard as engineBestDiscard,
   calculateBestDiscardListening as engineListening,
+  calculateBestDiscardSingleOrder,
   generateListeningMix,
   generateRandomHand,
   generateRandomTiles,
   loadListenHands as engineLoadListenHands,
   showCombination as engineShowCombination,
-  type ActionOptions,
-  type BoardState as EngineBoardState,
-} from '@/common/utils/hand'
-import {
-  copyTiles,
   tilesToHandString,
+  type ActionOptions,
   type AnalysisResult,
-  type BoardTile,
-  type SelectedAnalysis,
-} from './boardTiles'
+  type BoardState as EngineBoardState,
+  type SelectedTileAnalysis,
+  type TileLike,
+} from '@/common/utils/hand'
 import { buildStripItems, type CombinationView } from './practiceBoardView'
 
 export type DisplayMode = '7-7' | '8-6'
 
 export interface BoardState {
-  currentHandTiles: BoardTile[]
+  currentHandTiles: Tile[]
   /** The hand as it arrived, for "重置牌型"; empty: nothing to restore. */
   initialHandTiles: { suit: string; num: number }[]
   selectedTileIndex: number | null
@@ -45,11 +45,11 @@ export interface BoardState {
   displayMode: DisplayMode
   combinationResult: CombinationView | null
   analysisResult: AnalysisResult | null
-  selectedTileAnalysis: SelectedAnalysis | null
+  selectedTileAnalysis: SelectedTileAnalysis | null
   errorMsg: string
   handInput: string
   /** The listening hand data, on the pages that deal from it. */
-  listenHands: BoardTile[][]
+  listenHands: Tile[][]
 }
 
 export type BoardAction = (board: EngineBoardState, options: ActionOptions) => void
@@ -69,6 +69,43 @@ export interface PracticeBoardOptions {
   weightedStructure?: boolean
   /** A tap on another tile moves the held tile there instead of swapping the two. */
   tapMoves?: boolean
+}
+
+/**
+ * The analysis forms of the two small practice boards: one ranking order,
+ * the listening form of the discard option, and a decomposition that keeps
+ * the weighted value. The three-suit board shows the weighted value as the
+ * hand's value; both bound the improvement search by the unweighted one.
+ */
+export function smallBoardOptions(variant: 'eleven' | 'fourteen'): PracticeBoardOptions {
+  const size = variant === 'eleven' ? 11 : 14
+  const value = variant === 'eleven' ? 'unweighted' : 'weighted'
+  return {
+    size,
+    analysis: 'discard',
+    bestFlag: 'set',
+    tapMoves: true,
+    weightedStructure: true,
+    recommend: (board, options) =>
+      calculateBestDiscardSingleOrder(board, { ...options, size, value, panel: 'show' }),
+    analyzeTile: (board, options) =>
+      engineAnalyzeSelectedTile(board, {
+        ...options,
+        analyse: analyzeDiscardOptionListening,
+        handValue:
+          value === 'weighted'
+            ? (hand) => ({
+                shanten: hand.calculateShanten(),
+                current: hand.calculateShantenWithimprovementCount(),
+              })
+            : undefined,
+      }),
+  }
+}
+
+/** New tiles from tiles or plain {suit, num} records, in the same order. */
+function copyTiles(tiles: readonly TileLike[]): Tile[] {
+  return tiles.map((t) => new Tile(String(t.suit), Number(t.num)))
 }
 
 export const RESET_NOTHING = '尚未生成随机牌型，无法重置。'
@@ -107,7 +144,7 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
   const engineBoard = state as unknown as EngineBoardState
 
   /** The board's tiles in screen order (a new list). */
-  const plainTiles = (): BoardTile[] => state.currentHandTiles.slice()
+  const plainTiles = (): Tile[] => state.currentHandTiles.slice()
 
   const columns = computed(() => (state.displayMode === '8-6' ? 8 : 7))
   const combinedTilesWithType = computed(() => buildStripItems(state.combinationResult))
@@ -243,6 +280,7 @@ export function usePracticeBoard(options: PracticeBoardOptions = {}) {
   return {
     state,
     size,
+    kind,
     columns,
     combinedTilesWithType,
     plainTiles,

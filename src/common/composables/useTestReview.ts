@@ -1,4 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { platform } from '@/platform'
+import { reviewEngine } from '@/common/utils/test-questions'
 import type { CombinationView, PanelAnalysis } from '@/common/composables/practiceBoardView'
 import { tileRecordsOf } from '@/common/utils/test-history-view'
 import type { FullAnalysis, TileRecord } from '@/common/utils/test-result'
@@ -179,4 +181,45 @@ export function useTestReview(options: ReviewOptions) {
     tilePanelVisible,
     stripVisible,
   }
+}
+
+/** Review tile-analysis failures are said for 3000 ms, without icon. */
+function reviewToast(title: string) {
+  platform.ui.showToast({ title, icon: 'none', duration: 3000 })
+}
+
+/**
+ * A review component's question: the board state reloaded whenever the shown
+ * answer or its number changes, and the answer read defensively.
+ */
+export function useReviewQuestion(
+  props: {
+    answer: ReviewAnswer | null
+    index: number
+    total: number
+    isLast: boolean
+    engine?: ReviewEngine
+  },
+  kind: 'discard' | 'listen',
+  variant: ReviewVariant,
+) {
+  const review = useTestReview({ variant, engine: props.engine ?? reviewEngine, toast: reviewToast })
+  watch(
+    () => [props.answer, props.index] as const,
+    () => review.load(props.answer, kind),
+    { immediate: true },
+  )
+  const answer = computed<ReviewAnswer>(() => props.answer ?? {})
+  const correct = computed(() => answer.value.isCorrect === true)
+  /** What the shared review frame draws: the title, the board and the verdict. */
+  const frame = computed(() => ({
+    index: props.index,
+    total: props.total,
+    isLast: props.isLast,
+    tiles: review.state.currentHandTiles,
+    selectedIndex: review.state.selectedTileIndex,
+    correct: correct.value,
+    timeUsed: answer.value.timeUsed,
+  }))
+  return { review, state: review.state, answer, correct, frame }
 }

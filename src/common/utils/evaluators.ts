@@ -2,8 +2,10 @@
 //
 // Every shape lies inside one suit, so a hand's decompositions are the products of
 // its suits' decompositions. The weighted and unweighted values only need the minimum
-// over decompositions, so each suit is reduced once (and memoised) to the distinct
-// counter tuples it can produce, and the suits are combined afterwards. The breakdown
+// over decompositions, so each suit is reduced once (and memoised) to the few summaries
+// that the terms across suits can tell apart, and the suits are combined afterwards.
+// The hot searches are plain functions over preallocated typed arrays: no closures or
+// small allocations per step, which dominate otherwise. The breakdown
 // keeps the first decomposition in search order on ties, so it runs the plain
 // in-place search instead.
 
@@ -358,10 +360,25 @@ export function breakdownShanten(counts: ArrayLike<number>): BreakdownResult {
 
 const SUIT_CACHE_LIMIT = 20000
 
+/**
+ * Memo key of the counts c[base + from .. base + 8] searched from position from. While no
+ * kind holds more than four it is a small integer (cheap to hash); otherwise a negative one.
+ */
+function restKey(c: ArrayLike<number>, base: number, from: number): number {
+  let small = 0
+  let big = 0
+  let fits = true
+  for (let i = 8; i >= from; i--) {
+    const v = c[base + i]
+    small = small * 5 + v
+    big = big * 16 + v
+    if (v > 4) fits = false
+  }
+  return fits ? small * 10 + from : -(big * 10 + from) - 1
+}
+
 function suitKey(counts: ArrayLike<number>, base: number): number {
-  let key = 0
-  for (let i = 8; i >= 0; i--) key = key * 16 + counts[base + i]
-  return key
+  return restKey(counts, base, 0)
 }
 
 /** True when every kind of every suit is small enough for the memoised path. */
@@ -419,7 +436,21 @@ const VALUE_4 = new Float64Array(FEATURES)
 type UnweightedSuit = number[][]
 
 const unweightedSuitCache = new Map<number, UnweightedSuit>()
+// sub-results do not depend on the rest of the suit, so they are shared across suits
 const unweightedInnerCache = new Map<number, number[]>()
+
+// a sub-result code: sets * 128 + feature
+const U_SETS = 128
+const U_CODES = 9 * U_SETS
+const uMark = new Int32Array(U_CODES)
+let uStamp = 0
+const uOut = new Int32Array(U_CODES)
+// branch lists of the states being built, as a stack
+const uSub: number[][] = []
+const uSets: number[] = []
+const uFeature: number[] = []
+let uTop = 0
+const U_EMPTY = [0]
 
 function unweightedSuit(counts: ArrayLike<number>, base: number): UnweightedSuit {
   const key = suitKey(counts, base)
@@ -430,45 +461,43 @@ function unweightedSuit(counts: ArrayLike<number>, base: number): UnweightedSuit
   const codes = unweightedRec(c, 0)
   const bySets: number[][] = []
   for (const code of codes) {
-    const s = Math.floor(code / FEATURES)
+    const s = code >> 7
     while (bySets.length <= s) bySets.push([])
-    bySets[s].push(code % FEATURES)
+    bySets[s].push(code & 127)
   }
   if (unweightedSuitCache.size > SUIT_CACHE_LIMIT) unweightedSuitCache.clear()
   unweightedSuitCache.set(key, bySets)
   return bySets
 }
 
-// code = sets * FEATURES + feature
+function uBranch(sub: number[], sets: number, feature: number): void {
+  uSub[uTop] = sub
+  uSets[uTop] = sets
+  uFeature[uTop] = feature
+  uTop++
+}
+
+/** The distinct (sets, feature) codes of the decompositions of c[k0..8]. */
 function unweightedRec(c: Int32Array, k0: number): number[] {
   let k = k0
   while (k < 9 && c[k] === 0) k++
-  if (k >= 9) return [0]
-  let key = 0
-  for (let i = 8; i >= k; i--) key = key * 16 + c[i]
-  key = key * 10 + k
+  if (k >= 9) return U_EMPTY
+  const key = restKey(c, 0, k)
   const hit = unweightedInnerCache.get(key)
   if (hit) return hit
-  const out = new Set<number>()
-  const add = (sub: number[], ds: number, df: number): void => {
-    for (const code of sub) {
-      const s = Math.floor(code / FEATURES) + ds
-      const f = FEATURE_ADD[(code % FEATURES) * FEATURES + df]
-      out.add(s * FEATURES + f)
-    }
-  }
+  const base = uTop
   const n = c[k]
   const x = k + 1
   if (n >= 3) {
     c[k] -= 3
-    add(unweightedRec(c, k), 1, 0)
+    uBranch(unweightedRec(c, k), 1, 0)
     c[k] += 3
   }
   if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
     c[k]--
     c[k + 1]--
     c[k + 2]--
-    add(unweightedRec(c, k), 1, 0)
+    uBranch(unweightedRec(c, k), 1, 0)
     c[k]++
     c[k + 1]++
     c[k + 2]++
@@ -477,14 +506,14 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     if (n >= 2 && c[k + 1] >= 1) {
       c[k] -= 2
       c[k + 1]--
-      add(unweightedRec(c, k + 1), 0, F_PL)
+      uBranch(unweightedRec(c, k + 1), 0, F_PL)
       c[k] += 2
       c[k + 1]++
     }
     if (c[k + 1] >= 2) {
       c[k]--
       c[k + 1] -= 2
-      add(unweightedRec(c, k + 1), 0, F_PL)
+      uBranch(unweightedRec(c, k + 1), 0, F_PL)
       c[k]++
       c[k + 1] += 2
     }
@@ -492,14 +521,14 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
   if (x <= 7 && c[k + 2] >= 2) {
     c[k]--
     c[k + 2] -= 2
-    add(unweightedRec(c, k + 1), 0, F_PL)
+    uBranch(unweightedRec(c, k + 1), 0, F_PL)
     c[k]++
     c[k + 2] += 2
   }
   if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
     c[k] -= 2
     c[k + 2]--
-    add(unweightedRec(c, k + 1), 0, F_PL)
+    uBranch(unweightedRec(c, k + 1), 0, F_PL)
     c[k] += 2
     c[k + 2]++
   }
@@ -507,34 +536,67 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     c[k]--
     c[k + 2]--
     c[k + 4]--
-    add(unweightedRec(c, k + 1), 0, 0)
+    uBranch(unweightedRec(c, k + 1), 0, 0)
     c[k]++
     c[k + 2]++
     c[k + 4]++
   }
   if (n >= 2) {
     c[k] -= 2
-    add(unweightedRec(c, k), 0, F_PL)
+    uBranch(unweightedRec(c, k), 0, F_PL)
     c[k] += 2
   }
   if (x <= 8 && c[k + 1] >= 1) {
     c[k]--
     c[k + 1]--
-    add(unweightedRec(c, k + 1), 0, x === 1 || x === 8 ? F_EP : F_TS)
+    uBranch(unweightedRec(c, k + 1), 0, x === 1 || x === 8 ? F_EP : F_TS)
     c[k]++
     c[k + 1]++
   }
   if (x <= 7 && c[k + 2] >= 1) {
     c[k]--
     c[k + 2]--
-    add(unweightedRec(c, k + 1), 0, F_CP)
+    uBranch(unweightedRec(c, k + 1), 0, F_CP)
     c[k]++
     c[k + 2]++
   }
   c[k]--
-  add(unweightedRec(c, k + 1), 0, 0)
+  uBranch(unweightedRec(c, k + 1), 0, 0)
   c[k]++
-  const list = Array.from(out)
+
+  // Merge the branches, each code once. A code two or more sets short of the most sets
+  // here can never give the minimum: whatever the rest of the hand adds, the code with
+  // the most sets scores at most as much (fewer than 3 sets in all score 8 - 2 x sets,
+  // 3 sets at most 2, 4 sets at most .05, more sets below 0). So it is dropped.
+  let most = 0
+  for (let b = base; b < uTop; b++) {
+    const sub = uSub[b]
+    for (let j = 0; j < sub.length; j++) {
+      const s = (sub[j] >> 7) + uSets[b]
+      if (s > most) most = s
+    }
+  }
+  const least = (most - 1) * U_SETS
+  uStamp++
+  let size = 0
+  for (let b = base; b < uTop; b++) {
+    const sub = uSub[b]
+    const ds = uSets[b] * U_SETS
+    const df = uFeature[b]
+    for (let j = 0; j < sub.length; j++) {
+      const code = sub[j]
+      const setsPart = (code & ~127) + ds
+      if (setsPart < least) continue
+      const next = setsPart + FEATURE_ADD[(code & 127) * FEATURES + df]
+      if (uMark[next] !== uStamp) {
+        uMark[next] = uStamp
+        uOut[size++] = next
+      }
+    }
+  }
+  uTop = base
+  const list = new Array<number>(size)
+  for (let i = 0; i < size; i++) list[i] = uOut[i]
   if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
   unweightedInnerCache.set(key, list)
   return list
@@ -579,12 +641,87 @@ export function unweightedShanten(counts: ArrayLike<number>): number {
   return best
 }
 
-// ---- weighted: per suit, the distinct counter tuples, each with the isolated-kind sets
-// whose penalty is smallest. Rungs are whole thousandths, even ones, so two isolated
-// lists whose exact sums differ are at least .002 apart, far beyond any rounding of the
-// running sum: only lists tied on the exact sum can order differently after rounding,
-// and those are all kept and tried in the combination.
-// tuple components, base 32: sets, pairs, middle, gap, edge complexes, two-sided, edge, closed partials, 1-3-5
+// ---- weighted: exact values in thousandths.
+// Every coefficient of the weighted value is a multiple of .05 and every rung an even
+// number of thousandths, so two decompositions whose exact values differ are at least
+// .002 apart, far beyond any rounding of the floating-point sums: the minimum comes from
+// the decompositions of smallest exact value, and only among those can rounding decide.
+// Those are all kept and scored in floating point exactly as the plain search scores them.
+//
+// Per suit, decompositions are grouped by what the terms across suits read: sets and
+// blocks exactly; pair-likes, pairs and the three partial kinds clipped where the wait
+// codes stop counting. The rest of the value is linear, so within a group only the
+// decompositions of smallest linear part can be part of a winner. The search keeps, per
+// group, that smallest part and links to the sub-results reaching it; the decompositions
+// themselves are only spelled out for the suit's final groups.
+
+// group key, mixed radix: sets 0..8, blocks 0..12, pair-likes 0..3+, pairs 0..2+,
+// two-sided, closed and edge partials 0..2+ (a suit holds at most 24 tiles); edge partials
+// are the lowest digit
+const R_CP = 3
+const R_TS = 9
+const R_P = 27
+const R_PL = 81
+const R_BLOCKS = 324
+const R_SETS = R_BLOCKS * 13
+const KEY_SPACE = R_SETS * 9
+
+// shapes a group adds, and the linear part of each in thousandths
+const SH_SET = 0
+const SH_PAIR = 1
+const SH_CX = 2
+const SH_TS = 3
+const SH_CP = 4
+const SH_EP = 5
+const SH_F = 6
+const SHAPES = 7
+const L_SET = -2000
+const L_PAIR = -900
+const L_MID = -1250
+const L_GAP = -1200
+const L_EC = -1100
+const L_TS = -900
+const L_EP = -600
+const L_CP = -700
+const L_F = -850
+
+const decodeKey = (g: number): number[] => [
+  Math.floor(g / R_SETS),
+  Math.floor(g / R_BLOCKS) % 13,
+  Math.floor(g / R_PL) % 4,
+  Math.floor(g / R_P) % 3,
+  Math.floor(g / R_TS) % 3,
+  Math.floor(g / R_CP) % 3,
+  g % 3,
+]
+
+/** Key after adding one group of each shape; -1 past the key's range. */
+const BUMP = new Int32Array(SHAPES * KEY_SPACE)
+{
+  for (let g = 0; g < KEY_SPACE; g++) {
+    const [s, bl, pl, p, ts, cp, ep] = decodeKey(g)
+    const enc = (s2: number, pl2: number, p2: number, ts2: number, cp2: number, ep2: number): number =>
+      s2 > 8 || bl + 1 > 12
+        ? -1
+        : s2 * R_SETS +
+          (bl + 1) * R_BLOCKS +
+          Math.min(3, pl2) * R_PL +
+          Math.min(2, p2) * R_P +
+          Math.min(2, ts2) * R_TS +
+          Math.min(2, cp2) * R_CP +
+          Math.min(2, ep2)
+    BUMP[SH_SET * KEY_SPACE + g] = enc(s + 1, pl, p, ts, cp, ep)
+    BUMP[SH_PAIR * KEY_SPACE + g] = enc(s, pl + 1, p + 1, ts, cp, ep)
+    BUMP[SH_CX * KEY_SPACE + g] = enc(s, pl + 1, p, ts, cp, ep)
+    BUMP[SH_TS * KEY_SPACE + g] = enc(s, pl, p, ts + 1, cp, ep)
+    BUMP[SH_CP * KEY_SPACE + g] = enc(s, pl, p, ts, cp + 1, ep)
+    BUMP[SH_EP * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep + 1)
+    BUMP[SH_F * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep)
+  }
+}
+
+// decomposition counters of one suit, base 32: sets, pairs, middle, gap, edge complexes,
+// two-sided, edge, closed partials, 1-3-5
 const B = 32
 const T_S = 1
 const T_P = B
@@ -596,179 +733,369 @@ const T_EP = B ** 6
 const T_CP = B ** 7
 const T_F = B ** 8
 
+// Work arena of one suit's search, reused across searches. A table is a run of entries
+// (group key, smallest linear part, head of its link list); a link names the sub-entry,
+// the counters and the isolated kind its step adds.
+let eKey: Int32Array = new Int32Array(4096)
+let eLin: Int32Array = new Int32Array(4096)
+let eHead: Int32Array = new Int32Array(4096)
+let eCount = 0
+let lSub: Int32Array = new Int32Array(8192)
+let lTuple: Float64Array = new Float64Array(8192)
+let lBit: Int32Array = new Int32Array(8192)
+let lNext: Int32Array = new Int32Array(8192)
+let lCount = 0
+const slotOf = new Int32Array(KEY_SPACE)
+const stampOf = new Int32Array(KEY_SPACE)
+let stamp = 0
+// branch lists of the states being built, as a stack
+let bSub: Int32Array = new Int32Array(1024)
+let bShape: Int32Array = new Int32Array(1024)
+let bLin: Int32Array = new Int32Array(1024)
+let bTuple: Float64Array = new Float64Array(1024)
+let bBit: Int32Array = new Int32Array(1024)
+let bTop = 0
+
+function widerI(a: Int32Array): Int32Array {
+  const b = new Int32Array(a.length * 2)
+  b.set(a)
+  return b
+}
+
+function widerF(a: Float64Array): Float64Array {
+  const b = new Float64Array(a.length * 2)
+  b.set(a)
+  return b
+}
+
+function growEntries(): void {
+  eKey = widerI(eKey)
+  eLin = widerI(eLin)
+  eHead = widerI(eHead)
+}
+
+function growLinks(): void {
+  lSub = widerI(lSub)
+  lTuple = widerF(lTuple)
+  lBit = widerI(lBit)
+  lNext = widerI(lNext)
+}
+
+function growBranches(): void {
+  bSub = widerI(bSub)
+  bShape = widerI(bShape)
+  bLin = widerI(bLin)
+  bBit = widerI(bBit)
+  bTuple = widerF(bTuple)
+}
+
+function link(sub: number, tuple: number, bit: number, next: number): number {
+  if (lCount === lSub.length) growLinks()
+  lSub[lCount] = sub
+  lTuple[lCount] = tuple
+  lBit[lCount] = bit
+  lNext[lCount] = next
+  return lCount++
+}
+
+// one search's state: the suit's counts being taken apart, rungs, and the state memo
+const work = new Int32Array(9)
+const rungInt = new Int32Array(9)
+let memo = new Map<number, number>()
+// table runs by id
+let tStart: Int32Array = new Int32Array(256)
+let tLen: Int32Array = new Int32Array(256)
+let tCount = 0
+
+function newTable(start: number, len: number): number {
+  if (tCount === tStart.length) {
+    tStart = widerI(tStart)
+    tLen = widerI(tLen)
+  }
+  tStart[tCount] = start
+  tLen[tCount] = len
+  return tCount++
+}
+
+function pushBranch(sub: number, shape: number, lin: number, tuple: number, bit: number): void {
+  if (bTop === bSub.length) growBranches()
+  bSub[bTop] = sub
+  bShape[bTop] = shape
+  bLin[bTop] = lin
+  bTuple[bTop] = tuple
+  bBit[bTop] = bit
+  bTop++
+}
+
+const EMPTY_TABLE_ID = 0
+
+/** Table id of the decompositions of work[k0..8], the same steps as the plain search. */
+function weightedRec(k0: number): number {
+  const c = work
+  let k = k0
+  while (k < 9 && c[k] === 0) k++
+  if (k >= 9) return EMPTY_TABLE_ID
+  const mkey = restKey(c, 0, k)
+  const hit = memo.get(mkey)
+  if (hit !== undefined) return hit
+  const base = bTop
+  const n = c[k]
+  const x = k + 1
+  if (n >= 3) {
+    c[k] -= 3
+    pushBranch(weightedRec(k), SH_SET, L_SET, T_S, 0)
+    c[k] += 3
+  }
+  if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 1]--
+    c[k + 2]--
+    pushBranch(weightedRec(k), SH_SET, L_SET, T_S, 0)
+    c[k]++
+    c[k + 1]++
+    c[k + 2]++
+  }
+  if (x <= 8) {
+    const edge = x === 1 || x === 8
+    const cxLin = edge ? L_EC : L_MID
+    const cxTuple = edge ? T_EC : T_MID
+    if (n >= 2 && c[k + 1] >= 1) {
+      c[k] -= 2
+      c[k + 1]--
+      pushBranch(weightedRec(k + 1), SH_CX, cxLin, cxTuple, 0)
+      c[k] += 2
+      c[k + 1]++
+    }
+    if (c[k + 1] >= 2) {
+      c[k]--
+      c[k + 1] -= 2
+      pushBranch(weightedRec(k + 1), SH_CX, cxLin, cxTuple, 0)
+      c[k]++
+      c[k + 1] += 2
+    }
+  }
+  if (x <= 7 && c[k + 2] >= 2) {
+    c[k]--
+    c[k + 2] -= 2
+    pushBranch(weightedRec(k + 1), SH_CX, L_GAP, T_GAP, 0)
+    c[k]++
+    c[k + 2] += 2
+  }
+  if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
+    c[k] -= 2
+    c[k + 2]--
+    pushBranch(weightedRec(k + 1), SH_CX, L_GAP, T_GAP, 0)
+    c[k] += 2
+    c[k + 2]++
+  }
+  if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
+    c[k]--
+    c[k + 2]--
+    c[k + 4]--
+    pushBranch(weightedRec(k + 1), SH_F, L_F, T_F, 0)
+    c[k]++
+    c[k + 2]++
+    c[k + 4]++
+  }
+  if (n >= 2) {
+    c[k] -= 2
+    pushBranch(weightedRec(k), SH_PAIR, L_PAIR, T_P, 0)
+    c[k] += 2
+  }
+  if (x <= 8 && c[k + 1] >= 1) {
+    c[k]--
+    c[k + 1]--
+    const edge = x === 1 || x === 8
+    pushBranch(weightedRec(k + 1), edge ? SH_EP : SH_TS, edge ? L_EP : L_TS, edge ? T_EP : T_TS, 0)
+    c[k]++
+    c[k + 1]++
+  }
+  if (x <= 7 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 2]--
+    pushBranch(weightedRec(k + 1), SH_CP, L_CP, T_CP, 0)
+    c[k]++
+    c[k + 2]++
+  }
+  c[k]--
+  pushBranch(weightedRec(k + 1), -1, rungInt[k], 0, 1 << k)
+  c[k]++
+
+  // merge the branches into one run of entries
+  const start = eCount
+  stamp++
+  for (let b = base; b < bTop; b++) {
+    const sub = bSub[b]
+    const shape = bShape[b]
+    const dLin = bLin[b]
+    const dTuple = bTuple[b]
+    const bit = bBit[b]
+    const from = tStart[sub]
+    const to = from + tLen[sub]
+    const bump = shape * KEY_SPACE
+    for (let j = from; j < to; j++) {
+      const g = shape < 0 ? eKey[j] : BUMP[bump + eKey[j]]
+      const lin = eLin[j] + dLin
+      if (stampOf[g] !== stamp) {
+        stampOf[g] = stamp
+        if (eCount === eKey.length) growEntries()
+        slotOf[g] = eCount
+        eKey[eCount] = g
+        eLin[eCount] = lin
+        eHead[eCount] = link(j, dTuple, bit, -1)
+        eCount++
+        continue
+      }
+      const i = slotOf[g]
+      const cur = eLin[i]
+      if (lin < cur) {
+        eLin[i] = lin
+        eHead[i] = link(j, dTuple, bit, -1)
+      } else if (lin === cur) eHead[i] = link(j, dTuple, bit, eHead[i])
+    }
+  }
+  bTop = base
+  const id = newTable(start, eCount - start)
+  memo.set(mkey, id)
+  return id
+}
+
+/** Every (counters, isolated mask) pair an entry's links reach, appended flat to out. */
+function spell(suit: WeightedSuit, entry: number, tuple: number, mask: number, out: number[]): void {
+  for (let l = suit.head[entry]; l >= 0; l = suit.linkNext[l]) {
+    const sub = suit.linkSub[l]
+    const t = tuple + suit.linkTuple[l]
+    const m = mask | suit.linkBit[l]
+    if (sub < 0) {
+      let seen = false
+      for (let q = 0; q < out.length; q += 2) {
+        if (out[q] === t && out[q + 1] === m) {
+          seen = true
+          break
+        }
+      }
+      if (!seen) out.push(t, m)
+    } else spell(suit, sub, t, m, out)
+  }
+}
+
 interface WeightedSuit {
-  /** flat components, 9 per entry */
-  comp: Int32Array
-  /** per entry: the candidate penalty sequences (rising kind order, zeros dropped) */
-  seqs: number[][][]
   size: number
+  sets: Int32Array
+  blocks: Int32Array
+  pl: Int32Array
+  p: Int32Array
+  ts: Int32Array
+  cp: Int32Array
+  ep: Int32Array
+  lin: Int32Array
+  /** arena index of the first group of the suit's table */
+  from: number
+  /** the search's links, kept to spell out the groups that turn out to matter */
+  head: Int32Array
+  linkSub: Int32Array
+  linkTuple: Float64Array
+  linkBit: Int32Array
+  linkNext: Int32Array
+  rungs: Float64Array
+  /** per group, filled when needed: the distinct counters and their penalty sequences */
+  expanded: Array<{ comps: number[][]; seqs: number[][][] } | undefined>
 }
 
 const weightedSuitCache = new Map<number, WeightedSuit>()
-
-interface PenEntry {
-  /** penalty in thousandths */
-  sum: number
-  /** isolated-kind masks with that penalty */
-  masks: number[]
-}
-
-type PenMap = Map<number, PenEntry>
-
-function addPen(map: PenMap, tuple: number, sum: number, mask: number): void {
-  const e = map.get(tuple)
-  if (!e) map.set(tuple, { sum, masks: [mask] })
-  else if (sum < e.sum) {
-    e.sum = sum
-    e.masks = [mask]
-  } else if (sum === e.sum && !e.masks.includes(mask)) e.masks.push(mask)
-}
-
-const EMPTY_PEN_MAP: PenMap = new Map([[0, { sum: 0, masks: [0] }]])
 
 function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const key = suitKey(counts, base)
   const hit = weightedSuitCache.get(key)
   if (hit) return hit
-  const full = new Int32Array(9)
-  for (let i = 0; i < 9; i++) full[i] = counts[base + i]
   const rungs = new Float64Array(9)
-  const rungInt = new Int32Array(9)
+  for (let i = 0; i < 9; i++) work[i] = counts[base + i]
   for (let i = 0; i < 9; i++) {
-    rungs[i] = isolatedRung(i + 1, full)
+    rungs[i] = isolatedRung(i + 1, work)
     rungInt[i] = Math.round(rungs[i] * 1000)
   }
-  // penalties depend on the whole suit, so this memo lives for one suit only
-  const memo = new Map<number, PenMap>()
-  const c = Int32Array.from(full)
-
-  const rec = (k0: number): PenMap => {
-    let k = k0
-    while (k < 9 && c[k] === 0) k++
-    if (k >= 9) return EMPTY_PEN_MAP
-    let mkey = 0
-    for (let i = 8; i >= k; i--) mkey = mkey * 16 + c[i]
-    mkey = mkey * 10 + k
-    const hitm = memo.get(mkey)
-    if (hitm) return hitm
-    const out: PenMap = new Map()
-    const add = (sub: PenMap, delta: number): void => {
-      sub.forEach((e, t) => {
-        const masks = e.masks
-        for (let i = 0; i < masks.length; i++) addPen(out, t + delta, e.sum, masks[i])
-      })
-    }
-    const n = c[k]
-    const x = k + 1
-    if (n >= 3) {
-      c[k] -= 3
-      add(rec(k), T_S)
-      c[k] += 3
-    }
-    if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
-      c[k]--
-      c[k + 1]--
-      c[k + 2]--
-      add(rec(k), T_S)
-      c[k]++
-      c[k + 1]++
-      c[k + 2]++
-    }
-    if (x <= 8) {
-      const cxDelta = x === 1 || x === 8 ? T_EC : T_MID
-      if (n >= 2 && c[k + 1] >= 1) {
-        c[k] -= 2
-        c[k + 1]--
-        add(rec(k + 1), cxDelta)
-        c[k] += 2
-        c[k + 1]++
-      }
-      if (c[k + 1] >= 2) {
-        c[k]--
-        c[k + 1] -= 2
-        add(rec(k + 1), cxDelta)
-        c[k]++
-        c[k + 1] += 2
-      }
-    }
-    if (x <= 7 && c[k + 2] >= 2) {
-      c[k]--
-      c[k + 2] -= 2
-      add(rec(k + 1), T_GAP)
-      c[k]++
-      c[k + 2] += 2
-    }
-    if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
-      c[k] -= 2
-      c[k + 2]--
-      add(rec(k + 1), T_GAP)
-      c[k] += 2
-      c[k + 2]++
-    }
-    if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
-      c[k]--
-      c[k + 2]--
-      c[k + 4]--
-      add(rec(k + 1), T_F)
-      c[k]++
-      c[k + 2]++
-      c[k + 4]++
-    }
-    if (n >= 2) {
-      c[k] -= 2
-      add(rec(k), T_P)
-      c[k] += 2
-    }
-    if (x <= 8 && c[k + 1] >= 1) {
-      c[k]--
-      c[k + 1]--
-      add(rec(k + 1), x === 1 || x === 8 ? T_EP : T_TS)
-      c[k]++
-      c[k + 1]++
-    }
-    if (x <= 7 && c[k + 2] >= 1) {
-      c[k]--
-      c[k + 2]--
-      add(rec(k + 1), T_CP)
-      c[k]++
-      c[k + 2]++
-    }
-    c[k]--
-    const bit = 1 << k
-    const r = rungInt[k]
-    rec(k + 1).forEach((e, t) => {
-      const masks = e.masks
-      for (let i = 0; i < masks.length; i++) addPen(out, t, e.sum + r, masks[i] | bit)
-    })
-    c[k]++
-    memo.set(mkey, out)
-    return out
+  // penalties depend on the whole suit, so the arena and memo serve one suit only
+  eCount = 0
+  lCount = 0
+  tCount = 0
+  bTop = 0
+  memo = new Map()
+  // the empty rest: one entry, no groups, ending every link chain
+  eKey[0] = 0
+  eLin[0] = 0
+  eHead[0] = link(-1, 0, 0, -1)
+  eCount = 1
+  newTable(0, 1)
+  const top = weightedRec(0)
+  memo = new Map()
+  const from = tStart[top]
+  const size = tLen[top]
+  const suit: WeightedSuit = {
+    size,
+    sets: new Int32Array(size),
+    blocks: new Int32Array(size),
+    pl: new Int32Array(size),
+    p: new Int32Array(size),
+    ts: new Int32Array(size),
+    cp: new Int32Array(size),
+    ep: new Int32Array(size),
+    lin: eLin.slice(from, from + size),
+    from,
+    head: eHead.slice(0, eCount),
+    linkSub: lSub.slice(0, lCount),
+    linkTuple: lTuple.slice(0, lCount),
+    linkBit: lBit.slice(0, lCount),
+    linkNext: lNext.slice(0, lCount),
+    rungs,
+    expanded: new Array(size),
   }
-
-  const map = rec(0)
-  const size = map.size
-  const comp = new Int32Array(size * 9)
-  const seqs: number[][][] = []
-  let i = 0
-  for (const [t, e] of map) {
-    let rest = t
-    for (let j = 0; j < 9; j++) {
-      comp[i * 9 + j] = rest % B
-      rest = Math.floor(rest / B)
-    }
-    seqs.push(
-      e.masks.map((mask) => {
-        const seq: number[] = []
-        for (let b = 0; b < 9; b++) if (mask & (1 << b) && rungs[b] !== 0) seq.push(rungs[b])
-        return seq
-      }),
-    )
-    i++
+  for (let i = 0; i < size; i++) {
+    const g = eKey[from + i]
+    suit.sets[i] = Math.floor(g / R_SETS)
+    suit.blocks[i] = Math.floor(g / R_BLOCKS) % 13
+    suit.pl[i] = Math.floor(g / R_PL) % 4
+    suit.p[i] = Math.floor(g / R_P) % 3
+    suit.ts[i] = Math.floor(g / R_TS) % 3
+    suit.cp[i] = Math.floor(g / R_CP) % 3
+    suit.ep[i] = g % 3
   }
-  const suit: WeightedSuit = { comp, seqs, size }
   if (weightedSuitCache.size > SUIT_CACHE_LIMIT) weightedSuitCache.clear()
   weightedSuitCache.set(key, suit)
   return suit
+}
+
+/** The distinct counters of one group, each with the penalty sequences (kind order, zeros dropped). */
+function expandGroup(suit: WeightedSuit, g: number): { comps: number[][]; seqs: number[][][] } {
+  const done = suit.expanded[g]
+  if (done) return done
+  const tie: number[] = []
+  spell(suit, suit.from + g, 0, 0, tie)
+  const tuples: number[] = []
+  const comps: number[][] = []
+  const seqs: number[][][] = []
+  for (let j = 0; j < tie.length; j += 2) {
+    const t = tie[j]
+    const mask = tie[j + 1]
+    let at = tuples.indexOf(t)
+    if (at < 0) {
+      at = tuples.length
+      tuples.push(t)
+      const comp: number[] = []
+      let rest = t
+      for (let q = 0; q < 9; q++) {
+        comp.push(rest % B)
+        rest = Math.floor(rest / B)
+      }
+      comps.push(comp)
+      seqs.push([])
+    }
+    const seq: number[] = []
+    for (let b = 0; b < 9; b++) if (mask & (1 << b) && suit.rungs[b] !== 0) seq.push(suit.rungs[b])
+    seqs[at].push(seq)
+  }
+  const result = { comps, seqs }
+  suit.expanded[g] = result
+  return result
 }
 
 function addPenalties(start: number, seqs: number[][]): number {
@@ -781,49 +1108,100 @@ function addPenalties(start: number, seqs: number[][]): number {
   return best
 }
 
+/** Smallest floating-point value among one triple of groups, scored as the plain search does. */
+function tiedValue(
+  A: WeightedSuit,
+  a: number,
+  Bs: WeightedSuit,
+  b: number,
+  Cs: WeightedSuit,
+  c: number,
+): number {
+  const ea = expandGroup(A, a)
+  const eb = expandGroup(Bs, b)
+  const ec = expandGroup(Cs, c)
+  let best = Infinity
+  for (let i = 0; i < ea.comps.length; i++) {
+    const x = ea.comps[i]
+    for (let j = 0; j < eb.comps.length; j++) {
+      const y = eb.comps[j]
+      for (let q = 0; q < ec.comps.length; q++) {
+        const z = ec.comps[q]
+        const s = x[0] + y[0] + z[0]
+        const p = x[1] + y[1] + z[1]
+        const mid = x[2] + y[2] + z[2]
+        const gap = x[3] + y[3] + z[3]
+        const edgeCx = x[4] + y[4] + z[4]
+        const ts = x[5] + y[5] + z[5]
+        const ep = x[6] + y[6] + z[6]
+        const cp = x[7] + y[7] + z[7]
+        const f = x[8] + y[8] + z[8]
+        const v = weightedBase(s, p, mid, gap, edgeCx, ts, ep, cp, f)
+        if (v >= best) continue
+        // penalties are added in kind order: suit w, then t, then s; rounding is
+        // monotone, so the smallest running sum per suit gives the smallest total
+        const pen = addPenalties(addPenalties(addPenalties(0, ea.seqs[i]), eb.seqs[j]), ec.seqs[q])
+        const total = v + pen
+        if (total < best) best = total
+      }
+    }
+  }
+  return best
+}
+
 /** Smallest weighted value over all decompositions (before the run reward). */
 function weightedBest(counts: ArrayLike<number>): number {
   if (!fitsFastPath(counts)) return plainSearch(counts, MODE_WEIGHTED).best
-  let tiles = 0
-  for (let i = 0; i < 27; i++) tiles += counts[i]
   const A = weightedSuit(counts, 0)
   const Bs = weightedSuit(counts, 9)
   const Cs = weightedSuit(counts, 18)
-  let best = 8
-  const ac = A.comp
-  const bc = Bs.comp
-  const cc = Cs.comp
+  let wait = Infinity
+  let bestExact = Infinity
+  const tied: number[] = []
   for (let a = 0; a < A.size; a++) {
-    const a9 = a * 9
     for (let b = 0; b < Bs.size; b++) {
-      const b9 = b * 9
+      const sAB = A.sets[a] + Bs.sets[b]
+      const blAB = A.blocks[a] + Bs.blocks[b]
+      const plAB = A.pl[a] + Bs.pl[b]
+      const pAB = A.p[a] + Bs.p[b]
+      const tsAB = A.ts[a] + Bs.ts[b]
+      const cpAB = A.cp[a] + Bs.cp[b]
+      const epAB = A.ep[a] + Bs.ep[b]
+      const linAB = A.lin[a] + Bs.lin[b]
       for (let c = 0; c < Cs.size; c++) {
-        const c9 = c * 9
-        const s = ac[a9] + bc[b9] + cc[c9]
-        const p = ac[a9 + 1] + bc[b9 + 1] + cc[c9 + 1]
-        const mid = ac[a9 + 2] + bc[b9 + 2] + cc[c9 + 2]
-        const gap = ac[a9 + 3] + bc[b9 + 3] + cc[c9 + 3]
-        const ec = ac[a9 + 4] + bc[b9 + 4] + cc[c9 + 4]
-        const ts = ac[a9 + 5] + bc[b9 + 5] + cc[c9 + 5]
-        const ep = ac[a9 + 6] + bc[b9 + 6] + cc[c9 + 6]
-        const cp = ac[a9 + 7] + bc[b9 + 7] + cc[c9 + 7]
-        const code = waitCodeOf(s, p, p + mid + gap + ec, ts, cp, ep)
-        let v: number
-        if (code >= 0) v = code
-        else {
-          const f = ac[a9 + 8] + bc[b9 + 8] + cc[c9 + 8]
-          v = weightedBase(s, p, mid, gap, ec, ts, ep, cp, f)
-          if (v >= best) continue
-          // penalties are added in kind order: suit w, then t, then s
-          v = v + addPenalties(addPenalties(addPenalties(0, A.seqs[a]), Bs.seqs[b]), Cs.seqs[c])
+        const s = sAB + Cs.sets[c]
+        const pl = Math.min(3, plAB + Cs.pl[c])
+        const code = waitCodeOf(
+          s,
+          Math.min(2, pAB + Cs.p[c]),
+          pl,
+          Math.min(2, tsAB + Cs.ts[c]),
+          Math.min(2, cpAB + Cs.cp[c]),
+          Math.min(2, epAB + Cs.ep[c]),
+        )
+        if (code >= 0) {
+          if (code < wait) wait = code
+          continue
         }
-        if (v < best) {
-          best = v
-          // with up to 14 tiles no decomposition scores below 0
-          if (v === 0 && tiles <= 14) return 0
+        const blocks = blAB + Cs.blocks[c]
+        let exact = 8000 + linAB + Cs.lin[c]
+        if (pl >= 2) exact -= 250
+        if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * s, 0)
+        if (exact > bestExact) continue
+        if (exact < bestExact) {
+          bestExact = exact
+          tied.length = 0
         }
+        tied.push(a, b, c)
       }
     }
+  }
+  let best = Math.min(8, wait)
+  // a wait code or the starting 8 below every tied exact value settles it without rounding
+  if (bestExact > Math.round(best * 1000)) return best
+  for (let i = 0; i < tied.length; i += 3) {
+    const v = tiedValue(A, tied[i], Bs, tied[i + 1], Cs, tied[i + 2])
+    if (v < best) best = v
   }
   return best
 }

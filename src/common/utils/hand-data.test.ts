@@ -174,6 +174,10 @@ describe('preset hand data', () => {
     for (const r of presets) names.set(r.name, (names.get(r.name) ?? 0) + 1)
     expect(names.size).toBeGreaterThanOrEqual(24)
     expect(names.size).toBeLessThanOrEqual(48)
+    // labels from a word to a short sentence, not all of one length
+    const lengths = [...names.keys()].map((n) => [...n].length)
+    expect(Math.min(...lengths)).toBeLessThanOrEqual(3)
+    expect(Math.max(...lengths)).toBeGreaterThanOrEqual(10)
     const topFour = [...names.values()].sort((a, b) => b - a).slice(0, 4)
     expect(
       Math.abs(

@@ -11,7 +11,7 @@ export async function loadListenHandData(): Promise<HandRecord[]> {
   return module.default as unknown as HandRecord[]
 }
 
-/** The preset hand data as shipped (the hand store imports it itself when it is created). */
+/** The preset hand data as shipped; the hand store loads it through this in `ready()`. */
 export async function loadPresetHandData(): Promise<HandRecord[]> {
   const module = await import('@/common/data/presetHands.json')
   return module.default as unknown as HandRecord[]

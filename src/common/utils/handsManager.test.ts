@@ -28,7 +28,7 @@ const fixture: HandRecord[] = [
 ]
 
 /** A store as a fresh start of the app creates it, over the current storage. */
-const start = () => new HandsManager(() => fixture)
+const start = () => new HandsManager(fixture)
 const stored = (key: string) => {
   const text = platform.storage.get<string>(key)
   return text === undefined ? undefined : (JSON.parse(text) as HandRecord[])
@@ -66,10 +66,51 @@ describe('creation', () => {
     expect(start().getAllHands()).toEqual([])
   })
 
-  it('uses the shipped preset data by default', () => {
-    const all = new HandsManager().getAllHands()
+  it('uses the shipped preset data by default, once ready', async () => {
+    const store = new HandsManager()
+    expect(await store.ready()).toBe(true)
+    const all = store.getAllHands()
     expect(all.length).toBeGreaterThan(1000)
     expect(all.every((r) => r.source === 'preset')).toBe(true)
+  })
+})
+
+describe('loading the shipped presets lazily', () => {
+  it('saves user hands without the data, refuses preset changes until ready, then lists presets first', async () => {
+    const loader = vi.fn(async () => fixture)
+    const store = new HandsManager(loader)
+    const mine = store.addUserHand({ name: 'a', hand: '1w1w' })
+    expect(loader).not.toHaveBeenCalled()
+    expect(store.isReady).toBe(false)
+    expect(store.getAllHands().map((r) => r.id)).toEqual([mine.id])
+    // a change that might touch the presets must not work from a list without them
+    expect(() => store.saveHand({ ...fixture[1] })).toThrow()
+    expect(() => store.deleteHand('p1')).toThrow()
+    expect(platform.storage.get(PRESET_HANDS)).toBeUndefined()
+    expect(store.deleteHand(mine.id)).toBe(true)
+
+    await Promise.all([store.ready(), store.ready()])
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(store.getAllHands().map((r) => r.id)).toEqual(['p1', 'p2'])
+    // the settings page's reset is synchronous once the data has come
+    store.reset()
+    expect(store.getAllHands()).toHaveLength(2)
+  })
+
+  it('needs no data when a preset list is stored, and tries again after a failed load', async () => {
+    platform.storage.set(PRESET_HANDS, JSON.stringify([fixture[1]]))
+    const unused = vi.fn(async () => fixture)
+    expect(await new HandsManager(unused).ready()).toBe(true)
+    expect(unused).not.toHaveBeenCalled()
+
+    platform.storage.remove(PRESET_HANDS)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const flaky = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(fixture)
+    const store = new HandsManager(flaky)
+    expect(await store.ready()).toBe(false)
+    expect(error).toHaveBeenCalledWith('加载预设牌型数据失败:', expect.any(Error))
+    expect(await store.ready()).toBe(true)
+    expect(store.getAllHands()).toHaveLength(2)
   })
 })
 
@@ -180,8 +221,9 @@ describe('transferHand', () => {
 })
 
 describe('after the settings page clears the storage', () => {
-  it('shows the shipped presets and no user hands, and a new save stores only that hand', () => {
+  it('shows the shipped presets and no user hands, and a new save stores only that hand', async () => {
     handsManager.reset()
+    await handsManager.ready()
     handsManager.addUserHand({ name: 'old', hand: '1w1w' })
     handsManager.deleteHand(handsManager.getAllHands()[0].id)
     const user = platform.storage.get(USER_INFO)
@@ -190,7 +232,9 @@ describe('after the settings page clears the storage', () => {
     handsManager.reset()
 
     const all = handsManager.getAllHands()
-    expect(all.length).toBe(new HandsManager().getAllHands().length)
+    const shipped = new HandsManager()
+    await shipped.ready()
+    expect(all.length).toBe(shipped.getAllHands().length)
     expect(all.some((r) => r.source === 'user')).toBe(false)
     const fresh = handsManager.addUserHand({ name: 'new', hand: '2w2w' })
     expect(stored(USER_SAVED_HANDS)!.map((r) => r.id)).toEqual([fresh.id])

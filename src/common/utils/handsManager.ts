@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { PRESET_HANDS, USER_SAVED_HANDS } from '@/common/storage-keys'
-import presetHandData from '@/common/data/presetHands.json'
+import { loadPresetHandData } from './hand-data'
 
 export type HandSource = 'preset' | 'user'
 
@@ -29,9 +29,19 @@ export interface NewHand {
 }
 
 export const INVALID_HAND_MESSAGE = '无效的牌型字符串'
+/** Thrown by a change that needs the presets before `ready()` has brought them. */
+export const PRESETS_NOT_READY_MESSAGE = 'preset hands not loaded yet: await handsManager.ready() first'
+
+/** Where the shipped presets come from: the records themselves, or a loader of them. */
+export type PresetDataSource = readonly HandRecord[] | (() => Promise<readonly HandRecord[]>)
 
 function isRecordLike(value: unknown): value is HandRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The store's own copies of the shipped presets: the data module itself is never changed. */
+function copyPresets(data: readonly HandRecord[]): HandRecord[] {
+  return data.map((r) => ({ ...r, tags: [...(Array.isArray(r.tags) ? r.tags : [])], source: 'preset' }))
 }
 
 /**
@@ -44,10 +54,23 @@ export class HandsManager {
   presetHands: HandRecord[] = []
   userHands: HandRecord[] = []
   private created = false
-  private readonly presetSource: () => readonly HandRecord[]
+  /**
+   * True while the presets are to come from the shipped data and it has not
+   * arrived: the data is a quarter of a megabyte, fetched only by the screens
+   * that list presets (`ready`), so saving from a practice screen never loads it.
+   */
+  private presetsPending = false
+  private presetData: readonly HandRecord[] | null = null
+  private presetDataLoad: Promise<void> | null = null
+  private readonly presetLoader: (() => Promise<readonly HandRecord[]>) | null
 
-  constructor(presetSource: () => readonly HandRecord[] = () => presetHandData as unknown as HandRecord[]) {
-    this.presetSource = presetSource
+  constructor(presetSource: PresetDataSource = loadPresetHandData) {
+    if (typeof presetSource === 'function') {
+      this.presetLoader = presetSource
+    } else {
+      this.presetLoader = null
+      this.presetData = presetSource
+    }
   }
 
   /**
@@ -57,14 +80,63 @@ export class HandsManager {
    */
   reset(): void {
     const stored = this.loadHands(PRESET_HANDS)
-    this.presetHands =
-      stored ?? this.presetSource().map((r) => ({ ...r, tags: [...(r.tags ?? [])], source: 'preset' }))
+    if (stored) {
+      this.presetHands = stored
+      this.presetsPending = false
+    } else {
+      this.presetHands = this.presetData ? copyPresets(this.presetData) : []
+      this.presetsPending = this.presetData === null
+    }
     this.userHands = this.loadHands(USER_SAVED_HANDS) ?? []
     this.created = true
   }
 
+  /** Whether the presets are held (false only while the shipped data has not been loaded). */
+  get isReady(): boolean {
+    this.ensureCreated()
+    return !this.presetsPending
+  }
+
+  /**
+   * Brings in the shipped preset data when the presets come from it. Screens
+   * that list or change presets await this first; it answers whether the
+   * presets are held (false when the data could not be loaded: only the user's
+   * hands are listed then, and a later call tries again).
+   */
+  async ready(): Promise<boolean> {
+    this.ensureCreated()
+    if (!this.presetsPending) return true
+    await this.fetchPresetData()
+    // A reset during the wait may have found a stored list meanwhile.
+    if (this.presetsPending && this.presetData) {
+      this.presetHands = copyPresets(this.presetData)
+      this.presetsPending = false
+    }
+    return !this.presetsPending
+  }
+
+  private fetchPresetData(): Promise<void> {
+    if (this.presetData || !this.presetLoader) return Promise.resolve()
+    this.presetDataLoad ??= this.presetLoader().then(
+      (records) => {
+        this.presetData = Array.isArray(records) ? records.filter(isRecordLike) : []
+      },
+      (error: unknown) => {
+        console.error('加载预设牌型数据失败:', error)
+        this.presetDataLoad = null
+      },
+    )
+    return this.presetDataLoad
+  }
+
   private ensureCreated(): void {
     if (!this.created) this.reset()
+  }
+
+  /** Changes that rebuild or write the preset list must never work from an incomplete one. */
+  private requirePresets(): void {
+    this.ensureCreated()
+    if (this.presetsPending) throw new Error(PRESETS_NOT_READY_MESSAGE)
   }
 
   /** The parsed list stored under key, or undefined when absent, blank or unreadable. */
@@ -92,7 +164,7 @@ export class HandsManager {
   }
 
   savePresetHands(): void {
-    this.ensureCreated()
+    this.requirePresets()
     this.writeList(PRESET_HANDS, this.presetHands)
   }
 
@@ -116,7 +188,10 @@ export class HandsManager {
     return Date.now().toString(36) + Math.random().toString(36).substring(2)
   }
 
-  /** The presets as held, then copies of the user hands (newest first). */
+  /**
+   * The presets as held, then copies of the user hands (newest first). Before
+   * `ready()` has brought the shipped presets, only the user hands.
+   */
   getAllHands(): HandRecord[] {
     this.ensureCreated()
     return [...this.presetHands, ...this.userHands.map((r) => ({ ...r, source: 'user' as const }))]
@@ -148,6 +223,7 @@ export class HandsManager {
   /** Merges a changed record into its list, or adds a record not found to the user list. */
   saveHand(record: HandRecord): void {
     if (!isRecordLike(record)) throw new TypeError('saveHand: not a hand record')
+    this.requirePresets()
     const all = this.getAllHands()
     const now = new Date().toISOString()
     const index = all.findIndex((r) => r.id === record.id)
@@ -176,6 +252,7 @@ export class HandsManager {
       this.commitUsers(this.userHands.filter((r) => r.id !== id))
       return true
     }
+    this.requirePresets()
     if (this.presetHands.some((r) => r.id === id)) {
       this.commitPresets(this.presetHands.filter((r) => r.id !== id))
       return true
@@ -186,6 +263,7 @@ export class HandsManager {
   /** Moves a record into the other list (or to the front of its own). */
   transferHand(id: string, target: HandSource): boolean {
     if (target !== 'user' && target !== 'preset') return false
+    this.requirePresets()
     const entry = this.getHandById(id)
     if (!entry) return false
     const from: HandSource = entry.source === 'preset' ? 'preset' : 'user'

@@ -1,4 +1,11 @@
-import type { HttpClient, HttpFailure, HttpReply, HttpRequestOptions, UploadService } from '../types'
+import type {
+  DownloadService,
+  HttpClient,
+  HttpFailure,
+  HttpReply,
+  HttpRequestOptions,
+  UploadService,
+} from '../types'
 import { decodeBody, encodeForm, withQuery } from '../core/form'
 
 export const DEFAULT_TIMEOUT = 60000
@@ -56,10 +63,6 @@ export function createBrowserHttp(): HttpClient {
           body = encodeForm(options.data)
         }
       }
-      if (method === 'GET') {
-        // A GET carries no body, so its content type says nothing.
-        for (const key of Object.keys(header)) if (key.toLowerCase() === 'content-type') delete header[key]
-      }
       const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
       const response = await timedFetch('request', url, { method, headers: header, body }, timeout)
       let text: string
@@ -102,5 +105,73 @@ export function createBrowserUpload(): UploadService {
       )
       return { statusCode: response.status, data: await response.text() }
     },
+  }
+}
+
+type ProgressHandler = (progress: { progress: number; totalBytesWritten: number }) => void
+
+/**
+ * Downloads into memory: the temporary file is an object address of the
+ * downloaded bytes, valid while the app runs. Saving into the app's storage and
+ * opening documents are not available to a web page.
+ */
+export function createBrowserDownload(): DownloadService {
+  return {
+    download(options) {
+      const controller = new AbortController()
+      const listeners: ProgressHandler[] = []
+      let aborted = false
+      const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
+      const report = (written: number, total: number) => {
+        const progress = total > 0 ? Math.min(100, Math.round((written / total) * 100)) : 0
+        for (const fn of listeners) fn({ progress, totalBytesWritten: written })
+      }
+      const result = (async () => {
+        let timedOut = false
+        const timer = setTimeout(() => {
+          timedOut = true
+          controller.abort()
+        }, timeout)
+        try {
+          const response = await fetch(options.url, {
+            headers: options.header,
+            signal: controller.signal,
+          })
+          const total = Number(response.headers.get('content-length')) || 0
+          const chunks: BlobPart[] = []
+          let written = 0
+          const reader = response.body?.getReader()
+          if (reader) {
+            for (;;) {
+              const { done, value } = await reader.read()
+              if (done) break
+              chunks.push(value)
+              written += value.length
+              report(written, total)
+            }
+          }
+          const type = response.headers.get('content-type') ?? 'application/octet-stream'
+          const blob = new Blob(chunks, { type })
+          return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+        } catch (error) {
+          if (aborted) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpFailure
+          throw failure('downloadFile', error, timedOut)
+        } finally {
+          clearTimeout(timer)
+        }
+      })()
+      return {
+        result,
+        abort() {
+          aborted = true
+          controller.abort()
+        },
+        onProgress(handler) {
+          listeners.push(handler)
+        },
+      }
+    },
+    saveFile: () => Promise.reject({ errMsg: 'saveFile:fail not supported' } satisfies HttpFailure),
+    openDocument: () => Promise.reject({ errMsg: 'openDocument:fail not supported', code: 3 }),
   }
 }

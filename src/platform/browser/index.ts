@@ -3,7 +3,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
 import {
-  createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
@@ -12,7 +11,7 @@ import {
 } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
-import { createBrowserHttp, createBrowserUpload } from './http'
+import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -53,7 +52,7 @@ export function createBrowserPlatform(options: {
     http: createBrowserHttp(),
     socket: createUnsupportedSocket(),
     upload: createBrowserUpload(),
-    download: createUnsupportedDownload(),
+    download: createBrowserDownload(),
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(),
     position: createUnsupportedPosition(),

@@ -1,20 +1,30 @@
+/** URI-component encoding; a lone surrogate (which encodeURIComponent rejects) becomes U+FFFD. */
+function encodePart(text: string): string {
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'))
+  }
+}
+
 /**
- * Form encoding of a plain record: lists as repeated "key[]" fields, nested
- * records as "key[field]", null as an empty value, undefined left out.
+ * Form encoding of a plain record: key "=" value, both URI-encoded, joined by
+ * "&". Lists become repeated "key[]" fields, nested records "key[field]",
+ * null an empty value; undefined is left out.
  */
 export function encodeForm(data: Record<string, unknown> | undefined | null): string {
-  const params = new URLSearchParams()
+  const pairs: string[] = []
   const add = (key: string, value: unknown) => {
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return
-    if (value === null) params.append(key, '')
+    if (value === null) pairs.push(`${encodePart(key)}=`)
     else if (Array.isArray(value)) value.forEach((v) => add(`${key}[]`, v))
-    else if (value instanceof Date) params.append(key, value.toISOString())
+    else if (value instanceof Date) add(key, value.toISOString())
     else if (typeof value === 'object')
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) add(`${key}[${k}]`, v)
-    else params.append(key, String(value))
+    else pairs.push(`${encodePart(key)}=${encodePart(String(value))}`)
   }
   if (data && typeof data === 'object') for (const [k, v] of Object.entries(data)) add(k, v)
-  return params.toString()
+  return pairs.join('&')
 }
 
 /** Joins form-encoded data onto an address as its query. */

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HAND } from '@/common/storage-keys'
+import { handsManager } from '@/common/utils/handsManager'
 import Custom from './custom.vue'
 import ListenCustom from './listencustom.vue'
 
@@ -74,5 +75,23 @@ describe('custom listening analysis page', () => {
     expect(q('[data-result-discard]')).toBeNull()
     await tap('[data-action="best"]')
     expect(q('[data-panel="best"]')).toBeNull()
+  })
+})
+
+describe('saving on the custom pages', () => {
+  it('stores the 13-tile hand with the listening tag and answers with "已保存至牌型库"', async () => {
+    handsManager.reset()
+    await open(ListenCustom, '/pages/work/serach/listencustom')
+    const hand = boardCodes()
+    await tap('[data-action="save"]')
+    await nextTick()
+    expect(q('[data-save-tag="听牌分析牌型"]')).not.toBeNull()
+    const input = q('[data-save-name] input') as HTMLInputElement
+    input.value = '  定制听牌  '
+    input.dispatchEvent(new Event('input'))
+    await tap('[data-save-action="confirm"]')
+    expect(handsManager.userHands[0]).toMatchObject({ name: '定制听牌', hand, tags: ['听牌分析牌型'] })
+    expect(hand).toHaveLength(26)
+    expect(mounted!.platform.ui.toasts.at(-1)).toMatchObject({ title: '已保存至牌型库', duration: 1000 })
   })
 })

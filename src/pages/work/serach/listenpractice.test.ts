@@ -7,6 +7,8 @@ import { SELECTED_HANDS } from '@/common/storage-keys'
 import ListenPractice from './listenpractice.vue'
 import ListenLibraryPractice from './listenlibrarypractice.vue'
 import ElePractice from './elepractice.vue'
+import Settings from './settings.vue'
+import DiscardLibraryPractice from './discardlibrarypractice.vue'
 
 let mounted: MountedPage | null = null
 afterEach(() => {
@@ -73,5 +75,44 @@ describe('11-tile practice page', () => {
     expect(q('[data-panel="comparison-selected"]')).not.toBeNull()
     await tap('[data-action="compare"]')
     expect(q('[data-panel="selected"] [data-result-caption]')?.textContent).toBe('所选分析出牌')
+  })
+})
+
+describe('small practice boards', () => {
+  it.each([
+    ['/pages/work/serach/elepractice', ElePractice, 11],
+    ['/pages/work/serach/settings', Settings, 14],
+  ])('%s deals its count and moves a held tile to the tapped place', async (url, page, count) => {
+    await open(page, url)
+    const before = boardCodes().match(/../g)!
+    expect(before).toHaveLength(count)
+    await tap('[data-board-tile="2"]')
+    await tap('[data-board-tile="6"]')
+    const moved = [...before.slice(0, 2), ...before.slice(3, 7), before[2], ...before.slice(7)]
+    expect(boardCodes()).toBe(moved.join(''))
+    expect(q('[data-board] [data-selected]')).toBeNull()
+    await tap('[data-action="best"]')
+    const status = q('[data-panel="best"] [data-result-status]')?.textContent
+    expect(count === 14 ? ['听牌', '进张'] : ['听牌', '一进听牌', '进张']).toContain(status)
+  })
+})
+
+describe('discard library practice page', () => {
+  it('shows and hides the recommendation in turn; a page turn at the end keeps the hand', async () => {
+    memoryPlatform().storage.set(SELECTED_HANDS, [
+      { hand: '1w2w3w4w5w6w7w8w9w1t2t3t7s9s', name: '边张', timestamp: 1, analysisType: 'discard' },
+    ])
+    await open(DiscardLibraryPractice, '/pages/work/serach/discardlibrarypractice')
+    expect(q('[data-page-title]')?.textContent).toBe('边张 - 1 / 1')
+    expect(q('[data-action="display"]')?.textContent).toBe('切换显示')
+    await tap('[data-action="best"]')
+    expect(q('[data-panel="best"] [data-result-caption]')?.textContent).toBe('推荐出牌')
+    await tap('[data-action="best"]')
+    expect(q('[data-panel="best"]')).toBeNull()
+    await tap('[data-action="best"]')
+    await tap('[data-action="next"]')
+    expect(q('[data-panel="best"]')).toBeNull()
+    expect(mounted!.platform.ui.toasts.at(-1)).toMatchObject({ title: '已分析完所有牌型', icon: 'success' })
+    expect(boardCodes()).toBe('1w2w3w4w5w6w7w8w9w1t2t3t7s9s')
   })
 })

@@ -79,4 +79,21 @@ describe('leaderboard page', () => {
     await flushPromises()
     expect(mp.ui.toasts.map((t) => t.title)).toContain('加载排行榜失败')
   })
+
+  it('a tap on the retry line after a failure asks for the same page again; an empty board shows no text', async () => {
+    const mp = memoryPlatform()
+    let down = true
+    mp.http.handle(() =>
+      down ? { fail: { errMsg: 'offline' } } : { body: { code: '1', data: { list: [] } } },
+    )
+    const { wrapper } = await mountPage(RankingList, { url: ROUTE })
+    await flushPromises()
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    down = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(mp.http.requests.map((r) => (r.data as { page: number }).page)).toEqual([1, 1])
+    expect(wrapper.find('[data-test="ranking-scroll"]').text()).toBe('')
+  })
 })
