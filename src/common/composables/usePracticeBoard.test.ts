@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { parseHand } from '@/common/utils/hand'
-import { RESET_NOTHING, usePracticeBoard } from './usePracticeBoard'
+import { RESET_NOTHING, smallBoardOptions, usePracticeBoard } from './usePracticeBoard'
 
 const codes = (tiles: { suit: string; num: number }[]) => tiles.map((t) => `${t.num}${t.suit}`).join('')
 const toasts = () => memoryPlatform().ui.toasts
@@ -166,5 +166,57 @@ describe('reset, clear and flags', () => {
     expect(board.state.errorMsg).toBe('当前手牌不是听牌状态')
     expect(toasts().at(-1)).toMatchObject({ title: '当前手牌不是听牌状态', duration: 3000 })
     expect(board.state.analysisResult).toBeNull()
+  })
+})
+
+describe('three-suit small board: picked-tile improving draws', () => {
+  // 678w and 234t are the only sets; no discard waits or reaches waiting in one draw,
+  // so every picked tile falls to the improvement search and its bound.
+  const HAND = '1w4w6w7w7w8w2t3t4t4t7t9t1s4s'
+
+  function comparisonBoard(options: Parameters<typeof usePracticeBoard>[0]) {
+    const board = boardWith(HAND, options)
+    board.toggleComparisonDisplay()
+    return board
+  }
+
+  it.each([
+    // keeps both sets: 8t makes a third (789t)
+    [0, '1w', { '8t': 4 }],
+    [12, '1s', { '8t': 4 }],
+    // breaks 678w: 5w, 6w, 9w, 8t... only bring the hand back to two sets, no better than before the discard
+    [2, '6w', {}],
+    [5, '8w', {}],
+    // keeps both sets, but without 7t no single draw makes a third
+    [10, '7t', {}],
+  ])('tile %i (%s) lists %o', (index, code, details) => {
+    const board = comparisonBoard(smallBoardOptions('fourteen'))
+    board.selectTile(index)
+    const a = board.state.selectedTileAnalysis!
+    expect(a.discardTile.toString()).toBe(code)
+    expect(a.canReachListening).toBe(false)
+    expect(a.improvementDetails).toEqual(details)
+    expect(a.improvementCount).toBe(Object.values(details).reduce((s, n) => s + n, 0))
+    // the value shown is the weighted one, while the search is bounded by the unweighted 4
+    expect(a.shanten).toBeCloseTo(3.376, 9)
+  })
+
+  it('bounds the search like the discard practice page: the same draws for every picked tile', () => {
+    const small = comparisonBoard(smallBoardOptions('fourteen'))
+    const practice = comparisonBoard({})
+    for (let i = 0; i < 14; i++) {
+      small.selectTile(i)
+      practice.selectTile(i)
+      expect(small.state.selectedTileAnalysis!.improvementDetails).toEqual(
+        practice.state.selectedTileAnalysis!.improvementDetails,
+      )
+    }
+  })
+
+  it('the recommendation lists the improving draws of its tile', () => {
+    const board = boardWith(HAND, smallBoardOptions('fourteen'))
+    board.calculateBestDiscard()
+    expect(board.state.analysisResult).toMatchObject({ isListening: false, canReachListening: false })
+    expect(board.state.analysisResult!.improvementCount).toBeGreaterThan(0)
   })
 })
