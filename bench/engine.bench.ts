@@ -4,7 +4,8 @@ import os from 'node:os'
 import { Hand, Tile } from '../src/common/utils/hand-model'
 import { calculateBestDiscardListening, recommendDiscard, type BoardState } from '../src/common/utils/discard'
 import { generateBaseHand, generateListeningMix } from '../src/common/utils/generators'
-import { mulberry32, randomHandCodes } from '../tests/engine-reference/prng'
+import { mulberry32 } from '../src/common/utils/random'
+import { randomHandCodes } from '../tests/engine-reference/random-hands'
 
 const tilesOf = (codes: string[]): Tile[] => codes.map((c) => new Tile(c[1], Number(c[0])))
 

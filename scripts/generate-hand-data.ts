@@ -24,6 +24,7 @@ import {
   waitShape,
   winningKinds,
 } from './lib/hand-check'
+import { mulberry32 } from '../src/common/utils/random'
 
 const SEED = 0x51c4a2
 const OUT_DIR = fileURLToPath(new URL('../src/common/data/', import.meta.url))
@@ -33,17 +34,6 @@ export const DISCARD_TAG = '出牌分析牌型'
 export const LISTEN_TAG = '听牌分析牌型'
 
 // ------------------------------------------------------------------ random
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const rng = mulberry32(SEED)
 const int = (n: number) => Math.floor(rng() * n)

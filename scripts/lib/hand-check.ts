@@ -70,10 +70,8 @@ function allSets(c: number[], from = 0): boolean {
   return false
 }
 
-/** Fourteen tiles that split into four sets and a pair. */
-export function isComplete(counts: readonly number[]): boolean {
-  if (tileTotal(counts) !== 14) return false
-  const c = [...counts]
+/** Whether the counts split into one pair and sets; c is restored before it returns. */
+function pairAndSets(c: number[]): boolean {
   for (let k = 0; k < 27; k++) {
     if (c[k] < 2) continue
     c[k] -= 2
@@ -82,6 +80,12 @@ export function isComplete(counts: readonly number[]): boolean {
     if (ok) return true
   }
   return false
+}
+
+/** Fourteen tiles that split into four sets and a pair. */
+export function isComplete(counts: readonly number[]): boolean {
+  if (tileTotal(counts) !== 14) return false
+  return pairAndSets([...counts])
 }
 
 /** Kinds that complete a 13-tile hand (a kind already held four times cannot be drawn). */
@@ -105,16 +109,7 @@ export function exhaustedWaits(counts: readonly number[]): number[] {
   for (let k = 0; k < 27; k++) {
     if (c[k] !== 4) continue
     c[k]++
-    const ok = (() => {
-      for (let p = 0; p < 27; p++) {
-        if (c[p] < 2) continue
-        c[p] -= 2
-        const done = allSets(c)
-        c[p] += 2
-        if (done) return true
-      }
-      return false
-    })()
+    const ok = pairAndSets(c)
     c[k]--
     if (ok) out.push(k)
   }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -51,6 +51,38 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
   })
   const page = await context.newPage()
   return { context, page }
+}
+
+/**
+ * One fresh phone page per test on a reset mock server, the browser closed
+ * after the file. Read `page` and `context` inside the tests: each test gets
+ * new ones.
+ */
+export function useBrowserPage(): { readonly page: Page; readonly context: BrowserContext } {
+  let current: { context: BrowserContext; page: Page } | undefined
+  beforeEach(async () => {
+    await resetServer()
+    current = await newPhone()
+  })
+  afterEach(async () => {
+    await current?.context.close()
+    current = undefined
+  })
+  afterAll(async () => {
+    await closeBrowser()
+  })
+  const open = () => {
+    if (!current) throw new Error('no browser page outside a test')
+    return current
+  }
+  return {
+    get page() {
+      return open().page
+    },
+    get context() {
+      return open().context
+    },
+  }
 }
 
 export function baseUrl(): string {

@@ -1,22 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, resetServer, type TestHandle } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, useBrowserPage, type TestHandle } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 
-let context: BrowserContext
-let page: Page
-
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await newPhone())
-})
-afterEach(async () => {
-  await context.close()
-})
-afterAll(async () => {
-  await closeBrowser()
-})
+const phone = useBrowserPage()
 
 const frames = (p: Page) =>
   p.$$eval('[data-page-id]', (els) =>
@@ -42,24 +30,24 @@ const navigateTo = (p: Page, url: string) =>
 describe('app frame', () => {
   it('opens on the entry page under the start screen, which closes at 4000 ms', async () => {
     const t0 = new Date('2025-01-01T08:00:00Z').getTime()
-    await page.clock.install({ time: t0 })
-    await page.clock.pauseAt(t0 + 1000)
-    await page.goto(baseUrl() + '/')
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
-    expect(new URL(page.url()).pathname).toBe(ENTRY)
-    expect(await page.isVisible('[data-start-screen]')).toBe(true)
+    await phone.page.clock.install({ time: t0 })
+    await phone.page.clock.pauseAt(t0 + 1000)
+    await phone.page.goto(baseUrl() + '/')
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    expect(new URL(phone.page.url()).pathname).toBe(ENTRY)
+    expect(await phone.page.isVisible('[data-start-screen]')).toBe(true)
 
-    await page.clock.runFor(3990)
-    expect(await page.isVisible('[data-start-screen]')).toBe(true)
-    await page.clock.runFor(20)
-    await page.waitForSelector('[data-start-screen]', { state: 'detached' })
+    await phone.page.clock.runFor(3990)
+    expect(await phone.page.isVisible('[data-start-screen]')).toBe(true)
+    await phone.page.clock.runFor(20)
+    await phone.page.waitForSelector('[data-start-screen]', { state: 'detached' })
   })
 
   it('pages opened on top leave the lower page mounted with its state and scroll position', async () => {
-    await page.goto(baseUrl() + ENTRY)
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`)
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
     // Give the lower page some state of its own: a mark on its DOM and a scrolled position.
-    await page.$eval(`[data-page-route="${ENTRY}"]`, (el) => {
+    await phone.page.$eval(`[data-page-route="${ENTRY}"]`, (el) => {
       const tall = document.createElement('div')
       tall.style.height = '3000px'
       tall.dataset.kept = 'yes'
@@ -67,49 +55,49 @@ describe('app frame', () => {
       el.scrollTop = 700
     })
 
-    await navigateTo(page, '/pages/my/about/index?from=e2e')
-    await navigateTo(page, '/pages/my/about/index')
-    await page.waitForSelector('[data-page-route="/pages/my/about/index"][data-page-active="true"]')
-    const open = await frames(page)
+    await navigateTo(phone.page, '/pages/my/about/index?from=e2e')
+    await navigateTo(phone.page, '/pages/my/about/index')
+    await phone.page.waitForSelector('[data-page-route="/pages/my/about/index"][data-page-active="true"]')
+    const open = await frames(phone.page)
     expect(open.map((f) => f.route)).toEqual([ENTRY, '/pages/my/about/index', '/pages/my/about/index'])
     expect(new Set(open.map((f) => f.id)).size).toBe(3)
     expect(open.map((f) => f.active)).toEqual(['false', 'false', 'true'])
-    expect(new URL(page.url()).pathname).toBe('/pages/my/about/index')
+    expect(new URL(phone.page.url()).pathname).toBe('/pages/my/about/index')
 
     // The browser's back button is the system back action: it closes the top page each time.
-    await page.evaluate(() => history.back())
-    await page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 2)
-    await page.evaluate(() => history.back())
-    await page.waitForSelector(`[data-page-route="${ENTRY}"][data-page-active="true"]`)
-    expect((await frames(page)).map((f) => f.route)).toEqual([ENTRY])
-    const lower = await page.$eval(`[data-page-route="${ENTRY}"]`, (el) => ({
+    await phone.page.evaluate(() => history.back())
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 2)
+    await phone.page.evaluate(() => history.back())
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"][data-page-active="true"]`)
+    expect((await frames(phone.page)).map((f) => f.route)).toEqual([ENTRY])
+    const lower = await phone.page.$eval(`[data-page-route="${ENTRY}"]`, (el) => ({
       kept: !!el.querySelector('[data-kept="yes"]'),
       scrollTop: el.scrollTop,
     }))
     expect(lower).toEqual({ kept: true, scrollTop: 700 })
-    expect(new URL(page.url()).search).toBe('')
+    expect(new URL(phone.page.url()).search).toBe('')
   })
 
   it('the back action on a quit page leaves it in place', async () => {
-    await page.goto(baseUrl() + ENTRY)
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`)
-    const before = await frames(page)
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
-    expect(await frames(page)).toEqual(before)
-    expect(new URL(page.url()).pathname).toBe(ENTRY)
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
+    const before = await frames(phone.page)
+    await phone.page.evaluate(() => history.back())
+    await phone.page.waitForTimeout(300)
+    expect(await frames(phone.page)).toEqual(before)
+    expect(new URL(phone.page.url()).pathname).toBe(ENTRY)
     // A second press too: the guard entry was put back.
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
-    expect(await frames(page)).toEqual(before)
+    await phone.page.evaluate(() => history.back())
+    await phone.page.waitForTimeout(300)
+    expect(await frames(phone.page)).toEqual(before)
   })
 
   it('an address that is no route shows the not-available page, whose back arrow closes it', async () => {
-    await openPastStartScreen(page, ENTRY)
-    await navigateTo(page, '/pages/nowhere/index')
-    const notAvailable = page.locator('[data-page-active="true"] [data-not-available]')
+    await openPastStartScreen(phone.page, ENTRY)
+    await navigateTo(phone.page, '/pages/nowhere/index')
+    const notAvailable = phone.page.locator('[data-page-active="true"] [data-not-available]')
     await notAvailable.waitFor()
-    await page.locator('[data-page-active="true"] [data-back]').click()
-    await page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 1)
+    await phone.page.locator('[data-page-active="true"] [data-back]').click()
+    await phone.page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 1)
   })
 })

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, resetServer } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, useBrowserPage } from './browser'
 
 const LIBRARY = '/pages/work/serach/HandLibrary'
 
@@ -9,19 +9,7 @@ type Handle = {
   platform: { storage: { get(key: string): unknown } }
 }
 
-let context: BrowserContext
-let page: Page
-
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await newPhone())
-})
-afterEach(async () => {
-  await context.close()
-})
-afterAll(async () => {
-  await closeBrowser()
-})
+const phone = useBrowserPage()
 
 const library = '[data-page-active="true"] [data-page="hand-library"]'
 
@@ -46,43 +34,43 @@ async function confirmModal(p: Page) {
 
 describe('hand library', () => {
   it('sends a 14-tile hand to the custom discard page, which loads it', async () => {
-    await openLibrary(page)
-    const card = page.locator(`${library} [data-hand-card][data-tiles="14"]`).first()
+    await openLibrary(phone.page)
+    const card = phone.page.locator(`${library} [data-hand-card][data-tiles="14"]`).first()
     const name = (await card.locator('[data-hand-name]').textContent())?.trim()
     await card.click()
-    await page.waitForSelector('.app-modal')
-    expect(await page.textContent('.app-modal')).toContain('是否需要分析此牌推荐出牌？')
-    await confirmModal(page)
+    await phone.page.waitForSelector('.app-modal')
+    expect(await phone.page.textContent('.app-modal')).toContain('是否需要分析此牌推荐出牌？')
+    await confirmModal(phone.page)
 
-    await page.waitForSelector('[data-page-active="true"][data-page-route="/pages/work/serach/custom"]')
-    expect(await topRoute(page)).toBe('/pages/work/serach/custom')
+    await phone.page.waitForSelector('[data-page-active="true"][data-page-route="/pages/work/serach/custom"]')
+    expect(await topRoute(phone.page)).toBe('/pages/work/serach/custom')
     // The custom page takes the hand-off when it shows and removes it.
-    await page.waitForFunction(
+    await phone.page.waitForFunction(
       () => (window as any).__quellan.platform.storage.get('selectedHand') === undefined,
       undefined,
       { timeout: 5000 },
     )
-    await page.waitForSelector(`.app-toast:has-text("已加载${name}")`)
+    await phone.page.waitForSelector(`.app-toast:has-text("已加载${name}")`)
   })
 
   it('exports three listening hands in the order picked to the listening library practice', async () => {
-    await openLibrary(page)
-    await page.click(`${library} [data-kind="listen"]`)
-    await page.click(`${library} [data-test="batch"]`)
-    const cards = page.locator(`${library} [data-hand-card]`)
+    await openLibrary(phone.page)
+    await phone.page.click(`${library} [data-kind="listen"]`)
+    await phone.page.click(`${library} [data-test="batch"]`)
+    const cards = phone.page.locator(`${library} [data-hand-card]`)
     const picked: string[] = []
     for (const i of [2, 0, 1]) {
       const card = cards.nth(i)
       picked.push((await card.getAttribute('data-hand-id'))!)
       await card.click()
     }
-    expect(await page.textContent(`${library} [data-test="selected-count"]`)).toContain('3')
-    await page.click(`${library} [data-test="export"]`)
+    expect(await phone.page.textContent(`${library} [data-test="selected-count"]`)).toContain('3')
+    await phone.page.click(`${library} [data-test="export"]`)
 
-    await page.waitForSelector(
+    await phone.page.waitForSelector(
       '[data-page-active="true"][data-page-route="/pages/work/serach/listenlibrarypractice"]',
     )
-    const batch = (await stored(page, 'selectedHands')) as {
+    const batch = (await stored(phone.page, 'selectedHands')) as {
       hand: string
       name: string
       analysisType: string
@@ -90,7 +78,7 @@ describe('hand library', () => {
     expect(batch).toHaveLength(3)
     expect(batch.every((h) => h.analysisType === 'listen' && h.hand.length === 26)).toBe(true)
     // The batch follows the order of the taps: compare with the tiles drawn on the picked cards.
-    const pickedHands = await page.evaluate(
+    const pickedHands = await phone.page.evaluate(
       (ids) =>
         ids.map((id) =>
           [...document.querySelectorAll(`[data-hand-id="${id}"] .hand-library-card__tile`)]
@@ -101,28 +89,28 @@ describe('hand library', () => {
     )
     expect(batch.map((h) => h.hand)).toEqual(pickedHands)
     // The practice screen shows the first of the batch.
-    await page.waitForSelector(`[data-page-active="true"] :text("${batch[0].name}")`)
+    await phone.page.waitForSelector(`[data-page-active="true"] :text("${batch[0].name}")`)
   })
 
   it('keeps an edited name after the app is reloaded', async () => {
-    await openLibrary(page)
-    const card = page.locator(`${library} [data-hand-card]`).nth(1)
+    await openLibrary(phone.page)
+    const card = phone.page.locator(`${library} [data-hand-card]`).nth(1)
     const id = (await card.getAttribute('data-hand-id'))!
     await card.locator('[data-action="edit"]').click()
 
     const edit = '[data-page-active="true"] [data-page="hand-edit"]'
-    await page.waitForSelector(`${edit} [data-test="name"] input`)
-    await page.fill(`${edit} [data-test="name"] input`, '改过的名字')
-    await page.click(`${edit} [data-test="save"]`)
-    await confirmModal(page)
-    await page.waitForSelector('.app-toast:has-text("保存成功")')
-    await page.waitForSelector(`${library} [data-hand-card]`)
+    await phone.page.waitForSelector(`${edit} [data-test="name"] input`)
+    await phone.page.fill(`${edit} [data-test="name"] input`, '改过的名字')
+    await phone.page.click(`${edit} [data-test="save"]`)
+    await confirmModal(phone.page)
+    await phone.page.waitForSelector('.app-toast:has-text("保存成功")')
+    await phone.page.waitForSelector(`${library} [data-hand-card]`)
     // Newest save first: the edited hand now heads the list.
-    expect(await page.getAttribute(`${library} [data-hand-card] >> nth=0`, 'data-hand-id')).toBe(id)
+    expect(await phone.page.getAttribute(`${library} [data-hand-card] >> nth=0`, 'data-hand-id')).toBe(id)
 
-    await page.goto(baseUrl() + LIBRARY)
-    await page.waitForSelector(`${library} [data-hand-card]`)
-    const first = page.locator(`${library} [data-hand-card]`).first()
+    await phone.page.goto(baseUrl() + LIBRARY)
+    await phone.page.waitForSelector(`${library} [data-hand-card]`)
+    const first = phone.page.locator(`${library} [data-hand-card]`).first()
     expect(await first.getAttribute('data-hand-id')).toBe(id)
     expect((await first.locator('[data-hand-name]').textContent())?.trim()).toBe('改过的名字')
   })

@@ -1,25 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, resetServer } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, useBrowserPage } from './browser'
 
 type Handle = {
   runtime: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
   platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
 }
 
-let context: BrowserContext
-let page: Page
-
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await newPhone())
-})
-afterEach(async () => {
-  await context.close()
-})
-afterAll(async () => {
-  await closeBrowser()
-})
+const phone = useBrowserPage()
 
 const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 const PRACTICE = active('/pages/work/serach/practice')
@@ -37,28 +25,28 @@ const boardCodes = (p: Page, scope: string) =>
 
 describe('practice screens', () => {
   it('home, discard practice, a deal, the advice, and a saved hand in the hand library store', async () => {
-    await openHome(page)
-    await page.click('[data-entry="practice"]')
-    await page.waitForSelector(`${PRACTICE} [data-board-tile="13"]`)
-    const dealt = await boardCodes(page, PRACTICE)
+    await openHome(phone.page)
+    await phone.page.click('[data-entry="practice"]')
+    await phone.page.waitForSelector(`${PRACTICE} [data-board-tile="13"]`)
+    const dealt = await boardCodes(phone.page, PRACTICE)
     expect(dealt).toHaveLength(28)
 
-    await page.click(`${PRACTICE} [data-action="deal"]`)
-    await page.click(`${PRACTICE} [data-action="best"]`)
-    const panel = page.locator(`${PRACTICE} [data-panel="best"]`)
+    await phone.page.click(`${PRACTICE} [data-action="deal"]`)
+    await phone.page.click(`${PRACTICE} [data-action="best"]`)
+    const panel = phone.page.locator(`${PRACTICE} [data-panel="best"]`)
     await panel.waitFor()
     expect(await panel.locator('[data-result-caption]').textContent()).toBe('推荐出牌')
     expect(await panel.locator('[data-result-status]').textContent()).toMatch(/^(听牌|一进听牌|进张)$/)
     expect(await panel.locator('[data-result-kinds]').textContent()).toMatch(/^\d+门$/)
-    const hand = await boardCodes(page, PRACTICE)
+    const hand = await boardCodes(phone.page, PRACTICE)
 
-    await page.click(`${PRACTICE} [data-action="save"]`)
-    await page.waitForSelector('[data-save-modal] [data-save-name] input')
-    await page.fill('[data-save-modal] [data-save-name] input', '浏览器练习')
-    await page.click('[data-save-modal] [data-save-action="confirm"]')
-    await page.waitForSelector('.app-toast:has-text("已保存至定制牌型库")')
+    await phone.page.click(`${PRACTICE} [data-action="save"]`)
+    await phone.page.waitForSelector('[data-save-modal] [data-save-name] input')
+    await phone.page.fill('[data-save-modal] [data-save-name] input', '浏览器练习')
+    await phone.page.click('[data-save-modal] [data-save-action="confirm"]')
+    await phone.page.waitForSelector('.app-toast:has-text("已保存至定制牌型库")')
 
-    const saved = await page.evaluate(() => {
+    const saved = await phone.page.evaluate(() => {
       const text = (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get(
         'userSavedHands_v2',
       )
@@ -68,8 +56,8 @@ describe('practice screens', () => {
   })
 
   it('a custom listening analysis of a hand handed over under "selectedHand"', async () => {
-    await openHome(page)
-    await page.evaluate(async () => {
+    await openHome(phone.page)
+    await phone.page.evaluate(async () => {
       const q = (window as unknown as { __quellan: Handle }).__quellan
       q.platform.storage.set('selectedHand', {
         hand: '5S1w2w3w4w5w6w7w8w9w1t2t3t',
@@ -78,17 +66,17 @@ describe('practice screens', () => {
       })
       await q.runtime.navigateTo('/pages/work/serach/listencustom')
     })
-    await page.waitForSelector(`${LISTEN_CUSTOM} [data-board-tile="12"]`)
-    await page.waitForSelector('.app-toast:has-text("已加载单钓五条")')
-    expect(await boardCodes(page, LISTEN_CUSTOM)).toBe('1w2w3w4w5w6w7w8w9w1t2t3t5s')
+    await phone.page.waitForSelector(`${LISTEN_CUSTOM} [data-board-tile="12"]`)
+    await phone.page.waitForSelector('.app-toast:has-text("已加载单钓五条")')
+    expect(await boardCodes(phone.page, LISTEN_CUSTOM)).toBe('1w2w3w4w5w6w7w8w9w1t2t3t5s')
     expect(
-      await page.evaluate(() =>
+      await phone.page.evaluate(() =>
         (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('selectedHand'),
       ),
     ).toBeUndefined()
 
-    await page.click(`${LISTEN_CUSTOM} [data-action="best"]`)
-    const panel = page.locator(`${LISTEN_CUSTOM} [data-panel="best"]`)
+    await phone.page.click(`${LISTEN_CUSTOM} [data-action="best"]`)
+    const panel = phone.page.locator(`${LISTEN_CUSTOM} [data-panel="best"]`)
     await panel.waitFor()
     expect(await panel.locator('[data-result-status]').textContent()).toBe('听牌')
     expect(await panel.locator('[data-result-kinds]').textContent()).toBe('1门')
@@ -97,8 +85,8 @@ describe('practice screens', () => {
   })
 
   it('a discard batch handed over under "selectedHands" loads on show and turns its pages', async () => {
-    await openHome(page)
-    await page.evaluate(async () => {
+    await openHome(phone.page)
+    await phone.page.evaluate(async () => {
       const q = (window as unknown as { __quellan: Handle }).__quellan
       q.platform.storage.set('selectedHands', [
         { hand: '1w2w3w4w5w6w7w8w9w1t2t3t7s9s', name: '边张', timestamp: 1, analysisType: 'discard' },
@@ -106,12 +94,12 @@ describe('practice screens', () => {
       ])
       await q.runtime.navigateTo('/pages/work/serach/discardlibrarypractice')
     })
-    await page.waitForSelector(`${DISCARD_LIBRARY} [data-board-tile="13"]`)
-    const title = page.locator(`${DISCARD_LIBRARY} [data-page-title]`)
+    await phone.page.waitForSelector(`${DISCARD_LIBRARY} [data-board-tile="13"]`)
+    const title = phone.page.locator(`${DISCARD_LIBRARY} [data-page-title]`)
     expect(await title.textContent()).toBe('边张 - 1 / 2')
-    await page.click(`${DISCARD_LIBRARY} [data-action="next"]`)
+    await phone.page.click(`${DISCARD_LIBRARY} [data-action="next"]`)
     expect(await title.textContent()).toBe('第二手 - 2 / 2')
     // The stored order is kept, not sorted.
-    expect(await boardCodes(page, DISCARD_LIBRARY)).toBe('9s1w1w2w3w4w5w6w7w8w9w9w2t4t')
+    expect(await boardCodes(phone.page, DISCARD_LIBRARY)).toBe('9s1w1w2w3w4w5w6w7w8w9w9w2t4t')
   })
 })

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, forceFailure, newPhone, resetServer, type TestHandle } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, forceFailure, useBrowserPage, type TestHandle } from './browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
 const LOGIN = '/pages/login/code-login'
 
-let context: BrowserContext
-let page: Page
-
-beforeEach(async () => {
-  await resetServer()
-  ;({ context, page } = await newPhone())
-})
-afterEach(async () => {
-  await context.close()
-})
-afterAll(async () => {
-  await closeBrowser()
-})
+const phone = useBrowserPage()
 
 const routes = (p: Page) =>
   p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
@@ -31,52 +19,52 @@ type Win = { __quellan: TestHandle }
 describe('request client in the browser', () => {
   it('a failed status shows its toast at the bottom for 1500 ms', async () => {
     await forceFailure({ key: 'postOperationGetAds', status: 503 })
-    await page.clock.install()
-    await page.goto(baseUrl() + LAUNCH)
-    const toast = page.locator('.app-toast', { hasText: '服务不可用(503)' })
+    await phone.page.clock.install()
+    await phone.page.goto(baseUrl() + LAUNCH)
+    const toast = phone.page.locator('.app-toast', { hasText: '服务不可用(503)' })
     await toast.waitFor({ state: 'visible' })
     expect(await toast.evaluate((el) => el.classList.contains('van-toast--bottom'))).toBe(true)
-    await page.clock.runFor(1400)
+    await phone.page.clock.runFor(1400)
     expect(await toast.isVisible()).toBe(true)
-    await page.clock.runFor(200)
+    await phone.page.clock.runFor(200)
     await toast.waitFor({ state: 'hidden' })
-    expect(await routes(page)).toEqual([LAUNCH])
+    expect(await routes(phone.page)).toEqual([LAUNCH])
   })
 
   it('a login-expired code signs out and opens the SMS login page on top', async () => {
     await forceFailure({ key: 'postOperationGetAds', code: -202, times: 1 })
-    await page.goto(baseUrl() + LAUNCH)
-    await page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
-    expect(await routes(page)).toEqual([LAUNCH, LOGIN])
-    await page.locator('.app-toast', { hasText: '请登录' }).waitFor({ state: 'visible' })
+    await phone.page.goto(baseUrl() + LAUNCH)
+    await phone.page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
+    expect(await routes(phone.page)).toEqual([LAUNCH, LOGIN])
+    await phone.page.locator('.app-toast', { hasText: '请登录' }).waitFor({ state: 'visible' })
   })
 })
 
 describe('login gate in the browser', () => {
   it('opens the SMS login page on top for a signed-out user and lets a signed-in one through', async () => {
-    await page.goto(baseUrl() + ENTRY)
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
-    await page.evaluate(
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    await phone.page.evaluate(
       async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url),
       SETTINGS,
     )
-    await page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
-    expect(await routes(page)).toEqual([ENTRY, LOGIN])
+    await phone.page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
+    expect(await routes(phone.page)).toEqual([ENTRY, LOGIN])
 
-    await page.evaluate(async () => {
+    await phone.page.evaluate(async () => {
       const q = (window as unknown as Win).__quellan
       ;(await q.shell())
         .useStore()
         .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })
       await q.runtime.navigateBack()
     })
-    await page.evaluate(
+    await phone.page.evaluate(
       async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url, { from: 'e2e' }),
       SETTINGS,
     )
-    await page.waitForSelector(`[data-page-route="${SETTINGS}"]`, { state: 'attached' })
-    expect(await routes(page)).toEqual([ENTRY, SETTINGS])
-    const top = await page.evaluate(() => {
+    await phone.page.waitForSelector(`[data-page-route="${SETTINGS}"]`, { state: 'attached' })
+    expect(await routes(phone.page)).toEqual([ENTRY, SETTINGS])
+    const top = await phone.page.evaluate(() => {
       const pages = (window as unknown as Win).__quellan.runtime.getCurrentPages()
       return pages[pages.length - 1].fullPath
     })
@@ -86,9 +74,9 @@ describe('login gate in the browser', () => {
 
 describe('picture upload in the browser', () => {
   it('sends two pictures one after another and calls back once with both, in order', async () => {
-    await page.goto(baseUrl() + ENTRY)
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
-    const calls = await page.evaluate(async () => {
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    const calls = await phone.page.evaluate(async () => {
       const shell = await (window as unknown as Win).__quellan.shell()
       shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       // The chooser's files stand in for local paths.
@@ -112,9 +100,9 @@ describe('picture upload in the browser', () => {
 
   it('a picture the server refuses is left out and the user is told', async () => {
     await forceFailure({ key: '/v1/5d5fa8984f0c2', status: 500, times: 1 })
-    await page.goto(baseUrl() + ENTRY)
-    await page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
-    const calls = await page.evaluate(async () => {
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    const calls = await phone.page.evaluate(async () => {
       const shell = await (window as unknown as Win).__quellan.shell()
       const paths = [[1], [2]].map((bytes) =>
         URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })),
@@ -124,27 +112,27 @@ describe('picture upload in the browser', () => {
       return seen as { id: number }[][]
     })
     expect(calls.map((results) => results.map((r) => r.id))).toEqual([[1]])
-    await page.locator('.app-toast', { hasText: '1张图片上传失败' }).waitFor({ state: 'visible' })
+    await phone.page.locator('.app-toast', { hasText: '1张图片上传失败' }).waitFor({ state: 'visible' })
   })
 })
 
 describe('launch page', () => {
   it('shows the advertising pictures and leaves for the community feed from the last one', async () => {
-    await page.goto(baseUrl() + LAUNCH)
-    await page.waitForSelector('[data-launch-dot="1"]', { state: 'attached' })
+    await phone.page.goto(baseUrl() + LAUNCH)
+    await phone.page.waitForSelector('[data-launch-dot="1"]', { state: 'attached' })
     // The first picture is not the last: a tap stays.
-    await page.locator('[data-launch-picture="0"]').dispatchEvent('click')
-    expect(await routes(page)).toEqual([LAUNCH])
-    await page.evaluate(() => {
+    await phone.page.locator('[data-launch-picture="0"]').dispatchEvent('click')
+    expect(await routes(phone.page)).toEqual([LAUNCH])
+    await phone.page.evaluate(() => {
       const track = document.querySelector('.van-swipe__track') as HTMLElement | null
       track?.dispatchEvent(new Event('transitionend'))
     })
     // Page to the last picture the way the pager does, then tap it.
     // The pager follows touches, so swipe with real touch events, once the
     // start screen (on top for the first 4000 ms) no longer takes them.
-    await page.waitForSelector('[data-start-screen]', { state: 'detached' })
-    const box = (await page.locator('[data-launch-page]').boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
+    await phone.page.waitForSelector('[data-start-screen]', { state: 'detached' })
+    const box = (await phone.page.locator('[data-launch-page]').boundingBox())!
+    const cdp = await phone.page.context().newCDPSession(phone.page)
     const y = box.y + box.height / 2
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -154,11 +142,11 @@ describe('launch page', () => {
     await touch('touchStart', box.x + box.width - 20)
     for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 30)
     await touch('touchEnd')
-    await page.waitForSelector('.launch-page__dot--on[data-launch-dot="1"]', { state: 'attached' })
-    await page.locator('[data-launch-picture="1"]').dispatchEvent('click')
-    await page.waitForSelector(`[data-page-route="${FEED}"]`, { state: 'attached' })
-    expect(await routes(page)).toEqual([FEED])
-    const marks = await page.evaluate(() =>
+    await phone.page.waitForSelector('.launch-page__dot--on[data-launch-dot="1"]', { state: 'attached' })
+    await phone.page.locator('[data-launch-picture="1"]').dispatchEvent('click')
+    await phone.page.waitForSelector(`[data-page-route="${FEED}"]`, { state: 'attached' })
+    expect(await routes(phone.page)).toEqual([FEED])
+    const marks = await phone.page.evaluate(() =>
       Object.keys(localStorage).filter((k) => /AD_INFO|LOGIN_TOKEN/.test(k)),
     )
     expect(marks).toHaveLength(2)

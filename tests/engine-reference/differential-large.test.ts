@@ -5,7 +5,8 @@ import { expect, it } from 'vitest'
 import { unweightedShanten, weightedShanten } from '@/common/utils/evaluators'
 import { refUnweighted, refWeighted } from './reference'
 import { countsOf } from './reference-discard'
-import { mulberry32, randomHandCodes, type HandShape } from './prng'
+import { mulberry32 } from '@/common/utils/random'
+import { randomHandCodes, type HandShape } from './random-hands'
 
 it('fast engine matches the plain reference on seeded hands of 15 to 17 tiles', () => {
   const random = mulberry32(0x1a26e)

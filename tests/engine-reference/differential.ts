@@ -5,7 +5,8 @@ import { Hand, Tile } from '@/common/utils/hand-model'
 import { calculateWinningTilesOf, recommendDiscard } from '@/common/utils/discard'
 import { refBreakdown, refUnweighted, refWeighted } from './reference'
 import { countsOf, refRecommend, refWinningOf, type Evaluators } from './reference-discard'
-import { mulberry32, randomHandCodes, type HandShape } from './prng'
+import { mulberry32 } from '@/common/utils/random'
+import { randomHandCodes, type HandShape } from './random-hands'
 
 export const TOTAL_HANDS = 10200
 export const SHARDS = 6

@@ -43,31 +43,26 @@ function headOf(value: unknown): string {
   return s === '0' ? '' : s
 }
 
-export function toRankingRow(entry: any): RankingRow {
+/** A board row; the list names the score "credit_score", the own row "score". */
+function rowOf(entry: any, scoreKey: 'credit_score' | 'score'): RankingRow {
   const e = entry && typeof entry === 'object' ? entry : {}
   return {
     id: e.id,
     sex: e.sex,
     head_img: headOf(e.head_img),
     user_nickname: text(e.user_nickname),
-    score: e.credit_score,
+    score: e[scoreKey],
     tier_image: text(e.user_level_image),
     city: text(e.city),
   }
 }
 
+export function toRankingRow(entry: any): RankingRow {
+  return rowOf(entry, 'credit_score')
+}
+
 export function toOwnRow(entry: any): RankingRow {
-  const e = entry && typeof entry === 'object' ? entry : {}
-  return {
-    id: e.id,
-    sex: e.sex,
-    head_img: headOf(e.head_img),
-    user_nickname: text(e.user_nickname),
-    score: e.score,
-    tier_image: text(e.user_level_image),
-    city: text(e.city),
-    rank: e.rank,
-  }
+  return { ...rowOf(entry, 'score'), rank: entry?.rank }
 }
 
 /**

@@ -6,12 +6,14 @@ import {
   analyzeAllDiscardOptions,
   analyzeDiscardOptionListening,
   buildRemainingTiles,
+  compareListeningKeys,
   compareSingleOrder,
   plainTiles,
   type ActionOptions,
   type BoardState,
   type DiscardOption,
   type RemainingTiles,
+  writeBestDiscard,
 } from './discard'
 import { parseHand } from './tile-text'
 
@@ -29,59 +31,20 @@ const sizeMessage = (size: number): string =>
 export function calculateBestDiscardSingleOrder(board: BoardState, options: SingleOrderOptions): void {
   board.showbest = true
   board.showselected = false
-  const toast = options.toast ?? (() => {})
-  try {
+  writeBestDiscard(board, options.toast ?? (() => {}), () => {
     const tiles = plainTiles(board.currentHandTiles)
     if (tiles.length !== options.size) throw new Error(sizeMessage(options.size))
     const hand = new Hand(tiles)
     const unweighted = hand.calculateShantenWithimprovementCount()
-    const shown = options.value === 'weighted' ? hand.calculateShanten() : unweighted
+    const shanten = options.value === 'weighted' ? hand.calculateShanten() : unweighted
     // the improvement search compares unweighted values, so it is always bounded by the unweighted one
     const remaining = buildRemainingTiles(hand.tiles)
     const list = analyzeAllDiscardOptions(hand, remaining, unweighted, analyzeDiscardOptionListening)
-    if (list.length === 0) {
-      board.analysisResult = null
-      board.errorMsg = '无法分析出牌选项，手牌结构异常或内部错误。'
-      toast(board.errorMsg)
-    } else {
-      const option = list.slice().sort(compareSingleOrder)[0]
-      board.analysisResult = {
-        title: '最佳出牌建议',
-        bestDiscard: option.discardTile.toString(),
-        discardTile: option.discardTile,
-        improvementCount: option.improvementCount,
-        improvementDetails: option.improvementDetails,
-        shanten: shown,
-        isListening: isWaitCode(option.newShanten),
-        canReachListening: option.canReachListening,
-      }
-      board.errorMsg = ''
-      return
-    }
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e)
-    board.errorMsg = text
-    console.error('calculateBestDiscard error:', e)
-    toast(' ' + text, 3000)
-  }
-  if (!board.analysisResult && board.errorMsg) {
-    board.combinationResult = null
-    board.showstructure = false
-  }
+    return list.length === 0 ? null : { option: list.slice().sort(compareSingleOrder)[0], shanten }
+  })
 }
 
-function olderKeys(a: DiscardOption, b: DiscardOption): number {
-  if (a.isDirectListening !== b.isDirectListening) return a.isDirectListening ? -1 : 1
-  if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount)
-    return b.improvementCount - a.improvementCount
-  if (a.canReachListening !== b.canReachListening) return a.canReachListening ? -1 : 1
-  if (a.canReachListening && b.canReachListening) {
-    if (a.listeningImprovements !== b.listeningImprovements)
-      return b.listeningImprovements - a.listeningImprovements
-    if (a.newShanten !== b.newShanten) return a.newShanten < b.newShanten ? -1 : 1
-  }
-  return 0
-}
+const olderKeys = (a: DiscardOption, b: DiscardOption): number => compareListeningKeys(a, b, 'count')
 
 const compareOlderShantenFirst = (a: DiscardOption, b: DiscardOption): number =>
   olderKeys(a, b) || (a.newShanten === b.newShanten ? 0 : a.newShanten < b.newShanten ? -1 : 1)

@@ -265,11 +265,20 @@ export function calculateImprovements(
   return result
 }
 
-export function analyzeDiscardOption(
+/** The draw searches an option record is built from: the discard form's or the listening form's. */
+interface DrawForms {
+  winning: (hand: Hand, remaining: RemainingTiles) => TileCountResult
+  reach: (hand: Hand, remaining: RemainingTiles) => ListeningReachResult & { winningTilesCount?: number }
+  /** whether the record carries the reach weights (the listening form's has no such field) */
+  weights: boolean
+}
+
+function optionAfterDiscard(
   hand: Hand,
   tile: Tile,
   remaining: RemainingTiles,
   current: number,
+  forms: DrawForms,
 ): DiscardOption {
   const copy = hand.copy()
   copy.removeTile(tile)
@@ -280,15 +289,15 @@ export function analyzeDiscardOption(
   let listeningImprovements = 0
   let winningTilesCount = 0
   if (isDirectListening) {
-    improvements = calculateWinningTiles(copy, remaining)
+    improvements = forms.winning(copy, remaining)
   } else {
-    const reach = calculateListeningReach(copy, remaining)
+    const reach = forms.reach(copy, remaining)
     canReachListening = reach.canReach
     listeningImprovements = reach.count
-    winningTilesCount = reach.winningTilesCount
+    winningTilesCount = reach.winningTilesCount ?? 0
     improvements = reach.canReach ? reach : calculateImprovements(copy, remaining, current)
   }
-  return {
+  const option: DiscardOption = {
     discardTile: tile,
     newShanten,
     improvementCount: improvements.count,
@@ -297,8 +306,24 @@ export function analyzeDiscardOption(
     canReachListening,
     listeningImprovements,
     isDirectListening,
-    winningTilesCount,
   }
+  if (forms.weights) option.winningTilesCount = winningTilesCount
+  return option
+}
+
+const DISCARD_FORMS: DrawForms = {
+  winning: calculateWinningTiles,
+  reach: calculateListeningReach,
+  weights: true,
+}
+
+export function analyzeDiscardOption(
+  hand: Hand,
+  tile: Tile,
+  remaining: RemainingTiles,
+  current: number,
+): DiscardOption {
+  return optionAfterDiscard(hand, tile, remaining, current, DISCARD_FORMS)
 }
 
 export type OptionAnalyser = (
@@ -339,7 +364,15 @@ export function analyzeAllDiscardOptions(
 // ---------------------------------------------------------------------------
 // Orders and the recommendation
 
-function commonKeys(a: DiscardOption, b: DiscardOption, reachKey: 'score' | 'count'): number {
+/**
+ * The leading keys every discard order shares: waiting now, then reaching a wait, those
+ * compared by draws and by reach (weighted `score` or plain `count`); 0 when they tie.
+ */
+export function compareListeningKeys(
+  a: DiscardOption,
+  b: DiscardOption,
+  reachKey: 'score' | 'count',
+): number {
   if (a.isDirectListening !== b.isDirectListening) return a.isDirectListening ? -1 : 1
   if (a.isDirectListening && b.isDirectListening && a.improvementCount !== b.improvementCount) {
     return b.improvementCount - a.improvementCount
@@ -358,15 +391,19 @@ function commonKeys(a: DiscardOption, b: DiscardOption, reachKey: 'score' | 'cou
   return 0
 }
 
-export function compareShantenFirst(a: DiscardOption, b: DiscardOption): number {
-  const c = commonKeys(a, b, 'score')
+function shantenThenDraws(a: DiscardOption, b: DiscardOption, reachKey: 'score' | 'count'): number {
+  const c = compareListeningKeys(a, b, reachKey)
   if (c !== 0) return c
   if (a.newShanten !== b.newShanten) return a.newShanten < b.newShanten ? -1 : 1
   return b.improvementCount - a.improvementCount
 }
 
+export function compareShantenFirst(a: DiscardOption, b: DiscardOption): number {
+  return shantenThenDraws(a, b, 'score')
+}
+
 export function compareAcceptanceFirst(a: DiscardOption, b: DiscardOption): number {
-  const c = commonKeys(a, b, 'score')
+  const c = compareListeningKeys(a, b, 'score')
   if (c !== 0) return c
   if (a.improvementCount !== b.improvementCount) return b.improvementCount - a.improvementCount
   if (a.newShanten !== b.newShanten) return a.newShanten < b.newShanten ? -1 : 1
@@ -375,10 +412,7 @@ export function compareAcceptanceFirst(a: DiscardOption, b: DiscardOption): numb
 
 /** The single order of the unreachable pages: key 3 compares the reach copies. */
 export function compareSingleOrder(a: DiscardOption, b: DiscardOption): number {
-  const c = commonKeys(a, b, 'count')
-  if (c !== 0) return c
-  if (a.newShanten !== b.newShanten) return a.newShanten < b.newShanten ? -1 : 1
-  return b.improvementCount - a.improvementCount
+  return shantenThenDraws(a, b, 'count')
 }
 
 /** Shanten-first winner unless the acceptance-first winner is as good and takes 3+ more copies. */
@@ -423,29 +457,32 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-/** "推荐出牌": the best discard of the 14 tiles on the board. */
-export function calculateBestDiscard(board: BoardState, options: ActionOptions = {}): void {
-  const toast = options.toast ?? noToast
-  setPanel(board, options.panel)
+/**
+ * Writes a best-discard action's outcome to the board: the record of the option `find`
+ * chooses (shown with `shanten`), or the failure when it finds none or throws.
+ */
+export function writeBestDiscard(
+  board: BoardState,
+  toast: Toast,
+  find: () => { option: DiscardOption; shanten: number } | null,
+): void {
   try {
-    const tiles = plainTiles(board.currentHandTiles)
-    if (tiles.length !== 14) throw new Error('请确保有14张牌进行最佳出牌分析')
-    const rec = recommendDiscard(tiles)
-    if (!rec) {
+    const found = find()
+    if (!found) {
       board.analysisResult = null
       board.errorMsg = NO_OPTIONS
       toast(NO_OPTIONS)
       clearStructureAfterFailure(board)
       return
     }
-    const { option, current } = rec
+    const { option, shanten } = found
     board.analysisResult = {
       title: '最佳出牌建议',
       bestDiscard: option.discardTile.toString(),
       discardTile: option.discardTile,
       improvementCount: option.improvementCount,
       improvementDetails: option.improvementDetails,
-      shanten: current,
+      shanten,
       isListening: isWaitCode(option.newShanten),
       canReachListening: option.canReachListening,
     }
@@ -457,6 +494,17 @@ export function calculateBestDiscard(board: BoardState, options: ActionOptions =
     toast(' ' + text, 3000)
     clearStructureAfterFailure(board)
   }
+}
+
+/** "推荐出牌": the best discard of the 14 tiles on the board. */
+export function calculateBestDiscard(board: BoardState, options: ActionOptions = {}): void {
+  setPanel(board, options.panel)
+  writeBestDiscard(board, options.toast ?? noToast, () => {
+    const tiles = plainTiles(board.currentHandTiles)
+    if (tiles.length !== 14) throw new Error('请确保有14张牌进行最佳出牌分析')
+    const rec = recommendDiscard(tiles)
+    return rec && { option: rec.option, shanten: rec.current }
+  })
 }
 
 /** The discard test's record for one question; resolves to undefined after a failure. */
@@ -613,31 +661,13 @@ export function analyzeDiscardOptionListening(
       isDirectListening: false,
     }
   }
-  const copy = hand.copy()
-  copy.removeTile(tile)
-  const newShanten = copy.calculateShanten()
-  const isDirectListening = isWaitCode(newShanten)
-  let improvements: TileCountResult
-  let canReachListening = false
-  let listeningImprovements = 0
-  if (isDirectListening) {
-    improvements = calculateWinningTilesListening(copy, remaining)
-  } else {
-    const reach = calculateListeningReachListening(copy, remaining)
-    canReachListening = reach.canReach
-    listeningImprovements = reach.count
-    improvements = reach.canReach ? reach : calculateImprovements(copy, remaining, current)
-  }
-  return {
-    discardTile: tile,
-    newShanten,
-    improvementCount: improvements.count,
-    improvementDetails: improvements.details,
-    improvements,
-    canReachListening,
-    listeningImprovements,
-    isDirectListening,
-  }
+  return optionAfterDiscard(hand, tile, remaining, current, LISTENING_FORMS)
+}
+
+const LISTENING_FORMS: DrawForms = {
+  winning: calculateWinningTilesListening,
+  reach: calculateListeningReachListening,
+  weights: false,
 }
 
 /** "听牌分析": the winning draws of the 13 waiting tiles on the board. */

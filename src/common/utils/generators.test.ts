@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { mulberry32 } from '../../../tests/engine-reference/prng'
+import { mulberry32 } from './random'
 import { Hand, Tile, compareTiles } from './hand-model'
 import type { BoardState } from './discard'
 import {

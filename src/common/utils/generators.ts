@@ -5,8 +5,9 @@ import { isWaitCode } from './evaluators'
 import { compareTiles, Hand, SUITS, Tile, type TileLike } from './hand-model'
 import type { BoardState, Toast } from './discard'
 import { tilesToHandString } from './tile-text'
+import type { RandomSource } from './random'
 
-export type RandomSource = () => number
+export type { RandomSource } from './random'
 
 export interface GeneratorOptions {
   random?: RandomSource

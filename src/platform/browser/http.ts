@@ -28,20 +28,33 @@ function failure(op: string, error: unknown, timedOut: boolean): HttpFailure {
   return { errMsg: `${op}:fail ${message}` }
 }
 
-/** fetch with a time-out by AbortController; rejects with HttpFailure when no reply came. */
-async function timedFetch(op: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** An abort signal that fires by itself after `timeout` ms; `timedOut` tells that case from a caller's abort. */
+function deadline(timeout: number) {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
+  return {
+    signal: controller.signal,
+    get timedOut() {
+      return timedOut
+    },
+    abort: () => controller.abort(),
+    clear: () => clearTimeout(timer),
+  }
+}
+
+/** fetch with a time-out; rejects with HttpFailure when no reply came. */
+async function timedFetch(op: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const limit = deadline(timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await fetch(url, { ...init, signal: limit.signal })
   } catch (error) {
-    throw failure(op, error, timedOut)
+    throw failure(op, error, limit.timedOut)
   } finally {
-    clearTimeout(timer)
+    limit.clear()
   }
 }
 
@@ -118,24 +131,20 @@ type ProgressHandler = (progress: { progress: number; totalBytesWritten: number 
 export function createBrowserDownload(): DownloadService {
   return {
     download(options) {
-      const controller = new AbortController()
       const listeners: ProgressHandler[] = []
       let aborted = false
       const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
+      // The time-out covers the whole transfer, body included.
+      const limit = deadline(timeout)
       const report = (written: number, total: number) => {
         const progress = total > 0 ? Math.min(100, Math.round((written / total) * 100)) : 0
         for (const fn of listeners) fn({ progress, totalBytesWritten: written })
       }
       const result = (async () => {
-        let timedOut = false
-        const timer = setTimeout(() => {
-          timedOut = true
-          controller.abort()
-        }, timeout)
         try {
           const response = await fetch(options.url, {
             headers: options.header,
-            signal: controller.signal,
+            signal: limit.signal,
           })
           const total = Number(response.headers.get('content-length')) || 0
           const chunks: BlobPart[] = []
@@ -155,16 +164,16 @@ export function createBrowserDownload(): DownloadService {
           return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
         } catch (error) {
           if (aborted) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpFailure
-          throw failure('downloadFile', error, timedOut)
+          throw failure('downloadFile', error, limit.timedOut)
         } finally {
-          clearTimeout(timer)
+          limit.clear()
         }
       })()
       return {
         result,
         abort() {
           aborted = true
-          controller.abort()
+          limit.abort()
         },
         onProgress(handler) {
           listeners.push(handler)

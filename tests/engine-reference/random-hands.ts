@@ -1,14 +1,4 @@
-// A tiny seeded random source for tests and the benchmark.
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+// Random hands for the differential tests and the benchmark.
 
 const SUITS = ['w', 't', 's']
 
