@@ -241,3 +241,55 @@ describe('after the settings page clears the storage', () => {
     expect(platform.storage.get(PRESET_HANDS)).toBeUndefined()
   })
 })
+
+describe('a stored list whose records lack an id or share one', () => {
+  const damaged = [
+    { name: 'no id', hand: '1w1w' },
+    { name: 'no id either', hand: '2w2w', id: '' },
+    { name: 'first twin', hand: '3w3w', id: 'twin' },
+    { name: 'second twin', hand: '4w4w', id: 'twin' },
+    { name: 'shares a preset id', hand: '5w5w', id: 'p1' },
+    { name: 'numeric id', hand: '6w6w', id: 7 },
+  ]
+
+  it('gives each such record its own id, so one delete, edit or transfer touches one record', () => {
+    platform.storage.set(USER_SAVED_HANDS, JSON.stringify(damaged))
+    const store = start()
+    const users = store.getAllHands().filter((r) => r.source === 'user')
+    expect(users.map((r) => r.name)).toEqual(damaged.map((r) => r.name))
+    const ids = store.getAllHands().map((r) => r.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true)
+    // the first holder of an id keeps it
+    expect(users[2].id).toBe('twin')
+
+    expect(store.deleteHand(users[0].id)).toBe(true)
+    expect(store.deleteHand('twin')).toBe(true)
+    expect(stored(USER_SAVED_HANDS)!.map((r) => r.name)).toEqual([
+      'no id either',
+      'second twin',
+      'shares a preset id',
+      'numeric id',
+    ])
+
+    const renamed = stored(USER_SAVED_HANDS)![1]
+    store.saveHand({ ...renamed, name: 'renamed' })
+    expect(stored(USER_SAVED_HANDS)!.map((r) => r.name)).toEqual([
+      'no id either',
+      'renamed',
+      'shares a preset id',
+      'numeric id',
+    ])
+    expect(
+      store
+        .getAllHands()
+        .filter((r) => r.source === 'preset')
+        .map((r) => r.id),
+    ).toEqual(['p1', 'p2'])
+  })
+
+  it('keeps the ids of a sound list as stored', () => {
+    platform.storage.set(USER_SAVED_HANDS, JSON.stringify([{ name: 'a', hand: '1w1w', id: 'u1' }]))
+    expect(start().getAllHands().at(-1)!.id).toBe('u1')
+  })
+})

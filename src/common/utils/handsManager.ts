@@ -88,6 +88,7 @@ export class HandsManager {
       this.presetsPending = this.presetData === null
     }
     this.userHands = this.loadHands(USER_SAVED_HANDS) ?? []
+    if (!this.presetsPending) this.separateUserIds()
     this.created = true
   }
 
@@ -111,6 +112,7 @@ export class HandsManager {
     if (this.presetsPending && this.presetData) {
       this.presetHands = copyPresets(this.presetData)
       this.presetsPending = false
+      this.separateUserIds()
     }
     return !this.presetsPending
   }
@@ -152,10 +154,35 @@ export class HandsManager {
       if (!Array.isArray(value)) throw new TypeError('stored value is not a list')
       const records = value.filter(isRecordLike)
       if (records.length !== value.length) console.warn(`${key}: skipped entries that are not hand records`)
-      return records
+      return this.withUniqueIds(records)
     } catch (error) {
       console.error(`加载${key}牌型失败:`, error)
       return undefined
+    }
+  }
+
+  /**
+   * Delete, edit and transfer find a record by its id, so a damaged list with
+   * a record lacking an id, or two sharing one, would have one tap change
+   * several records. Such records get a fresh id in memory; the next write of
+   * the list stores it. Ids in `taken` (the other list's) count as used.
+   */
+  withUniqueIds(list: HandRecord[], taken: ReadonlySet<unknown> = new Set()): HandRecord[] {
+    const seen = new Set<unknown>(taken)
+    return list.map((record) => {
+      const id = record.id
+      const usable = typeof id === 'string' && id !== '' && !seen.has(id)
+      const fixed = usable ? record : { ...record, id: this.generateId() }
+      seen.add(fixed.id)
+      return fixed
+    })
+  }
+
+  /** User hands whose id a preset already holds get their own. */
+  private separateUserIds(): void {
+    const presetIds = new Set<unknown>(this.presetHands.map((r) => r.id))
+    if (this.userHands.some((r) => presetIds.has(r.id))) {
+      this.userHands = this.withUniqueIds(this.userHands, presetIds)
     }
   }
 
