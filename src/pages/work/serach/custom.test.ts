@@ -1,41 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { useBoardPage } from '../../../../tests/factories/board-page'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HAND } from '@/common/storage-keys'
 import { handsManager } from '@/common/utils/handsManager'
 import Custom from './custom.vue'
 import ListenCustom from './listencustom.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function open(component: unknown, url: string) {
-  mounted = await mountPage(component as never, { url, attachTo: document.body })
-  await flushPromises()
-  return mounted
-}
-const q = (sel: string) => document.body.querySelector(sel) as HTMLElement | null
-const tap = async (sel: string) => {
-  q(sel)!.click()
-  await nextTick()
-}
-const boardCodes = () =>
-  [...document.body.querySelectorAll('[data-board] [data-tile]')]
-    .map((e) => e.getAttribute('data-tile'))
-    .join('')
+const { open, page, q, tap, boardCodes } = useBoardPage()
 
 describe('custom discard analysis page', () => {
   it('takes a handed-over hand on show, sorted, with the name toast', async () => {
     memoryPlatform().storage.set(SELECTED_HAND, { hand: '1S9w8w7w6w5w4w3w2w1w3t2t1t1s', name: '一气通贯' })
     await open(Custom, '/pages/work/serach/custom')
     expect(boardCodes()).toBe('1w2w3w4w5w6w7w8w9w1t2t3t1s1s')
-    expect(mounted!.platform.ui.toasts.at(-1)?.title).toBe('已加载一气通贯')
+    expect(page().platform.ui.toasts.at(-1)?.title).toBe('已加载一气通贯')
   })
 
   it('composes a hand in the panel: four copies disable a number for that suit only; confirm at 14', async () => {
@@ -68,7 +48,7 @@ describe('custom listening analysis page', () => {
     memoryPlatform().storage.set(SELECTED_HAND, { hand: '1w2w3w4w5w6w7w8w9w1t2t3t1s1s', name: '出牌型' })
     await open(ListenCustom, '/pages/work/serach/listencustom')
     expect(boardCodes()).toHaveLength(26)
-    expect(mounted!.platform.ui.toasts.map((t) => t.title)).toEqual(['加载牌型失败: 牌型必须包含13张牌'])
+    expect(page().platform.ui.toasts.map((t) => t.title)).toEqual(['加载牌型失败: 牌型必须包含13张牌'])
     await tap('[data-action="best"]')
     expect(q('[data-panel="best"] [data-result-status]')?.textContent).toBe('听牌')
     expect(q('[data-panel="best"] [data-result-caption]')).toBeNull()
@@ -92,6 +72,6 @@ describe('saving on the custom pages', () => {
     await tap('[data-save-action="confirm"]')
     expect(handsManager.userHands[0]).toMatchObject({ name: '定制听牌', hand, tags: ['听牌分析牌型'] })
     expect(hand).toHaveLength(26)
-    expect(mounted!.platform.ui.toasts.at(-1)).toMatchObject({ title: '已保存至牌型库', duration: 1000 })
+    expect(page().platform.ui.toasts.at(-1)).toMatchObject({ title: '已保存至牌型库', duration: 1000 })
   })
 })

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { describe, expect, it } from 'vitest'
+import { useBoardPage } from '../../../../tests/factories/board-page'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HANDS } from '@/common/storage-keys'
 import ListenPractice from './listenpractice.vue'
@@ -10,27 +8,7 @@ import ElePractice from './elepractice.vue'
 import Settings from './settings.vue'
 import DiscardLibraryPractice from './discardlibrarypractice.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function open(component: unknown, url: string) {
-  mounted = await mountPage(component as never, { url, attachTo: document.body })
-  await flushPromises()
-  return mounted
-}
-const q = (sel: string) => document.body.querySelector(sel) as HTMLElement | null
-const tap = async (sel: string) => {
-  q(sel)!.click()
-  await nextTick()
-}
-const boardCodes = () =>
-  [...document.body.querySelectorAll('[data-board] [data-tile]')]
-    .map((e) => e.getAttribute('data-tile'))
-    .join('')
+const { open, page, q, tap, boardCodes } = useBoardPage()
 
 describe('listening practice page', () => {
   it('deals a waiting 13-tile hand whose analysis shows "听牌" without caption or discard row', async () => {
@@ -43,7 +21,7 @@ describe('listening practice page', () => {
     expect(q('[data-action="compare"]')).toBeNull()
     await tap('[data-action="clear"]')
     await tap('[data-action="save"]')
-    expect(mounted!.platform.ui.toasts.at(-1)?.title).toBe('请先选择13张牌')
+    expect(page().platform.ui.toasts.at(-1)?.title).toBe('请先选择13张牌')
   })
 })
 
@@ -112,7 +90,7 @@ describe('discard library practice page', () => {
     await tap('[data-action="best"]')
     await tap('[data-action="next"]')
     expect(q('[data-panel="best"]')).toBeNull()
-    expect(mounted!.platform.ui.toasts.at(-1)).toMatchObject({ title: '已分析完所有牌型', icon: 'success' })
+    expect(page().platform.ui.toasts.at(-1)).toMatchObject({ title: '已分析完所有牌型', icon: 'success' })
     expect(boardCodes()).toBe('1w2w3w4w5w6w7w8w9w1t2t3t7s9s')
   })
 })
