@@ -1,30 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useBoardPage } from '../../../../tests/factories/board-page'
 import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { handsManager } from '@/common/utils/handsManager'
 import Practice from './practice.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
+const board = useBoardPage()
+const { tap, boardCodes } = board
 
 async function open() {
   handsManager.reset()
-  mounted = await mountPage(Practice, { url: '/pages/work/serach/practice', attachTo: document.body })
-  return mounted
+  return board.open(Practice, '/pages/work/serach/practice')
 }
-const tap = async (sel: string) => {
-  ;(document.body.querySelector(sel) as HTMLElement).click()
-  await nextTick()
-}
-const boardCodes = () =>
-  [...document.body.querySelectorAll('[data-board] [data-tile]')]
-    .map((e) => e.getAttribute('data-tile'))
-    .join('')
-const toasts = () => mounted!.platform.ui.toasts
+const toasts = () => board.page().platform.ui.toasts
 
 describe('discard practice page', () => {
   it('opens on 14 sorted tiles of at most two suits, with no result, strip or error', async () => {
