@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { apiUrls } from '@/common/api/apiUrls'
 import { http } from '@/common/api/http'
 import { globals } from '@/common/globals'
-import StatusBarSpacer from '@/components/StatusBarSpacer.vue'
+import StatusBarSpacer from '@/components/shell/StatusBarSpacer.vue'
 import { pageMixin } from './index'
 
 /**

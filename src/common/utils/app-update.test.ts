@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installPlatform, type DownloadService } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/common/config/appConfig'
-import AppUpdate from '@/components/app-update/app-update.vue'
+import AppUpdate from '@/components/shell/app-update/app-update.vue'
 import { createAppUpdater, SNOOZE_MS, type AppVersionInfo } from './app-update'
 
 const INSTALLED = 100

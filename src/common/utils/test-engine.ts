@@ -8,7 +8,7 @@ import { apiUrls } from '@/common/api/apiUrls'
 import { loadListenHands, type BoardState, type Tile } from '@/common/utils/hand'
 import { loadListenHandData } from '@/common/utils/hand-data'
 import { saveTestResult } from '@/common/utils/storage'
-import type { TestKind, TimedTestDeps } from '@/common/composables/useTimedTest'
+import type { TestKind, TimedTestDeps } from '@/common/composables/test/useTimedTest'
 import type { DiscardTestAnswer, ListenTestAnswer } from './test-result'
 import { uploadRankedResult } from './test-upload'
 import {

@@ -14,8 +14,8 @@ import {
   generateListeningMix,
   type BoardState,
 } from '@/common/utils/hand'
-import type { ReviewEngine } from '@/common/composables/useTestReview'
-import type { PanelAnalysis } from '@/common/composables/practiceBoardView'
+import type { ReviewEngine } from '@/common/composables/test/useTestReview'
+import type { PanelAnalysis } from '@/common/composables/hand/practiceBoardView'
 import type { DiscardTestAnswer, FullAnalysis, ListenTestAnswer, TileRecord } from './test-result'
 
 const code = (t: TileRecord) => `${t.num}${t.suit}`

@@ -7,6 +7,7 @@ import { parseHand } from '@/common/utils/hand'
 import { USER_SAVED_HANDS } from '@/common/storage-keys'
 import { mountPage } from '@/platform/memory/page-harness'
 import HandSaveModal from './HandSaveModal.vue'
+import HandSaveModalPage from '@/pages/work/serach/HandSaveModal.vue'
 
 let wrapper: VueWrapper<any> | null = null
 afterEach(() => {
@@ -105,10 +106,12 @@ describe('save-hand dialog', () => {
   })
 
   it('loaded as a page of its own it takes the type from the query and stays hidden', async () => {
-    const page = await mountPage(HandSaveModal, { url: '/pages/work/serach/HandSaveModal?type=listen' })
-    const vm = page.wrapper.vm as any
-    expect(vm.show).toBe(false)
-    expect(vm.tags).toEqual(['听牌分析牌型'])
+    const page = await mountPage(HandSaveModalPage, { url: '/pages/work/serach/HandSaveModal?type=listen' })
+    const dialog = (page.wrapper.vm as any).dialog
+    expect(dialog.show).toBe(false)
+    dialog.open()
+    await nextTick()
+    expect(dialog.tags).toEqual(['听牌分析牌型'])
     page.wrapper.unmount()
   })
 })

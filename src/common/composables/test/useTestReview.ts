@@ -1,7 +1,7 @@
 import { computed, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { reviewEngine } from '@/common/utils/test-questions'
-import type { CombinationView, PanelAnalysis } from '@/common/composables/practiceBoardView'
+import type { CombinationView, PanelAnalysis } from '@/common/composables/hand/practiceBoardView'
 import { tileRecordsOf } from '@/common/utils/test-history-view'
 import type { FullAnalysis, TileRecord } from '@/common/utils/test-result'
 

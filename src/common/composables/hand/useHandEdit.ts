@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
-import { handTileImages } from '@/common/composables/useHandLibrary'
+import { handTileImages } from '@/common/composables/hand/useHandLibrary'
 
 export const MSG_FORM_INCOMPLETE = '请填写完整信息'
 export const MSG_SAVED = '保存成功'
