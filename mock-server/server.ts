@@ -5,12 +5,12 @@ import { parseBody, parseForm } from './form'
 import { modules as defaultModules } from './handlers/index'
 import { apiPathOf, keysByPath, loadApiUrls } from './routes'
 import { serveStatic } from './static'
-import type { ApiResponse, Handler, HandlerModule } from './types'
+import type { ApiResponse, ControlHandler, Handler, HandlerModule } from './types'
 
 export interface MockServerOptions {
   port?: number
   host?: string
-  /** Offers the control calls /__mock/reset, /__mock/fail and /__mock/db. */
+  /** Offers the control calls /__mock/reset, /__mock/fail, /__mock/db and the modules' own. */
   testMode?: boolean
   /** The built app to serve; nothing is served when absent. */
   distDir?: string
@@ -70,12 +70,17 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const apiUrls = options.apiUrls ?? (await loadApiUrls())
   const pathKeys = keysByPath(apiUrls)
 
+  const testMode = !!options.testMode
   const handlers: Record<string, Handler> = {}
-  for (const mod of modules) Object.assign(handlers, mod.handlers)
+  const controls: Record<string, ControlHandler> = {}
+  for (const mod of modules) {
+    Object.assign(handlers, mod.handlers)
+    Object.assign(controls, mod.controls)
+  }
 
-  let db = createDemoDb()
+  let db = createDemoDb({ testMode })
   const seed = () => {
-    db = createDemoDb()
+    db = createDemoDb({ testMode })
     for (const mod of modules) mod.seed?.(db)
   }
   seed()
@@ -121,6 +126,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       user: userByToken(db, Array.isArray(token) ? token[0] : token),
       db,
       req: { method: req.method ?? 'GET', path: apiPath, headers: req.headers, body, contentType },
+      testMode,
     }
     const reply: ApiResponse = await handler(ctx)
     sendJson(res, 200, reply)
@@ -146,6 +152,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       sendJson(res, 200, { ok: true })
     } else if (name === 'db' && req.method === 'GET') {
       sendJson(res, 200, db)
+    } else if (Object.hasOwn(controls, name)) {
+      const body = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+      const query = parseForm(new URL('http://localhost' + (req.url ?? '/')).searchParams)
+      const reply = controls[name]({ method: req.method ?? 'GET', body, query, db })
+      sendJson(res, reply.status ?? 200, reply.body)
     } else {
       sendJson(res, 404, { ok: false })
     }

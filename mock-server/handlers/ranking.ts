@@ -1,10 +1,11 @@
 /**
  * Test results and the leaderboard: `updataInfo` (a ranked run's accuracy, and
- * the profile fields the account pages send to the same key) and `ranking`
+ * the profile fields, which the account module checks) and `ranking`
  * for the three boards, with enough demo rows for several pages of 20.
  */
 
 import type { Handler } from '../types'
+import { updateProfile } from './account'
 
 const TIERS = [
   { name: '青麟', image: '/static/my/qinglin.png' },
@@ -83,9 +84,8 @@ const ranking: Handler = ({ body, user }) => {
   return { code: '1', msg: 'ok', data: { list, current_user_rank } }
 }
 
-const PROFILE_FIELDS = ['head_img', 'user_nickname', 'sex', 'city', 'birthday', 'intro']
-
-const updataInfo: Handler = ({ body, user }) => {
+const updataInfo: Handler = (ctx) => {
+  const { body, user } = ctx
   if (body.accuracy !== undefined || body.type === 'discardtest' || body.type === 'listentest') {
     const accuracy = Number(body.accuracy)
     if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > 100)
@@ -107,11 +107,7 @@ const updataInfo: Handler = ({ body, user }) => {
     return { code: '1', msg: '提交成功', data: {} }
   }
   // The profile page sends its fields to the same key.
-  if (!user) return { code: '0', msg: '请先登录', data: null }
-  for (const field of PROFILE_FIELDS) {
-    if (body[field] !== undefined) user[field] = field === 'sex' ? Number(body[field]) : String(body[field])
-  }
-  return { code: 1, msg: '修改成功', data: { ...user } }
+  return updateProfile(ctx)
 }
 
 export const handlers: Record<string, Handler> = { ranking, updataInfo }
