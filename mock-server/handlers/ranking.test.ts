@@ -3,7 +3,7 @@ import { BOARD_SIZES, handlers, LEVEL_UP_ACCURACY } from './ranking'
 import { createDemoUsers } from '../demo-data'
 
 const call = (key: string, body: Record<string, any>, user: any = null) =>
-  handlers[key]({ body, query: {}, user, db: { users: [] }, req: {} as any })
+  handlers[key]({ body, query: {}, user, db: { users: [], tokens: [] }, req: {} as any, testMode: true })
 
 describe('ranking handlers', () => {
   it('pages each board by 20 and ends with a short page', async () => {

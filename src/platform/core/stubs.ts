@@ -4,7 +4,6 @@ import type {
   HttpFailure,
   PaymentService,
   PermissionService,
-  PictureService,
   PositionService,
   ShareService,
   SocketService,
@@ -49,15 +48,6 @@ export function createUnsupportedDownload(): DownloadService {
     },
     saveFile: () => Promise.reject(unsupported('saveFile')),
     openDocument: () => Promise.reject({ ...unsupported('openDocument'), code: 3 }),
-  }
-}
-
-export function createUnsupportedPictures(): PictureService {
-  return {
-    choose: () => Promise.reject(unsupported('chooseImage')),
-    preview() {
-      console.warn('[platform] picture preview is not available')
-    },
   }
 }
 
