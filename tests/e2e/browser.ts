@@ -96,7 +96,10 @@ export async function resetServer(): Promise<void> {
 
 /** A signed-in record of a demo or registered account, with a fresh token, as a login answers it. */
 export async function signedInRecord(mobile: string): Promise<Record<string, unknown> & { token: string }> {
-  const res = await fetch(baseUrl() + '/__mock/signin', { method: 'POST', body: new URLSearchParams({ mobile }) })
+  const res = await fetch(baseUrl() + '/__mock/signin', {
+    method: 'POST',
+    body: new URLSearchParams({ mobile }),
+  })
   if (!res.ok) throw new Error(`no account ${mobile}`)
   return res.json()
 }

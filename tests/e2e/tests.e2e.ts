@@ -25,7 +25,8 @@ async function signIn(p: Page) {
   const user = await signedInRecord('13800000001')
   await open(p, '/pages/work/serach/ranking')
   await p.evaluate(
-    (record) => (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', record),
+    (record) =>
+      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', record),
     user,
   )
 }
