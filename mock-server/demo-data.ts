@@ -1,16 +1,50 @@
-import { randomBytes } from 'node:crypto'
-import type { DemoUser, SessionToken } from './types'
-
 /**
- * Seeded demo data. Handler modules keep their own collections under their
- * own names on the same record (added by their `seed`).
+ * Seeded demo data: the accounts and their sign-in tokens, which every family
+ * reads, and one typed collection per handler module (`defineCollection`).
  */
+import { randomBytes } from 'node:crypto'
+
+/** One account. */
+export interface DemoUser {
+  id: number
+  /** The number as the server shows it: "138****0001". */
+  mobile: string
+  /** The full number, the account's key for every sign-in. */
+  _mobile: string
+  password: string
+  user_nickname: string
+  head_img: string
+  sex: number
+  city: string
+  birthday?: string
+  intro?: string
+  industry_id?: string
+  credit_score: number
+  user_level: number
+  user_level_name: string
+  lv_img: string
+  rank: number
+  certified: number
+  auth_type: number
+  company_id: number
+  user_type: number
+  user_identity: number
+}
+
+/** A sign-in token and the account it names, void after `expiresAt` (ms). */
+export interface SessionToken {
+  token: string
+  userId: number
+  expiresAt: number
+}
+
 export interface DemoDb {
   /** Every account: the demo users and every registered one. */
   users: DemoUser[]
-  /** Live sign-in tokens. */
+  /** The live sign-in tokens. */
   tokens: SessionToken[]
-  [collection: string]: any
+  /** Each module's collection under its own name; reach it through the module's `defineCollection`. */
+  readonly collections: Map<string, unknown>
 }
 
 /** The demo accounts' password. */
@@ -87,7 +121,12 @@ export function createDemoDb(options: { testMode?: boolean } = {}): DemoDb {
   const tokens = options.testMode
     ? users.map((u) => ({ token: `demo-token-${u.id}`, userId: u.id, expiresAt: Infinity }))
     : []
-  return { users, tokens }
+  return { users, tokens, collections: new Map() }
+}
+
+/** The db as /__mock/db shows it: the users, the tokens and every collection by its name. */
+export function dbSnapshot(db: DemoDb): Record<string, unknown> {
+  return { users: db.users, tokens: db.tokens, ...Object.fromEntries(db.collections) }
 }
 
 /** The account a `user-token` header names, or null (unknown or void token). */
@@ -99,8 +138,8 @@ export function userByToken(db: DemoDb, token: string | undefined, now = Date.no
 }
 
 /** The account of a full mobile number, or null. */
-export function userByMobile(db: DemoDb, mobile: unknown): DemoUser | null {
-  if (typeof mobile !== 'string' || mobile === '') return null
+export function userByMobile(db: DemoDb, mobile: string | undefined): DemoUser | null {
+  if (!mobile) return null
   return db.users.find((u) => u._mobile === mobile) ?? null
 }
 
@@ -121,4 +160,34 @@ export function voidTokens(db: DemoDb, user: DemoUser): void {
 export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
   const { password: _password, ...rest } = u
   return rest
+}
+
+/** One module's typed collection in the demo db. */
+export interface Collection<T> {
+  readonly name: string
+  /** The collection in this db, made from its seed on first use. */
+  of(db: DemoDb): T
+  /** Puts a fresh copy of the seed data into the db (a module's `seed`). */
+  seed(db: DemoDb): void
+}
+
+const collectionNames = new Set<string>()
+
+/**
+ * Declares a handler module's collection: `create` makes its fresh seed data
+ * (stable ids, so every run and every reset starts from the same world).
+ * Two modules cannot take one name.
+ */
+export function defineCollection<T>(name: string, create: () => T): Collection<T> {
+  if (name === 'users' || collectionNames.has(name)) throw new Error(`[mock] collection "${name}" is taken`)
+  collectionNames.add(name)
+  const seed = (db: DemoDb) => void db.collections.set(name, create())
+  return {
+    name,
+    seed,
+    of(db) {
+      if (!db.collections.has(name)) seed(db)
+      return db.collections.get(name) as T
+    },
+  }
 }

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMockServer, type MockServer } from '../server'
 import { apiUrls } from '../../src/common/api/apiUrls'
+import { deliverTextMessages } from './account'
 
 let server: MockServer
 
@@ -39,10 +40,19 @@ const DEMO = '13800000001'
 
 describe('verification codes', () => {
   it('go to the outbox only: four digits, never in the reply, whatever is_test says', async () => {
-    const reply = await call('GetVerifyCode', { is_test: 1, mobile: DEMO, type: 3 })
-    expect(reply).toEqual({ code: 1, msg: '验证码已发送', data: null })
-    expect((await outbox(DEMO))['3']).toMatch(/^\d{4}$/)
-    expect(JSON.stringify(reply)).not.toContain((await outbox(DEMO))['3'])
+    const texted: string[] = []
+    deliverTextMessages((line) => texted.push(line))
+    try {
+      const reply = await call('GetVerifyCode', { is_test: 1, mobile: DEMO, type: 3 })
+      expect(reply).toEqual({ code: 1, msg: '验证码已发送', data: null })
+      const code = (await outbox(DEMO))['3']
+      expect(code).toMatch(/^\d{4}$/)
+      expect(JSON.stringify(reply)).not.toContain(code)
+      // the console line of `npm start`: the number and the code
+      expect(texted).toEqual([`[sms] ${DEMO} 登录验证码 ${code}`])
+    } finally {
+      deliverTextMessages(null)
+    }
   })
 
   it.each([

@@ -8,15 +8,18 @@
  */
 import { randomInt } from 'node:crypto'
 import {
+  defineCollection,
   issueToken,
-  maskMobile,
   newUser,
   publicUser,
   userByMobile,
   voidTokens,
   type DemoDb,
+  type DemoUser,
 } from '../demo-data'
-import { fail, ok, type ControlHandler, type DemoUser, type Handler, type HandlerContext } from '../types'
+import type { FieldReader } from '../fields'
+import { requireUser } from '../guards'
+import { ok, refuse, type Handler, type HandlerContext, type HandlerMap } from '../types'
 import { ARTICLES } from '../articles'
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
@@ -52,18 +55,30 @@ export interface AccountData {
   sms: SmsCode[]
 }
 
-export function seed(db: DemoDb): void {
-  const account: AccountData = { sms: [] }
-  db.account = account
+const account = defineCollection<AccountData>('account', () => ({ sms: [] }))
+export const seed = account.seed
+
+/** Where text messages go: nowhere by default; `npm start` prints them (see index.ts). */
+let deliver: ((line: string) => void) | null = null
+export function deliverTextMessages(to: ((line: string) => void) | null): void {
+  deliver = to
 }
 
-const accountOf = (db: DemoDb): AccountData => {
-  if (!db.account) seed(db)
-  return db.account as AccountData
+/** The mobile number of a form, or a refusal. */
+const mobileOf = (read: FieldReader): string => {
+  const mobile = read.optionalText('mobile')?.trim() ?? ''
+  return MOBILE_RULE.test(mobile) ? mobile : refuse('请输入正确的手机号')
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-const chars = (value: string): number => [...value].length
+/** The account of a form's number, or a refusal. */
+const accountOfForm = (db: DemoDb, read: FieldReader): DemoUser =>
+  userByMobile(db, mobileOf(read)) ?? refuse('该手机号未注册')
+
+/** A new password of a form, or a refusal. */
+const newPasswordOf = (read: FieldReader): string => {
+  const password = read.optionalText('password') ?? ''
+  return PASSWORD_RULE.test(password) ? password : refuse('密码须为6~12位字母或数字')
+}
 
 /**
  * Takes a code: null when it matches the live code of that number and type
@@ -77,13 +92,13 @@ export function takeCode(
   code: unknown,
   now = Date.now(),
 ): string | null {
-  const sms = accountOf(db).sms
+  const sms = account.of(db).sms
   let live: SmsCode | undefined
   for (let i = sms.length - 1; i >= 0 && !live; i--) {
     if (sms[i].mobile === mobile && sms[i].type === type) live = sms[i]
   }
   if (!live || live.void || now - live.sentAt > CODE_LIFETIME) return '验证码已失效，请重新获取'
-  if (text(code) !== live.code) {
+  if ((typeof code === 'string' ? code.trim() : '') !== live.code) {
     live.tries++
     if (live.tries >= CODE_MAX_TRIES) live.void = true
     return '验证码错误'
@@ -97,58 +112,56 @@ function signedIn(db: DemoDb, user: DemoUser, msg: string) {
   return ok({ userinfo: { ...publicUser(user), token: issueToken(db, user) } }, msg)
 }
 
-const GetVerifyCode: Handler = ({ body, db, testMode }) => {
-  const mobile = text(body.mobile)
-  const type = text(body.type)
-  if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
+/** Takes the form's code for the number and purpose, or refuses the call. */
+function requireCode(ctx: HandlerContext, mobile: string, type: string): void {
+  const refused = takeCode(ctx.db, mobile, type, ctx.read.optionalText('code'))
+  if (refused) refuse(refused)
+}
+
+const GetVerifyCode: Handler = ({ read, db }) => {
+  const mobile = mobileOf(read)
+  const type = read.choice('type', Object.keys(CODE_TYPES), { msg: '验证码类型错误' })
   const rule = CODE_TYPES[type]
-  if (!rule) return fail('验证码类型错误')
   const registered = !!userByMobile(db, mobile)
-  if (rule.registered && !registered) return fail('该手机号未注册')
-  if (!rule.registered && registered) return fail('该手机号已注册，请直接登录')
+  if (rule.registered && !registered) refuse('该手机号未注册')
+  if (!rule.registered && registered) refuse('该手机号已注册，请直接登录')
   const now = Date.now()
-  const sms = accountOf(db).sms
+  const sms = account.of(db).sms
   const earlier = sms.filter((m) => m.mobile === mobile && m.type === type)
   const last = earlier[earlier.length - 1]
   if (last && now - last.sentAt < CODE_INTERVAL) {
     const wait = Math.ceil((CODE_INTERVAL - (now - last.sentAt)) / 1000)
-    return fail(`验证码发送过于频繁，请${wait}秒后再试`)
+    refuse(`验证码发送过于频繁，请${wait}秒后再试`)
   }
   // Only the newest code of a number and purpose opens anything.
   for (const m of earlier) m.void = true
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   sms.push({ mobile, type, code, sentAt: now, tries: 0, void: false })
-  // The stand-in for the text message (whatever is_test says, the reply carries no code).
-  if (!testMode) console.log(`[sms] ${mobile} ${rule.purpose}验证码 ${code}`)
+  // The stand-in for the text message; whatever is_test says, the reply carries no code.
+  deliver?.(`[sms] ${mobile} ${rule.purpose}验证码 ${code}`)
   return ok(null, '验证码已发送')
 }
 
-const postUserMobileLogin: Handler = ({ body, db }) => {
-  const mobile = text(body.mobile)
-  if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
-  const user = userByMobile(db, mobile)
-  if (!user) return fail('该手机号未注册')
-  const refused = takeCode(db, mobile, '3', body.code)
-  if (refused) return fail(refused)
-  return signedIn(db, user, '登录成功')
+const postUserMobileLogin: Handler = (ctx) => {
+  const user = accountOfForm(ctx.db, ctx.read)
+  requireCode(ctx, user._mobile, '3')
+  return signedIn(ctx.db, user, '登录成功')
 }
 
-const postloginByAccount: Handler = ({ body, db }) => {
-  const user = userByMobile(db, text(body.mobile))
+const postloginByAccount: Handler = ({ read, db }) => {
+  const user = userByMobile(db, read.optionalText('mobile')?.trim())
+  const password = read.optionalText('password')
   // One message for an unknown number and a wrong password.
-  if (!user || typeof body.password !== 'string' || body.password !== user.password)
-    return fail('手机号或密码错误')
+  if (!user || password !== user.password) refuse('手机号或密码错误')
   return signedIn(db, user, '登录成功')
 }
 
-const postRegisterByMobile: Handler = ({ body, db }) => {
-  const mobile = text(body.mobile)
-  if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
-  if (userByMobile(db, mobile)) return fail('该手机号已注册，请直接登录')
-  const password = typeof body.password === 'string' ? body.password : ''
-  if (!PASSWORD_RULE.test(password)) return fail('密码须为6~12位字母或数字')
-  const refused = takeCode(db, mobile, '1', body.code)
-  if (refused) return fail(refused)
+const postRegisterByMobile: Handler = (ctx) => {
+  const { read, db } = ctx
+  const mobile = mobileOf(read)
+  if (userByMobile(db, mobile)) refuse('该手机号已注册，请直接登录')
+  const password = newPasswordOf(read)
+  requireCode(ctx, mobile, '1')
   const id = db.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
   const user = newUser({
     id,
@@ -162,49 +175,45 @@ const postRegisterByMobile: Handler = ({ body, db }) => {
   return signedIn(db, user, '注册成功')
 }
 
-const postForgetPassword: Handler = ({ body, db }) => {
-  const mobile = text(body.mobile)
-  if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
-  const user = userByMobile(db, mobile)
-  if (!user) return fail('该手机号未注册')
-  const password = typeof body.password === 'string' ? body.password : ''
-  if (!PASSWORD_RULE.test(password)) return fail('密码须为6~12位字母或数字')
-  const refused = takeCode(db, mobile, '2', body.code)
-  if (refused) return fail(refused)
+const postForgetPassword: Handler = (ctx) => {
+  const user = accountOfForm(ctx.db, ctx.read)
+  const password = newPasswordOf(ctx.read)
+  requireCode(ctx, user._mobile, '2')
   user.password = password
   // A new password ends every sign-in made with the old one.
-  voidTokens(db, user)
+  voidTokens(ctx.db, user)
   return ok({}, '密码重置成功，请重新登录')
 }
 
-const postGetUserInfo: Handler = ({ user }) => (user ? ok(publicUser(user)) : fail('请先登录', -201))
+const postGetUserInfo: Handler = (ctx) => ok(publicUser(requireUser(ctx)))
 
 /** The profile branch of `updataInfo`: nickname, head picture, sex and city of the signed-in user. */
-export const updateProfile: Handler = ({ body, user }: HandlerContext) => {
-  if (!user) return fail('请先登录', -201)
-  const nickname = text(body.user_nickname)
-  if (!nickname) return fail('请输入昵称')
-  if (chars(nickname) > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`)
-  let sex = user.sex
-  if (body.sex !== undefined && body.sex !== '') {
-    sex = Number(body.sex)
-    if (sex !== 1 && sex !== 2) return fail('请选择性别')
-  }
-  const city = body.city === undefined ? user.city : text(body.city)
-  if (chars(city ?? '') > CITY_MAX) return fail(`城市不能超过${CITY_MAX}个字`)
-  const headImg = body.head_img === undefined ? user.head_img : text(body.head_img)
+export const updateProfile: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const { read } = ctx
+  const nickname = read.optionalText('user_nickname', { allowEmpty: true })?.trim() ?? ''
+  if (!nickname) refuse('请输入昵称')
+  if ([...nickname].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+  // An empty sex keeps the stored one.
+  const sex =
+    read.optionalText('sex') === undefined ? user.sex : read.choice('sex', [1, 2], { msg: '请选择性别' })
+  const city = read.optionalText('city', { allowEmpty: true })?.trim() ?? user.city
+  if ([...city].length > CITY_MAX) refuse(`城市不能超过${CITY_MAX}个字`)
+  const headImg = read.optionalText('head_img', { allowEmpty: true })?.trim() ?? user.head_img
   Object.assign(user, { user_nickname: nickname, sex, city, head_img: headImg })
-  if (typeof body.industry_id === 'string') user.industry_id = body.industry_id
+  const industry = read.optionalText('industry_id', { allowEmpty: true })
+  if (industry !== undefined) user.industry_id = industry
   return ok(publicUser(user), '保存成功')
 }
 
-const postOperationGetColumn: Handler = ({ body }) => {
-  const article = ARTICLES[String(body.category_id ?? '').trim()]
-  if (!article) return fail('文章不存在')
-  return ok({ id: Number(body.category_id), ...article })
+const postOperationGetColumn: Handler = ({ read }) => {
+  const id = read.optionalText('category_id')?.trim() ?? ''
+  const article = Object.hasOwn(ARTICLES, id) ? ARTICLES[id] : undefined
+  if (!article) refuse('文章不存在')
+  return ok({ id: Number(id), ...article })
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: HandlerMap = {
   GetVerifyCode,
   postUserMobileLogin,
   postloginByAccount,
@@ -214,19 +223,9 @@ export const handlers: Record<string, Handler> = {
   postOperationGetColumn,
 }
 
-/** GET /__mock/sms?mobile=…: the latest code of each type sent to the number. */
-const sms: ControlHandler = ({ query, db }) => {
-  const mobile = text(query.mobile)
+/** The latest code of each type texted to a number (for the test-only controls). */
+export function latestCodes(db: DemoDb, mobile: string): Record<string, string> {
   const latest: Record<string, string> = {}
-  for (const m of accountOf(db).sms) if (m.mobile === mobile) latest[m.type] = m.code
-  return { body: latest }
+  for (const m of account.of(db).sms) if (m.mobile === mobile) latest[m.type] = m.code
+  return latest
 }
-
-/** POST /__mock/signin {mobile}: a signed-in record for an account, as a login would answer. */
-const signin: ControlHandler = ({ body, db }) => {
-  const user = userByMobile(db, text(body.mobile))
-  if (!user) return { status: 404, body: { ok: false, error: `no account ${maskMobile(text(body.mobile))}` } }
-  return { body: { ...publicUser(user), token: issueToken(db, user) } }
-}
-
-export const controls: Record<string, ControlHandler> = { sms, signin }
