@@ -87,10 +87,14 @@ export class PageStack implements PageRuntime {
     if (this.top()?.id === pageId) this.dispatch(pageId, 'show')
   }
 
-  /** Opens the first page at launch (or after the app was started on an address). */
-  launch(url: string): void {
+  /** Opens the first page at launch (or after the app was started on an address), then `above` on top of it. */
+  launch(url: string, above: readonly string[] = []): void {
     this.closeAll()
     this.push(this.resolve(url))
+    for (const next of above) {
+      this.hideTop()
+      this.push(this.resolve(next))
+    }
     this.changed('launch')
   }
 
