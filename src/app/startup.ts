@@ -28,6 +28,8 @@ export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
   // After the launch step, so the gate sees the restored session.
   const [first, ...above] = firstPages(window.location, useStore().isLogin)
   stack.launch(first, above)
+  // Touch browsers apply :active (the pressed feedback) only once a touch listener exists.
+  document.addEventListener('touchstart', () => {}, { passive: true })
   bindBrowserHistory(stack)
   app.mount(selector)
   // Browser tests drive the runtime directly; only their build carries this handle.
