@@ -88,6 +88,9 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     },
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
+    listCacheEntries: () => Promise.resolve([]),
+    resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
+    removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
 }
 

@@ -4,7 +4,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
-  createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
@@ -16,10 +15,12 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -53,6 +54,7 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
+  appRuntime: MemoryAppRuntime
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -120,7 +122,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    appRuntime: createMemoryAppRuntime(),
     share: createUnsupportedShare(),
   }
 }
