@@ -72,6 +72,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
 
   const handlers: Record<string, Handler> = {}
   for (const mod of modules) Object.assign(handlers, mod.handlers)
+  const controls: NonNullable<HandlerModule['controls']> = {}
+  for (const mod of modules) Object.assign(controls, mod.controls)
 
   let db = createDemoDb()
   const seed = () => {
@@ -146,6 +148,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       sendJson(res, 200, { ok: true })
     } else if (name === 'db' && req.method === 'GET') {
       sendJson(res, 200, db)
+    } else if (Object.hasOwn(controls, name) && req.method === 'POST') {
+      const raw = await readBody(req)
+      const contentType = String(req.headers['content-type'] ?? '')
+      const body = parseBody(raw, contentType)
+      const request = { method: 'POST', path: req.url ?? '', headers: req.headers, body: raw, contentType }
+      sendJson(res, 200, await controls[name]({ body, query: {}, user: null, db, req: request }))
     } else {
       sendJson(res, 404, { ok: false })
     }

@@ -36,6 +36,8 @@ export interface HandlerModule {
   handlers: Record<string, Handler>
   /** Adds the module's demo records to a fresh db. */
   seed?: (db: DemoDb) => void
+  /** Test-mode controls of the module, answered at `POST /__mock/<name>` with the JSON they return. */
+  controls?: Record<string, (ctx: HandlerContext) => unknown>
 }
 
 export interface DemoUser {

@@ -1,0 +1,426 @@
+/**
+ * The community: posts with their comments, replies and likes. The user is
+ * the token's, never a `user_id` field; authorship and level are checked here
+ * for every change. While the authors switch is off the server leaves the
+ * authors out of what it sends (the user's own posts keep their `user_id`, so
+ * the client's author test still works).
+ */
+
+import type { DemoDb } from '../demo-data'
+import { fail, ok, type DemoUser, type Handler, type HandlerContext } from '../types'
+
+/** Posts and comments per page; the page after the last one is empty. */
+export const POST_PAGE_SIZE = 10
+export const COMMENT_PAGE_SIZE = 10
+export const REPLY_PAGE_SIZE = 10
+/** The longest comment or reply the server keeps. */
+export const MAX_COMMENT_LENGTH = 1500
+/** Pinning needs this level; editing one's own post level 2. */
+export const PIN_LEVEL = 3
+
+export interface CommunityPost {
+  aid: number
+  user_id: number
+  content: string
+  /** Picture addresses joined by ",". */
+  pictures: string
+  is_top: 0 | 1
+  update_time: string
+  /** Ids of the users who like the post. */
+  likedBy: number[]
+  deleted: boolean
+}
+
+export interface CommunityReply {
+  aid: number
+  comment_id: number
+  user_id: number
+  content: string
+  time: string
+}
+
+export interface CommunityComment {
+  aid: number
+  dymid: number
+  user_id: number
+  content: string
+  time: string
+  likedBy: number[]
+}
+
+/** Members of the community who are no demo account (their posts fill the feed). */
+export interface CommunityMember {
+  id: number
+  user_nickname: string
+  head_img: string
+  sex: number
+}
+
+export interface CommunityDb {
+  posts: CommunityPost[]
+  comments: CommunityComment[]
+  replies: CommunityReply[]
+  members: CommunityMember[]
+  /** The `is_show` switch: authors of posts, comments and replies shown. */
+  showAuthors: boolean
+  nextId: number
+}
+
+/** The module's collections on the shared db. */
+export function communityOf(db: DemoDb): CommunityDb {
+  return db.community as CommunityDb
+}
+
+/** The post whose content tries every way of running script; written by the level-3 demo user. */
+export const HOSTILE_POST_ID = 9001
+/** A post with more than one page of comments, some with replies. */
+export const BUSY_POST_ID = 9002
+export const HOSTILE_MARK = '__communityPwned'
+
+const HOSTILE_CONTENT = [
+  '<p>安全测试：这段文字应当照常显示<img src="emoji:5t" class="emoji-img"></p>',
+  `<script>window.${HOSTILE_MARK}=1</script>`,
+  `<img src=x onerror="window.${HOSTILE_MARK}=1">`,
+  `<svg onload="window.${HOSTILE_MARK}=1"><circle r="4"></circle></svg>`,
+  `<p><a href="javascript:window.${HOSTILE_MARK}=1">点我领奖</a></p>`,
+].join('')
+
+const MEMBERS: CommunityMember[] = [
+  { id: 45, user_nickname: '清一色爱好者', head_img: '', sex: 2 },
+  { id: 46, user_nickname: '血战到底', head_img: '/static/default-avatars/male-7.png', sex: 1 },
+  { id: 47, user_nickname: '杠上开花', head_img: '', sex: 1 },
+]
+
+const PICTURES = [1, 2, 3, 4, 5].map((n) => `/static/previews/core_0${n}.png`)
+const e = (key: string) => `<img src="emoji:${key}" class="emoji-img">`
+
+/** [author id, content, picture count, pinned] of the seeded posts, oldest first. */
+const SEED_POSTS: [number, string, number, 0 | 1][] = [
+  [45, `<p>刚学会看听牌，${e('2w')}${e('5w')}${e('8w')}三面听太舒服了</p>`, 0, 0],
+  [1, `<p>今天练了二十把打牌推荐，${e('3t')}留着还是拆？</p>`, 1, 0],
+  [46, `<p>换三张换来一手清一色${e('1s')}${e('9s')}</p>`, 2, 0],
+  [4, `<p>排行榜冲到前十了${e('7t')}，欢迎切磋</p>`, 3, 0],
+  [47, '<p>新人求问：<b>定缺</b>一般怎么选？</p>', 0, 0],
+  [45, `<p>七对听${e('6s')}，自摸！</p>`, 4, 0],
+  [1, '<p>有没有成都的朋友周末约一局</p>', 0, 0],
+  [2, `<p>社区规则：友善交流，禁止广告${e('1w')}</p>`, 1, 1],
+  [46, `<p>杠上炮太伤了${e('4t')}${e('4t')}${e('4t')}${e('4t')}</p>`, 0, 0],
+  [4, '<p>听牌练习里的十三张组合越来越难了</p>', 2, 0],
+  [47, `<p>海底捞月一次${e('9w')}</p>`, 0, 0],
+  [45, '<p>大家觉得血战和血流哪个更考技术？</p>', 1, 0],
+]
+
+function stamp(day: number, minute: number): string {
+  const date = new Date(Date.UTC(2024, 2, 1 + day, 9, minute))
+  return date.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function seed(db: DemoDb): void {
+  const posts: CommunityPost[] = SEED_POSTS.map(([author, content, pictures, top], i) => ({
+    aid: 9101 + i,
+    user_id: author,
+    content,
+    pictures: PICTURES.slice(0, pictures).join(','),
+    is_top: top,
+    update_time: stamp(i, i * 3),
+    likedBy: [45, 46, 47, 1].slice(0, i % 5),
+    deleted: false,
+  }))
+  posts.push(
+    {
+      aid: BUSY_POST_ID,
+      user_id: 46,
+      content: `<p>讨论帖：血战里什么时候该弃胡？${e('5s')}</p>`,
+      pictures: PICTURES.slice(0, 4).join(','),
+      is_top: 0,
+      update_time: stamp(20, 0),
+      likedBy: [45, 47],
+      deleted: false,
+    },
+    {
+      aid: HOSTILE_POST_ID,
+      user_id: 2,
+      content: HOSTILE_CONTENT,
+      pictures: '',
+      is_top: 0,
+      update_time: stamp(21, 0),
+      likedBy: [],
+      deleted: false,
+    },
+  )
+  const comments: CommunityComment[] = []
+  const replies: CommunityReply[] = []
+  for (let i = 0; i < 13; i++) {
+    comments.push({
+      aid: 9501 + i,
+      dymid: BUSY_POST_ID,
+      user_id: MEMBERS[i % MEMBERS.length].id,
+      content:
+        i === 0 ? '看牌面，听牌数少于四张就考虑弃' : `第${i + 1}条评论：${'换三张'.repeat((i % 3) + 1)}`,
+      time: stamp(20, i + 1),
+      likedBy: i % 4 === 0 ? [45] : [],
+    })
+  }
+  for (const [comment, count] of [
+    [9501, 3],
+    [9503, 1],
+    [9507, 12],
+  ]) {
+    for (let r = 0; r < count; r++) {
+      replies.push({
+        aid: 9701 + replies.length,
+        comment_id: comment,
+        user_id: MEMBERS[(r + 1) % MEMBERS.length].id,
+        content: `回复${r + 1}：同意`,
+        time: stamp(20, 30 + r),
+      })
+    }
+  }
+  comments.push({
+    aid: 9601,
+    dymid: 9101 + 7,
+    user_id: 1,
+    content: '支持',
+    time: stamp(8, 0),
+    likedBy: [],
+  })
+  const community: CommunityDb = {
+    posts,
+    comments,
+    replies,
+    members: MEMBERS.map((m) => ({ ...m })),
+    showAuthors: true,
+    nextId: 10001,
+  }
+  db.community = community
+}
+
+// ------------------------------------------------------------ reading the request
+
+const intOf = (value: unknown, fallback: number): number => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+const idOf = (value: unknown): number | null => {
+  const n = Number(value)
+  return value !== '' && value !== undefined && Number.isInteger(n) ? n : null
+}
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+function pageOf<T>(rows: T[], page: number, size: number): T[] {
+  return rows.slice((page - 1) * size, page * size)
+}
+
+const signInFirst = () => fail('请先登录', -201)
+
+// ------------------------------------------------------------ writing the reply
+
+interface Person {
+  user_id?: number
+  user_nickname?: string
+  head_img?: string
+  sex: number
+}
+
+function personOf(db: DemoDb, id: number, viewer: DemoUser | null, keepOwnId: boolean): Person {
+  const c = communityOf(db)
+  const demo = db.users.find((u) => u.id === id)
+  const member = c.members.find((m) => m.id === id)
+  const sex = Number(demo?.sex ?? member?.sex ?? 1)
+  if (!c.showAuthors) return keepOwnId && viewer?.id === id ? { user_id: id, sex } : { sex }
+  return {
+    user_id: id,
+    user_nickname: String(demo?.user_nickname ?? member?.user_nickname ?? ''),
+    head_img: String(demo?.head_img ?? member?.head_img ?? ''),
+    sex,
+  }
+}
+
+function postOut(db: DemoDb, post: CommunityPost, viewer: DemoUser | null) {
+  const c = communityOf(db)
+  return {
+    aid: post.aid,
+    ...personOf(db, post.user_id, viewer, true),
+    content: post.content,
+    pictures: post.pictures,
+    is_top: post.is_top,
+    comments: c.comments.filter((m) => m.dymid === post.aid).length,
+    likes: post.likedBy.length,
+    goods_flag: viewer && post.likedBy.includes(viewer.id) ? 1 : 0,
+    update_time: post.update_time,
+  }
+}
+
+function replyOut(db: DemoDb, reply: CommunityReply, viewer: DemoUser | null) {
+  return {
+    aid: reply.aid,
+    ...personOf(db, reply.user_id, viewer, false),
+    content: reply.content,
+    time: reply.time,
+  }
+}
+
+function commentOut(db: DemoDb, comment: CommunityComment, viewer: DemoUser | null) {
+  const c = communityOf(db)
+  return {
+    aid: comment.aid,
+    ...personOf(db, comment.user_id, viewer, false),
+    content: comment.content,
+    time: comment.time,
+    likes: comment.likedBy.length,
+    goods_flag: viewer && comment.likedBy.includes(viewer.id) ? 1 : 0,
+    child: c.replies.filter((r) => r.comment_id === comment.aid).map((r) => replyOut(db, r, viewer)),
+  }
+}
+
+function livePost(db: DemoDb, dymid: unknown): CommunityPost | null {
+  const id = idOf(dymid)
+  return communityOf(db).posts.find((p) => p.aid === id && !p.deleted) ?? null
+}
+
+function toggle(list: number[], id: number): void {
+  const at = list.indexOf(id)
+  if (at >= 0) list.splice(at, 1)
+  else list.push(id)
+}
+
+/** Pinned posts first, then newest, or the most liked and commented. */
+function sorted(db: DemoDb, posts: CommunityPost[], hot: boolean): CommunityPost[] {
+  const c = communityOf(db)
+  const heat = (p: CommunityPost) => p.likedBy.length + c.comments.filter((m) => m.dymid === p.aid).length
+  return [...posts].sort(
+    (a, b) =>
+      b.is_top - a.is_top ||
+      (hot ? heat(b) - heat(a) : 0) ||
+      b.update_time.localeCompare(a.update_time) ||
+      b.aid - a.aid,
+  )
+}
+
+// ------------------------------------------------------------ handlers
+
+const getHuashuoComSta: Handler = ({ db }) =>
+  ok({ is_show: communityOf(db).showAuthors ? 1 : 0, is_show_eva: 0 })
+
+const getHuashuoList: Handler = ({ db, body, user }) => {
+  const hot = String(body.is_hot) === '1'
+  const live = communityOf(db).posts.filter((p) => !p.deleted)
+  const rows = pageOf(sorted(db, live, hot), intOf(body.page, 1), POST_PAGE_SIZE)
+  return ok({ data: rows.map((p) => postOut(db, p, user)), per_page: POST_PAGE_SIZE })
+}
+
+const getMyHuashuoList: Handler = ({ db, body, user }) => {
+  if (!user) return signInFirst()
+  const mine = communityOf(db).posts.filter((p) => !p.deleted && p.user_id === user.id)
+  const rows = pageOf(sorted(db, mine, false), intOf(body.page, 1), POST_PAGE_SIZE)
+  return ok({ data: rows.map((p) => postOut(db, p, user)), per_page: POST_PAGE_SIZE })
+}
+
+const huashuoDetails: Handler = ({ db, body, user }) => {
+  const post = livePost(db, body.dymid)
+  return post ? ok(postOut(db, post, user)) : fail('帖子不存在或已删除')
+}
+
+const getHuashuoComList: Handler = ({ db, body, user }) => {
+  const post = livePost(db, body.dymid)
+  if (!post) return fail('帖子不存在或已删除')
+  const all = communityOf(db).comments.filter((m) => m.dymid === post.aid)
+  const rows = pageOf(all, intOf(body.page, 1), COMMENT_PAGE_SIZE)
+  return ok({
+    data: rows.map((m) => commentOut(db, m, user)),
+    total: all.length,
+    per_page: COMMENT_PAGE_SIZE,
+  })
+}
+
+const getComDetails: Handler = ({ db, body, user }) => {
+  const id = idOf(body.comment_id)
+  const all = communityOf(db).replies.filter((r) => r.comment_id === id)
+  const rows = pageOf(all, intOf(body.page, 1), REPLY_PAGE_SIZE)
+  return ok({ data: rows.map((r) => replyOut(db, r, user)), per_page: REPLY_PAGE_SIZE })
+}
+
+const huashuoLike: Handler = ({ db, body, user }) => {
+  if (!user) return signInFirst()
+  const post = livePost(db, body.dymid)
+  if (!post) return fail('帖子不存在或已删除')
+  if (String(body.type) === '1') {
+    const id = idOf(body.comment_id)
+    const comment = communityOf(db).comments.find((m) => m.aid === id && m.dymid === post.aid)
+    if (!comment) return fail('评论不存在')
+    toggle(comment.likedBy, user.id)
+    return ok(null, comment.likedBy.includes(user.id) ? '点赞成功' : '已取消点赞')
+  }
+  toggle(post.likedBy, user.id)
+  return ok(null, post.likedBy.includes(user.id) ? '点赞成功' : '已取消点赞')
+}
+
+const addHuashuoCom: Handler = ({ db, body, user }) => {
+  if (!user) return signInFirst()
+  const post = livePost(db, body.dymid)
+  if (!post) return fail('帖子不存在或已删除')
+  const content = textOf(body.content)
+  if (content === '') return fail('请输入内容')
+  if (content.length > MAX_COMMENT_LENGTH) return fail(`内容长度不能大于${MAX_COMMENT_LENGTH}字`)
+  const c = communityOf(db)
+  const type = String(body.type)
+  if (type === '1') {
+    c.comments.push({ aid: c.nextId++, dymid: post.aid, user_id: user.id, content, time: now(), likedBy: [] })
+    return ok(null, '评论成功')
+  }
+  if (type === '2') {
+    const id = idOf(body.comment_id)
+    const comment = c.comments.find((m) => m.aid === id && m.dymid === post.aid)
+    if (!comment) return fail('评论不存在')
+    c.replies.push({ aid: c.nextId++, comment_id: comment.aid, user_id: user.id, content, time: now() })
+    return ok(null, '回复成功')
+  }
+  return fail('评论类型错误')
+}
+
+const topdynamic: Handler = ({ db, body, user }) => {
+  if (!user) return signInFirst()
+  if (!(Number(user.user_level) >= PIN_LEVEL)) return fail('段位不足，无法置顶')
+  const post = livePost(db, body.dymid)
+  if (!post) return fail('帖子不存在或已删除')
+  const state = String(body.is_top)
+  if (state !== '0' && state !== '1') return fail('参数错误')
+  post.is_top = state === '1' ? 1 : 0
+  return ok(null, post.is_top ? '置顶成功' : '取消置顶成功')
+}
+
+const delHuashuo: Handler = ({ db, body, user }) => {
+  if (!user) return signInFirst()
+  const post = livePost(db, body.dymid)
+  if (!post) return fail('帖子不存在或已删除')
+  if (post.user_id !== user.id) return fail('只能删除自己的帖子')
+  post.deleted = true
+  return ok(null, '删除成功')
+}
+
+export const handlers: Record<string, Handler> = {
+  getHuashuoComSta,
+  getHuashuoList,
+  getMyHuashuoList,
+  huashuoDetails,
+  getHuashuoComList,
+  getComDetails,
+  huashuoLike,
+  addHuashuoCom,
+  topdynamic,
+  delHuashuo,
+}
+
+/** Test mode only: `POST /__mock/community-authors` {show: 0 | 1} turns the authors switch. */
+export const controls: Record<string, (ctx: HandlerContext) => unknown> = {
+  'community-authors': ({ db, body }) => {
+    communityOf(db).showAuthors = String(body.show) !== '0'
+    return { ok: true, showAuthors: communityOf(db).showAuthors }
+  },
+}
