@@ -8,7 +8,6 @@ import {
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
-  createUnsupportedPictures,
   createUnsupportedPosition,
   createUnsupportedShare,
   createUnsupportedSocket,
@@ -16,9 +15,11 @@ import {
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
+import { createMemoryPictures, type MemoryPictures } from './pictures'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemoryPictures } from './pictures'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -51,6 +52,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   upload: MemoryUpload
   system: MemorySystem
+  pictures: MemoryPictures
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -114,7 +116,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     upload: createMemoryUpload(),
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
-    pictures: createUnsupportedPictures(),
+    pictures: createMemoryPictures(),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
