@@ -25,9 +25,12 @@ export function useMyPosts() {
     timers.add(timer)
   }
 
+  /** The list starts with the first show; before it nothing is asked, whatever scrolls into view. */
+  const started = ref(false)
+
   async function queryList(page: number): Promise<PostRecord[] | null> {
     // Signed out: an empty list, and nothing is asked.
-    if (!store.userInfo) return []
+    if (!started.value || !store.userInfo) return []
     const answer = await fetchMyPosts(page)
     if (!answer.ok) return null
     later(UPDATE_NUM_DELAY_MS, () => platform.events.emit(UPDATE_NUM_EVENT))
@@ -37,7 +40,10 @@ export function useMyPosts() {
 
   /** `updataMsg`: every show starts the list again shortly after. */
   function updataMsg(): void {
-    later(MY_POSTS_SHOW_DELAY_MS, () => void list.reload())
+    later(MY_POSTS_SHOW_DELAY_MS, () => {
+      started.value = true
+      void list.reload()
+    })
   }
 
   function askDelete(post: PostRecord): void {
@@ -58,5 +64,5 @@ export function useMyPosts() {
     timers.clear()
   }
 
-  return { list, deleteVisible, del_id, updataMsg, askDelete, confirm, dispose }
+  return { list, started, deleteVisible, del_id, updataMsg, askDelete, confirm, dispose }
 }

@@ -71,6 +71,8 @@ export function usePostDetails() {
   function open(query: Record<string, string>): void {
     id.value = query.id ?? ''
     void getDetails()
+    // The comments wait for the id: the list is drawn before the query arrives.
+    void comments.loadMore()
   }
 
   const pictures = computed(() => (post.value?.pictures ? post.value.pictures.split(',') : []))
