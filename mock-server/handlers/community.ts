@@ -6,8 +6,9 @@
  * the client's author test still works).
  */
 
-import type { DemoDb } from '../demo-data'
-import { fail, ok, type DemoUser, type Handler, type HandlerContext } from '../types'
+import { defineCollection, type DemoDb } from '../demo-data'
+import { requireOwned, requireUser } from '../guards'
+import { ok, refuse, type DemoUser, type Handler, type HandlerMap, type HandlerModule } from '../types'
 
 /** Posts and comments per page; the page after the last one is empty. */
 export const POST_PAGE_SIZE = 10
@@ -66,11 +67,6 @@ export interface CommunityDb {
   nextId: number
 }
 
-/** The module's collections on the shared db. */
-export function communityOf(db: DemoDb): CommunityDb {
-  return db.community as CommunityDb
-}
-
 /** The post whose content tries every way of running script; written by the level-3 demo user. */
 export const HOSTILE_POST_ID = 9001
 /** A post with more than one page of comments, some with replies. */
@@ -121,7 +117,7 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-export function seed(db: DemoDb): void {
+function createCommunity(): CommunityDb {
   const posts: CommunityPost[] = SEED_POSTS.map(([author, content, pictures, top], i) => ({
     aid: 9101 + i,
     user_id: author,
@@ -190,7 +186,7 @@ export function seed(db: DemoDb): void {
     time: stamp(8, 0),
     likedBy: [],
   })
-  const community: CommunityDb = {
+  return {
     posts,
     comments,
     replies,
@@ -198,26 +194,25 @@ export function seed(db: DemoDb): void {
     showAuthors: true,
     nextId: 10001,
   }
-  db.community = community
 }
+
+const community = defineCollection('community', createCommunity)
+export const seed = community.seed
+/** The module's collections in a db. */
+export const communityOf = (db: DemoDb): CommunityDb => community.of(db)
 
 // ------------------------------------------------------------ reading the request
 
-const intOf = (value: unknown, fallback: number): number => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-const idOf = (value: unknown): number | null => {
-  const n = Number(value)
-  return value !== '' && value !== undefined && Number.isInteger(n) ? n : null
-}
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+type Read = Parameters<Handler>[0]['read']
 
-function pageOf<T>(rows: T[], page: number, size: number): T[] {
+const pageOf = <T>(rows: T[], read: Read, size: number): T[] => {
+  const page = read.number('page', { integer: true, min: 1, fallback: 1 })
   return rows.slice((page - 1) * size, page * size)
 }
 
-const signInFirst = () => fail('请先登录', -201)
+/** An id field as a number; a missing or malformed one names no record. */
+const idOf = (read: Read, name: string): number | undefined =>
+  read.optionalNumber(name, { integer: true, msg: '参数错误' })
 
 // ------------------------------------------------------------ writing the reply
 
@@ -279,9 +274,15 @@ function commentOut(db: DemoDb, comment: CommunityComment, viewer: DemoUser | nu
   }
 }
 
-function livePost(db: DemoDb, dymid: unknown): CommunityPost | null {
-  const id = idOf(dymid)
-  return communityOf(db).posts.find((p) => p.aid === id && !p.deleted) ?? null
+/** The post a call names, or a refusal: a deleted post is gone for every call. */
+function livePost(db: DemoDb, read: Read): CommunityPost {
+  const id = idOf(read, 'dymid')
+  return communityOf(db).posts.find((p) => p.aid === id && !p.deleted) ?? refuse('帖子不存在或已删除')
+}
+
+function commentOn(db: DemoDb, post: CommunityPost, read: Read): CommunityComment {
+  const id = idOf(read, 'comment_id')
+  return communityOf(db).comments.find((m) => m.aid === id && m.dymid === post.aid) ?? refuse('评论不存在')
 }
 
 function toggle(list: number[], id: number): void {
@@ -308,30 +309,27 @@ function sorted(db: DemoDb, posts: CommunityPost[], hot: boolean): CommunityPost
 const getHuashuoComSta: Handler = ({ db }) =>
   ok({ is_show: communityOf(db).showAuthors ? 1 : 0, is_show_eva: 0 })
 
-const getHuashuoList: Handler = ({ db, body, user }) => {
-  const hot = String(body.is_hot) === '1'
+const getHuashuoList: Handler = ({ db, read, user }) => {
+  const hot = read.optionalText('is_hot') === '1'
   const live = communityOf(db).posts.filter((p) => !p.deleted)
-  const rows = pageOf(sorted(db, live, hot), intOf(body.page, 1), POST_PAGE_SIZE)
+  const rows = pageOf(sorted(db, live, hot), read, POST_PAGE_SIZE)
   return ok({ data: rows.map((p) => postOut(db, p, user)), per_page: POST_PAGE_SIZE })
 }
 
-const getMyHuashuoList: Handler = ({ db, body, user }) => {
-  if (!user) return signInFirst()
+const getMyHuashuoList: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const { db, read } = ctx
   const mine = communityOf(db).posts.filter((p) => !p.deleted && p.user_id === user.id)
-  const rows = pageOf(sorted(db, mine, false), intOf(body.page, 1), POST_PAGE_SIZE)
+  const rows = pageOf(sorted(db, mine, false), read, POST_PAGE_SIZE)
   return ok({ data: rows.map((p) => postOut(db, p, user)), per_page: POST_PAGE_SIZE })
 }
 
-const huashuoDetails: Handler = ({ db, body, user }) => {
-  const post = livePost(db, body.dymid)
-  return post ? ok(postOut(db, post, user)) : fail('帖子不存在或已删除')
-}
+const huashuoDetails: Handler = ({ db, read, user }) => ok(postOut(db, livePost(db, read), user))
 
-const getHuashuoComList: Handler = ({ db, body, user }) => {
-  const post = livePost(db, body.dymid)
-  if (!post) return fail('帖子不存在或已删除')
+const getHuashuoComList: Handler = ({ db, read, user }) => {
+  const post = livePost(db, read)
   const all = communityOf(db).comments.filter((m) => m.dymid === post.aid)
-  const rows = pageOf(all, intOf(body.page, 1), COMMENT_PAGE_SIZE)
+  const rows = pageOf(all, read, COMMENT_PAGE_SIZE)
   return ok({
     data: rows.map((m) => commentOut(db, m, user)),
     total: all.length,
@@ -339,72 +337,59 @@ const getHuashuoComList: Handler = ({ db, body, user }) => {
   })
 }
 
-const getComDetails: Handler = ({ db, body, user }) => {
-  const id = idOf(body.comment_id)
+const getComDetails: Handler = ({ db, read, user }) => {
+  const id = idOf(read, 'comment_id')
   const all = communityOf(db).replies.filter((r) => r.comment_id === id)
-  const rows = pageOf(all, intOf(body.page, 1), REPLY_PAGE_SIZE)
+  const rows = pageOf(all, read, REPLY_PAGE_SIZE)
   return ok({ data: rows.map((r) => replyOut(db, r, user)), per_page: REPLY_PAGE_SIZE })
 }
 
-const huashuoLike: Handler = ({ db, body, user }) => {
-  if (!user) return signInFirst()
-  const post = livePost(db, body.dymid)
-  if (!post) return fail('帖子不存在或已删除')
-  if (String(body.type) === '1') {
-    const id = idOf(body.comment_id)
-    const comment = communityOf(db).comments.find((m) => m.aid === id && m.dymid === post.aid)
-    if (!comment) return fail('评论不存在')
-    toggle(comment.likedBy, user.id)
-    return ok(null, comment.likedBy.includes(user.id) ? '点赞成功' : '已取消点赞')
-  }
-  toggle(post.likedBy, user.id)
-  return ok(null, post.likedBy.includes(user.id) ? '点赞成功' : '已取消点赞')
+const huashuoLike: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const { db, read } = ctx
+  const post = livePost(db, read)
+  const target = read.choice('type', [0, 1], { msg: '参数错误' }) === 1 ? commentOn(db, post, read) : post
+  toggle(target.likedBy, user.id)
+  return ok(null, target.likedBy.includes(user.id) ? '点赞成功' : '已取消点赞')
 }
 
-const addHuashuoCom: Handler = ({ db, body, user }) => {
-  if (!user) return signInFirst()
-  const post = livePost(db, body.dymid)
-  if (!post) return fail('帖子不存在或已删除')
-  const content = textOf(body.content)
-  if (content === '') return fail('请输入内容')
-  if (content.length > MAX_COMMENT_LENGTH) return fail(`内容长度不能大于${MAX_COMMENT_LENGTH}字`)
+const addHuashuoCom: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const { db, read } = ctx
+  const post = livePost(db, read)
+  const content = read.text('content', {
+    max: MAX_COMMENT_LENGTH,
+    msg:
+      read.has('content') && read.optionalText('content')
+        ? `内容长度不能大于${MAX_COMMENT_LENGTH}字`
+        : '请输入内容',
+  })
   const c = communityOf(db)
-  const type = String(body.type)
-  if (type === '1') {
+  if (read.choice('type', [1, 2], { msg: '评论类型错误' }) === 1) {
     c.comments.push({ aid: c.nextId++, dymid: post.aid, user_id: user.id, content, time: now(), likedBy: [] })
     return ok(null, '评论成功')
   }
-  if (type === '2') {
-    const id = idOf(body.comment_id)
-    const comment = c.comments.find((m) => m.aid === id && m.dymid === post.aid)
-    if (!comment) return fail('评论不存在')
-    c.replies.push({ aid: c.nextId++, comment_id: comment.aid, user_id: user.id, content, time: now() })
-    return ok(null, '回复成功')
-  }
-  return fail('评论类型错误')
+  const comment = commentOn(db, post, read)
+  c.replies.push({ aid: c.nextId++, comment_id: comment.aid, user_id: user.id, content, time: now() })
+  return ok(null, '回复成功')
 }
 
-const topdynamic: Handler = ({ db, body, user }) => {
-  if (!user) return signInFirst()
-  if (!(Number(user.user_level) >= PIN_LEVEL)) return fail('段位不足，无法置顶')
-  const post = livePost(db, body.dymid)
-  if (!post) return fail('帖子不存在或已删除')
-  const state = String(body.is_top)
-  if (state !== '0' && state !== '1') return fail('参数错误')
-  post.is_top = state === '1' ? 1 : 0
+const topdynamic: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  if (!(user.user_level >= PIN_LEVEL)) refuse('段位不足，无法置顶')
+  const post = livePost(ctx.db, ctx.read)
+  post.is_top = ctx.read.choice('is_top', [0, 1], { msg: '参数错误' })
   return ok(null, post.is_top ? '置顶成功' : '取消置顶成功')
 }
 
-const delHuashuo: Handler = ({ db, body, user }) => {
-  if (!user) return signInFirst()
-  const post = livePost(db, body.dymid)
-  if (!post) return fail('帖子不存在或已删除')
-  if (post.user_id !== user.id) return fail('只能删除自己的帖子')
+const delHuashuo: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const post = requireOwned(livePost(ctx.db, ctx.read), user, { forbidden: '只能删除自己的帖子' })
   post.deleted = true
   return ok(null, '删除成功')
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: HandlerMap = {
   getHuashuoComSta,
   getHuashuoList,
   getMyHuashuoList,
@@ -418,9 +403,9 @@ export const handlers: Record<string, Handler> = {
 }
 
 /** Test mode only: `POST /__mock/community-authors` {show: 0 | 1} turns the authors switch. */
-export const controls: Record<string, (ctx: HandlerContext) => unknown> = {
-  'community-authors': ({ db, body }) => {
-    communityOf(db).showAuthors = String(body.show) !== '0'
+export const controls: NonNullable<HandlerModule['controls']> = {
+  'community-authors': (db, fields) => {
+    communityOf(db).showAuthors = String(fields.show) !== '0'
     return { ok: true, showAuthors: communityOf(db).showAuthors }
   },
 }
