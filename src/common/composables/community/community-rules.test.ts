@@ -3,7 +3,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import type { SessionUser } from '@/store'
 import { authorView, authorsShown, readAuthorsShown, refreshAnonymitySwitches } from './anonymity'
-import { canDeletePost, canEditPost, canEnterCommunity, canPinPost, isPostAuthor } from './post-gates'
+import { canDeletePost, canEditPost, canPinPost, isPostAuthor } from './post-gates'
 
 describe('the anonymity rule', () => {
   it.each([
@@ -61,9 +61,7 @@ describe('the level gates', () => {
     expect({ edit: canEditPost(who, post), del: canDeletePost(who, post), pin: canPinPost(who) }).toEqual(may)
   })
 
-  it("a post without an author is nobody's, and the feed opens from level 1", () => {
+  it("a post without an author is nobody's", () => {
     expect(isPostAuthor(user(undefined, 3), {})).toBe(false)
-    expect([0, 1, '3'].map((level) => canEnterCommunity(user(1, level)))).toEqual([false, true, true])
-    expect(canEnterCommunity('' as SessionUser)).toBe(false)
   })
 })

@@ -31,10 +31,3 @@ export function canDeletePost(user: SessionUser, post: GatedPost | null | undefi
 export function canPinPost(user: SessionUser): boolean {
   return !!user && levelOf(user) >= 3
 }
-
-/** Level from which the personal hub lets a user into the community. */
-export const COMMUNITY_ENTRY_LEVEL = 1
-
-export function canEnterCommunity(user: SessionUser): boolean {
-  return !!user && levelOf(user) >= COMMUNITY_ENTRY_LEVEL
-}
