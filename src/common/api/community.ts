@@ -1,4 +1,4 @@
-import { apiUrls } from './apiUrls'
+import { apiUrls, type ApiKey } from './apiUrls'
 import { http, type ApiResponse } from './http'
 
 /**
@@ -74,7 +74,7 @@ export function isAccepted(code: unknown, strict = false): boolean {
 }
 
 async function call<T>(
-  key: keyof typeof apiUrls,
+  key: ApiKey,
   body: Body | undefined,
   read: (data: unknown, reply: ApiResponse) => T,
   strict = false,
