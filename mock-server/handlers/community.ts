@@ -18,6 +18,9 @@ export const REPLY_PAGE_SIZE = 10
 export const MAX_COMMENT_LENGTH = 1500
 /** Pinning needs this level; editing one's own post level 2. */
 export const PIN_LEVEL = 3
+export const EDIT_LEVEL = 2
+/** The most pictures a post carries. */
+export const MAX_PICTURES = 6
 
 export interface CommunityPost {
   aid: number
@@ -389,7 +392,48 @@ const delHuashuo: Handler = (ctx) => {
   return ok(null, '删除成功')
 }
 
+/** A post's content and pictures as sent: the display sanitises what it shows, so the text is kept as it came. */
+function postFields(read: Read): { content: string; pictures: string } {
+  const content = read.optionalText('content', { allowEmpty: true }) ?? ''
+  const pictures = (read.optionalText('pictures', { allowEmpty: true }) ?? '').split(',').filter(Boolean)
+  if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
+  const said = content
+    .replace(/<img\b/gi, 'x')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;|\s/g, '')
+  if (said === '' && pictures.length === 0) refuse('请输入内容')
+  return { content, pictures: pictures.join(',') }
+}
+
+const adddHuashuo: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const c = communityOf(ctx.db)
+  const aid = c.nextId++
+  c.posts.push({
+    aid,
+    user_id: user.id,
+    ...postFields(ctx.read),
+    is_top: 0,
+    update_time: now(),
+    likedBy: [],
+    deleted: false,
+  })
+  return ok({ aid }, '发布成功')
+}
+
+const editdynamic: Handler = (ctx) => {
+  const user = requireUser(ctx)
+  const id = idOf(ctx.read, 'id')
+  const found = communityOf(ctx.db).posts.find((p) => p.aid === id && !p.deleted)
+  const post = requireOwned(found, user, { notFound: '帖子不存在或已删除', forbidden: '只能编辑自己的帖子' })
+  if (!(user.user_level >= EDIT_LEVEL)) refuse('段位不足，无法编辑')
+  Object.assign(post, postFields(ctx.read), { update_time: now() })
+  return ok({ aid: post.aid }, '修改成功')
+}
+
 export const handlers: HandlerMap = {
+  adddHuashuo,
+  editdynamic,
   getHuashuoComSta,
   getHuashuoList,
   getMyHuashuoList,

@@ -220,3 +220,22 @@ export function pinPost(dymid: unknown, isTop: 0 | 1): Promise<Answer<null>> {
 export function deletePost(dymid: unknown): Promise<Answer<null>> {
   return call('delHuashuo', { dymid }, () => null)
 }
+
+export interface PostDraft {
+  /** HTML in the stored form. */
+  content: string
+  /** Picture addresses joined by ",". */
+  pictures: string
+}
+
+export function publishPost(draft: PostDraft): Promise<Answer<null>> {
+  return call('adddHuashuo', { content: draft.content, pictures: draft.pictures, expose: '0' }, () => null)
+}
+
+export function editPost(id: unknown, draft: PostDraft): Promise<Answer<null>> {
+  return call(
+    'editdynamic',
+    { id, content: draft.content, pictures: draft.pictures, expose: '0' },
+    () => null,
+  )
+}
