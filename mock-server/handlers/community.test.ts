@@ -116,4 +116,28 @@ describe('community handlers', () => {
     expect(comments[0].user_id).toBeUndefined()
     expect(comments[0].child[0].head_img).toBeUndefined()
   })
+
+  it("publishes for the token user as received; edits only the author's own post from level 2", async () => {
+    const { db, call } = world()
+    const content = '<p>新帖<img src="emoji:5t" class="emoji-img"></p><script>x</script>'
+    const made = await call(
+      'adddHuashuo',
+      { content, pictures: '/a.png', expose: '0', user_id: LEVEL3 },
+      LEVEL2,
+    )
+    expect(made.code).toBe(1)
+    const stored = communityOf(db).posts.find((p) => p.aid === made.data.aid)!
+    expect(stored).toMatchObject({ user_id: LEVEL2, content, pictures: '/a.png' })
+    expect((await call('adddHuashuo', { content: '<p> </p>', pictures: '' }, LEVEL2)).code).toBe(0)
+    expect((await call('adddHuashuo', { content: 'x', pictures: 'a,b,c,d,e,f,g' }, LEVEL2)).code).toBe(0)
+    expect((await call('adddHuashuo', { content: 'x' })).code).toBe(-201)
+
+    const edit = (userId: number) =>
+      call('editdynamic', { id: made.data.aid, content: '<p>改</p>', pictures: '' }, userId)
+    expect((await edit(LEVEL3)).code).toBe(0)
+    expect((await edit(LEVEL2)).code).toBe(1)
+    expect(stored.content).toBe('<p>改</p>')
+    const own = await call('adddHuashuo', { content: 'x' }, LEVEL1)
+    expect((await call('editdynamic', { id: own.data.aid, content: 'y' }, LEVEL1)).code).toBe(0)
+  })
 })

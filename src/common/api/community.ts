@@ -239,3 +239,63 @@ export function editPost(id: unknown, draft: PostDraft): Promise<Answer<null>> {
     () => null,
   )
 }
+
+/** An article: the record the help centre reads too. */
+export interface ArticleRecord {
+  title: string
+  /** HTML. */
+  body: string
+  comment_num: number
+  like_num: number
+  /** 1 (number or text) when the signed-in user likes it. */
+  is_like: unknown
+}
+
+export interface ArticleCommentRow {
+  head_img: string
+  user_nickname: string
+  /** Plain text. */
+  content: string
+  time: string
+}
+
+export function toArticleRecord(value: unknown): ArticleRecord {
+  const a = record(value)
+  return {
+    title: text(a.title),
+    body: text(a.body),
+    comment_num: count(a.comment_num),
+    like_num: count(a.like_num),
+    is_like: a.is_like ?? 0,
+  }
+}
+
+export function toArticleCommentRow(value: unknown): ArticleCommentRow {
+  const c = record(value)
+  return {
+    head_img: text(c.head_img),
+    user_nickname: text(c.user_nickname),
+    content: text(c.content),
+    time: text(c.time),
+  }
+}
+
+export function fetchArticle(id: unknown): Promise<Answer<ArticleRecord>> {
+  return call('getHelpCenterDetails', { id }, toArticleRecord)
+}
+
+/** Toggles the signed-in user's like of an article. */
+export function likeArticle(articleId: unknown): Promise<Answer<null>> {
+  return call('likeArticle', { article_id: articleId }, () => null)
+}
+
+/** A page of an article's comments: the rows arrive in `data.data.data`. */
+export function fetchArticleComments(page: number, articleId: unknown): Promise<Answer<ArticleCommentRow[]>> {
+  return call('getArticleCom', { page, article_id: articleId ?? '' }, (data) =>
+    list(record(record(data).data).data).map(toArticleCommentRow),
+  )
+}
+
+export function addArticleComment(articleId: unknown, content: string): Promise<Answer<null>> {
+  return call('addArticleCom', { article_id: articleId ?? '', content }, () => null)
+}

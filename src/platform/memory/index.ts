@@ -9,13 +9,13 @@ import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
@@ -53,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -121,7 +122,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBasicAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 
