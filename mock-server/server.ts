@@ -167,6 +167,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         }
         return
       }
+      if (req.method === 'GET') {
+        const file = modules.map((mod) => mod.files?.(db, url.pathname)).find(Boolean)
+        if (file) {
+          res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' })
+          res.end(file.body)
+          return
+        }
+      }
       if (!options.distDir) {
         res.writeHead(404).end()
         return

@@ -23,6 +23,8 @@ describe('BaseRichText', () => {
     ['<iframe src="https://evil.example"></iframe>', /iframe/],
     ['<svg><animate onbegin="alert(1)"/></svg>', /onbegin/],
     ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', /svg/],
+    ['<p style="position:fixed;top:0;z-index:99">x</p>', /style/],
+    ['<div style="color:red; transform: translateY(-200px)">x</div>', /style/],
   ])('removes what could run: %s', (input, forbidden) => {
     expect(render(input)).not.toMatch(forbidden)
   })
@@ -52,6 +54,12 @@ describe('BaseRichText', () => {
     expect(img.getAttribute('src')).toBe(emojiBase64['2w'])
     expect(img.getAttribute('width')).toBe('35px')
     expect(img.className).toBe('emoji-img')
+  })
+
+  it('keeps inline styles that stay inside the text', () => {
+    expect(render('<span style="color: red; font-weight: bold">x</span>')).toContain(
+      'style="color: red; font-weight: bold"',
+    )
   })
 
   it('shows nothing for empty or missing HTML', () => {

@@ -1,70 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, useBrowserPage } from './browser'
 import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../mock-server/handlers/community'
+import {
+  $,
+  back,
+  card,
+  DETAILS,
+  FEED,
+  flag,
+  MY_POSTS,
+  navigateTo,
+  openFeedFromHub,
+  POST_LIST,
+  signInLevel3,
+  text,
+  toast,
+  waitRoute,
+  waitText,
+} from './community-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
-const HUB = '/pages/my/index/index'
-const FEED = '/pages/homePage/index/index'
-const DETAILS = '/pages/homePage/huashuo-list/details'
-const MY_POSTS = '/pages/homePage/huashuo-list/mypost'
-const POST_LIST = '/pages/homePage/huashuo-list/index'
 /** The community rules post, pinned, by the level-3 demo user. */
 const OWN_PINNED_POST = 9108
 
-type Win = { __quellan: TestHandle }
-
 const phone = useBrowserPage()
-const active = '[data-page-active="true"]'
-const $ = (sel: string) => `${active} ${sel}`
-const card = (id: number) => $(`[data-test="post-card"][data-post-id="${id}"]`)
-
-async function waitRoute(p: Page, route: string) {
-  await p.waitForSelector(`${active}[data-page-route="${route}"]`, { timeout: 20000 })
-}
-
-/** Signs in as the level-3 demo user through the session store, as the login page would. */
-async function signInLevel3(p: Page) {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { users: { id: number }[] }
-  const user = db.users.find((u) => u.id === 2)
-  await p.goto(baseUrl() + ENTRY)
-  await waitRoute(p, ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async (record) => {
-      ;(await (window as unknown as Win).__quellan.shell()).useStore().updateUserInfo(record)
-    },
-    user as Record<string, unknown>,
-  )
-}
-
-/** The personal hub's community card opens the feed for a user of level 1 or more. */
-async function openFeedFromHub(p: Page) {
-  await navigateTo(p, HUB)
-  await waitRoute(p, HUB)
-  const entry = p.locator($('[data-test="entry-community"]'))
-  // Until the hub is built its route shows the not-available page: open the feed as its card would.
-  if (await p.locator($('[data-not-available]')).count()) await navigateTo(p, FEED)
-  else await entry.click()
-  await waitRoute(p, FEED)
-}
-
-const navigateTo = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
-const back = (p: Page) => p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
-const text = (p: Page, sel: string) => p.locator(sel).first().innerText()
-const waitText = (p: Page, sel: string, expected: string) =>
-  p.waitForFunction(
-    ([s, t]) => document.querySelector(s)?.textContent?.trim() === t,
-    [sel, expected] as const,
-    {
-      timeout: 15000,
-    },
-  )
-const pwned = (p: Page) =>
-  p.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], HOSTILE_MARK)
-const toast = (p: Page, title: string) =>
-  p.locator('.app-toast', { hasText: title }).waitFor({ state: 'visible' })
 
 describe('community in the browser', () => {
   it('reads, comments, likes, pins, shows hostile markup harmlessly and deletes as the author', async () => {
@@ -159,7 +117,7 @@ describe('community in the browser', () => {
     await p.waitForSelector($(`[data-test="my-post"][data-post-id="${HOSTILE_POST_ID}"]`))
     expect(await text(p, $(`[data-test="my-post"][data-post-id="${HOSTILE_POST_ID}"]`))).toContain('安全测试')
     await p.screenshot({ path: 'tests/e2e/artifacts/community-my-posts.png' })
-    expect(await pwned(p)).toBeUndefined()
+    expect(await flag(p, HOSTILE_MARK)).toBeUndefined()
     await back(p)
 
     // The author deletes a post and lands back on the feed without it.
@@ -174,7 +132,7 @@ describe('community in the browser', () => {
     await waitRoute(p, FEED)
     await p.waitForSelector(card(BUSY_POST_ID))
     await p.waitForSelector(card(OWN_PINNED_POST), { state: 'detached' })
-    expect(await pwned(p)).toBeUndefined()
+    expect(await flag(p, HOSTILE_MARK)).toBeUndefined()
   })
 
   it('with the authors switch off, the feed names nobody; the post list sorts by heat', async () => {

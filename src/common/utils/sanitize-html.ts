@@ -12,6 +12,9 @@ const SAFE_LINK = /^(?:https?:|mailto:)/i
 /** Pictures may also come from the app's own folder or as embedded PNG/JPEG/GIF/WebP data. */
 const SAFE_PICTURE = /^(?:https?:|\/(?!\/)|\.{0,2}\/|data:image\/(?:png|jpe?g|gif|webp)[;,])/i
 
+/** Declarations that move an element out of the flow of the text it stands in. */
+const ESCAPING_STYLE = /(?:^|[;\s])(?:position|z-index|inset|top|left|right|bottom|transform|translate)\s*:/i
+
 const purifier = DOMPurify()
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.hasAttribute('href')) {
@@ -21,6 +24,10 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer nofollow')
     }
+  }
+  // Inline styles stay, except those that take an element out of its box (over the page's own bars).
+  if (node.hasAttribute('style') && ESCAPING_STYLE.test(node.getAttribute('style') ?? '')) {
+    node.removeAttribute('style')
   }
   if (node.hasAttribute('src')) {
     const src = (node.getAttribute('src') ?? '').trim()
