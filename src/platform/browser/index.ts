@@ -1,3 +1,4 @@
+import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
 import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
@@ -7,7 +8,6 @@ import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
@@ -62,7 +62,9 @@ export function createBrowserPlatform(options: {
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
-    share: createUnsupportedShare(),
+    share: createWebShare(
+      typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    ),
   }
   return { platform, stack }
 }

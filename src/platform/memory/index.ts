@@ -8,7 +8,6 @@ import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
@@ -16,6 +15,7 @@ import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUploa
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
@@ -55,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem
   pictures: MemoryPictures
   appRuntime: MemoryAppRuntime
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -123,7 +124,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createMemoryAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 
