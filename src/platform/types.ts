@@ -256,17 +256,45 @@ export interface PictureService {
 export interface Position {
   latitude: number
   longitude: number
+  /** Present when asked with `geocode`; empty where nothing is known of the point. */
   address?: { province?: string; city?: string; district?: string; street?: string; poiName?: string }
 }
 
+export interface PositionOptions {
+  /** "wgs84" (what a satellite fix gives, the default) or "gcj02" (what Chinese maps draw in). */
+  type?: 'gcj02' | 'wgs84'
+  /** Also look up the address of the point. */
+  geocode?: boolean
+  /** Milliseconds. */
+  timeout?: number
+}
+
+/** A failed position: code 1 no permission, 2 position unavailable, 3 time-out. */
+export interface PositionFailure {
+  errMsg: string
+  code: 1 | 2 | 3
+}
+
+/** The place a map point chooser answers with, in GCJ-02 degrees. */
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
 export interface PositionService {
-  getPosition(options?: { geocode?: boolean; timeout?: number }): Promise<Position>
-  chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<{
-    name: string
-    address: string
-    latitude: number
-    longitude: number
-  }>
+  /** Rejects with a PositionFailure. */
+  getPosition(options?: PositionOptions): Promise<Position>
+  /**
+   * A full-screen chooser of a point, starting near the given one; rejects
+   * with {errMsg: "chooseLocation:fail cancel"} when the user leaves it.
+   */
+  chooseLocation(options?: {
+    latitude?: number
+    longitude?: number
+    keyword?: string
+  }): Promise<ChosenLocation>
   openLocation(options: {
     latitude: number
     longitude: number

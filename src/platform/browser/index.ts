@@ -5,13 +5,13 @@ import { createKeyValueStorage } from '../core/storage'
 import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
-  createUnsupportedPosition,
   createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
+import { createBrowserPosition } from './position'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -55,7 +55,7 @@ export function createBrowserPlatform(options: {
     download: createBrowserDownload(),
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(),
-    position: createUnsupportedPosition(),
+    position: createBrowserPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBrowserAppRuntime(),

@@ -5,7 +5,6 @@ import type {
   PaymentService,
   PermissionService,
   PictureService,
-  PositionService,
   ShareService,
   SocketService,
   SocketTask,
@@ -58,14 +57,6 @@ export function createUnsupportedPictures(): PictureService {
     preview() {
       console.warn('[platform] picture preview is not available')
     },
-  }
-}
-
-export function createUnsupportedPosition(): PositionService {
-  return {
-    getPosition: () => Promise.reject(unsupported('getLocation')),
-    chooseLocation: () => Promise.reject(unsupported('chooseLocation')),
-    openLocation: () => Promise.reject(unsupported('openLocation')),
   }
 }
 

@@ -9,16 +9,17 @@ import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPictures,
-  createUnsupportedPosition,
   createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
+import { createMemoryPosition, type MemoryPosition } from './position'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemoryPosition, MemoryPositionCall } from './position'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -50,6 +51,7 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi
   http: MemoryHttp
   upload: MemoryUpload
+  position: MemoryPosition
   system: MemorySystem
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
@@ -115,7 +117,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
     pictures: createUnsupportedPictures(),
-    position: createUnsupportedPosition(),
+    position: createMemoryPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBasicAppRuntime(),
