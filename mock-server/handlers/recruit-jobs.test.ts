@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoUsers } from '../demo-data'
+import { distanceKm } from '../../src/platform/places/geocode'
+import { handlers as jobHandlers, createRecruitData, JOB_PAGE_SIZE } from './recruit-jobs'
+import { handlers as resumeHandlers } from './recruit-resume'
+import { handlers as shellHandlers } from './shell'
+
+const db = () => ({ users: createDemoUsers(), recruit: createRecruitData() })
+const call = async (key: string, body: Record<string, unknown> = {}, token = '', base = db()) => {
+  const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
+  const user = base.users.find((u) => u.token === token) ?? null
+  const req = { headers: token ? { 'user-token': token } : {} } as any
+  return (await all[key]({ body, query: {}, user, db: base, req })) as any
+}
+const rowsOf = (reply: any) => reply.data.data as any[]
+
+describe('recruitment dictionaries and city lists', () => {
+  it('hands out the nine dictionaries with the fixed ids', async () => {
+    const reply = await call('getRecruitmentConf')
+    expect(Object.keys(reply.data).sort()).toHaveLength(9)
+    expect(reply.data.QS_jobtag.list[2].c_name).toBe('双休')
+    expect(reply.data.QS_release_time.list.map((o: any) => o.c_id)).toContain(146)
+    expect(reply.data.QS_education.list[0]).toEqual({ c_id: 19, c_name: '不限' })
+    expect(reply.data.QS_experience.list[0]).toEqual({ c_id: 29, c_name: '不限' })
+  })
+
+  it('groups the cities by pinyin initial and offers 12 hot cities', async () => {
+    const groups = (await call('getCityList')).data
+    expect(Object.keys(groups)).toEqual([...Object.keys(groups)].sort())
+    const names = (letter: string) => groups[letter].map((c: any) => c.name)
+    expect(names('C')).toEqual(expect.arrayContaining(['重庆市', '长沙市', '成都市']))
+    expect(names('X')).toContain('厦门市')
+    expect(
+      Object.values(groups)
+        .flat()
+        .some((c: any) => /直辖/.test(c.name)),
+    ).toBe(false)
+    expect((await call('getHotCityList')).data).toHaveLength(12)
+  })
+
+  it('answers the banner by type on the launch advertising path', async () => {
+    expect((await call('getSwiperImg', { typeid: 6 })).data).toHaveLength(1)
+    expect((await call('postOperationGetAds', { typeid: 5 })).data.length).toBeGreaterThan(0)
+  })
+})
+
+describe('getWorkIndexList', () => {
+  it('pages 10 rows at a time and ends with an empty page', async () => {
+    const first = await call('getWorkIndexList', { city: '', page: 1 })
+    expect(rowsOf(first)).toHaveLength(JOB_PAGE_SIZE)
+    const last = Math.ceil(first.data.total / JOB_PAGE_SIZE)
+    expect(rowsOf(await call('getWorkIndexList', { city: '', page: last + 1 }))).toEqual([])
+    const ids = new Set<number>()
+    for (let page = 1; page <= last; page++)
+      rowsOf(await call('getWorkIndexList', { page })).forEach((r) => ids.add(r.id))
+    expect(ids.size).toBe(first.data.total)
+  })
+
+  it('filters by city, type, class, salary, welfare and release time', async () => {
+    const all = rowsOf(await call('getWorkIndexList', { city: '成都', page: 1 }))
+    expect(all.every((r) => r.city === '成都市')).toBe(true)
+    const cases: [Record<string, unknown>, (r: any) => boolean][] = [
+      [{ job_type: '2' }, (r) => r.jobs_type === 2],
+      [{ job_classid: ' 29 ' }, (r) => r.job_classid === 29],
+      [{ welfare: 82 }, (r) => r.welfare.split(',').includes('82')],
+      [{ salary_range: 3 }, (r) => Number(r.min_salary) < 8000 && Number(r.max_salary) >= 5000],
+      [{ release_time: 147 }, (r) => r.time === '今天'],
+    ]
+    for (const [body, holds] of cases) {
+      const rows = rowsOf(await call('getWorkIndexList', { city: '', page: 1, ...body }))
+      expect(rows.length, JSON.stringify(body)).toBeGreaterThan(0)
+      expect(rows.every(holds), JSON.stringify(body)).toBe(true)
+    }
+  })
+
+  it('sorts newest first without recommendation, nearest first around a point', async () => {
+    const newest = rowsOf(await call('getWorkIndexList', { page: 1, is_recommend: 0 }))
+    const times = newest.map((r) => r.add_time)
+    expect(times).toEqual([...times].sort().reverse())
+    const at = { latitude: 30.6553, longitude: 104.081 }
+    const near = rowsOf(await call('getWorkIndexList', { page: 1, distance: 10, ...at, is_recommend: 1 }))
+    const km = near.map((r) => distanceKm(at.latitude, at.longitude, r.lat, r.lon))
+    expect(near.length).toBeGreaterThan(0)
+    expect(km).toEqual([...km].sort((a, b) => a - b))
+    expect(Math.max(...km)).toBeLessThanOrEqual(10)
+  })
+})
+
+describe('getResume', () => {
+  it('answers the token owner only: 0 without a token, -201 for an unknown one', async () => {
+    expect((await call('getResume', {})).code).toBe(0)
+    expect((await call('getResume', {}, 'forged')).code).toBe(-201)
+    const own = await call('getResume', { user_id: 2 }, 'demo-token-1')
+    expect(own.data.expect[0]).toMatchObject({ job_classid: 'web前端, UI设计', job_classid_id: '29, 233' })
+    expect((await call('getResume', {}, 'demo-token-2')).data.expect).toEqual([])
+  })
+})
