@@ -1,0 +1,298 @@
+/**
+ * The job seeker side's server calls, one typed function per API key, each
+ * with the normaliser of its reply beside it. A call resolves with what the
+ * page needs, or a refusal ({ ok: false } with the server's code and text);
+ * it rejects when the request failed (the request client has reported it).
+ */
+import { http, type ApiResponse } from './http'
+import { apiUrls } from './apiUrls'
+
+export type Refusal = { ok: false; code: unknown; msg: string }
+export type Answer<T> = { ok: true; data: T } | Refusal
+
+/** Success: the code 1, as a number or as the text "1". */
+export function isSuccess(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '1'
+}
+
+function answerOf<T>(body: ApiResponse | null | undefined, normalise: (data: unknown) => T): Answer<T> {
+  if (body && typeof body === 'object' && isSuccess(body.code))
+    return { ok: true, data: normalise(body.data) }
+  return {
+    ok: false,
+    code: body && typeof body === 'object' ? body.code : undefined,
+    msg: typeof body?.msg === 'string' ? body.msg : '',
+  }
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const record = (value: unknown): Record<string, any> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {}
+
+// ---------------------------------------------------------------- option dictionaries
+
+/** One entry of a dictionary: its id (what filters and forms send) and its text. */
+export interface ConfOption {
+  c_id: number | string
+  c_name: string
+}
+/** A job filter chip. */
+export interface FilterOption {
+  id: number | string
+  name: string
+}
+/** An option of a picker sheet. */
+export interface PickerOption {
+  value: number | string
+  label: string
+}
+
+export const CONF_KEYS = [
+  'QS_company_type',
+  'QS_experience',
+  'QS_education',
+  'QS_jobs_nature',
+  'QS_settlement_type',
+  'QS_jobtag',
+  'QS_word_mouth_score',
+  'QS_release_time',
+  'QS_scale',
+] as const
+export type ConfKey = (typeof CONF_KEYS)[number]
+
+/** The dictionaries a reply holds; one that is missing (or no list) is absent. */
+export type RecruitmentConf = Partial<Record<ConfKey, ConfOption[]>>
+
+export function toConfOption(entry: unknown): ConfOption | null {
+  const e = record(entry)
+  if (typeof e.c_id !== 'number' && typeof e.c_id !== 'string') return null
+  return { c_id: e.c_id, c_name: text(e.c_name) }
+}
+
+export function toRecruitmentConf(data: unknown): RecruitmentConf {
+  const conf: RecruitmentConf = {}
+  const all = record(data)
+  for (const key of CONF_KEYS) {
+    const list = record(all[key]).list
+    if (Array.isArray(list)) conf[key] = list.map(toConfOption).filter((o): o is ConfOption => o !== null)
+  }
+  return conf
+}
+
+export async function fetchRecruitmentConf(): Promise<Answer<RecruitmentConf>> {
+  const reply = await http.post(apiUrls.getRecruitmentConf, {})
+  return answerOf(reply.data, toRecruitmentConf)
+}
+
+// ---------------------------------------------------------------- job list
+
+/** A row of the job list as the cards draw it (the server's fields, as sent). */
+export interface JobCard {
+  id: number | string
+  jobs_name: string
+  jobs_type: number | string
+  salary: string
+  unit: string
+  hourly_wage: string
+  comp_name: string
+  job_class_name: string
+  welfare_name: string
+  contact: string
+  contact_avatar_url: string
+  sex: unknown
+  uid: unknown
+  city: string
+  district: string
+  /** Read by the work home's card. */
+  user_type?: unknown
+  user_type_name?: string
+  word_mouth_score?: unknown
+  is_weekend?: unknown
+  is_annual_leave?: unknown
+  is_apply?: unknown
+  is_collection?: unknown
+  time?: string
+  [field: string]: unknown
+}
+
+export function toJobCard(row: unknown): JobCard {
+  const r = record(row)
+  return {
+    ...r,
+    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '',
+    jobs_name: text(r.jobs_name),
+    jobs_type: typeof r.jobs_type === 'number' ? r.jobs_type : text(r.jobs_type),
+    salary: text(r.salary),
+    unit: text(r.unit),
+    hourly_wage: text(r.hourly_wage),
+    comp_name: text(r.comp_name),
+    job_class_name: text(r.job_class_name),
+    welfare_name: text(r.welfare_name),
+    contact: text(r.contact),
+    contact_avatar_url: text(r.contact_avatar_url),
+    sex: r.sex,
+    uid: r.uid,
+    city: text(r.city),
+    district: text(r.district),
+  }
+}
+
+/** The list request, its fields in the order the server expects. */
+export interface WorkIndexQuery {
+  city: string
+  user_id: unknown
+  sort_type: string
+  recently_viewed: string
+  page: number
+  keyword: string
+  job_type: string
+  trade: string
+  praise_id: string
+  work_type_id: string
+  release_time: unknown
+  settlement_method: unknown
+  work_time_type: string
+  welfare: unknown
+  company_nature: unknown
+  job_classid: unknown
+  is_recommend: number
+  salary_range: unknown
+  distance: unknown
+  latitude: unknown
+  longitude: unknown
+}
+
+/** One page of jobs: the rows of `data.data`, an absent list counting as empty. */
+export async function fetchWorkIndexList(query: WorkIndexQuery): Promise<Answer<JobCard[]>> {
+  const reply = await http.post(apiUrls.getWorkIndexList, { ...query })
+  return answerOf(reply.data, (data) => {
+    const rows = record(data).data
+    return Array.isArray(rows) ? rows.map(toJobCard) : []
+  })
+}
+
+// ---------------------------------------------------------------- advertising and badge
+
+export interface AdEntry {
+  thumb: string
+  [field: string]: unknown
+}
+
+/** The advertisements of a place (6 is the job list's banner). */
+export async function fetchSwiperImg(typeid: number): Promise<Answer<AdEntry[]>> {
+  const reply = await http.post(apiUrls.getSwiperImg, { typeid })
+  return answerOf(reply.data, (data) =>
+    Array.isArray(data) ? data.map((entry) => ({ ...record(entry), thumb: text(record(entry).thumb) })) : [],
+  )
+}
+
+/** The job seeker's unread total. */
+export async function fetchMessageTotal(): Promise<Answer<unknown>> {
+  const reply = await http.post(apiUrls.getBadge)
+  return answerOf(reply.data, (data) => record(data).message_num)
+}
+
+// ---------------------------------------------------------------- résumé
+
+/** The job intention: entry 0 of the résumé's `expect`. */
+export interface ResumeExpect {
+  fullname: string
+  /** Category names joined by ", ". */
+  job_classid: string
+  /** Category ids joined by ", ", in the same order. */
+  job_classid_id: string
+  salary: string
+  jobstatus: string
+  city: string
+  city_classid: unknown
+  [field: string]: unknown
+}
+
+export interface Resume {
+  r_no: string
+  personal: Record<string, unknown>
+  description: string
+  resumeStatus: unknown
+  expect: ResumeExpect[]
+  work: Record<string, unknown>[]
+  edu: Record<string, unknown>[]
+  project: Record<string, unknown>[]
+  certificate: Record<string, unknown>
+  [field: string]: unknown
+}
+
+const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.map(record) : [])
+
+/** A missing section reads as an empty one. */
+export function toResume(data: unknown): Resume {
+  const r = record(data)
+  return {
+    ...r,
+    r_no: text(r.r_no),
+    personal: record(r.personal),
+    description: text(r.description),
+    resumeStatus: r.resumeStatus,
+    expect: listOf(r.expect).map((e) => ({
+      ...e,
+      fullname: text(e.fullname),
+      job_classid: text(e.job_classid),
+      job_classid_id: text(e.job_classid_id),
+      salary: text(e.salary),
+      jobstatus: text(e.jobstatus),
+      city: text(e.city),
+      city_classid: e.city_classid,
+    })),
+    work: listOf(r.work),
+    edu: listOf(r.edu),
+    project: listOf(r.project),
+    certificate: record(r.certificate),
+  }
+}
+
+/** The signed-in user's own résumé (no body), or another's by its number. */
+export async function fetchResume(r_no?: string): Promise<Answer<Resume>> {
+  const reply = await http.post(apiUrls.getResume, r_no === undefined ? undefined : { r_no })
+  return answerOf(reply.data, toResume)
+}
+
+// ---------------------------------------------------------------- cities
+
+export interface HotCity {
+  id: number | string
+  shortname: string
+}
+export interface City {
+  id: number | string
+  name: string
+}
+export interface CityGroup {
+  name: string
+  child: City[]
+}
+
+const idOf = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : ''
+
+export async function fetchHotCityList(): Promise<Answer<HotCity[]>> {
+  const reply = await http.get(apiUrls.getHotCityList, {})
+  return answerOf(reply.data, (data) =>
+    Array.isArray(data)
+      ? data.map((entry) => ({ id: idOf(record(entry).id), shortname: text(record(entry).shortname) }))
+      : [],
+  )
+}
+
+/** One group per key of the reply, in the reply's order. */
+export function toCityGroups(data: unknown): CityGroup[] {
+  return Object.entries(record(data)).map(([name, cities]) => ({
+    name,
+    child: Array.isArray(cities)
+      ? cities.map((c) => ({ id: idOf(record(c).id), name: text(record(c).name) }))
+      : [],
+  }))
+}
+
+export async function fetchCityList(): Promise<Answer<CityGroup[]>> {
+  const reply = await http.get(apiUrls.getCityList, {})
+  return answerOf(reply.data, toCityGroups)
+}

@@ -1,0 +1,56 @@
+/** What a job card shows of a job list row. */
+import type { JobCard } from '@/common/api/recruit'
+import { getDefaultAvatar } from '@/common/utils/avatar'
+
+const isFullTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) === '1'
+const isPartTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) === '2'
+
+/**
+ * The pay text of a card: a full-time job's salary alone; otherwise the amount
+ * and its unit ("面议" alone for a negotiable unit, "月" for none), then
+ * "|" and the second pay text when there is one.
+ */
+export function jobCardSalary(row: Pick<JobCard, 'jobs_type' | 'salary' | 'unit' | 'hourly_wage'>): string {
+  let pay: string
+  if (isFullTime(row)) pay = row.salary
+  else if (row.unit === '面议') pay = '面议'
+  else pay = `${row.salary}${row.unit || '月'}`
+  return row.hourly_wage ? `${pay}|${row.hourly_wage}` : pay
+}
+
+/** One tag per welfare name of a full-time job. */
+export function jobCardWelfare(row: Pick<JobCard, 'jobs_type' | 'welfare_name'>): string[] {
+  if (!isFullTime(row) || !row.welfare_name) return []
+  return row.welfare_name
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+}
+
+export interface JobCardView {
+  title: string
+  partTime: boolean
+  salary: string
+  company: string
+  welfare: string[]
+  contact: string
+  avatar: string
+  place: string
+}
+
+export function jobCardView(row: JobCard): JobCardView {
+  const toNumber = (v: unknown) =>
+    typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v
+  return {
+    title: row.jobs_name,
+    partTime: isPartTime(row),
+    salary: jobCardSalary(row),
+    company: row.job_class_name ? `${row.comp_name}·${row.job_class_name}` : row.comp_name,
+    welfare: jobCardWelfare(row),
+    contact: row.contact,
+    avatar: row.contact
+      ? row.contact_avatar_url || getDefaultAvatar(toNumber(row.sex), toNumber(row.uid))
+      : '',
+    place: row.city ? `${row.city}·${row.district}` : '',
+  }
+}
