@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoUsers } from '../demo-data'
+import { callHandler } from '../call-handler'
+import { createDemoDb, userByToken } from '../demo-data'
+import type { RouteKey } from '../types'
 import { distanceKm } from '../../src/platform/places/geocode'
-import { handlers as jobHandlers, createRecruitData, JOB_PAGE_SIZE } from './recruit-jobs'
+import { handlers as jobHandlers, JOB_PAGE_SIZE } from './recruit-jobs'
 import { handlers as resumeHandlers } from './recruit-resume'
 import { handlers as shellHandlers } from './shell'
 
-const db = () => ({ users: createDemoUsers(), recruit: createRecruitData() })
-const call = async (key: string, body: Record<string, unknown> = {}, token = '', base = db()) => {
-  const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
-  const user = base.users.find((u) => u.token === token) ?? null
-  const req = { headers: token ? { 'user-token': token } : {} } as any
-  return (await all[key]({ body, query: {}, user, db: base, req })) as any
+const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
+const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '') => {
+  const db = createDemoDb()
+  return callHandler(all, key, body, {
+    db,
+    user: userByToken(db, token),
+    headers: token ? { 'user-token': token } : {},
+  })
 }
 const rowsOf = (reply: any) => reply.data.data as any[]
 
@@ -90,6 +94,7 @@ describe('getResume', () => {
   it('answers the token owner only: 0 without a token, -201 for an unknown one', async () => {
     expect((await call('getResume', {})).code).toBe(0)
     expect((await call('getResume', {}, 'forged')).code).toBe(-201)
+    expect((await call('getWorkIndexList', { latitude: 'north' })).msg).toContain('latitude')
     const own = await call('getResume', { user_id: 2 }, 'demo-token-1')
     expect(own.data.expect[0]).toMatchObject({ job_classid: 'web前端, UI设计', job_classid_id: '29, 233' })
     expect((await call('getResume', {}, 'demo-token-2')).data.expect).toEqual([])

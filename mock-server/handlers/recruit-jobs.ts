@@ -2,9 +2,10 @@
  * The job seeker's job list: option dictionaries, the city lists, about 120
  * seeded postings of 20 companies in 8 cities, and the list search.
  */
-import type { DemoDb } from '../demo-data'
-import { fail, ok, type ApiResponse, type Handler, type HandlerContext } from '../types'
-import type { DemoUser } from '../types'
+import { defineCollection } from '../demo-data'
+import type { FieldReader } from '../fields'
+import { NOT_SIGNED_IN_CODE } from '../guards'
+import { ok, refuse, type DemoUser, type Handler, type HandlerContext, type HandlerMap } from '../types'
 import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
 import { distanceKm } from '../../src/platform/places/geocode'
 import {
@@ -201,7 +202,7 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
     const id = i + 1
     const city = i % 2 === 0 ? CHENGDU : OTHER_CITIES[(i >> 1) % OTHER_CITIES.length]
     const place = city.places[(i * 5) % city.places.length]
-    const company = companies[(i * 7) % companies.length]
+    const company = companies[(i * 7 + Math.floor(i / 9)) % companies.length]
     const partTime = i % 3 === 2
     const category = partTime
       ? PART_TIME_CATEGORIES[i % PART_TIME_CATEGORIES.length]
@@ -269,28 +270,20 @@ export function createRecruitData(now = Date.now()): RecruitData {
   return { companies, jobs: createJobs(companies, now), applications: [], favourites: [] }
 }
 
-export function seed(db: DemoDb): void {
-  db.recruit = createRecruitData()
-}
-
-export function recruitOf(db: DemoDb): RecruitData {
-  if (!db.recruit) seed(db)
-  return db.recruit as RecruitData
-}
+export const recruitData = defineCollection('recruit', () => createRecruitData())
+export const seed = recruitData.seed
 
 /**
- * The job seeker a call needs: without a token the call is refused quietly
- * (code 0); a token the server does not know has expired (-201).
+ * The job seeker a call needs, from the `user-token` header only. Without a
+ * token the call is refused quietly (code 0); a token the server does not
+ * know has expired (the login-expired code).
  */
-export function seekerOf(ctx: HandlerContext): DemoUser | ApiResponse {
+export function requireSeeker(ctx: Pick<HandlerContext, 'user' | 'req'>): DemoUser {
   if (ctx.user) return ctx.user
   const token = ctx.req?.headers?.['user-token']
   const given = Array.isArray(token) ? token[0] : token
-  return given ? fail('登录已过期，请重新登录', -201) : fail('请先登录', 0)
+  return given ? refuse('登录已过期，请重新登录', NOT_SIGNED_IN_CODE) : refuse('请先登录', 0)
 }
-
-export const isReply = (value: DemoUser | ApiResponse): value is ApiResponse =>
-  'code' in value && 'msg' in value
 
 function fmtDate(ms: number): string {
   const d = new Date(ms)
@@ -351,36 +344,32 @@ export function jobDetailsOf(data: RecruitData, job: DemoJob, userId: number | n
 }
 
 const cityKey = (name: string) => name.trim().replace(/市$/, '')
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-const num = (value: unknown) => {
-  const n = Number(text(value))
-  return text(value) !== '' && Number.isFinite(n) ? n : null
-}
 
 /** The published postings that match a list request, in the order asked for. */
-export function searchJobs(data: RecruitData, body: Record<string, unknown>, now = Date.now()) {
-  const city = cityKey(text(body.city))
-  const keyword = text(body.keyword)
-  const jobType = num(body.job_type)
-  const classId = num(body.job_classid)
-  const salaryRange = SALARY_RANGES[num(body.salary_range) ?? -1]
-  const settlement = num(body.settlement_method)
-  const welfare = num(body.welfare)
-  const nature = num(body.company_nature)
-  const releaseDays = RELEASE_DAYS[num(body.release_time) ?? -1]
-  const lat = num(body.latitude) ?? 0
-  const lon = num(body.longitude) ?? 0
+export function searchJobs(data: RecruitData, read: FieldReader, now = Date.now()) {
+  const city = cityKey(read.optionalText('city', { max: 40 }) ?? '')
+  const keyword = (read.optionalText('keyword', { max: 60 }) ?? '').trim()
+  const jobType = read.optionalNumber('job_type', { integer: true })
+  const classId = read.optionalNumber('job_classid', { integer: true })
+  const salaryRange = SALARY_RANGES[read.optionalNumber('salary_range', { integer: true }) ?? -1]
+  const settlement = read.optionalNumber('settlement_method', { integer: true })
+  const welfare = read.optionalNumber('welfare', { integer: true })
+  const nature = read.optionalNumber('company_nature', { integer: true })
+  const releaseDays = RELEASE_DAYS[read.optionalNumber('release_time', { integer: true }) ?? -1]
+  const lat = read.optionalNumber('latitude', { min: -90, max: 90 }) ?? 0
+  const lon = read.optionalNumber('longitude', { min: -180, max: 180 }) ?? 0
   const nearby = lat !== 0 || lon !== 0
-  const radius = num(body.distance) ?? 5
+  const radius = read.optionalNumber('distance', { min: 0, max: 500 }) ?? 5
+  const newest = read.optionalNumber('is_recommend') === 0
 
   let rows = data.jobs.filter((job) => {
     if (job.job_status !== 1) return false
     if (city && cityKey(job.city) !== city) return false
-    if (jobType !== null && job.jobs_type !== jobType) return false
-    if (classId !== null && job.job_classid !== classId) return false
-    if (settlement !== null && job.settlement_type !== settlement) return false
-    if (welfare !== null && !job.welfare.split(',').map(Number).includes(welfare)) return false
-    if (nature !== null && company(data, job).comptype_id !== nature) return false
+    if (jobType !== undefined && job.jobs_type !== jobType) return false
+    if (classId !== undefined && job.job_classid !== classId) return false
+    if (settlement !== undefined && job.settlement_type !== settlement) return false
+    if (welfare !== undefined && !job.welfare.split(',').map(Number).includes(welfare)) return false
+    if (nature !== undefined && company(data, job).comptype_id !== nature) return false
     if (releaseDays !== undefined && now - job.released > releaseDays * DAY_MS) return false
     if (salaryRange) {
       const bounds = monthlyBounds(job)
@@ -401,7 +390,7 @@ export function searchJobs(data: RecruitData, body: Record<string, unknown>, now
       return km <= radius
     })
     rows.sort((a, b) => (distances.get(a.id) ?? 0) - (distances.get(b.id) ?? 0))
-  } else if (Number(text(body.is_recommend)) === 0) {
+  } else if (newest) {
     rows.sort((a, b) => b.released - a.released || b.id - a.id)
   } else {
     rows.sort((a, b) => b.recommend - a.recommend || a.id - b.id)
@@ -409,11 +398,11 @@ export function searchJobs(data: RecruitData, body: Record<string, unknown>, now
   return { rows, distances }
 }
 
-const getWorkIndexList: Handler = ({ body, user, db }) => {
-  const data = recruitOf(db)
+const getWorkIndexList: Handler = ({ read, user, db }) => {
+  const data = recruitData.of(db)
   const now = Date.now()
-  const { rows, distances } = searchJobs(data, body, now)
-  const page = Math.max(1, Math.floor(num(body.page) ?? 1))
+  const { rows, distances } = searchJobs(data, read, now)
+  const page = read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
   const slice = rows.slice((page - 1) * JOB_PAGE_SIZE, page * JOB_PAGE_SIZE)
   return ok({
     current_page: page,
@@ -464,7 +453,7 @@ export function loadCityGroups(): Promise<Record<string, { id: number; name: str
 
 const getCityList: Handler = async () => ok(await loadCityGroups())
 
-export const handlers: Record<string, Handler> = {
+export const handlers: HandlerMap = {
   getRecruitmentConf,
   getWorkIndexList,
   getHotCityList,

@@ -2,9 +2,9 @@
  * The résumé store: one résumé per job seeker, read by the token's own user.
  * 13800000001 has a whole résumé, 13800000002 an empty one.
  */
-import type { DemoDb } from '../demo-data'
-import { ok, type Handler } from '../types'
-import { isReply, seekerOf } from './recruit-jobs'
+import { defineCollection } from '../demo-data'
+import { ok, type Handler, type HandlerMap } from '../types'
+import { requireSeeker } from './recruit-jobs'
 
 export interface ResumeRecord {
   r_no: string
@@ -92,21 +92,14 @@ export function createResumes(): ResumeRecord[] {
   ]
 }
 
-export function seed(db: DemoDb): void {
-  db.resumes = createResumes()
-}
-
-export function resumesOf(db: DemoDb): ResumeRecord[] {
-  if (!db.resumes) seed(db)
-  return db.resumes as ResumeRecord[]
-}
+export const resumeData = defineCollection('resumes', createResumes)
+export const seed = resumeData.seed
 
 /** The own résumé (no body), or another's by its number; an account without one gets an empty one. */
 const getResume: Handler = (ctx) => {
-  const seeker = seekerOf(ctx)
-  if (isReply(seeker)) return seeker
-  const resumes = resumesOf(ctx.db)
-  const number = typeof ctx.body.r_no === 'string' ? ctx.body.r_no.trim() : ''
+  const seeker = requireSeeker(ctx)
+  const resumes = resumeData.of(ctx.db)
+  const number = ctx.read.optionalText('r_no', { max: 40 })?.trim() ?? ''
   const found = number ? resumes.find((r) => r.r_no === number) : resumes.find((r) => r.user_id === seeker.id)
   const { user_id: _owner, ...record } = found ?? {
     r_no: '',
@@ -122,4 +115,4 @@ const getResume: Handler = (ctx) => {
   return ok(record)
 }
 
-export const handlers: Record<string, Handler> = { getResume }
+export const handlers: HandlerMap = { getResume }
