@@ -1,0 +1,39 @@
+import { callHandler } from '../../mock-server/call-handler'
+import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
+import { modules } from '../../mock-server/handlers/index'
+import type { HandlerMap, RouteKey } from '../../mock-server/types'
+import { apiUrls, extraApiUrlGroups } from '@/common/api/apiUrls'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { HttpRequestOptions } from '@/platform'
+
+/**
+ * Page tests against the demo world: the memory platform's requests are
+ * answered by the mock server's own handler modules on a freshly seeded db,
+ * so a page test reads the same demo data as the browser tests.
+ */
+export function serveDemoData(mp: MemoryPlatform): {
+  db: DemoDb
+  calls: (key: string) => HttpRequestOptions[]
+} {
+  const db = createDemoDb()
+  for (const mod of modules) mod.seed?.(db)
+  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const table: Record<string, string> = Object.assign({}, apiUrls, ...extraApiUrlGroups)
+  const keysOf = (path: string) => Object.keys(table).filter((k) => table[k] === path)
+  const pathOf = (url: string) => url.slice(url.indexOf('/v1/')).split('?')[0]
+  mp.http.handle(async (request) => {
+    const key = keysOf(pathOf(request.url)).find((k) => handlers[k as RouteKey]) as RouteKey | undefined
+    if (!key) return { body: { code: 0, msg: '该功能暂未开放', data: null } }
+    const token = request.header?.['user-token'] ?? ''
+    const body = await callHandler(handlers, key, (request.data ?? {}) as Record<string, unknown>, {
+      db,
+      user: userByToken(db, token),
+      headers: token ? { 'user-token': token } : {},
+    })
+    return { body: JSON.parse(JSON.stringify(body)) }
+  })
+  return {
+    db,
+    calls: (key) => mp.http.requests.filter((r) => pathOf(r.url) === table[key]),
+  }
+}
