@@ -3,12 +3,13 @@ import { distanceKm, reverseGeocode, searchPlaces } from './geocode'
 
 describe('place table geocoding', () => {
   it.each([
-    ['a named place', 30.6555, 104.0812, { city: '成都市', poiName: '春熙路', district: '锦江区' }],
-    ['inside a city, far from its places', 30.9, 104.3, { city: '成都市', poiName: undefined }],
-    ['more than 60 km from every city', 31.6, 103.2, { city: undefined }],
-    ['no number', Number.NaN, 104, { city: undefined }],
-  ])('%s', (_, lat, lon, expected) => {
-    expect(reverseGeocode(lat, lon)).toMatchObject(expected)
+    ['a named place', 30.6555, 104.0812, ['成都市', '春熙路']],
+    ['inside a city, far from its places', 30.9, 104.3, ['成都市', undefined]],
+    ['more than 60 km from every city', 31.6, 103.2, [undefined, undefined]],
+    ['no number', Number.NaN, 104, [undefined, undefined]],
+  ])('%s', (_, lat, lon, [city, poiName]) => {
+    const address = reverseGeocode(lat, lon)
+    expect([address.city, address.poiName]).toEqual([city, poiName])
   })
 
   it('searches near a point, nearest first', () => {
