@@ -194,6 +194,9 @@ const OTHER_STATUS: Record<number, DemoJob['job_status']> = { 7: -2, 19: 0, 33: 
 const OTHER_CITIES = PLACE_CITIES.filter((c) => c.shortname !== '成都').slice(0, 7)
 const CHENGDU = PLACE_CITIES.find((c) => c.shortname === '成都') as PlaceCity
 
+/** Indices into the full-time categories: web前端 most, then Java开发 and UI设计. */
+const FULL_TIME_PATTERN = [0, 1, 2, 0, 3, 2, 4, 0, 5, 1, 6, 0, 7, 2, 8, 0, 9, 1]
+
 export const DEMO_JOB_COUNT = 124
 
 function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
@@ -204,9 +207,13 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
     const place = city.places[(i * 5) % city.places.length]
     const company = companies[(i * 7 + Math.floor(i / 9)) % companies.length]
     const partTime = i % 3 === 2
+    // The default intent tags' categories come often; some freelance gigs share them.
+    const k = Math.floor(i / 3)
     const category = partTime
-      ? PART_TIME_CATEGORIES[i % PART_TIME_CATEGORIES.length]
-      : FULL_TIME_CATEGORIES[(i * 3) % FULL_TIME_CATEGORIES.length]
+      ? k % 3 === 0
+        ? FULL_TIME_CATEGORIES[Math.floor(k / 3) % 3]
+        : PART_TIME_CATEGORIES[k % PART_TIME_CATEGORIES.length]
+      : FULL_TIME_CATEGORIES[FULL_TIME_PATTERN[(i - k) % FULL_TIME_PATTERN.length]]
     const education = CONF.QS_education[i % 6].c_id
     const experience = CONF.QS_experience[i % 5].c_id
     const welfareIds = partTime ? [] : CONF.QS_jobtag.filter((_, k) => (i + k) % 3 === 0).map((o) => o.c_id)
