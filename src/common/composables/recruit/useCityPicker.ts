@@ -43,7 +43,6 @@ export function useCityPicker() {
 
   const searching = computed(() => state.keyword.trim() !== '')
   const wholeCountryMarked = computed(() => state.currentCity === '' || state.chosenName === WHOLE_COUNTRY)
-  const isChosen = (name: string) => name === state.chosenName
   const groupLetters = computed(() => filteredGroups.value.map((g) => g.name))
 
   async function loadHotCities(): Promise<void> {
@@ -135,7 +134,6 @@ export function useCityPicker() {
     groupLetters,
     searching,
     wholeCountryMarked,
-    isChosen,
     open,
     selectCity,
     clearCity,

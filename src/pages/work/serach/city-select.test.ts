@@ -39,7 +39,7 @@ async function open(query = '') {
     await w.find(sel).trigger('click')
     await flushPromises()
   }
-  const marked = () => w.findAll('.city-select-page__chip--on').map((c) => c.text())
+  const marked = () => w.findAll('.recruit-city-chips__chip--on').map((c) => c.text())
   const route = () => mp.runtime.getCurrentPages().at(-1)?.route
   return { mp, w, tap, marked, answers, route }
 }
