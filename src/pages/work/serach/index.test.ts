@@ -205,3 +205,28 @@ describe('job list page', () => {
     expect(wrapper.findAll('[data-job-place]').every((p) => p.text().startsWith('上海市'))).toBe(true)
   })
 })
+
+describe('job list page, résumé failure', () => {
+  it('keeps the stored tags, reloads nothing and logs only the status of a failed résumé request', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    platform.storage.set(JOB_CLASS_LIST, JSON.stringify([{ id: '12', name: '前端' }]))
+    const mp = memoryPlatform()
+    const server = serveDemoData(mp)
+    const demo = mp.http.request.bind(mp.http)
+    mp.http.request = (options) =>
+      options.url.endsWith('/v1/62eb97d8394e2')
+        ? Promise.resolve({ statusCode: 500, header: {}, data: '' })
+        : demo(options)
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    mounted = await mountPage(JobListPage, { url: URL, attachTo: document.body })
+    await settle()
+    expect(tags(mounted.wrapper)).toEqual(['前端*'])
+    expect(error).toHaveBeenCalledWith('获取简历信息失败:', {
+      statusCode: 500,
+      errMessage: '服务器错误(500)',
+    })
+    expect(JSON.stringify(error.mock.calls)).not.toContain('demo-token-1')
+    // Only the list's own first page went out: no reload after the failure.
+    expect(server.calls('getWorkIndexList')).toHaveLength(1)
+  })
+})
