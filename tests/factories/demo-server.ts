@@ -3,7 +3,7 @@ import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-d
 import { modules } from '../../mock-server/handlers/index'
 import type { HandlerMap, RouteKey } from '../../mock-server/types'
 import { apiUrls, extraApiUrlGroups } from '@/common/api/apiUrls'
-import type { MemoryPlatform } from '@/platform/memory'
+import type { MemoryAnswer, MemoryPlatform } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 
 /**
@@ -22,6 +22,8 @@ export function serveDemoData(mp: MemoryPlatform): {
   const keysOf = (path: string) => Object.keys(table).filter((k) => table[k] === path)
   const pathOf = (url: string) => url.slice(url.indexOf('/v1/')).split('?')[0]
   mp.http.handle(async (request) => {
+    const own = intercept?.(request)
+    if (own) return own
     const key = keysOf(pathOf(request.url)).find((k) => handlers[k as RouteKey]) as RouteKey | undefined
     if (!key) return { body: { code: 0, msg: '该功能暂未开放', data: null } }
     const token = request.header?.['user-token'] ?? ''

@@ -211,12 +211,9 @@ describe('job list page, résumé failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     platform.storage.set(JOB_CLASS_LIST, JSON.stringify([{ id: '12', name: '前端' }]))
     const mp = memoryPlatform()
-    const server = serveDemoData(mp)
-    const demo = mp.http.request.bind(mp.http)
-    mp.http.request = (options) =>
-      options.url.endsWith('/v1/62eb97d8394e2')
-        ? Promise.resolve({ statusCode: 500, header: {}, data: '' })
-        : demo(options)
+    const server = serveDemoData(mp, (request) =>
+      request.url.endsWith('/v1/62eb97d8394e2') ? { statusCode: 500, header: {}, data: '' } : undefined,
+    )
     useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
     mounted = await mountPage(JobListPage, { url: URL, attachTo: document.body })
     await settle()
