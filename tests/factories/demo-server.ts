@@ -11,10 +11,11 @@ import type { HttpRequestOptions } from '@/platform'
  * answered by the mock server's own handler modules on a freshly seeded db,
  * so a page test reads the same demo data as the browser tests.
  */
-export function serveDemoData(mp: MemoryPlatform): {
-  db: DemoDb
-  calls: (key: string) => HttpRequestOptions[]
-} {
+export function serveDemoData(
+  mp: MemoryPlatform,
+  /** Answers some requests itself (a failure, say); undefined passes a request on. */
+  intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined,
+): { db: DemoDb; calls: (key: string) => HttpRequestOptions[] } {
   const db = createDemoDb()
   for (const mod of modules) mod.seed?.(db)
   const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
