@@ -2,8 +2,10 @@ import type { HandlerModule } from '../types'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
+import * as recruitTrees from './recruit-trees'
+import * as resume from './resume'
 import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell, recruitJobs, recruitResume]
+export const modules: HandlerModule[] = [session, ranking, shell, recruitJobs, recruitResume, recruitTrees, resume]

@@ -4,26 +4,12 @@
  * page needs, or a refusal ({ ok: false } with the server's code and text);
  * it rejects when the request failed (the request client has reported it).
  */
-import { http, type ApiResponse } from './http'
+import { http } from './http'
 import { apiUrls } from './apiUrls'
+import { answerOf, type Answer } from './answer'
 
-export type Refusal = { ok: false; code: unknown; msg: string }
-export type Answer<T> = { ok: true; data: T } | Refusal
-
-/** Success: the code 1, as a number or as the text "1". */
-export function isSuccess(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '1'
-}
-
-function answerOf<T>(body: ApiResponse | null | undefined, normalise: (data: unknown) => T): Answer<T> {
-  if (body && typeof body === 'object' && isSuccess(body.code))
-    return { ok: true, data: normalise(body.data) }
-  return {
-    ok: false,
-    code: body && typeof body === 'object' ? body.code : undefined,
-    msg: typeof body?.msg === 'string' ? body.msg : '',
-  }
-}
+export { answerOf, isSuccess, type Answer, type Refusal } from './answer'
+export { fetchResume, toResume, type Resume, type ResumeExpect } from './resume'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const record = (value: unknown): Record<string, any> =>
@@ -190,69 +176,6 @@ export async function fetchSwiperImg(typeid: number): Promise<Answer<AdEntry[]>>
 export async function fetchMessageTotal(): Promise<Answer<unknown>> {
   const reply = await http.post(apiUrls.getBadge)
   return answerOf(reply.data, (data) => record(data).message_num)
-}
-
-// ---------------------------------------------------------------- résumé
-
-/** The job intention: entry 0 of the résumé's `expect`. */
-export interface ResumeExpect {
-  fullname: string
-  /** Category names joined by ", ". */
-  job_classid: string
-  /** Category ids joined by ", ", in the same order. */
-  job_classid_id: string
-  salary: string
-  jobstatus: string
-  city: string
-  city_classid: unknown
-  [field: string]: unknown
-}
-
-export interface Resume {
-  r_no: string
-  personal: Record<string, unknown>
-  description: string
-  resumeStatus: unknown
-  expect: ResumeExpect[]
-  work: Record<string, unknown>[]
-  edu: Record<string, unknown>[]
-  project: Record<string, unknown>[]
-  certificate: Record<string, unknown>
-  [field: string]: unknown
-}
-
-const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.map(record) : [])
-
-/** A missing section reads as an empty one. */
-export function toResume(data: unknown): Resume {
-  const r = record(data)
-  return {
-    ...r,
-    r_no: text(r.r_no),
-    personal: record(r.personal),
-    description: text(r.description),
-    resumeStatus: r.resumeStatus,
-    expect: listOf(r.expect).map((e) => ({
-      ...e,
-      fullname: text(e.fullname),
-      job_classid: text(e.job_classid),
-      job_classid_id: text(e.job_classid_id),
-      salary: text(e.salary),
-      jobstatus: text(e.jobstatus),
-      city: text(e.city),
-      city_classid: e.city_classid,
-    })),
-    work: listOf(r.work),
-    edu: listOf(r.edu),
-    project: listOf(r.project),
-    certificate: record(r.certificate),
-  }
-}
-
-/** The signed-in user's own résumé (no body), or another's by its number. */
-export async function fetchResume(r_no?: string): Promise<Answer<Resume>> {
-  const reply = await http.post(apiUrls.getResume, r_no === undefined ? undefined : { r_no })
-  return answerOf(reply.data, toResume)
 }
 
 // ---------------------------------------------------------------- cities
