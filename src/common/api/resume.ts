@@ -134,8 +134,6 @@ export type ResumeSection =
   | { section: 'description'; text: string }
   | { section: 'certificate'; record: Fields }
   | { section: 'work' | 'edu' | 'project'; list: readonly Fields[] }
-  /** The personal strengths form's text, saved as the JSON of {value}. */
-  | { section: 'strengths'; value: string }
 
 export const PERSONAL_KEYS = [
   'user_photo',
@@ -180,8 +178,6 @@ export function resumeBody(section: ResumeSection): Record<string, string> {
       return { section: 'description', description: section.text }
     case 'certificate':
       return { certificate: pickJson(section.record, CERTIFICATE_KEYS) }
-    case 'strengths':
-      return { section: 'description', description: JSON.stringify({ value: section.value }) }
     default:
       return { [section.section]: JSON.stringify(section.list) }
   }
