@@ -43,7 +43,7 @@ describe('recruitment dictionaries and city lists', () => {
   })
 
   it('answers the banner by type on the launch advertising path', async () => {
-    expect((await call('getSwiperImg', { typeid: 6 })).data).toHaveLength(1)
+    expect((await call('postOperationGetAds', { typeid: 6 })).data).toHaveLength(1)
     expect((await call('postOperationGetAds', { typeid: 5 })).data.length).toBeGreaterThan(0)
   })
 })
