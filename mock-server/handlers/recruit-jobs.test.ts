@@ -8,8 +8,7 @@ import { handlers as resumeHandlers } from './recruit-resume'
 import { handlers as shellHandlers } from './shell'
 
 const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
-const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '') => {
-  const db = createDemoDb()
+const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '', db = createDemoDb()) => {
   return callHandler(all, key, body, {
     db,
     user: userByToken(db, token),
@@ -98,5 +97,47 @@ describe('getResume', () => {
     const own = await call('getResume', { user_id: 2 }, 'demo-token-1')
     expect(own.data.expect[0]).toMatchObject({ job_classid: 'web前端, UI设计', job_classid_id: '29, 233' })
     expect((await call('getResume', {}, 'demo-token-2')).data.expect).toEqual([])
+  })
+})
+
+describe('job details, favourites and applications', () => {
+  it('answers every field with the flags of the token user, and records the view', async () => {
+    const db = createDemoDb()
+    const anon = await call('getJobDetails', { job_id: 1, user_id: 1 }, '', db)
+    expect(anon.data).toMatchObject({ id: 1, is_apply: 0, is_collection: 0, comp_name: expect.any(String) })
+    for (const field of [
+      'add_time',
+      'welfare',
+      'education',
+      'experience',
+      'job_classid',
+      'province',
+      'unit',
+      'uid',
+    ])
+      expect(anon.data, field).toHaveProperty(field)
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, 'demo-token-1', db)).msg).toBe('收藏成功')
+    const mine = await call('getJobDetails', { job_id: 1, user_id: 2 }, 'demo-token-1', db)
+    expect(mine.data.is_collection).toBe(1)
+    // user_id 2 was sent, but the flags are the token's user's.
+    expect((await call('getJobDetails', { job_id: 1 }, 'demo-token-2', db)).data.is_collection).toBe(0)
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, 'demo-token-1', db)).msg).toBe('取消收藏')
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, '', db)).code).toBe(0)
+    expect((await call('getJobDetails', { job_id: 99999 }, '', db)).code).toBe(0)
+  })
+
+  it('applies once with a whole résumé; -1 without one; 0 for a posting not published', async () => {
+    const db = createDemoDb()
+    expect((await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).code).toBe(1)
+    expect(await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).toMatchObject({
+      code: 0,
+      msg: '您已申请过该职位',
+    })
+    expect(await call('applyJob', { job_id: 2 }, 'demo-token-2', db)).toMatchObject({
+      code: -1,
+      msg: '请先完善简历',
+    })
+    expect((await call('applyJob', { job_id: 8 }, 'demo-token-1', db)).code).toBe(0)
+    expect((await call('getJobDetails', { job_id: 1 }, 'demo-token-1', db)).data.is_apply).toBe(1)
   })
 })

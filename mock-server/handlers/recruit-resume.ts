@@ -4,7 +4,8 @@
  */
 import { defineCollection } from '../demo-data'
 import { ok, type Handler, type HandlerMap } from '../types'
-import { requireSeeker } from './recruit-jobs'
+import type { DemoDb } from '../demo-data'
+import { requireSeeker } from './recruit-guards'
 
 export interface ResumeRecord {
   r_no: string
@@ -94,6 +95,13 @@ export function createResumes(): ResumeRecord[] {
 
 export const resumeData = defineCollection('resumes', createResumes)
 export const seed = resumeData.seed
+
+/** An application goes out only with a name and a job intention. */
+export function resumeComplete(db: DemoDb, userId: number): boolean {
+  const resume = resumeData.of(db).find((r) => r.user_id === userId)
+  const name = resume?.personal?.real_name
+  return !!resume && typeof name === 'string' && name.trim() !== '' && resume.expect.length > 0
+}
 
 /** The own résumé (no body), or another's by its number; an account without one gets an empty one. */
 const getResume: Handler = (ctx) => {

@@ -6,17 +6,25 @@ const isFullTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) ==
 const isPartTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) === '2'
 
 /**
- * The pay text of a card: a full-time job's salary alone; otherwise the amount
- * and its unit ("面议" alone for a negotiable unit, "月" for none), then
- * "|" and the second pay text when there is one.
+ * The one pay text of a job: a full-time job's salary alone; otherwise the
+ * amount and its unit ("面议" alone for a negotiable unit, "月" for none). The
+ * job cards ("card") add "|" and the second pay text when there is one; the
+ * details page ("details") does not.
  */
-export function jobCardSalary(row: Pick<JobCard, 'jobs_type' | 'salary' | 'unit' | 'hourly_wage'>): string {
+export function jobPayText(
+  row: { jobs_type: unknown; salary: string; unit: string; hourly_wage?: unknown },
+  variant: 'card' | 'details' = 'card',
+): string {
   let pay: string
-  if (isFullTime(row)) pay = row.salary
+  if (String(row.jobs_type) === '1') pay = row.salary
   else if (row.unit === '面议') pay = '面议'
   else pay = `${row.salary}${row.unit || '月'}`
-  return row.hourly_wage ? `${pay}|${row.hourly_wage}` : pay
+  const second = typeof row.hourly_wage === 'string' ? row.hourly_wage : ''
+  return variant === 'card' && second ? `${pay}|${second}` : pay
 }
+
+export const jobCardSalary = (row: Pick<JobCard, 'jobs_type' | 'salary' | 'unit' | 'hourly_wage'>): string =>
+  jobPayText(row, 'card')
 
 /** One tag per welfare name of a full-time job. */
 export function jobCardWelfare(row: Pick<JobCard, 'jobs_type' | 'welfare_name'>): string[] {
