@@ -51,7 +51,7 @@ describe('job search page', () => {
   })
 
   it('a blank search toasts and sends nothing; a search keeps the keyword as typed', async () => {
-    const { w, searchFor, history, lastList, mp, server } = await open()
+    const { w, searchFor, lastList, mp, server } = await open()
     const asked = server.calls('getWorkIndexList').length
     await searchFor('   ')
     expect(mp.ui.lastToast()).toMatchObject({ title: '请输入搜索内容', icon: 'none' })
