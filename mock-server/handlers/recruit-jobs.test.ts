@@ -141,3 +141,19 @@ describe('job details, favourites and applications', () => {
     expect((await call('getJobDetails', { job_id: 1 }, 'demo-token-1', db)).data.is_apply).toBe(1)
   })
 })
+
+describe('my job records', () => {
+  it("lists the token user's own records by type and deletes only their own", async () => {
+    const db = createDemoDb()
+    const rows = async (type: number, token = 'demo-token-1') =>
+      (await call('getMyEvaluate', { type, page: 1, user_id: 2 }, token, db)).data.data
+    expect((await rows(1)).map((r: any) => r.id)).toEqual([2, 4, 6])
+    expect((await rows(2))[0]).toMatchObject({ id: 950, jobs: { id: 10 } })
+    expect((await rows(3))[0]).toMatchObject({ collect_id: 970, jobs: { id: 12 } })
+    expect(await rows(2, 'demo-token-2')).toEqual([])
+    expect((await call('delMyEvaluate', { type: 3, object_id: 970 }, 'demo-token-2', db)).code).toBe(0)
+    expect((await call('delMyEvaluate', { type: 3, object_id: 970 }, 'demo-token-1', db)).code).toBe(1)
+    expect(await rows(3)).toEqual([])
+    expect((await call('getMyEvaluate', { type: 1 }, '', db)).code).toBe(0)
+  })
+})

@@ -290,13 +290,16 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
 
 export function createRecruitData(now = Date.now()): RecruitData {
   const companies = createCompanies()
+  const jobs = createJobs(companies, now)
+  const hours = (h: number) => now - h * 3600000
+  // 13800000001 has looked at, applied for and collected a few jobs already.
   return {
     companies,
-    jobs: createJobs(companies, now),
-    applications: [],
-    favourites: [],
-    views: [],
-    nextId: 1,
+    jobs,
+    views: [2, 4, 6].map((id, i) => ({ id: 900 + i, user_id: 1, job_id: id, time: hours(i + 1) })),
+    applications: [{ id: 950, user_id: 1, job_id: 10, employer_uid: jobs[9].uid, type: 0, time: hours(30) }],
+    favourites: [{ id: 970, user_id: 1, job_id: 12, time: hours(40) }],
+    nextId: 1000,
   }
 }
 
@@ -395,7 +398,7 @@ export function searchJobs(data: RecruitData, read: FieldReader, now = Date.now(
     }
     if (keyword) {
       const hay = `${job.jobs_name}${company(data, job).comp_name}${job.job_class_name}`
-      if (!hay.includes(keyword)) return false
+      if (!hay.toLowerCase().includes(keyword.toLowerCase())) return false
     }
     return true
   })
@@ -518,7 +521,64 @@ const applyJob: Handler = (ctx) => {
   return ok(null, '申请成功')
 }
 
+/** The token's user's viewed jobs (1), applications (2) and favourites (3), newest first, 10 a page. */
+const getMyEvaluate: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  const type = ctx.read.choice('type', [1, 2, 3])
+  const page = ctx.read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
+  const now = Date.now()
+  const jobOf = (id: number) => data.jobs.find((j) => j.id === id)
+  const jobBlock = (id: number) => {
+    const job = jobOf(id)
+    return job ? jobDetailsOf(data, job, user.id, now) : null
+  }
+  const mine = <T extends { user_id: number; time: number }>(list: T[]) =>
+    list.filter((e) => e.user_id === user.id).sort((a, b) => b.time - a.time)
+  let rows: unknown[]
+  if (type === 1)
+    rows = mine(data.views)
+      .map((v) => jobBlock(v.job_id))
+      .filter(Boolean)
+  else if (type === 2)
+    rows = mine(data.applications).map((a) => ({
+      id: a.id,
+      aid: a.id,
+      jobs: jobBlock(a.job_id),
+      company: { comp_name: jobBlock(a.job_id)?.comp_name ?? '' },
+      add_time: a.time,
+    }))
+  else
+    rows = mine(data.favourites).map((f) => ({
+      collect_id: f.id,
+      jobs: jobBlock(f.job_id),
+      company: { comp_name: jobBlock(f.job_id)?.comp_name ?? '' },
+    }))
+  return ok({
+    current_page: page,
+    total: rows.length,
+    data: rows.slice((page - 1) * JOB_PAGE_SIZE, page * JOB_PAGE_SIZE),
+  })
+}
+
+/** Deletes one of the token's user's own records: a view by job id, an application or a favourite by its id. */
+const delMyEvaluate: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  const type = ctx.read.choice('type', [1, 2, 3])
+  const id = ctx.read.number('object_id', { integer: true, min: 1 })
+  const before = data.views.length + data.applications.length + data.favourites.length
+  if (type === 1) data.views = data.views.filter((v) => !(v.user_id === user.id && v.job_id === id))
+  else if (type === 2)
+    data.applications = data.applications.filter((a) => !(a.user_id === user.id && a.id === id))
+  else data.favourites = data.favourites.filter((f) => !(f.user_id === user.id && f.id === id))
+  const after = data.views.length + data.applications.length + data.favourites.length
+  return after < before ? ok(null, '删除成功') : refuse('记录不存在')
+}
+
 export const handlers: HandlerMap = {
+  getMyEvaluate,
+  delMyEvaluate,
   getJobDetails,
   collectJob,
   applyJob,

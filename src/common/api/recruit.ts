@@ -418,3 +418,28 @@ export async function applyJob(job_id: string): Promise<Answer<unknown>> {
   const reply = await http.post(apiUrls.applyJob, { job_id })
   return answerOf(reply.data, (data) => data)
 }
+
+// ---------------------------------------------------------------- my records
+
+/** Record tabs: 1 viewed jobs, 2 applications, 3 favourites. */
+export type MyRecordType = 1 | 2 | 3
+
+/** One entry of a record tab, in its type's shape (a job; or `jobs` and `company` around one). */
+export type MyJobRecord = Record<string, any>
+
+export async function fetchMyEvaluate(
+  type: MyRecordType,
+  page: number,
+  user_id: unknown,
+): Promise<Answer<MyJobRecord[]>> {
+  const reply = await http.post(apiUrls.getMyEvaluate, { user_id: user_id ?? '', page, type })
+  return answerOf(reply.data, (data) => {
+    const rows = record(data).data
+    return Array.isArray(rows) ? rows.map(record) : []
+  })
+}
+
+export async function delMyEvaluate(type: MyRecordType, object_id: unknown): Promise<Answer<unknown>> {
+  const reply = await http.post(apiUrls.delMyEvaluate, { type, object_id })
+  return answerOf(reply.data, (data) => data)
+}
