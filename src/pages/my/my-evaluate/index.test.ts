@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { recordTarget } from '@/common/composables/recruit/useMyRecords'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import RecordsPage from './index.vue'
 
 let mounted: MountedPage | null = null
@@ -15,13 +13,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(signedIn = true) {
   const mp = memoryPlatform()

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import DetailsPage from './index.vue'
 import ApplyPage from './apply.vue'
 
@@ -13,13 +11,6 @@ afterEach(() => {
   mounted.forEach((m) => m.wrapper.unmount())
   mounted = []
 })
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(component: unknown, url: string, options: { signedIn?: number; fail?: string } = {}) {
   const mp = memoryPlatform()

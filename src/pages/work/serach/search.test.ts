@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { platform } from '@/platform'
 import { JOB_SEARCH_HISTORY } from '@/common/storage-keys'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import SearchPage from './search.vue'
 
 let mounted: MountedPage | null = null
@@ -14,13 +12,6 @@ afterEach(() => {
   mounted = null
   document.body.innerHTML = ''
 })
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open() {
   const mp = memoryPlatform()
