@@ -171,7 +171,7 @@ export async function fetchWorkIndexList(query: WorkIndexQuery): Promise<Answer<
   })
 }
 
-// ---------------------------------------------------------------- advertising and badge
+// ---------------------------------------------------------------- advertising
 
 export interface AdEntry {
   thumb: string
@@ -184,12 +184,6 @@ export async function fetchSwiperImg(typeid: number): Promise<Answer<AdEntry[]>>
   return answerOf(reply.data, (data) =>
     Array.isArray(data) ? data.map((entry) => ({ ...record(entry), thumb: text(record(entry).thumb) })) : [],
   )
-}
-
-/** The job seeker's unread total. */
-export async function fetchMessageTotal(): Promise<Answer<unknown>> {
-  const reply = await http.post(apiUrls.getBadge)
-  return answerOf(reply.data, (data) => record(data).message_num)
 }
 
 // ---------------------------------------------------------------- résumé
