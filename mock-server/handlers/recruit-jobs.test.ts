@@ -4,12 +4,11 @@ import { createDemoDb, userByToken } from '../demo-data'
 import type { RouteKey } from '../types'
 import { distanceKm } from '../../src/platform/places/geocode'
 import { handlers as jobHandlers, JOB_PAGE_SIZE } from './recruit-jobs'
-import { handlers as resumeHandlers } from './recruit-resume'
+import { handlers as resumeHandlers } from './resume'
 import { handlers as shellHandlers } from './shell'
 
 const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
-const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '') => {
-  const db = createDemoDb()
+const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '', db = createDemoDb()) => {
   return callHandler(all, key, body, {
     db,
     user: userByToken(db, token),
@@ -43,7 +42,7 @@ describe('recruitment dictionaries and city lists', () => {
   })
 
   it('answers the banner by type on the launch advertising path', async () => {
-    expect((await call('getSwiperImg', { typeid: 6 })).data).toHaveLength(1)
+    expect((await call('postOperationGetAds', { typeid: 6 })).data).toHaveLength(1)
     expect((await call('postOperationGetAds', { typeid: 5 })).data.length).toBeGreaterThan(0)
   })
 })
@@ -98,5 +97,63 @@ describe('getResume', () => {
     const own = await call('getResume', { user_id: 2 }, 'demo-token-1')
     expect(own.data.expect[0]).toMatchObject({ job_classid: 'web前端, UI设计', job_classid_id: '29, 233' })
     expect((await call('getResume', {}, 'demo-token-2')).data.expect).toEqual([])
+  })
+})
+
+describe('job details, favourites and applications', () => {
+  it('answers every field with the flags of the token user, and records the view', async () => {
+    const db = createDemoDb()
+    const anon = await call('getJobDetails', { job_id: 1, user_id: 1 }, '', db)
+    expect(anon.data).toMatchObject({ id: 1, is_apply: 0, is_collection: 0, comp_name: expect.any(String) })
+    for (const field of [
+      'add_time',
+      'welfare',
+      'education',
+      'experience',
+      'job_classid',
+      'province',
+      'unit',
+      'uid',
+    ])
+      expect(anon.data, field).toHaveProperty(field)
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, 'demo-token-1', db)).msg).toBe('收藏成功')
+    const mine = await call('getJobDetails', { job_id: 1, user_id: 2 }, 'demo-token-1', db)
+    expect(mine.data.is_collection).toBe(1)
+    // user_id 2 was sent, but the flags are the token's user's.
+    expect((await call('getJobDetails', { job_id: 1 }, 'demo-token-2', db)).data.is_collection).toBe(0)
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, 'demo-token-1', db)).msg).toBe('取消收藏')
+    expect((await call('collectJob', { type: 2, collect_id: 1 }, '', db)).code).toBe(0)
+    expect((await call('getJobDetails', { job_id: 99999 }, '', db)).code).toBe(0)
+  })
+
+  it('applies once with a whole résumé; -1 without one; 0 for a posting not published', async () => {
+    const db = createDemoDb()
+    expect((await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).code).toBe(1)
+    expect(await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).toMatchObject({
+      code: 0,
+      msg: '您已申请过该职位',
+    })
+    expect(await call('applyJob', { job_id: 2 }, 'demo-token-2', db)).toMatchObject({
+      code: -1,
+      msg: '请先完善简历',
+    })
+    expect((await call('applyJob', { job_id: 8 }, 'demo-token-1', db)).code).toBe(0)
+    expect((await call('getJobDetails', { job_id: 1 }, 'demo-token-1', db)).data.is_apply).toBe(1)
+  })
+})
+
+describe('my job records', () => {
+  it("lists the token user's own records by type and deletes only their own", async () => {
+    const db = createDemoDb()
+    const rows = async (type: number, token = 'demo-token-1') =>
+      (await call('getMyEvaluate', { type, page: 1, user_id: 2 }, token, db)).data.data
+    expect((await rows(1)).map((r: any) => r.id)).toEqual([2, 4, 6])
+    expect((await rows(2))[0]).toMatchObject({ id: 950, jobs: { id: 10 } })
+    expect((await rows(3))[0]).toMatchObject({ collect_id: 970, jobs: { id: 12 } })
+    expect(await rows(2, 'demo-token-2')).toEqual([])
+    expect((await call('delMyEvaluate', { type: 3, object_id: 970 }, 'demo-token-2', db)).code).toBe(0)
+    expect((await call('delMyEvaluate', { type: 3, object_id: 970 }, 'demo-token-1', db)).code).toBe(1)
+    expect(await rows(3)).toEqual([])
+    expect((await call('getMyEvaluate', { type: 1 }, '', db)).code).toBe(0)
   })
 })

@@ -4,8 +4,9 @@
  */
 import { defineCollection } from '../demo-data'
 import type { FieldReader } from '../fields'
-import { NOT_SIGNED_IN_CODE } from '../guards'
-import { ok, refuse, type DemoUser, type Handler, type HandlerContext, type HandlerMap } from '../types'
+import { ok, refuse, type Handler, type HandlerMap } from '../types'
+import { requireSeeker } from './recruit-guards'
+import { resumeComplete } from './recruit-resume'
 import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
 import { distanceKm } from '../../src/platform/places/geocode'
 import {
@@ -93,12 +94,25 @@ export interface DemoJob {
   welfare_info: string
 }
 
+export interface DemoApplication {
+  id: number
+  user_id: number
+  job_id: number
+  employer_uid: number
+  /** 0: a new application, not yet viewed by the employer. */
+  type: number
+  time: number
+}
+
 export interface RecruitData {
   companies: DemoCompany[]
   jobs: DemoJob[]
-  /** Applications and favourites by the job seeker's user id. */
-  applications: { user_id: number; job_id: number; time: number }[]
-  favourites: { user_id: number; job_id: number; time: number }[]
+  /** A job seeker's applications; `employer_uid` is the posting's employer, who lists them. */
+  applications: DemoApplication[]
+  /** Favourites and viewed jobs, by the job seeker's user id. */
+  favourites: { id: number; user_id: number; job_id: number; time: number }[]
+  views: { id: number; user_id: number; job_id: number; time: number }[]
+  nextId: number
 }
 
 const COMPANY_NAMES = [
@@ -243,7 +257,9 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
       hourly_wage: partTime ? part.hourly : '',
       settlement_type: settlement ? settlement.c_id : '',
       settlement_type_name: settlement ? settlement.c_name : '',
-      work_time: partTime ? ['周六日 10:00-18:00', '每天 18:00-22:00', '工作日 9:00-12:00'][i % 3] : '',
+      work_time: partTime
+        ? ['周六日 10:00-18:00', '每天 18:00-22:00', '工作日 9:00-12:00'][i % 3]
+        : '9:00-18:00',
       start_time: partTime ? '10:00' : '9:00',
       end_time: partTime ? '18:00' : '18:00',
       education,
@@ -274,23 +290,21 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
 
 export function createRecruitData(now = Date.now()): RecruitData {
   const companies = createCompanies()
-  return { companies, jobs: createJobs(companies, now), applications: [], favourites: [] }
+  const jobs = createJobs(companies, now)
+  const hours = (h: number) => now - h * 3600000
+  // 13800000001 has looked at, applied for and collected a few jobs already.
+  return {
+    companies,
+    jobs,
+    views: [2, 4, 6].map((id, i) => ({ id: 900 + i, user_id: 1, job_id: id, time: hours(i + 1) })),
+    applications: [{ id: 950, user_id: 1, job_id: 10, employer_uid: jobs[9].uid, type: 0, time: hours(30) }],
+    favourites: [{ id: 970, user_id: 1, job_id: 12, time: hours(40) }],
+    nextId: 1000,
+  }
 }
 
 export const recruitData = defineCollection('recruit', () => createRecruitData())
 export const seed = recruitData.seed
-
-/**
- * The job seeker a call needs, from the `user-token` header only. Without a
- * token the call is refused quietly (code 0); a token the server does not
- * know has expired (the login-expired code).
- */
-export function requireSeeker(ctx: Pick<HandlerContext, 'user' | 'req'>): DemoUser {
-  if (ctx.user) return ctx.user
-  const token = ctx.req?.headers?.['user-token']
-  const given = Array.isArray(token) ? token[0] : token
-  return given ? refuse('登录已过期，请重新登录', NOT_SIGNED_IN_CODE) : refuse('请先登录', 0)
-}
 
 function fmtDate(ms: number): string {
   const d = new Date(ms)
@@ -384,7 +398,7 @@ export function searchJobs(data: RecruitData, read: FieldReader, now = Date.now(
     }
     if (keyword) {
       const hay = `${job.jobs_name}${company(data, job).comp_name}${job.job_class_name}`
-      if (!hay.includes(keyword)) return false
+      if (!hay.toLowerCase().includes(keyword.toLowerCase())) return false
     }
     return true
   })
@@ -460,7 +474,114 @@ export function loadCityGroups(): Promise<Record<string, { id: number; name: str
 
 const getCityList: Handler = async () => ok(await loadCityGroups())
 
+/** One posting with the company and the flags of the token's user; a signed-in user's view is recorded. */
+const getJobDetails: Handler = ({ read, user, db }) => {
+  const data = recruitData.of(db)
+  const id = read.number('job_id', { integer: true, min: 1, msg: '职位不存在' })
+  const job = data.jobs.find((j) => j.id === id)
+  if (!job) return refuse('职位不存在')
+  const now = Date.now()
+  if (user) {
+    data.views = data.views.filter((v) => !(v.user_id === user.id && v.job_id === id))
+    data.views.unshift({ id: data.nextId++, user_id: user.id, job_id: id, time: now })
+  }
+  return ok(jobDetailsOf(data, job, user ? user.id : null, now))
+}
+
+/** Turns the token's user's favourite of a job over; signed out, the server refuses quietly. */
+const collectJob: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  ctx.read.choice('type', [2])
+  const id = ctx.read.number('collect_id', { integer: true, min: 1, msg: '职位不存在' })
+  if (!data.jobs.some((j) => j.id === id)) return refuse('职位不存在')
+  const had = data.favourites.some((f) => f.user_id === user.id && f.job_id === id)
+  if (had) data.favourites = data.favourites.filter((f) => !(f.user_id === user.id && f.job_id === id))
+  else data.favourites.unshift({ id: data.nextId++, user_id: user.id, job_id: id, time: Date.now() })
+  return ok({ is_collection: had ? 0 : 1 }, had ? '取消收藏' : '收藏成功')
+}
+
+const applyJob: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  const id = ctx.read.number('job_id', { integer: true, min: 1, msg: '职位不存在' })
+  const job = data.jobs.find((j) => j.id === id)
+  if (!job || job.job_status !== 1) return refuse('该职位已停止招聘')
+  if (!resumeComplete(ctx.db, user.id)) return refuse('请先完善简历', -1)
+  if (data.applications.some((a) => a.user_id === user.id && a.job_id === id))
+    return refuse('您已申请过该职位')
+  data.applications.unshift({
+    id: data.nextId++,
+    user_id: user.id,
+    job_id: id,
+    employer_uid: job.uid,
+    type: 0,
+    time: Date.now(),
+  })
+  return ok(null, '申请成功')
+}
+
+/** The token's user's viewed jobs (1), applications (2) and favourites (3), newest first, 10 a page. */
+const getMyEvaluate: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  const type = ctx.read.choice('type', [1, 2, 3])
+  const page = ctx.read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
+  const now = Date.now()
+  const jobOf = (id: number) => data.jobs.find((j) => j.id === id)
+  const jobBlock = (id: number) => {
+    const job = jobOf(id)
+    return job ? jobDetailsOf(data, job, user.id, now) : null
+  }
+  const mine = <T extends { user_id: number; time: number }>(list: T[]) =>
+    list.filter((e) => e.user_id === user.id).sort((a, b) => b.time - a.time)
+  let rows: unknown[]
+  if (type === 1)
+    rows = mine(data.views)
+      .map((v) => jobBlock(v.job_id))
+      .filter(Boolean)
+  else if (type === 2)
+    rows = mine(data.applications).map((a) => ({
+      id: a.id,
+      aid: a.id,
+      jobs: jobBlock(a.job_id),
+      company: { comp_name: jobBlock(a.job_id)?.comp_name ?? '' },
+      add_time: a.time,
+    }))
+  else
+    rows = mine(data.favourites).map((f) => ({
+      collect_id: f.id,
+      jobs: jobBlock(f.job_id),
+      company: { comp_name: jobBlock(f.job_id)?.comp_name ?? '' },
+    }))
+  return ok({
+    current_page: page,
+    total: rows.length,
+    data: rows.slice((page - 1) * JOB_PAGE_SIZE, page * JOB_PAGE_SIZE),
+  })
+}
+
+/** Deletes one of the token's user's own records: a view by job id, an application or a favourite by its id. */
+const delMyEvaluate: Handler = (ctx) => {
+  const user = requireSeeker(ctx)
+  const data = recruitData.of(ctx.db)
+  const type = ctx.read.choice('type', [1, 2, 3])
+  const id = ctx.read.number('object_id', { integer: true, min: 1 })
+  const before = data.views.length + data.applications.length + data.favourites.length
+  if (type === 1) data.views = data.views.filter((v) => !(v.user_id === user.id && v.job_id === id))
+  else if (type === 2)
+    data.applications = data.applications.filter((a) => !(a.user_id === user.id && a.id === id))
+  else data.favourites = data.favourites.filter((f) => !(f.user_id === user.id && f.id === id))
+  const after = data.views.length + data.applications.length + data.favourites.length
+  return after < before ? ok(null, '删除成功') : refuse('记录不存在')
+}
+
 export const handlers: HandlerMap = {
+  getMyEvaluate,
+  delMyEvaluate,
+  getJobDetails,
+  collectJob,
+  applyJob,
   getRecruitmentConf,
   getWorkIndexList,
   getHotCityList,

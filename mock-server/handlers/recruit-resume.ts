@@ -3,8 +3,8 @@
  * 13800000001 has a whole résumé, 13800000002 an empty one.
  */
 import { defineCollection } from '../demo-data'
-import { ok, type Handler, type HandlerMap } from '../types'
-import { requireSeeker } from './recruit-jobs'
+import type { HandlerMap } from '../types'
+import type { DemoDb } from '../demo-data'
 
 export interface ResumeRecord {
   r_no: string
@@ -95,24 +95,12 @@ export function createResumes(): ResumeRecord[] {
 export const resumeData = defineCollection('resumes', createResumes)
 export const seed = resumeData.seed
 
-/** The own résumé (no body), or another's by its number; an account without one gets an empty one. */
-const getResume: Handler = (ctx) => {
-  const seeker = requireSeeker(ctx)
-  const resumes = resumeData.of(ctx.db)
-  const number = ctx.read.optionalText('r_no', { max: 40 })?.trim() ?? ''
-  const found = number ? resumes.find((r) => r.r_no === number) : resumes.find((r) => r.user_id === seeker.id)
-  const { user_id: _owner, ...record } = found ?? {
-    r_no: '',
-    user_id: seeker.id,
-    resumeStatus: 0,
-    expect: [],
-    work: [],
-    edu: [],
-    project: [],
-    skill: [],
-    language: [],
-  }
-  return ok(record)
+/** An application goes out only with a name and a job intention. */
+export function resumeComplete(db: DemoDb, userId: number): boolean {
+  const resume = resumeData.of(db).find((r) => r.user_id === userId)
+  const name = resume?.personal?.real_name
+  return !!resume && typeof name === 'string' && name.trim() !== '' && resume.expect.length > 0
 }
 
-export const handlers: HandlerMap = { getResume }
+// Reading and saving live in ./resume.ts, which checks who may read a résumé by its number.
+export const handlers: HandlerMap = {}

@@ -4,7 +4,8 @@
  * of whose postings the owner applied, and then with the phone masked.
  */
 import { ok, refuse, type DemoDb, type DemoUser, type Handler, type HandlerMap } from '../types'
-import { recruitData, requireSeeker } from './recruit-jobs'
+import { requireSeeker } from './recruit-guards'
+import { recruitData } from './recruit-jobs'
 import { optionName } from './recruit-options'
 import { resumeData, type ResumeRecord } from './recruit-resume'
 
@@ -52,10 +53,7 @@ export function maskedMobile(mobile: unknown): string {
 
 /** True when `owner` applied to a posting of `employer`. */
 function appliedTo(db: DemoDb, owner: number, employer: number): boolean {
-  const data = recruitData.of(db)
-  return data.applications.some(
-    (a) => a.user_id === owner && data.jobs.some((j) => j.id === a.job_id && j.uid === employer),
-  )
+  return recruitData.of(db).applications.some((a) => a.user_id === owner && a.employer_uid === employer)
 }
 
 const getResume: Handler = (ctx) => {

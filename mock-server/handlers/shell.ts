@@ -131,6 +131,5 @@ export const handlers: HandlerMap = {
   publicUpdateAPP,
   [UPLOAD_PATH]: upload,
   postOperationGetAds,
-  getSwiperImg: postOperationGetAds,
   getBadge,
 }

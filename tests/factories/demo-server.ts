@@ -1,3 +1,5 @@
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { callHandler } from '../../mock-server/call-handler'
 import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
 import { modules } from '../../mock-server/handlers/index'
@@ -38,5 +40,13 @@ export function serveDemoData(
   return {
     db,
     calls: (key) => mp.http.requests.filter((r) => pathOf(r.url) === table[key]),
+  }
+}
+
+/** Lets the replies, the events and the redraws that follow them run out. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
   }
 }

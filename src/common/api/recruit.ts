@@ -157,7 +157,7 @@ export async function fetchWorkIndexList(query: WorkIndexQuery): Promise<Answer<
   })
 }
 
-// ---------------------------------------------------------------- advertising and badge
+// ---------------------------------------------------------------- advertising
 
 export interface AdEntry {
   thumb: string
@@ -170,12 +170,6 @@ export async function fetchSwiperImg(typeid: number): Promise<Answer<AdEntry[]>>
   return answerOf(reply.data, (data) =>
     Array.isArray(data) ? data.map((entry) => ({ ...record(entry), thumb: text(record(entry).thumb) })) : [],
   )
-}
-
-/** The job seeker's unread total. */
-export async function fetchMessageTotal(): Promise<Answer<unknown>> {
-  const reply = await http.post(apiUrls.getBadge)
-  return answerOf(reply.data, (data) => record(data).message_num)
 }
 
 // ---------------------------------------------------------------- cities
@@ -218,4 +212,151 @@ export function toCityGroups(data: unknown): CityGroup[] {
 export async function fetchCityList(): Promise<Answer<CityGroup[]>> {
   const reply = await http.get(apiUrls.getCityList, {})
   return answerOf(reply.data, toCityGroups)
+}
+
+// ---------------------------------------------------------------- job details
+
+/** One posting as `getJobDetails` returns it to both sides, with its company. */
+export interface JobDetails {
+  id: number | string
+  jobs_type: number | string
+  jobs_name: string
+  job_classid: unknown
+  job_classname: string
+  salary: string
+  min_salary: string
+  max_salary: string
+  is_negotiable: unknown
+  unit: string
+  settlement_type: unknown
+  settlement_type_name: string
+  work_time: string
+  start_time: string
+  end_time: string
+  education: unknown
+  education_name: string
+  experience: unknown
+  experience_name: string
+  /** Option ids joined by ",". */
+  welfare: string
+  /** Welfare names joined by ",". */
+  welfare_name: string
+  duty: string
+  province: unknown
+  city: string
+  district: string
+  address: string
+  lat: unknown
+  lon: unknown
+  add_time: string
+  time: string
+  is_collection: unknown
+  is_apply: unknown
+  uid: unknown
+  comp_name: string
+  logo: string
+  comptype: string
+  scale: string
+  company_trade_name: string
+  short_desc: string
+  currency: string
+  taxNo: string
+  scope: string
+  found_year: string
+  [field: string]: unknown
+}
+
+const TEXT_FIELDS = [
+  'jobs_name',
+  'job_classname',
+  'salary',
+  'min_salary',
+  'max_salary',
+  'unit',
+  'settlement_type_name',
+  'work_time',
+  'start_time',
+  'end_time',
+  'education_name',
+  'experience_name',
+  'welfare',
+  'welfare_name',
+  'duty',
+  'city',
+  'district',
+  'address',
+  'add_time',
+  'time',
+  'comp_name',
+  'logo',
+  'comptype',
+  'scale',
+  'company_trade_name',
+  'short_desc',
+  'currency',
+  'taxNo',
+  'scope',
+  'found_year',
+] as const
+
+export function toJobDetails(data: unknown): JobDetails {
+  const r = record(data)
+  const out: Record<string, unknown> = { ...r }
+  for (const field of TEXT_FIELDS) out[field] = text(r[field])
+  out.id = idOf(r.id)
+  out.jobs_type = typeof r.jobs_type === 'number' ? r.jobs_type : text(r.jobs_type)
+  return out as JobDetails
+}
+
+/** A work place is given when both coordinates are, and neither is 0. */
+export function placeOf(
+  job: Pick<JobDetails, 'lat' | 'lon'>,
+): { latitude: number; longitude: number } | null {
+  const given = (v: unknown) =>
+    v !== undefined && v !== null && v !== '' && v !== 0 && Number.isFinite(Number(v))
+  if (!given(job.lat) || !given(job.lon)) return null
+  const latitude = Number(job.lat)
+  const longitude = Number(job.lon)
+  return latitude === 0 || longitude === 0 ? null : { latitude, longitude }
+}
+
+export async function fetchJobDetails(job_id: string, user_id: unknown): Promise<Answer<JobDetails>> {
+  const reply = await http.post(apiUrls.getJobDetails, { job_id, user_id: user_id ?? '' })
+  return answerOf(reply.data, toJobDetails)
+}
+
+/** Turns the collection of a job over on the server. */
+export async function collectJob(collect_id: string): Promise<Answer<unknown>> {
+  const reply = await http.post(apiUrls.collectJob, { type: 2, collect_id })
+  return answerOf(reply.data, (data) => data)
+}
+
+export async function applyJob(job_id: string): Promise<Answer<unknown>> {
+  const reply = await http.post(apiUrls.applyJob, { job_id })
+  return answerOf(reply.data, (data) => data)
+}
+
+// ---------------------------------------------------------------- my records
+
+/** Record tabs: 1 viewed jobs, 2 applications, 3 favourites. */
+export type MyRecordType = 1 | 2 | 3
+
+/** One entry of a record tab, in its type's shape (a job; or `jobs` and `company` around one). */
+export type MyJobRecord = Record<string, any>
+
+export async function fetchMyEvaluate(
+  type: MyRecordType,
+  page: number,
+  user_id: unknown,
+): Promise<Answer<MyJobRecord[]>> {
+  const reply = await http.post(apiUrls.getMyEvaluate, { user_id: user_id ?? '', page, type })
+  return answerOf(reply.data, (data) => {
+    const rows = record(data).data
+    return Array.isArray(rows) ? rows.map(record) : []
+  })
+}
+
+export async function delMyEvaluate(type: MyRecordType, object_id: unknown): Promise<Answer<unknown>> {
+  const reply = await http.post(apiUrls.delMyEvaluate, { type, object_id })
+  return answerOf(reply.data, (data) => data)
 }

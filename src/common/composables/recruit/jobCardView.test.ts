@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toJobCard } from '@/common/api/recruit'
-import { jobCardSalary, jobCardView } from './jobCardView'
+import { jobCardSalary, jobCardView, jobPayText } from './jobCardView'
 
 describe('job card', () => {
   it.each([
@@ -41,5 +41,27 @@ describe('job card', () => {
       toJobCard({ jobs_type: 2, welfare_name: '双休', comp_name: '乙', contact: '', city: '' }),
     )
     expect(part).toMatchObject({ welfare: [], company: '乙', avatar: '', place: '', partTime: true })
+  })
+})
+
+describe('one pay text, side by side', () => {
+  it.each([
+    // row, card, details (and viewed jobs), application and favourite cards
+    [{ jobs_type: 1, salary: '5-8K', unit: '月' }, '5-8K', '5-8K', '5-8K元/月'],
+    [{ jobs_type: 1, salary: '面议', unit: '' }, '面议', '面议', '面议元/月'],
+    [
+      { jobs_type: 2, salary: '150', unit: '元/日', hourly_wage: '20元/小时' },
+      '150元/日|20元/小时',
+      '150元/日',
+      '150元/日',
+    ],
+    [{ jobs_type: 2, salary: '150', unit: '面议' }, '面议', '面议', '面议'],
+    [{ jobs_type: 2, salary: '120', unit: '' }, '120月', '120月', '120月'],
+  ])('%o', (row, card, details, rec) => {
+    expect([jobPayText(row), jobPayText(row, 'details'), jobPayText(row, 'record')]).toEqual([
+      card,
+      details,
+      rec,
+    ])
   })
 })

@@ -6,17 +6,29 @@ const isFullTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) ==
 const isPartTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) === '2'
 
 /**
- * The pay text of a card: a full-time job's salary alone; otherwise the amount
- * and its unit ("面议" alone for a negotiable unit, "月" for none), then
- * "|" and the second pay text when there is one.
+ * The one pay text of a job: a full-time job's salary alone; otherwise the
+ * amount and its unit ("面议" alone for a negotiable unit, "月" for none). The
+ * job cards ("card") add "|" and the second pay text when there is one; the
+ * details page and the viewed-jobs card ("details") do not; the application
+ * and favourite cards ("record") write a full-time salary per unit
+ * ("5-8K元/月").
  */
-export function jobCardSalary(row: Pick<JobCard, 'jobs_type' | 'salary' | 'unit' | 'hourly_wage'>): string {
+export function jobPayText(
+  row: { jobs_type?: unknown; salary?: unknown; unit?: unknown; hourly_wage?: unknown },
+  variant: 'card' | 'details' | 'record' = 'card',
+): string {
+  const salary = row.salary == null ? '' : String(row.salary)
+  const unit = row.unit == null ? '' : String(row.unit)
   let pay: string
-  if (isFullTime(row)) pay = row.salary
-  else if (row.unit === '面议') pay = '面议'
-  else pay = `${row.salary}${row.unit || '月'}`
-  return row.hourly_wage ? `${pay}|${row.hourly_wage}` : pay
+  if (String(row.jobs_type) === '1') pay = variant === 'record' ? `${salary}元/${unit || '月'}` : salary
+  else if (unit === '面议') pay = '面议'
+  else pay = `${salary}${unit || '月'}`
+  const second = typeof row.hourly_wage === 'string' ? row.hourly_wage : ''
+  return variant === 'card' && second ? `${pay}|${second}` : pay
 }
+
+export const jobCardSalary = (row: Pick<JobCard, 'jobs_type' | 'salary' | 'unit' | 'hourly_wage'>): string =>
+  jobPayText(row, 'card')
 
 /** One tag per welfare name of a full-time job. */
 export function jobCardWelfare(row: Pick<JobCard, 'jobs_type' | 'welfare_name'>): string[] {

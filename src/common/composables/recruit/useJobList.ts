@@ -10,7 +10,6 @@ import { usePageEvent, usePickerAnswer } from '@/platform/page-events'
 import { param, tapUrl } from '@/common/mixin'
 import { HAS_SHOWN_LOCATION_INFO } from '@/common/storage-keys'
 import {
-  fetchMessageTotal,
   fetchResume,
   fetchSwiperImg,
   fetchWorkIndexList,
@@ -19,6 +18,7 @@ import {
   type ResumeExpect,
   type WorkIndexQuery,
 } from '@/common/api/recruit'
+import { fetchBadgeCount } from '@/common/api/shell'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { useStore } from '@/store'
 import { JOB_FILTER_DICTIONARIES, loadOptionLists, RELEASE_TIME_ANY, toFilterOptions } from './recruitOptions'
@@ -469,12 +469,8 @@ export function useJobList(options: JobListOptions = {}) {
   }
 
   async function getMsgBadge(): Promise<void> {
-    try {
-      const answer = await fetchMessageTotal()
-      if (answer.ok) state.msg_num = Number(answer.data) || 0
-    } catch {
-      // the count stays
-    }
+    const count = await fetchBadgeCount()
+    if (count !== null) state.msg_num = Number(count) || 0
   }
 
   // ------------------------------------------------------------ navigation

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { CITY_NAME, JOB_CLASS_LIST } from '@/common/storage-keys'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import JobListPage from './index.vue'
 
 const URL = '/pages/work/serach/index'
@@ -17,13 +16,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(options: { signedIn?: 1 | 2 } = {}) {
   const mp = memoryPlatform()
