@@ -5,7 +5,6 @@ import type {
   PaymentService,
   PermissionService,
   PictureService,
-  ShareService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -90,8 +89,4 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }
-}
-
-export function createUnsupportedShare(): ShareService {
-  return { share: () => Promise.reject(unsupported('share')) }
 }

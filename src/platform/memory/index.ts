@@ -8,18 +8,19 @@ import {
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
-  createUnsupportedPictures,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryPictures } from './pictures'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -53,6 +54,8 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   position: MemoryPosition
   system: MemorySystem
+  pictures: MemoryPictures
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -116,12 +119,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     upload: createMemoryUpload(),
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
-    pictures: createUnsupportedPictures(),
+    pictures: createMemoryPictures(),
     position: createMemoryPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBasicAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 
