@@ -2,16 +2,11 @@ import type { Platform, PageRoute } from '../types'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import {
-  createUnsupportedPayment,
-  createUnsupportedPermissions,
-  createUnsupportedShare,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedPayment, createUnsupportedShare, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
-import { createBrowserPosition } from './position'
+import { createBrowserPermissions, createBrowserPosition } from './position'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -56,9 +51,12 @@ export function createBrowserPlatform(options: {
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(),
     position: createBrowserPosition(),
-    permissions: createUnsupportedPermissions(),
+    permissions: createBrowserPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBrowserAppRuntime(),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, {
+      hidden: () => stack.appHidden(),
+      shown: () => stack.appShown(),
+    }),
     share: createUnsupportedShare(),
   }
   return { platform, stack }

@@ -7,7 +7,6 @@ import {
   createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
-  createUnsupportedPermissions,
   createUnsupportedPictures,
   createUnsupportedShare,
   createUnsupportedSocket,
@@ -16,10 +15,12 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryDevice, type MemoryAppRuntime, type MemoryPermissions } from './device'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryAppRuntime, MemoryPermissions } from './device'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -52,6 +53,8 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   upload: MemoryUpload
   position: MemoryPosition
+  permissions: MemoryPermissions
+  appRuntime: MemoryAppRuntime
   system: MemorySystem
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
@@ -71,6 +74,8 @@ function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
       pixelRatio: 2,
       brand: '',
       model: '',
+      userAgent: 'memory',
+      hasBridge: true,
     },
     getSystemInfo: () => ({ ...system.info }),
     onWindowResize(handler) {
@@ -118,9 +123,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     pictures: createUnsupportedPictures(),
     position: createMemoryPosition(),
-    permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    ...createMemoryDevice(createBasicAppRuntime()),
     share: createUnsupportedShare(),
   }
 }
