@@ -165,7 +165,11 @@ export async function navigateToLocation(place: WorkPlace): Promise<void> {
     } catch (error) {
       if ((error as PositionFailure | null)?.code === 1) {
         const again = await ask('需要定位权限', '请允许定位权限，否则无法使用该功能。', '重新请求')
-        if (again.confirm) await requestAndroidPermission()
+        if (!again.confirm) return
+        // iOS grants the permission in its settings only.
+        if (isIOS())
+          await platform.appRuntime.openURL(IOS_SETTINGS).catch((e) => console.warn('[location]', e))
+        else await requestAndroidPermission()
         return
       }
       const go = await ask('定位服务已关闭', '请开启设备GPS或位置服务', '去设置')
