@@ -1,4 +1,6 @@
 import type { HandlerModule } from '../types'
+import * as articles from './articles'
+import * as community from './community'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
@@ -6,4 +8,12 @@ import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell, recruitJobs, recruitResume]
+export const modules: HandlerModule[] = [
+  session,
+  ranking,
+  shell,
+  community,
+  articles,
+  recruitJobs,
+  recruitResume,
+]

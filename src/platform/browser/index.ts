@@ -1,8 +1,9 @@
+import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import { createUnsupportedPayment, createUnsupportedShare, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
@@ -57,7 +58,9 @@ export function createBrowserPlatform(options: {
       hidden: () => stack.appHidden(),
       shown: () => stack.appShown(),
     }),
-    share: createUnsupportedShare(),
+    share: createWebShare(
+      typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    ),
   }
   return { platform, stack }
 }

@@ -4,7 +4,6 @@ import type {
   HttpFailure,
   PaymentService,
   PictureService,
-  ShareService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -76,8 +75,4 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }
-}
-
-export function createUnsupportedShare(): ShareService {
-  return { share: () => Promise.reject(unsupported('share')) }
 }

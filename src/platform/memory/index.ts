@@ -7,18 +7,19 @@ import {
   createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
-  createUnsupportedPictures,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
+import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryPosition, type MemoryPosition } from './position'
 import { createMemoryDevice, type MemoryAppRuntime, type MemoryPermissions } from './device'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemoryPictures } from './pictures'
 export type { MemoryPosition, MemoryPositionCall } from './position'
 export type { MemoryAppRuntime, MemoryPermissions } from './device'
 
@@ -52,10 +53,12 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi
   http: MemoryHttp
   upload: MemoryUpload
+  system: MemorySystem
+  pictures: MemoryPictures
   position: MemoryPosition
   permissions: MemoryPermissions
   appRuntime: MemoryAppRuntime
-  system: MemorySystem
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -121,11 +124,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     upload: createMemoryUpload(),
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
-    pictures: createUnsupportedPictures(),
+    pictures: createMemoryPictures(),
     position: createMemoryPosition(),
     payment: createUnsupportedPayment(),
     ...createMemoryDevice(createBasicAppRuntime()),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 
