@@ -14,10 +14,10 @@ export const modules: HandlerModule[] = [
   session,
   ranking,
   shell,
+  community,
+  articles,
   recruitJobs,
   recruitResume,
   recruitTrees,
   resume,
-  community,
-  articles,
 ]

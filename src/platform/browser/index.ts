@@ -3,15 +3,11 @@ import type { Platform, PageRoute } from '../types'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import {
-  createUnsupportedPayment,
-  createUnsupportedPermissions,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
-import { createBrowserPosition } from './position'
+import { createBrowserPermissions, createBrowserPosition } from './position'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -56,9 +52,12 @@ export function createBrowserPlatform(options: {
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(),
     position: createBrowserPosition(),
-    permissions: createUnsupportedPermissions(),
+    permissions: createBrowserPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBrowserAppRuntime(),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, {
+      hidden: () => stack.appHidden(),
+      shown: () => stack.appShown(),
+    }),
     share: createWebShare(
       typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     ),

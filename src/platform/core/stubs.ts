@@ -3,7 +3,6 @@ import type {
   DownloadService,
   HttpFailure,
   PaymentService,
-  PermissionService,
   PictureService,
   SocketService,
   SocketTask,
@@ -59,19 +58,6 @@ export function createUnsupportedPictures(): PictureService {
   }
 }
 
-export function createUnsupportedPermissions(): PermissionService {
-  return {
-    queryLocation: () => Promise.resolve('undetermined'),
-    requestLocation: () => Promise.resolve('denied'),
-    openAppSettings() {
-      console.warn('[platform] app settings cannot be opened here')
-    },
-    openLocationSourceSettings() {
-      console.warn('[platform] location settings cannot be opened here')
-    },
-  }
-}
-
 export function createUnsupportedPayment(): PaymentService {
   return { pay: () => Promise.reject(unsupported('requestPayment')) }
 }
@@ -83,9 +69,9 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     restart() {
       console.warn('[platform] restart is not available')
     },
-    openURL(url) {
-      console.warn(`[platform] cannot open "${url}" here`)
-    },
+    openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
+    startActivity: () => Promise.reject(unsupported('startActivity')),
+    launchApp: () => Promise.reject(unsupported('launchApp')),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }

@@ -7,20 +7,21 @@ import {
   createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
-  createUnsupportedPermissions,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
-import { createMemoryPosition, type MemoryPosition } from './position'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryDevice, type MemoryAppRuntime, type MemoryPermissions } from './device'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
-export type { MemoryPosition, MemoryPositionCall } from './position'
 export type { MemoryPictures } from './pictures'
+export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryAppRuntime, MemoryPermissions } from './device'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -52,9 +53,11 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi
   http: MemoryHttp
   upload: MemoryUpload
-  position: MemoryPosition
   system: MemorySystem
   pictures: MemoryPictures
+  position: MemoryPosition
+  permissions: MemoryPermissions
+  appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
@@ -74,6 +77,8 @@ function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
       pixelRatio: 2,
       brand: '',
       model: '',
+      userAgent: 'memory',
+      hasBridge: true,
     },
     getSystemInfo: () => ({ ...system.info }),
     onWindowResize(handler) {
@@ -121,9 +126,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
-    permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    ...createMemoryDevice(createBasicAppRuntime()),
     share: createWebShare(undefined),
   }
 }

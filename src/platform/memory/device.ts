@@ -1,0 +1,71 @@
+import type {
+  ActivityIntent,
+  AppRuntimeService,
+  PermissionAnswer,
+  PermissionService,
+  PermissionState,
+} from '../types'
+
+/** The fine-location permission scripted by the test; every call recorded. */
+export interface MemoryPermissions extends PermissionService {
+  /** What a check answers. */
+  state: PermissionState
+  /** Answers of the next requests, in order: an answer, or a failure {message}; then `state` mapped. */
+  answerRequests(...answers: (PermissionAnswer | { message: string })[]): void
+  readonly calls: ('query' | 'request')[]
+}
+
+/** The app runtime with its outside launches recorded; `failing` names the launches that fail. */
+export interface MemoryAppRuntime extends AppRuntimeService {
+  readonly launches: (
+    | { kind: 'activity'; intent: ActivityIntent }
+    | { kind: 'app'; options: { pname: string; action?: string; extra?: Record<string, string> } }
+    | { kind: 'url'; url: string }
+  )[]
+  failing: Set<'activity' | 'app' | 'url'>
+}
+
+export function createMemoryDevice(base: AppRuntimeService): {
+  permissions: MemoryPermissions
+  appRuntime: MemoryAppRuntime
+} {
+  const answers: (PermissionAnswer | { message: string })[] = []
+  const permissions: MemoryPermissions = {
+    state: 'undetermined',
+    calls: [],
+    answerRequests: (...next) => void answers.push(...next),
+    async queryLocation() {
+      permissions.calls.push('query')
+      return permissions.state
+    },
+    async requestLocation() {
+      permissions.calls.push('request')
+      const answer = answers.shift()
+      if (answer && typeof answer === 'object') throw { ...answer }
+      if (answer) return answer
+      return permissions.state === 'granted'
+        ? 'granted'
+        : permissions.state === 'denied-always'
+          ? 'denied-always'
+          : 'denied'
+    },
+  }
+  const appRuntime: MemoryAppRuntime = {
+    ...base,
+    launches: [],
+    failing: new Set(),
+    async openURL(url) {
+      appRuntime.launches.push({ kind: 'url', url })
+      if (appRuntime.failing.has('url')) throw { errMsg: `openURL:fail ${url}` }
+    },
+    async startActivity(intent) {
+      appRuntime.launches.push({ kind: 'activity', intent: { ...intent } })
+      if (appRuntime.failing.has('activity')) throw { errMsg: 'startActivity:fail' }
+    },
+    async launchApp(options) {
+      appRuntime.launches.push({ kind: 'app', options: { ...options } })
+      if (appRuntime.failing.has('app')) throw { errMsg: 'launchApp:fail' }
+    },
+  }
+  return { permissions, appRuntime }
+}
