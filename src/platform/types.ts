@@ -361,9 +361,19 @@ export interface AppRuntimeService {
   startActivity(intent: ActivityIntent): Promise<void>
   /** Launches another application; rejects when it cannot be launched. */
   launchApp(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
+  /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
+  /** Empties the app's cache (the way iOS offers it). */
   clearCache(): Promise<void>
+  /** The names of the entries of the app's cache directory, in listing order (the way Android offers it). */
+  listCacheEntries(): Promise<string[]>
+  /** What an entry of the cache directory is; rejects when it cannot be resolved. */
+  resolveCacheEntry(name: string): Promise<CacheEntryKind>
+  /** Removes an entry of the cache directory, a directory with everything in it; rejects on failure. */
+  removeCacheEntry(name: string): Promise<void>
 }
+
+export type CacheEntryKind = 'directory' | 'file'
 
 export interface ShareService {
   share(options: {

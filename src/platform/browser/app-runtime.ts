@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue'
 import type { AppRuntimeService } from '../types'
+import { TempFiles } from '../core/temp-files'
 
 /**
  * The app runtime of the web build. A web page cannot install a package: an
@@ -41,12 +42,19 @@ async function openSettingsStandIn(title: string, visibility?: RuntimeVisibility
 
 const SETTINGS_ACTIONS = /^android\.settings\.|SETTINGS$/
 
+/**
+ * The cache is the app's temporary files: the object addresses of unsaved
+ * downloads and chosen pictures, in the folders "downloads" and "pictures";
+ * its size is theirs, and removing a folder revokes its addresses.
+ */
 export function createBrowserAppRuntime(
   version = '1.0.0',
   versionCode = 100,
+  temp = new TempFiles(),
   visibility?: RuntimeVisibility,
 ): AppRuntimeService {
   return {
+    ...temp.runtime(),
     getAppInfo: () => ({ version, versionCode }),
     async installPackage(filePath, options) {
       if (typeof filePath !== 'string' || filePath === '') throw { errMsg: 'install:fail no package' }
@@ -78,7 +86,5 @@ export function createBrowserAppRuntime(
       if (options.pname !== 'com.android.settings') throw { errMsg: `launchApp:fail ${options.pname}` }
       await openSettingsStandIn('应用权限设置', visibility)
     },
-    getCacheSize: () => Promise.resolve(0),
-    clearCache: () => Promise.resolve(),
   }
 }

@@ -3,7 +3,6 @@ import type {
   DownloadService,
   HttpFailure,
   PaymentService,
-  PictureService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -49,15 +48,6 @@ export function createUnsupportedDownload(): DownloadService {
   }
 }
 
-export function createUnsupportedPictures(): PictureService {
-  return {
-    choose: () => Promise.reject(unsupported('chooseImage')),
-    preview() {
-      console.warn('[platform] picture preview is not available')
-    },
-  }
-}
-
 export function createUnsupportedPayment(): PaymentService {
   return { pay: () => Promise.reject(unsupported('requestPayment')) }
 }
@@ -74,5 +64,8 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     launchApp: () => Promise.reject(unsupported('launchApp')),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
+    listCacheEntries: () => Promise.resolve([]),
+    resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
+    removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
 }

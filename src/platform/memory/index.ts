@@ -3,25 +3,22 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import {
-  createBasicAppRuntime,
-  createUnsupportedDownload,
-  createUnsupportedPayment,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedDownload, createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryPosition, type MemoryPosition } from './position'
-import { createMemoryDevice, type MemoryAppRuntime, type MemoryPermissions } from './device'
+import { createMemoryPermissions, type MemoryPermissions } from './permissions'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
 export type { MemoryPosition, MemoryPositionCall } from './position'
-export type { MemoryAppRuntime, MemoryPermissions } from './device'
+export type { MemoryPermissions } from './permissions'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -126,8 +123,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
+    permissions: createMemoryPermissions(),
     payment: createUnsupportedPayment(),
-    ...createMemoryDevice(createBasicAppRuntime()),
+    appRuntime: createMemoryAppRuntime(),
     share: createWebShare(undefined),
   }
 }
