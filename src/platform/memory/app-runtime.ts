@@ -1,4 +1,4 @@
-import type { AppRuntimeService } from '../types'
+import type { ActivityIntent, AppRuntimeService } from '../types'
 import { createBasicAppRuntime } from '../core/stubs'
 
 /** One entry of the memory cache directory; a directory's size counts everything in it. */
@@ -19,6 +19,14 @@ export interface MemoryAppRuntime extends AppRuntimeService {
   readonly cacheCalls: string[]
   /** The installed version name `getAppInfo` reports. */
   version: string
+  /** Outside launches (addresses, system screens, other apps), in order. */
+  readonly launches: (
+    | { kind: 'activity'; intent: ActivityIntent }
+    | { kind: 'app'; options: { pname: string; action?: string; extra?: Record<string, string> } }
+    | { kind: 'url'; url: string }
+  )[]
+  /** The kinds of launch that fail. */
+  failing: Set<'activity' | 'app' | 'url'>
 }
 
 export function createMemoryAppRuntime(): MemoryAppRuntime {
@@ -28,6 +36,20 @@ export function createMemoryAppRuntime(): MemoryAppRuntime {
     cache: [],
     cacheCalls: [],
     version: '1.0.0',
+    launches: [],
+    failing: new Set(),
+    async openURL(url) {
+      rt.launches.push({ kind: 'url', url })
+      if (rt.failing.has('url')) throw { errMsg: `openURL:fail ${url}` }
+    },
+    async startActivity(intent) {
+      rt.launches.push({ kind: 'activity', intent: { ...intent } })
+      if (rt.failing.has('activity')) throw { errMsg: 'startActivity:fail' }
+    },
+    async launchApp(options) {
+      rt.launches.push({ kind: 'app', options: { ...options } })
+      if (rt.failing.has('app')) throw { errMsg: 'launchApp:fail' }
+    },
     getAppInfo: () => ({ ...basic.getAppInfo(), version: rt.version }),
     async getCacheSize() {
       rt.cacheCalls.push('size')

@@ -8,19 +8,17 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
-import { createMemoryAppRuntime, type MemoryAppRuntime as MemoryCacheRuntime } from './app-runtime'
 import { createMemoryPosition, type MemoryPosition } from './position'
-import { createMemoryDevice, type MemoryLaunches, type MemoryPermissions } from './device'
+import { createMemoryPermissions, type MemoryPermissions } from './permissions'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
-export type { MemoryCacheEntry } from './app-runtime'
 export type { MemoryPosition, MemoryPositionCall } from './position'
-export type { MemoryLaunches, MemoryPermissions } from './device'
-/** The memory runtime: its cache directory and its outside launches, both scripted by tests. */
-export type MemoryAppRuntime = MemoryCacheRuntime & MemoryLaunches
+export type { MemoryPermissions } from './permissions'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -125,8 +123,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
+    permissions: createMemoryPermissions(),
     payment: createUnsupportedPayment(),
-    ...createMemoryDevice(createMemoryAppRuntime()),
+    appRuntime: createMemoryAppRuntime(),
     share: createWebShare(undefined),
   }
 }
