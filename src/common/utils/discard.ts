@@ -670,8 +670,13 @@ const LISTENING_FORMS: DrawForms = {
   weights: false,
 }
 
+export interface ListeningActionOptions extends ActionOptions {
+  /** the winning draws of these 13 tiles when the caller has them already (same remaining copies) */
+  winning?: TileCountResult
+}
+
 /** "听牌分析": the winning draws of the 13 waiting tiles on the board. */
-export function calculateBestDiscardListening(board: BoardState, options: ActionOptions = {}): void {
+export function calculateBestDiscardListening(board: BoardState, options: ListeningActionOptions = {}): void {
   const toast = options.toast ?? noToast
   setPanel(board, options.panel)
   try {
@@ -680,7 +685,8 @@ export function calculateBestDiscardListening(board: BoardState, options: Action
     const hand = new Hand(tiles)
     const value = hand.calculateShantenWithimprovementCount()
     if (!isWaitCode(value)) throw new Error('当前手牌不是听牌状态')
-    const winning = calculateWinningTilesListening(hand, buildRemainingTilesSilent(hand.tiles))
+    const winning =
+      options.winning ?? calculateWinningTilesListening(hand, buildRemainingTilesSilent(hand.tiles))
     board.analysisResult = {
       title: '听牌进张分析',
       isListening: true,
