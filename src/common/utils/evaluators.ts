@@ -381,20 +381,6 @@ function suitKey(counts: ArrayLike<number>, base: number): number {
   return restKey(counts, base, 0)
 }
 
-/** True when every kind of every suit is small enough for the memoised path. */
-function fitsFastPath(counts: ArrayLike<number>): boolean {
-  for (let suit = 0; suit < 3; suit++) {
-    let total = 0
-    for (let i = 0; i < 9; i++) {
-      const c = counts[suit * 9 + i]
-      if (!(c >= 0 && c <= 15)) return false
-      total += c
-    }
-    if (total > 24) return false
-  }
-  return true
-}
-
 // ---- unweighted: per suit, for each set count, the clipped feature states
 // feature f = pairLike(0..3, saturating) * 27 + twoSided(0..2) * 9 + closed(0..2) * 3 + edge(0..2)
 
@@ -432,12 +418,27 @@ const VALUE_4 = new Float64Array(FEATURES)
   }
 }
 
-/** For one suit: by set count, the distinct feature states its decompositions reach. */
-type UnweightedSuit = number[][]
-
-const unweightedSuitCache = new Map<number, UnweightedSuit>()
 // sub-results do not depend on the rest of the suit, so they are shared across suits
-const unweightedInnerCache = new Map<number, number[]>()
+// Results of at most four of each kind sit in a dense table by base-5 key (digit i the
+// count of number i + 1; the lower numbers a search has passed are zero, so the key also
+// tells where it stands); others in a map.
+const POW5 = [1, 5, 25, 125, 625, 3125, 15625, 78125, 390625]
+const DENSE_KEYS = 5 ** 9
+const DENSE_LIMIT = 300000
+let uDense: Int32Array | null = null
+let uDenseLists: Int32Array[] = []
+const unweightedInnerCache = new Map<number, Int32Array>()
+
+/** The dense key of c[base + from .. base + 8], or -1 when a count is above four. */
+function denseKey(c: ArrayLike<number>, base: number, from: number): number {
+  let key = 0
+  for (let i = 8; i >= from; i--) {
+    const v = c[base + i]
+    if (v > 4) return -1
+    key = key * 5 + v
+  }
+  return key * POW5[from]
+}
 
 // a sub-result code: sets * 128 + feature
 const U_SETS = 128
@@ -446,31 +447,13 @@ const uMark = new Int32Array(U_CODES)
 let uStamp = 0
 const uOut = new Int32Array(U_CODES)
 // branch lists of the states being built, as a stack
-const uSub: number[][] = []
+const uSub: Int32Array[] = []
 const uSets: number[] = []
 const uFeature: number[] = []
 let uTop = 0
-const U_EMPTY = [0]
+const U_EMPTY = Int32Array.of(0)
 
-function unweightedSuit(counts: ArrayLike<number>, base: number): UnweightedSuit {
-  const key = suitKey(counts, base)
-  const hit = unweightedSuitCache.get(key)
-  if (hit) return hit
-  const c = new Int32Array(9)
-  for (let i = 0; i < 9; i++) c[i] = counts[base + i]
-  const codes = unweightedRec(c, 0)
-  const bySets: number[][] = []
-  for (const code of codes) {
-    const s = code >> 7
-    while (bySets.length <= s) bySets.push([])
-    bySets[s].push(code & 127)
-  }
-  if (unweightedSuitCache.size > SUIT_CACHE_LIMIT) unweightedSuitCache.clear()
-  unweightedSuitCache.set(key, bySets)
-  return bySets
-}
-
-function uBranch(sub: number[], sets: number, feature: number): void {
+function uBranch(sub: Int32Array, sets: number, feature: number): void {
   uSub[uTop] = sub
   uSets[uTop] = sets
   uFeature[uTop] = feature
@@ -478,13 +461,19 @@ function uBranch(sub: number[], sets: number, feature: number): void {
 }
 
 /** The distinct (sets, feature) codes of the decompositions of c[k0..8]. */
-function unweightedRec(c: Int32Array, k0: number): number[] {
+function unweightedRec(c: Int32Array, k0: number): Int32Array {
   let k = k0
   while (k < 9 && c[k] === 0) k++
   if (k >= 9) return U_EMPTY
-  const key = restKey(c, 0, k)
-  const hit = unweightedInnerCache.get(key)
-  if (hit) return hit
+  const dense = denseKey(c, 0, k)
+  const key = dense >= 0 ? dense : restKey(c, 0, k)
+  if (dense >= 0) {
+    const at = (uDense as Int32Array)[dense]
+    if (at > 0) return uDenseLists[at - 1]
+  } else {
+    const hit = unweightedInnerCache.get(key)
+    if (hit) return hit
+  }
   const base = uTop
   const n = c[k]
   const x = k + 1
@@ -595,50 +584,174 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     }
   }
   uTop = base
-  const list = new Array<number>(size)
-  for (let i = 0; i < size; i++) list[i] = uOut[i]
-  if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
-  unweightedInnerCache.set(key, list)
+  const list = uOut.slice(0, size).sort()
+  if (dense >= 0) {
+    uDenseLists.push(list)
+    ;(uDense as Int32Array)[dense] = uDenseLists.length
+  } else {
+    if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
+    unweightedInnerCache.set(key, list)
+  }
   return list
 }
 
-export function unweightedShanten(counts: ArrayLike<number>): number {
-  if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
-  const a = unweightedSuit(counts, 0)
-  const b = unweightedSuit(counts, 9)
-  const c = unweightedSuit(counts, 18)
-  const maxTotal = a.length + b.length + c.length - 3
-  if (maxTotal >= 5 || maxTotal <= 2) return 8 - 2 * maxTotal
-  let best = 8
-  // only totals of three or four sets can give a wait code (or 0)
-  for (let total = maxTotal; total >= 3; total--) {
-    const table = total === 4 ? VALUE_4 : VALUE_3
-    for (let sa = 0; sa < a.length && sa <= total; sa++) {
-      const la = a[sa]
-      if (la.length === 0) continue
-      for (let sb = 0; sb < b.length && sa + sb <= total; sb++) {
-        const lb = b[sb]
-        const sc = total - sa - sb
-        if (lb.length === 0 || sc >= c.length) continue
-        const lc = c[sc]
-        if (lc.length === 0) continue
-        for (const fa of la) {
-          for (const fb of lb) {
-            const fab = FEATURE_ADD[fa * FEATURES + fb] * FEATURES
-            for (const fc of lc) {
-              const v = table[FEATURE_ADD[fab + fc]]
-              if (v < best) {
-                best = v
-                if (v === 0) return 0
-              }
-            }
-          }
-        }
+// A suit's summary is the sorted list of the distinct codes (sets * 128 + feature) its
+// decompositions reach, memoised by the suit's counts. Across suits only the codes within
+// one set of the most sets matter: a combination two or more sets short of the most can
+// never give the minimum, whatever the other suits add.
+/** The summary of one suit's nine counts at counts[base..base + 8]. */
+export function unweightedSuitCodes(counts: ArrayLike<number>, base: number): Int32Array {
+  if (uDense === null || uDenseLists.length > DENSE_LIMIT) {
+    if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
+    else uDense.fill(0)
+    uDenseLists = []
+  }
+  const dense = denseKey(counts, base, 0)
+  if (dense === 0) return U_EMPTY
+  if (dense > 0) {
+    const at = uDense[dense]
+    if (at > 0) return uDenseLists[at - 1]
+  }
+  const c = new Int32Array(9)
+  for (let i = 0; i < 9; i++) c[i] = counts[base + i]
+  return unweightedRec(c, 0)
+}
+
+/** Value of one code of a whole hand. */
+function codeValue(code: number): number {
+  const sets = code >> 7
+  return sets === 4 ? VALUE_4[code & 127] : sets === 3 ? VALUE_3[code & 127] : 8 - 2 * sets
+}
+
+const pairOut = new Int32Array(64 * U_SETS)
+const pairMark = new Int32Array(64 * U_SETS)
+let pairStamp = 0
+
+/**
+ * The codes of two suits taken together, within one set of their most, sorted; written
+ * into out (which must hold them). Returns how many.
+ */
+export function unweightedPairCodes(a: Int32Array, b: Int32Array, out: Int32Array): number {
+  const least = ((a[a.length - 1] >> 7) + (b[b.length - 1] >> 7) - 1) * U_SETS
+  pairStamp++
+  let size = 0
+  for (let i = a.length - 1; i >= 0; i--) {
+    const ca = a[i]
+    const setsA = ca & ~127
+    const fa = (ca & 127) * FEATURES
+    for (let j = b.length - 1; j >= 0; j--) {
+      const cb = b[j]
+      const setsPart = setsA + (cb & ~127)
+      if (setsPart < least) break
+      const code = setsPart + FEATURE_ADD[fa + (cb & 127)]
+      if (pairMark[code] !== pairStamp) {
+        pairMark[code] = pairStamp
+        pairOut[size++] = code
       }
     }
-    if (best <= 0.01 && total === 3) return best
+  }
+  out.set(pairOut.subarray(0, size))
+  out.subarray(0, size).sort()
+  return size
+}
+
+/**
+ * The unweighted value of a hand made of a suit (summary x) and the other two suits
+ * (pair codes p[0..pSize-1], sorted).
+ */
+export function unweightedValueWith(x: Int32Array, p: Int32Array, pSize: number): number {
+  const most = (x[x.length - 1] >> 7) + (p[pSize - 1] >> 7)
+  if (most >= 5 || most <= 2) return 8 - 2 * most
+  const least = (most - 1) * U_SETS
+  let best = 8
+  for (let i = x.length - 1; i >= 0; i--) {
+    const cx = x[i]
+    const setsX = cx & ~127
+    const fx = (cx & 127) * FEATURES
+    for (let j = pSize - 1; j >= 0; j--) {
+      const cp = p[j]
+      const setsPart = setsX + (cp & ~127)
+      if (setsPart < least) break
+      const v = codeValue(setsPart + FEATURE_ADD[fx + (cp & 127)])
+      if (v < best) {
+        best = v
+        if (v === 0) return 0
+      }
+    }
   }
   return best
+}
+
+/** Whether the memoised path can take these counts (each kind 0 to 15, each suit up to 24). */
+export function fitsFastPath(counts: ArrayLike<number>): boolean {
+  for (let suit = 0; suit < 3; suit++) {
+    let total = 0
+    for (let i = 0; i < 9; i++) {
+      const c = counts[suit * 9 + i]
+      if (!(c >= 0 && c <= 15)) return false
+      total += c
+    }
+    if (total > 24) return false
+  }
+  return true
+}
+
+const shantenPair = new Int32Array(64 * U_SETS)
+
+export function unweightedShanten(counts: ArrayLike<number>): number {
+  if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
+  const a = unweightedSuitCodes(counts, 0)
+  const b = unweightedSuitCodes(counts, 9)
+  const c = unweightedSuitCodes(counts, 18)
+  const most = (a[a.length - 1] >> 7) + (b[b.length - 1] >> 7) + (c[c.length - 1] >> 7)
+  if (most >= 5 || most <= 2) return 8 - 2 * most
+  const size = unweightedPairCodes(b, c, shantenPair)
+  return unweightedValueWith(a, shantenPair, size)
+}
+
+// ---- single draws on fixed counts
+// The analyses try each draw on one hand. A draw changes one suit only, so the other two
+// suits are combined once and each draw looks up its own suit's summary.
+
+const drawPairs = [new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS)]
+const drawPairSizes = new Int32Array(3)
+let drawReady = false
+
+/** Prepares unweightedAfterDraw for draws onto these counts (until the next call). */
+export function prepareDraws(counts: ArrayLike<number>): void {
+  drawReady = fitsFastPath(counts)
+  if (!drawReady) return
+  const a = unweightedSuitCodes(counts, 0)
+  const b = unweightedSuitCodes(counts, 9)
+  const c = unweightedSuitCodes(counts, 18)
+  drawPairSizes[0] = unweightedPairCodes(b, c, drawPairs[0])
+  drawPairSizes[1] = unweightedPairCodes(a, c, drawPairs[1])
+  drawPairSizes[2] = unweightedPairCodes(a, b, drawPairs[2])
+}
+
+/**
+ * The unweighted value of counts that are the prepared counts with one more tile of kind
+ * k (already added by the caller): the same as unweightedShanten(counts).
+ */
+export function unweightedAfterDraw(counts: ArrayLike<number>, k: number): number {
+  const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+  const base = suit * 9
+  let total = 0
+  for (let i = base; i < base + 9; i++) total += counts[i]
+  if (!drawReady || counts[k] > 15 || total > 24) return unweightedShanten(counts)
+  return unweightedValueWith(unweightedSuitCodes(counts, base), drawPairs[suit], drawPairSizes[suit])
+}
+
+/** isWeightedZero(counts) for the prepared counts with one more tile of kind k. */
+export function isWeightedZeroAfterDraw(counts: ArrayLike<number>, k: number): boolean {
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles > 14 || !drawReady || counts[k] > 15) return isWeightedZero(counts)
+  const u = unweightedAfterDraw(counts, k)
+  if (u === 0) return true
+  if (isWaitCode(u)) return false
+  if (runReward(counts) === 0) return false
+  return weightedShanten(counts) === 0
 }
 
 // ---- weighted: exact values in thousandths.
@@ -745,6 +858,32 @@ let lTuple: Float64Array = new Float64Array(8192)
 let lBit: Int32Array = new Int32Array(8192)
 let lNext: Int32Array = new Int32Array(8192)
 let lCount = 0
+// Coarse group keys for hands no wait code applies to: then only sets, blocks and whether
+// pair-likes reach two are read across suits (sets * 39 + blocks * 3 + pair-likes up to 2),
+// so far fewer groups are told apart.
+const C_SETS = 39
+const C_BLOCKS = 3
+const COARSE_SPACE = 9 * C_SETS
+const BUMP_COARSE = new Int32Array(SHAPES * COARSE_SPACE)
+{
+  for (let g = 0; g < COARSE_SPACE; g++) {
+    const s = Math.floor(g / C_SETS)
+    const bl = Math.floor(g / C_BLOCKS) % 13
+    const pl = g % C_BLOCKS
+    const enc = (s2: number, pl2: number): number =>
+      s2 > 8 || bl + 1 > 12 ? -1 : s2 * C_SETS + (bl + 1) * C_BLOCKS + Math.min(2, pl2)
+    BUMP_COARSE[SH_SET * COARSE_SPACE + g] = enc(s + 1, pl)
+    BUMP_COARSE[SH_PAIR * COARSE_SPACE + g] = enc(s, pl + 1)
+    BUMP_COARSE[SH_CX * COARSE_SPACE + g] = enc(s, pl + 1)
+    BUMP_COARSE[SH_TS * COARSE_SPACE + g] = enc(s, pl)
+    BUMP_COARSE[SH_CP * COARSE_SPACE + g] = enc(s, pl)
+    BUMP_COARSE[SH_EP * COARSE_SPACE + g] = enc(s, pl)
+    BUMP_COARSE[SH_F * COARSE_SPACE + g] = enc(s, pl)
+  }
+}
+// the key table of the search being run
+let bumpTable = BUMP
+let bumpSpace = KEY_SPACE
 const slotOf = new Int32Array(KEY_SPACE)
 const stampOf = new Int32Array(KEY_SPACE)
 let stamp = 0
@@ -801,7 +940,62 @@ function link(sub: number, tuple: number, bit: number, next: number): number {
 // one search's state: the suit's counts being taken apart, rungs, and the state memo
 const work = new Int32Array(9)
 const rungInt = new Int32Array(9)
-let memo = new Map<number, number>()
+// The state memo of one suit's search: an open-addressing table over small keys, cleared
+// by a new stamp per suit; keys of kinds held more than four times go to a map.
+let memoBits = 12
+let memoKeys = new Int32Array(1 << memoBits)
+let memoVals = new Int32Array(1 << memoBits)
+let memoStamps = new Int32Array(1 << memoBits)
+let memoStamp = 0
+let memoCount = 0
+let memoBig = new Map<number, number>()
+
+function memoSlot(key: number): number {
+  const mask = (1 << memoBits) - 1
+  let h = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits)
+  while (memoStamps[h] === memoStamp && memoKeys[h] !== key) h = (h + 1) & mask
+  return h
+}
+
+function memoGet(key: number): number {
+  if (key < 0) return memoBig.get(key) ?? -1
+  const h = memoSlot(key)
+  return memoStamps[h] === memoStamp ? memoVals[h] : -1
+}
+
+function memoSet(key: number, value: number): void {
+  if (key < 0) {
+    memoBig.set(key, value)
+    return
+  }
+  if (2 * (memoCount + 1) > 1 << memoBits) {
+    const keys = memoKeys
+    const vals = memoVals
+    const stamps = memoStamps
+    memoBits++
+    memoKeys = new Int32Array(1 << memoBits)
+    memoVals = new Int32Array(1 << memoBits)
+    memoStamps = new Int32Array(1 << memoBits)
+    for (let i = 0; i < keys.length; i++) {
+      if (stamps[i] !== memoStamp) continue
+      const h = memoSlot(keys[i])
+      memoStamps[h] = memoStamp
+      memoKeys[h] = keys[i]
+      memoVals[h] = vals[i]
+    }
+  }
+  const h = memoSlot(key)
+  memoStamps[h] = memoStamp
+  memoKeys[h] = key
+  memoVals[h] = value
+  memoCount++
+}
+
+function memoClear(): void {
+  memoStamp++
+  memoCount = 0
+  if (memoBig.size > 0) memoBig = new Map()
+}
 // table runs by id
 let tStart: Int32Array = new Int32Array(256)
 let tLen: Int32Array = new Int32Array(256)
@@ -836,8 +1030,8 @@ function weightedRec(k0: number): number {
   while (k < 9 && c[k] === 0) k++
   if (k >= 9) return EMPTY_TABLE_ID
   const mkey = restKey(c, 0, k)
-  const hit = memo.get(mkey)
-  if (hit !== undefined) return hit
+  const hit = memoGet(mkey)
+  if (hit >= 0) return hit
   const base = bTop
   const n = c[k]
   const x = k + 1
@@ -932,9 +1126,9 @@ function weightedRec(k0: number): number {
     const bit = bBit[b]
     const from = tStart[sub]
     const to = from + tLen[sub]
-    const bump = shape * KEY_SPACE
+    const bump = shape * bumpSpace
     for (let j = from; j < to; j++) {
-      const g = shape < 0 ? eKey[j] : BUMP[bump + eKey[j]]
+      const g = shape < 0 ? eKey[j] : bumpTable[bump + eKey[j]]
       const lin = eLin[j] + dLin
       if (stampOf[g] !== stamp) {
         stampOf[g] = stamp
@@ -956,16 +1150,19 @@ function weightedRec(k0: number): number {
   }
   bTop = base
   const id = newTable(start, eCount - start)
-  memo.set(mkey, id)
+  memoSet(mkey, id)
   return id
 }
 
 /** Every (counters, isolated mask) pair an entry's links reach, appended flat to out. */
 function spell(suit: WeightedSuit, entry: number, tuple: number, mask: number, out: number[]): void {
-  for (let l = suit.head[entry]; l >= 0; l = suit.linkNext[l]) {
-    const sub = suit.linkSub[l]
-    const t = tuple + suit.linkTuple[l]
-    const m = mask | suit.linkBit[l]
+  const links = wInts
+  const head = suit.linksAt
+  const at = head + suit.headLength
+  for (let l = links[head + entry]; l >= 0; l = links[at + 3 * l + 2]) {
+    const sub = links[at + 3 * l]
+    const t = tuple + wFloats[suit.tuplesAt + l]
+    const m = mask | links[at + 3 * l + 1]
     if (sub < 0) {
       let seen = false
       for (let q = 0; q < out.length; q += 2) {
@@ -979,35 +1176,88 @@ function spell(suit: WeightedSuit, entry: number, tuple: number, mask: number, o
   }
 }
 
+// fields of a group in WeightedSuit.groups
+const G_SETS = 0
+const G_BLOCKS = 1
+const G_PL = 2
+const G_P = 3
+const G_TS = 4
+const G_CP = 5
+const G_EP = 6
+const G_LIN = 7
+const G_INDEX = 8
+const G_STRIDE = 9
+
+// The suits' tables live in two shared pools rather than in typed arrays of their own:
+// small separate buffers cost more to make and collect than the search that fills them.
+let wInts = new Int32Array(1 << 16)
+let wFloats = new Float64Array(1 << 14)
+let wIntsUsed = 0
+let wFloatsUsed = 0
+const W_POOL_LIMIT = 1 << 24
+
+function reserveInts(n: number): number {
+  if (wIntsUsed + n > wInts.length) {
+    const wider = new Int32Array(Math.max(wInts.length * 2, wIntsUsed + n))
+    wider.set(wInts.subarray(0, wIntsUsed))
+    wInts = wider
+  }
+  const at = wIntsUsed
+  wIntsUsed += n
+  return at
+}
+
+function reserveFloats(n: number): number {
+  if (wFloatsUsed + n > wFloats.length) {
+    const wider = new Float64Array(Math.max(wFloats.length * 2, wFloatsUsed + n))
+    wider.set(wFloats.subarray(0, wFloatsUsed))
+    wFloats = wider
+  }
+  const at = wFloatsUsed
+  wFloatsUsed += n
+  return at
+}
+
 interface WeightedSuit {
   size: number
-  sets: Int32Array
-  blocks: Int32Array
-  pl: Int32Array
-  p: Int32Array
-  ts: Int32Array
-  cp: Int32Array
-  ep: Int32Array
-  lin: Int32Array
+  /** in wInts, per group by rising linear part: the fields G_SETS .. G_INDEX (its place in the table) */
+  groupsAt: number
   /** arena index of the first group of the suit's table */
   from: number
-  /** the search's links, kept to spell out the groups that turn out to matter */
-  head: Int32Array
-  linkSub: Int32Array
-  linkTuple: Float64Array
-  linkBit: Int32Array
-  linkNext: Int32Array
+  /**
+   * In wInts, the search's links, kept to spell out the groups that turn out to matter:
+   * the head of each entry's list (headLength of them), then per link its sub-entry, bit
+   * and next; their counters in wFloats from tuplesAt.
+   */
+  linksAt: number
+  headLength: number
+  tuplesAt: number
   rungs: Float64Array
   /** per group, filled when needed: the distinct counters and their penalty sequences */
-  expanded: Array<{ comps: number[][]; seqs: number[][][] } | undefined>
+  expanded: Array<{ comps: number[][]; seqs: number[][][] } | undefined> | null
 }
 
 const weightedSuitCache = new Map<number, WeightedSuit>()
+const coarseSuitCache = new Map<number, WeightedSuit>()
 
-function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
+/** Starts the cache afresh when it is full; only between searches, as it frees the pools. */
+function limitWeightedCache(): void {
+  if (weightedSuitCache.size + coarseSuitCache.size > SUIT_CACHE_LIMIT || wIntsUsed > W_POOL_LIMIT) {
+    weightedSuitCache.clear()
+    coarseSuitCache.clear()
+    wIntsUsed = 0
+    wFloatsUsed = 0
+  }
+}
+const groupOrder: number[] = []
+
+function weightedSuit(counts: ArrayLike<number>, base: number, coarse = false): WeightedSuit {
   const key = suitKey(counts, base)
-  const hit = weightedSuitCache.get(key)
+  const cache = coarse ? coarseSuitCache : weightedSuitCache
+  const hit = cache.get(key)
   if (hit) return hit
+  bumpTable = coarse ? BUMP_COARSE : BUMP
+  bumpSpace = coarse ? COARSE_SPACE : KEY_SPACE
   const rungs = new Float64Array(9)
   for (let i = 0; i < 9; i++) work[i] = counts[base + i]
   for (let i = 0; i < 9; i++) {
@@ -1019,7 +1269,7 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   lCount = 0
   tCount = 0
   bTop = 0
-  memo = new Map()
+  memoClear()
   // the empty rest: one entry, no groups, ending every link chain
   eKey[0] = 0
   eLin[0] = 0
@@ -1027,45 +1277,59 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   eCount = 1
   newTable(0, 1)
   const top = weightedRec(0)
-  memo = new Map()
   const from = tStart[top]
   const size = tLen[top]
+  const linksAt = reserveInts(eCount + 3 * lCount)
+  const links = wInts
+  links.set(eHead.subarray(0, eCount), linksAt)
+  for (let l = 0, at = linksAt + eCount; l < lCount; l++, at += 3) {
+    links[at] = lSub[l]
+    links[at + 1] = lBit[l]
+    links[at + 2] = lNext[l]
+  }
+  const tuplesAt = reserveFloats(lCount)
+  wFloats.set(lTuple.subarray(0, lCount), tuplesAt)
+  groupOrder.length = size
+  for (let i = 0; i < size; i++) groupOrder[i] = i
+  groupOrder.sort((x, y) => eLin[from + x] - eLin[from + y] || x - y)
+  const groupsAt = reserveInts(size * G_STRIDE)
+  const groups = wInts
+  for (let i = 0, at = groupsAt; i < size; i++, at += G_STRIDE) {
+    const index = groupOrder[i]
+    const g = eKey[from + index]
+    if (coarse) {
+      groups[at + G_SETS] = Math.floor(g / C_SETS)
+      groups[at + G_BLOCKS] = Math.floor(g / C_BLOCKS) % 13
+      groups[at + G_PL] = g % C_BLOCKS
+    } else {
+      groups[at + G_SETS] = Math.floor(g / R_SETS)
+      groups[at + G_BLOCKS] = Math.floor(g / R_BLOCKS) % 13
+      groups[at + G_PL] = Math.floor(g / R_PL) % 4
+      groups[at + G_P] = Math.floor(g / R_P) % 3
+      groups[at + G_TS] = Math.floor(g / R_TS) % 3
+      groups[at + G_CP] = Math.floor(g / R_CP) % 3
+      groups[at + G_EP] = g % 3
+    }
+    groups[at + G_LIN] = eLin[from + index]
+    groups[at + G_INDEX] = index
+  }
   const suit: WeightedSuit = {
     size,
-    sets: new Int32Array(size),
-    blocks: new Int32Array(size),
-    pl: new Int32Array(size),
-    p: new Int32Array(size),
-    ts: new Int32Array(size),
-    cp: new Int32Array(size),
-    ep: new Int32Array(size),
-    lin: eLin.slice(from, from + size),
+    groupsAt,
     from,
-    head: eHead.slice(0, eCount),
-    linkSub: lSub.slice(0, lCount),
-    linkTuple: lTuple.slice(0, lCount),
-    linkBit: lBit.slice(0, lCount),
-    linkNext: lNext.slice(0, lCount),
+    linksAt,
+    headLength: eCount,
+    tuplesAt,
     rungs,
-    expanded: new Array(size),
+    expanded: null,
   }
-  for (let i = 0; i < size; i++) {
-    const g = eKey[from + i]
-    suit.sets[i] = Math.floor(g / R_SETS)
-    suit.blocks[i] = Math.floor(g / R_BLOCKS) % 13
-    suit.pl[i] = Math.floor(g / R_PL) % 4
-    suit.p[i] = Math.floor(g / R_P) % 3
-    suit.ts[i] = Math.floor(g / R_TS) % 3
-    suit.cp[i] = Math.floor(g / R_CP) % 3
-    suit.ep[i] = g % 3
-  }
-  if (weightedSuitCache.size > SUIT_CACHE_LIMIT) weightedSuitCache.clear()
-  weightedSuitCache.set(key, suit)
+  cache.set(key, suit)
   return suit
 }
 
 /** The distinct counters of one group, each with the penalty sequences (kind order, zeros dropped). */
 function expandGroup(suit: WeightedSuit, g: number): { comps: number[][]; seqs: number[][][] } {
+  if (!suit.expanded) suit.expanded = new Array(suit.size)
   const done = suit.expanded[g]
   if (done) return done
   const tie: number[] = []
@@ -1152,39 +1416,56 @@ function tiedValue(
 /** Smallest weighted value over all decompositions (before the run reward). */
 function weightedBest(counts: ArrayLike<number>): number {
   if (!fitsFastPath(counts)) return plainSearch(counts, MODE_WEIGHTED).best
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles <= 14) {
+    // Up to 14 tiles, a decomposition no wait code covers scores above .05 and both
+    // searches see the same wait codes: a complete or waiting hand is settled by the
+    // unweighted search, and otherwise no wait code applies anywhere.
+    const u = unweightedShanten(counts)
+    if (u <= 0.05) return u
+    return weightedBestNoWait(counts)
+  }
+  limitWeightedCache()
   const A = weightedSuit(counts, 0)
   const Bs = weightedSuit(counts, 9)
   const Cs = weightedSuit(counts, 18)
+  const ga = wInts
+  const gb = wInts
+  const gc = wInts
+  const endA = A.groupsAt + A.size * G_STRIDE
+  const endB = Bs.groupsAt + Bs.size * G_STRIDE
+  const endC = Cs.groupsAt + Cs.size * G_STRIDE
   let wait = Infinity
   let bestExact = Infinity
   const tied: number[] = []
-  for (let a = 0; a < A.size; a++) {
-    for (let b = 0; b < Bs.size; b++) {
-      const sAB = A.sets[a] + Bs.sets[b]
-      const blAB = A.blocks[a] + Bs.blocks[b]
-      const plAB = A.pl[a] + Bs.pl[b]
-      const pAB = A.p[a] + Bs.p[b]
-      const tsAB = A.ts[a] + Bs.ts[b]
-      const cpAB = A.cp[a] + Bs.cp[b]
-      const epAB = A.ep[a] + Bs.ep[b]
-      const linAB = A.lin[a] + Bs.lin[b]
-      for (let c = 0; c < Cs.size; c++) {
-        const s = sAB + Cs.sets[c]
-        const pl = Math.min(3, plAB + Cs.pl[c])
+  for (let a = A.groupsAt; a < endA; a += G_STRIDE) {
+    for (let b = Bs.groupsAt; b < endB; b += G_STRIDE) {
+      const sAB = ga[a + G_SETS] + gb[b + G_SETS]
+      const blAB = ga[a + G_BLOCKS] + gb[b + G_BLOCKS]
+      const plAB = ga[a + G_PL] + gb[b + G_PL]
+      const pAB = ga[a + G_P] + gb[b + G_P]
+      const tsAB = ga[a + G_TS] + gb[b + G_TS]
+      const cpAB = ga[a + G_CP] + gb[b + G_CP]
+      const epAB = ga[a + G_EP] + gb[b + G_EP]
+      const linAB = ga[a + G_LIN] + gb[b + G_LIN]
+      for (let c = Cs.groupsAt; c < endC; c += G_STRIDE) {
+        const s = sAB + gc[c + G_SETS]
+        const pl = Math.min(3, plAB + gc[c + G_PL])
         const code = waitCodeOf(
           s,
-          Math.min(2, pAB + Cs.p[c]),
+          Math.min(2, pAB + gc[c + G_P]),
           pl,
-          Math.min(2, tsAB + Cs.ts[c]),
-          Math.min(2, cpAB + Cs.cp[c]),
-          Math.min(2, epAB + Cs.ep[c]),
+          Math.min(2, tsAB + gc[c + G_TS]),
+          Math.min(2, cpAB + gc[c + G_CP]),
+          Math.min(2, epAB + gc[c + G_EP]),
         )
         if (code >= 0) {
           if (code < wait) wait = code
           continue
         }
-        const blocks = blAB + Cs.blocks[c]
-        let exact = 8000 + linAB + Cs.lin[c]
+        const blocks = blAB + gc[c + G_BLOCKS]
+        let exact = 8000 + linAB + gc[c + G_LIN]
         if (pl >= 2) exact -= 250
         if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * s, 0)
         if (exact > bestExact) continue
@@ -1192,11 +1473,23 @@ function weightedBest(counts: ArrayLike<number>): number {
           bestExact = exact
           tied.length = 0
         }
-        tied.push(a, b, c)
+        tied.push(ga[a + G_INDEX], gb[b + G_INDEX], gc[c + G_INDEX])
       }
     }
   }
-  let best = Math.min(8, wait)
+  return settleTies(Math.min(8, wait), bestExact, tied, A, Bs, Cs)
+}
+
+/** The smallest value among the tied groups of smallest exact value, against best so far. */
+function settleTies(
+  start: number,
+  bestExact: number,
+  tied: number[],
+  A: WeightedSuit,
+  Bs: WeightedSuit,
+  Cs: WeightedSuit,
+): number {
+  let best = start
   // a wait code or the starting 8 below every tied exact value settles it without rounding
   if (bestExact > Math.round(best * 1000)) return best
   for (let i = 0; i < tied.length; i += 3) {
@@ -1204,6 +1497,58 @@ function weightedBest(counts: ArrayLike<number>): number {
     if (v < best) best = v
   }
   return best
+}
+
+const tiedNoWait: number[] = []
+
+/**
+ * The weighted search when no wait code applies: groups come by rising linear part and
+ * the pair bonus (-.25) is the only term below it, so a run stops once even that cannot
+ * reach the best exact value.
+ */
+function weightedBestNoWait(counts: ArrayLike<number>): number {
+  limitWeightedCache()
+  const A = weightedSuit(counts, 0, true)
+  const Bs = weightedSuit(counts, 9, true)
+  const Cs = weightedSuit(counts, 18, true)
+  const ga = wInts
+  const gb = wInts
+  const gc = wInts
+  const endA = A.groupsAt + A.size * G_STRIDE
+  const endB = Bs.groupsAt + Bs.size * G_STRIDE
+  const endC = Cs.groupsAt + Cs.size * G_STRIDE
+  const minB = gb[Bs.groupsAt + G_LIN]
+  const minC = gc[Cs.groupsAt + G_LIN]
+  let bestExact = Infinity
+  const tied = tiedNoWait
+  tied.length = 0
+  for (let a = A.groupsAt; a < endA; a += G_STRIDE) {
+    const linA = ga[a + G_LIN]
+    if (7750 + linA + minB + minC > bestExact) break
+    for (let b = Bs.groupsAt; b < endB; b += G_STRIDE) {
+      const linAB = linA + gb[b + G_LIN]
+      if (7750 + linAB + minC > bestExact) break
+      const sAB = ga[a + G_SETS] + gb[b + G_SETS]
+      const blAB = ga[a + G_BLOCKS] + gb[b + G_BLOCKS]
+      const plAB = ga[a + G_PL] + gb[b + G_PL]
+      for (let c = Cs.groupsAt; c < endC; c += G_STRIDE) {
+        const lin = linAB + gc[c + G_LIN]
+        if (7750 + lin > bestExact) break
+        const s = sAB + gc[c + G_SETS]
+        const blocks = blAB + gc[c + G_BLOCKS]
+        let exact = 8000 + lin
+        if (plAB + gc[c + G_PL] >= 2) exact -= 250
+        if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * s, 0)
+        if (exact > bestExact) continue
+        if (exact < bestExact) {
+          bestExact = exact
+          tied.length = 0
+        }
+        tied.push(ga[a + G_INDEX], gb[b + G_INDEX], gc[c + G_INDEX])
+      }
+    }
+  }
+  return settleTies(8, bestExact, tied, A, Bs, Cs)
 }
 
 export function weightedShanten(counts: ArrayLike<number>): number {
