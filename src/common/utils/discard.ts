@@ -480,15 +480,14 @@ function plainKindsInOrder(tiles: readonly unknown[], counts: readonly number[])
 }
 
 function drawList(
-  counts: readonly number[],
-  remaining: RemainingTiles,
+  copiesLeft: Float64Array,
   accept: (value: number, kind: number) => boolean,
 ): TileCountResult {
   const result: TileCountResult = { count: 0, tiles: [], details: {} }
   for (let k = 0; k < 27; k++) {
-    const code = KIND_CODES[k]
-    const copies = remaining[code]
+    const copies = copiesLeft[k]
     if (!(copies > 0) || !accept(fastValues[k], k)) continue
+    const code = KIND_CODES[k]
     result.details[code] = copies
     result.count += copies
     result.tiles.push(code)
@@ -499,7 +498,6 @@ function drawList(
 function fastOption(
   counts14: readonly number[],
   kind: number,
-  remaining: RemainingTiles,
   copiesLeft: Float64Array,
   current: number,
 ): DiscardOption {
@@ -519,22 +517,28 @@ function fastOption(
   let listeningImprovements = 0
   let winningTilesCount = 0
   if (isDirectListening) {
-    improvements = drawList(counts, remaining, (v) => v === 0)
+    improvements = drawList(copiesLeft, (v) => v === 0)
   } else {
     let weights = 0
-    const base = drawList(counts, remaining, (v) => {
+    const base = drawList(copiesLeft, (v) => {
       if (!isWaitCode(v)) return false
       weights += waitWeight(v)
       return true
     })
-    const reach: ReachResult = { ...base, canReach: base.tiles.length > 0, winningTilesCount: weights }
+    const reach: ReachResult = {
+      count: base.count,
+      tiles: base.tiles,
+      details: base.details,
+      canReach: base.tiles.length > 0,
+      winningTilesCount: weights,
+    }
     canReachListening = reach.canReach
     listeningImprovements = reach.count
     winningTilesCount = reach.winningTilesCount
     if (reach.canReach) improvements = reach
     else {
       const own = unweightedShanten(counts)
-      improvements = drawList(counts, remaining, (v, k) => counts[k] < 4 && v < own && v < current)
+      improvements = drawList(copiesLeft, (v, k) => counts[k] < 4 && v < own && v < current)
     }
   }
   return {
@@ -562,7 +566,7 @@ export function recommendDiscard(tiles: readonly Tile[]): Recommendation | null 
     for (let k = 0; k < 27; k++) copiesLeft[k] = remaining[KIND_CODES[k]]
   }
   const options = copiesLeft
-    ? (kinds as number[]).map((k) => fastOption(hand.counts, k, remaining, copiesLeft, current))
+    ? (kinds as number[]).map((k) => fastOption(hand.counts, k, copiesLeft, current))
     : analyzeAllDiscardOptions(hand, remaining, current)
   if (options.length === 0) return null
   return { option: chooseRecommendation(options), current, options }

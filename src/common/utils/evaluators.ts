@@ -584,7 +584,8 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
     }
   }
   uTop = base
-  const list = uOut.slice(0, size).sort()
+  const list = new Int32Array(size)
+  byLevel(uOut, size, least + U_SETS, list)
   if (dense >= 0) {
     uDenseLists.push(list)
     ;(uDense as Int32Array)[dense] = uDenseLists.length
@@ -595,8 +596,8 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
   return list
 }
 
-// A suit's summary is the sorted list of the distinct codes (sets * 128 + feature) its
-// decompositions reach, memoised by the suit's counts. Across suits only the codes within
+// A suit's summary is the list of the distinct codes (sets * 128 + feature) its
+// decompositions reach, the lower of its two set levels first, memoised by the suit's counts. Across suits only the codes within
 // one set of the most sets matter: a combination two or more sets short of the most can
 // never give the minimum, whatever the other suits add.
 /** The summary of one suit's nine counts at counts[base..base + 8]. */
@@ -628,8 +629,8 @@ const pairMark = new Int32Array(64 * U_SETS)
 let pairStamp = 0
 
 /**
- * The codes of two suits taken together, within one set of their most, sorted; written
- * into out (which must hold them). Returns how many.
+ * The codes of two suits taken together, within one set of their most, the lower level
+ * first; written into out (which must hold them). Returns how many.
  */
 export function unweightedPairCodes(a: Int32Array, b: Int32Array, out: Int32Array): number {
   const least = ((a[a.length - 1] >> 7) + (b[b.length - 1] >> 7) - 1) * U_SETS
@@ -650,14 +651,23 @@ export function unweightedPairCodes(a: Int32Array, b: Int32Array, out: Int32Arra
       }
     }
   }
-  out.set(pairOut.subarray(0, size))
-  out.subarray(0, size).sort()
+  return byLevel(pairOut, size, least + U_SETS, out)
+}
+
+/**
+ * Copies codes of two set levels into out, the lower level first: the order the searches
+ * over summaries need (they walk down from the most sets and stop below the lower level).
+ */
+function byLevel(codes: Int32Array, size: number, upper: number, out: Int32Array): number {
+  let at = 0
+  for (let i = 0; i < size; i++) if (codes[i] < upper) out[at++] = codes[i]
+  for (let i = 0; i < size; i++) if (codes[i] >= upper) out[at++] = codes[i]
   return size
 }
 
 /**
  * The unweighted value of a hand made of a suit (summary x) and the other two suits
- * (pair codes p[0..pSize-1], sorted).
+ * (pair codes p[0..pSize-1], the lower level first).
  */
 export function unweightedValueWith(x: Int32Array, p: Int32Array, pSize: number): number {
   const most = (x[x.length - 1] >> 7) + (p[pSize - 1] >> 7)
