@@ -346,13 +346,405 @@ function plainSearch(
 }
 
 export function breakdownShanten(counts: ArrayLike<number>): BreakdownResult {
-  const { best, groups, iso } = plainSearch(counts, MODE_BREAKDOWN)
+  const { best, groups, iso } = boundedBreakdown(counts) ?? plainSearch(counts, MODE_BREAKDOWN)
   const result: BreakdownResult = { shanten: best, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] }
   if (!groups || !iso) return result
   const lists = [result.sets, result.Special, result.tatsu, result.pairs]
   for (const g of groups) lists[g[0]].push(g.slice(1).map((k) => KIND_CODES[k]))
   result.isolated = iso.map((k) => KIND_CODES[k])
   return result
+}
+
+// ---------------------------------------------------------------------------
+// The breakdown as a bounded search. It keeps the first decomposition in search order
+// whose value is the smallest, so it needs no other: with up to 14 tiles that value is
+// known beforehand. A complete or waiting hand's is the unweighted value (the wait codes
+// of both searches agree and no other decomposition scores .05 or less), and the search
+// stops at the first decomposition with that code. Otherwise no wait code applies and
+// the winner is among the decompositions of smallest exact value (thousandths, as the
+// weighted search finds it); a branch is left out when even the pair bonus and the
+// smallest linear part of the tiles still to take apart cannot reach that value.
+
+const BD_EXACT = 0
+const BD_WAIT = 1
+let bdMode = BD_EXACT
+let bdTarget = 0
+let bdFound = false
+const bdW = new Int32Array(27)
+const bdRung = new Float64Array(27)
+const bdRungInt = new Int32Array(27)
+/** the smallest linear part of the suits after each suit, whole */
+const bdLater = new Float64Array(3)
+let bdRestMemo = new Map<number, number>()
+let bS = 0,
+  bP = 0,
+  bMid = 0,
+  bGap = 0,
+  bEc = 0,
+  bTs = 0,
+  bEp = 0,
+  bCp = 0,
+  bF = 0,
+  bdLinSum = 0
+// the group stack: kind of list, then three kind indexes (-1 for a two-tile group)
+const bdGroups = new Int32Array(4 * 64)
+let bdGroupTop = 0
+const bdIso = new Int32Array(64)
+let bdIsoTop = 0
+let bdBest = 8
+let bdBestGroups: number[][] | null = null
+let bdBestIso: number[] | null = null
+
+/** Smallest linear part (thousandths) of the decompositions of bdW[base + i .. base + 8]. */
+function bdMinLin(base: number, i0: number): number {
+  let i = i0
+  while (i < 9 && bdW[base + i] === 0) i++
+  if (i >= 9) return 0
+  const dense = denseKey(bdW, base, i)
+  if (dense < 0) return -Infinity
+  const key = base * DENSE_KEYS + dense
+  const hit = bdRestMemo.get(key)
+  if (hit !== undefined) return hit
+  const c = bdW
+  const k = base + i
+  const n = c[k]
+  const x = i + 1
+  let best = Infinity
+  const tryBranch = (lin: number, next: number): void => {
+    const v = lin + bdMinLin(base, next)
+    if (v < best) best = v
+  }
+  if (n >= 3) {
+    c[k] -= 3
+    tryBranch(L_SET, i)
+    c[k] += 3
+  }
+  if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 1]--
+    c[k + 2]--
+    tryBranch(L_SET, i)
+    c[k]++
+    c[k + 1]++
+    c[k + 2]++
+  }
+  if (x <= 8) {
+    const cxLin = x === 1 || x === 8 ? L_EC : L_MID
+    if (n >= 2 && c[k + 1] >= 1) {
+      c[k] -= 2
+      c[k + 1]--
+      tryBranch(cxLin, i + 1)
+      c[k] += 2
+      c[k + 1]++
+    }
+    if (c[k + 1] >= 2) {
+      c[k]--
+      c[k + 1] -= 2
+      tryBranch(cxLin, i + 1)
+      c[k]++
+      c[k + 1] += 2
+    }
+  }
+  if (x <= 7 && c[k + 2] >= 2) {
+    c[k]--
+    c[k + 2] -= 2
+    tryBranch(L_GAP, i + 1)
+    c[k]++
+    c[k + 2] += 2
+  }
+  if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
+    c[k] -= 2
+    c[k + 2]--
+    tryBranch(L_GAP, i + 1)
+    c[k] += 2
+    c[k + 2]++
+  }
+  if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
+    c[k]--
+    c[k + 2]--
+    c[k + 4]--
+    tryBranch(L_F, i + 1)
+    c[k]++
+    c[k + 2]++
+    c[k + 4]++
+  }
+  if (n >= 2) {
+    c[k] -= 2
+    tryBranch(L_PAIR, i)
+    c[k] += 2
+  }
+  if (x <= 8 && c[k + 1] >= 1) {
+    c[k]--
+    c[k + 1]--
+    tryBranch(x === 1 || x === 8 ? L_EP : L_TS, i + 1)
+    c[k]++
+    c[k + 1]++
+  }
+  if (x <= 7 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 2]--
+    tryBranch(L_CP, i + 1)
+    c[k]++
+    c[k + 2]++
+  }
+  c[k]--
+  tryBranch(bdRungInt[k], i + 1)
+  c[k]++
+  bdRestMemo.set(key, best)
+  return best
+}
+
+function bdFinish(): void {
+  const pl = bP + bMid + bGap + bEc
+  const P = 0.9 * bTs + 0.6 * bEp + 0.7 * bCp + 0.85 * bF
+  const C = 1.25 * bMid + 1.2 * bGap + 1.1 * bEc
+  let x = 8 - 2 * bS - P - 0.9 * bP - C
+  let pen = 0
+  for (let i = 0; i < bdIsoTop; i++) pen += bdRung[bdIso[i]]
+  x = x + pen
+  if (pl >= 2) x = x - 0.25
+  const blocks = bS + bTs + bEp + bCp + bF + bP + bMid + bGap + bEc
+  if (blocks > 5) x = x + Math.max(0.65 * (blocks - 5) - 0.05 * bS, 0)
+  const code = waitCodeOf(bS, bP, pl, bTs, bCp, bEp)
+  if (code >= 0) x = code
+  if (x < bdBest) {
+    bdBest = x
+    const groups: number[][] = []
+    for (let g = 0; g < bdGroupTop; g += 4) {
+      groups.push(
+        bdGroups[g + 3] < 0
+          ? [bdGroups[g], bdGroups[g + 1], bdGroups[g + 2]]
+          : [bdGroups[g], bdGroups[g + 1], bdGroups[g + 2], bdGroups[g + 3]],
+      )
+    }
+    bdBestGroups = groups
+    bdBestIso = Array.from(bdIso.subarray(0, bdIsoTop))
+    if (bdMode === BD_WAIT && x === bdTarget) bdFound = true
+  }
+}
+
+function bdPush(type: number, a: number, b: number, c: number): void {
+  bdGroups[bdGroupTop] = type
+  bdGroups[bdGroupTop + 1] = a
+  bdGroups[bdGroupTop + 2] = b
+  bdGroups[bdGroupTop + 3] = c
+  bdGroupTop += 4
+}
+
+function bdVisit(k0: number): void {
+  const w = bdW
+  let k = k0
+  while (k < 27 && w[k] === 0) k++
+  if (k >= 27) {
+    bdFinish()
+    return
+  }
+  const x = (k % 9) + 1
+  if (bdMode === BD_EXACT) {
+    const base = k - x + 1
+    const suit = base / 9
+    if (7750 + bdLinSum + bdMinLin(base, x - 1) + bdLater[suit] > bdTarget) return
+  }
+  const n = w[k]
+  if (n >= 3) {
+    w[k] -= 3
+    bS++
+    bdLinSum += L_SET
+    bdPush(G_SET, k, k, k)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_SET
+    bS--
+    w[k] += 3
+    if (bdFound) return
+  }
+  if (x <= 7 && w[k + 1] >= 1 && w[k + 2] >= 1) {
+    w[k]--
+    w[k + 1]--
+    w[k + 2]--
+    bS++
+    bdLinSum += L_SET
+    bdPush(G_SET, k, k + 1, k + 2)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_SET
+    bS--
+    w[k]++
+    w[k + 1]++
+    w[k + 2]++
+    if (bdFound) return
+  }
+  // complexes x x x+1 and x x+1 x+1 (middle for 2..7, edge for 1 and 8)
+  if (x <= 8) {
+    const edge = x === 1 || x === 8
+    const lin = edge ? L_EC : L_MID
+    if (n >= 2 && w[k + 1] >= 1) {
+      w[k] -= 2
+      w[k + 1]--
+      if (edge) bEc++
+      else bMid++
+      bdLinSum += lin
+      bdPush(G_SPECIAL, k, k, k + 1)
+      bdVisit(k + 1)
+      bdGroupTop -= 4
+      bdLinSum -= lin
+      if (edge) bEc--
+      else bMid--
+      w[k] += 2
+      w[k + 1]++
+      if (bdFound) return
+    }
+    if (w[k + 1] >= 2) {
+      w[k]--
+      w[k + 1] -= 2
+      if (edge) bEc++
+      else bMid++
+      bdLinSum += lin
+      bdPush(G_SPECIAL, k, k + 1, k + 1)
+      bdVisit(k + 1)
+      bdGroupTop -= 4
+      bdLinSum -= lin
+      if (edge) bEc--
+      else bMid--
+      w[k]++
+      w[k + 1] += 2
+      if (bdFound) return
+    }
+  }
+  if (x <= 7 && w[k + 2] >= 2) {
+    w[k]--
+    w[k + 2] -= 2
+    bGap++
+    bdLinSum += L_GAP
+    bdPush(G_SPECIAL, k, k + 2, k + 2)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_GAP
+    bGap--
+    w[k]++
+    w[k + 2] += 2
+    if (bdFound) return
+  }
+  if (x <= 7 && n >= 2 && w[k + 2] >= 1) {
+    w[k] -= 2
+    w[k + 2]--
+    bGap++
+    bdLinSum += L_GAP
+    bdPush(G_SPECIAL, k, k, k + 2)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_GAP
+    bGap--
+    w[k] += 2
+    w[k + 2]++
+    if (bdFound) return
+  }
+  if (x <= 5 && w[k + 2] >= 1 && w[k + 4] >= 1) {
+    w[k]--
+    w[k + 2]--
+    w[k + 4]--
+    bF++
+    bdLinSum += L_F
+    bdPush(G_TATSU, k, k + 2, k + 4)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_F
+    bF--
+    w[k]++
+    w[k + 2]++
+    w[k + 4]++
+    if (bdFound) return
+  }
+  if (n >= 2) {
+    w[k] -= 2
+    bP++
+    bdLinSum += L_PAIR
+    bdPush(G_PAIR, k, k, -1)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_PAIR
+    bP--
+    w[k] += 2
+    if (bdFound) return
+  }
+  if (x <= 8 && w[k + 1] >= 1) {
+    w[k]--
+    w[k + 1]--
+    const edge = x === 1 || x === 8
+    const lin = edge ? L_EP : L_TS
+    if (edge) bEp++
+    else bTs++
+    bdLinSum += lin
+    bdPush(G_TATSU, k, k + 1, -1)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= lin
+    if (edge) bEp--
+    else bTs--
+    w[k]++
+    w[k + 1]++
+    if (bdFound) return
+  }
+  if (x <= 7 && w[k + 2] >= 1) {
+    w[k]--
+    w[k + 2]--
+    bCp++
+    bdLinSum += L_CP
+    bdPush(G_TATSU, k, k + 2, -1)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_CP
+    bCp--
+    w[k]++
+    w[k + 2]++
+    if (bdFound) return
+  }
+  w[k]--
+  bdIso[bdIsoTop++] = k
+  bdLinSum += bdRungInt[k]
+  bdVisit(k + 1)
+  bdLinSum -= bdRungInt[k]
+  bdIsoTop--
+  w[k]++
+}
+
+/** The breakdown by the bounded search, or null for hands it does not take (over 14 tiles). */
+function boundedBreakdown(
+  counts: ArrayLike<number>,
+): { best: number; groups: number[][] | null; iso: number[] | null } | null {
+  if (!fitsFastPath(counts)) return null
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles > 14) return null
+  const u = unweightedShanten(counts)
+  if (u <= 0.05) {
+    bdMode = BD_WAIT
+    bdTarget = u
+  } else {
+    weightedBestNoWait(counts)
+    // nothing below 8: the empty result
+    if (lastNoWaitExact > 8000) return { best: 8, groups: null, iso: null }
+    bdMode = BD_EXACT
+    bdTarget = lastNoWaitExact
+  }
+  for (let k = 0; k < 27; k++) bdW[k] = counts[k] | 0
+  for (let k = 0; k < 27; k++) {
+    bdRung[k] = isolatedRung((k % 9) + 1, bdW, k - (k % 9))
+    bdRungInt[k] = Math.round(bdRung[k] * 1000)
+  }
+  bdRestMemo = new Map()
+  bdLater[2] = 0
+  bdLater[1] = bdMinLin(18, 0)
+  bdLater[0] = bdLater[1] + bdMinLin(9, 0)
+  bS = bP = bMid = bGap = bEc = bTs = bEp = bCp = bF = bdLinSum = 0
+  bdGroupTop = 0
+  bdIsoTop = 0
+  bdBest = 8
+  bdBestGroups = null
+  bdBestIso = null
+  bdFound = false
+  bdVisit(0)
+  return { best: bdBest, groups: bdBestGroups, iso: bdBestIso }
 }
 
 // ---------------------------------------------------------------------------
@@ -1510,6 +1902,8 @@ function settleTies(
 }
 
 const tiedNoWait: number[] = []
+/** The smallest exact value (thousandths) the last weightedBestNoWait found. */
+let lastNoWaitExact = Infinity
 
 /**
  * The weighted search when no wait code applies: groups come by rising linear part and
@@ -1558,6 +1952,7 @@ function weightedBestNoWait(counts: ArrayLike<number>): number {
       }
     }
   }
+  lastNoWaitExact = bestExact
   return settleTies(8, bestExact, tied, A, Bs, Cs)
 }
 
