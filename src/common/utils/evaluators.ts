@@ -356,18 +356,22 @@ export function breakdownShanten(counts: ArrayLike<number>): BreakdownResult {
 }
 
 // ---------------------------------------------------------------------------
-// The breakdown as a bounded search. It keeps the first decomposition in search order
-// whose value is the smallest, so it needs no other: with up to 14 tiles that value is
-// known beforehand. A complete or waiting hand's is the unweighted value (the wait codes
-// of both searches agree and no other decomposition scores .05 or less), and the search
-// stops at the first decomposition with that code. Otherwise no wait code applies and
-// the winner is among the decompositions of smallest exact value (thousandths, as the
-// weighted search finds it); a branch is left out when even the pair bonus and the
-// smallest linear part of the tiles still to take apart cannot reach that value.
+// Bounded searches for hands of up to 14 tiles. The wait codes of all searches agree and
+// no decomposition without one scores .05 or less, so a complete or waiting hand's value
+// is its unweighted value: the breakdown stops at the first decomposition with that code.
+// Otherwise no wait code applies anywhere, and the smallest value comes from the
+// decompositions of smallest exact value (thousandths; values that differ exactly differ
+// by .002 or more, beyond any rounding), all of which the search still visits: a branch is
+// left out only when even the pair bonus and the smallest linear part of the tiles still
+// to take apart cannot reach the best exact value found so far (8, at first: nothing above
+// it counts). The weighted evaluator keeps the smallest floating-point value among those
+// decompositions, the breakdown the first one of smallest value, as the plain search does.
 
-const BD_EXACT = 0
+const BD_MIN = 0
 const BD_WAIT = 1
-let bdMode = BD_EXACT
+let bdMode = BD_MIN
+/** in BD_MIN: score leaves as the breakdown does (and keep their groups), else as the weighted */
+let bdBreakdown = false
 let bdTarget = 0
 let bdFound = false
 const bdW = new Int32Array(27)
@@ -375,7 +379,9 @@ const bdRung = new Float64Array(27)
 const bdRungInt = new Int32Array(27)
 /** the smallest linear part of the suits after each suit, whole */
 const bdLater = new Float64Array(3)
-let bdRestMemo = new Map<number, number>()
+// smallest linear parts of suit rests, by suit counts (they fix the rungs), then rest key
+const minLinCache = new Map<number, Map<number, number>>()
+const bdMemo: Map<number, number>[] = [new Map(), new Map(), new Map()]
 let bS = 0,
   bP = 0,
   bMid = 0,
@@ -402,8 +408,9 @@ function bdMinLin(base: number, i0: number): number {
   if (i >= 9) return 0
   const dense = denseKey(bdW, base, i)
   if (dense < 0) return -Infinity
-  const key = base * DENSE_KEYS + dense
-  const hit = bdRestMemo.get(key)
+  const memo = bdMemo[base / 9]
+  const key = dense
+  const hit = memo.get(key)
   if (hit !== undefined) return hit
   const c = bdW
   const k = base + i
@@ -490,12 +497,32 @@ function bdMinLin(base: number, i0: number): number {
   c[k]--
   tryBranch(bdRungInt[k], i + 1)
   c[k]++
-  bdRestMemo.set(key, best)
+  memo.set(key, best)
   return best
 }
 
 function bdFinish(): void {
   const pl = bP + bMid + bGap + bEc
+  const blocks = bS + bTs + bEp + bCp + bF + bP + bMid + bGap + bEc
+  if (bdMode === BD_MIN) {
+    let exact = 8000 + bdLinSum
+    if (pl >= 2) exact -= 250
+    if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * bS, 0)
+    if (exact > bdTarget) return
+    if (exact < bdTarget) {
+      bdTarget = exact
+      bdBest = Infinity
+    }
+    if (!bdBreakdown) {
+      let v = weightedBase(bS, bP, bMid, bGap, bEc, bTs, bEp, bCp, bF)
+      if (v >= bdBest) return
+      let pen = 0
+      for (let i = 0; i < bdIsoTop; i++) pen += bdRung[bdIso[i]]
+      v = v + pen
+      if (v < bdBest) bdBest = v
+      return
+    }
+  }
   const P = 0.9 * bTs + 0.6 * bEp + 0.7 * bCp + 0.85 * bF
   const C = 1.25 * bMid + 1.2 * bGap + 1.1 * bEc
   let x = 8 - 2 * bS - P - 0.9 * bP - C
@@ -503,7 +530,6 @@ function bdFinish(): void {
   for (let i = 0; i < bdIsoTop; i++) pen += bdRung[bdIso[i]]
   x = x + pen
   if (pl >= 2) x = x - 0.25
-  const blocks = bS + bTs + bEp + bCp + bF + bP + bMid + bGap + bEc
   if (blocks > 5) x = x + Math.max(0.65 * (blocks - 5) - 0.05 * bS, 0)
   const code = waitCodeOf(bS, bP, pl, bTs, bCp, bEp)
   if (code >= 0) x = code
@@ -540,7 +566,7 @@ function bdVisit(k0: number): void {
     return
   }
   const x = (k % 9) + 1
-  if (bdMode === BD_EXACT) {
+  if (bdMode === BD_MIN) {
     const base = k - x + 1
     const suit = base / 9
     if (7750 + bdLinSum + bdMinLin(base, x - 1) + bdLater[suit] > bdTarget) return
@@ -708,42 +734,65 @@ function bdVisit(k0: number): void {
   w[k]++
 }
 
-/** The breakdown by the bounded search, or null for hands it does not take (over 14 tiles). */
-function boundedBreakdown(
-  counts: ArrayLike<number>,
-): { best: number; groups: number[][] | null; iso: number[] | null } | null {
-  if (!fitsFastPath(counts)) return null
-  let tiles = 0
-  for (let i = 0; i < 27; i++) tiles += counts[i]
-  if (tiles > 14) return null
-  const u = unweightedShanten(counts)
-  if (u <= 0.05) {
-    bdMode = BD_WAIT
-    bdTarget = u
-  } else {
-    weightedBestNoWait(counts)
-    // nothing below 8: the empty result
-    if (lastNoWaitExact > 8000) return { best: 8, groups: null, iso: null }
-    bdMode = BD_EXACT
-    bdTarget = lastNoWaitExact
-  }
+/** Sets up a bounded search of these counts (at most 14 tiles, each kind 0 to 15). */
+function bdStart(counts: ArrayLike<number>, mode: number, target: number, breakdown: boolean): void {
+  bdMode = mode
+  bdTarget = target
+  bdBreakdown = breakdown
   for (let k = 0; k < 27; k++) bdW[k] = counts[k] | 0
+  for (let suit = 0; suit < 3; suit++) {
+    const key = suitKey(bdW, suit * 9)
+    let memo = minLinCache.get(key)
+    if (!memo) {
+      if (minLinCache.size > SUIT_CACHE_LIMIT) minLinCache.clear()
+      memo = new Map()
+      minLinCache.set(key, memo)
+    }
+    bdMemo[suit] = memo
+  }
   for (let k = 0; k < 27; k++) {
     bdRung[k] = isolatedRung((k % 9) + 1, bdW, k - (k % 9))
     bdRungInt[k] = Math.round(bdRung[k] * 1000)
   }
-  bdRestMemo = new Map()
   bdLater[2] = 0
   bdLater[1] = bdMinLin(18, 0)
   bdLater[0] = bdLater[1] + bdMinLin(9, 0)
   bS = bP = bMid = bGap = bEc = bTs = bEp = bCp = bF = bdLinSum = 0
   bdGroupTop = 0
   bdIsoTop = 0
-  bdBest = 8
+  bdBest = mode === BD_MIN ? Infinity : 8
   bdBestGroups = null
   bdBestIso = null
   bdFound = false
   bdVisit(0)
+}
+
+/** Whether the bounded searches take these counts: each kind 0 to 15, at most 14 tiles. */
+function fitsBounded(counts: ArrayLike<number>): boolean {
+  if (!fitsFastPath(counts)) return false
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  return tiles <= 14
+}
+
+/** The smallest weighted value (before the run reward) of a hand no wait code applies to. */
+function boundedWeightedBest(counts: ArrayLike<number>): number {
+  bdStart(counts, BD_MIN, 8000, false)
+  return Math.min(8, bdBest)
+}
+
+/** The breakdown by the bounded search, or null for hands it does not take (over 14 tiles). */
+function boundedBreakdown(
+  counts: ArrayLike<number>,
+): { best: number; groups: number[][] | null; iso: number[] | null } | null {
+  if (!fitsBounded(counts)) return null
+  const u = unweightedShanten(counts)
+  if (u <= 0.05) bdStart(counts, BD_WAIT, u, true)
+  else {
+    bdStart(counts, BD_MIN, 8000, true)
+    // nothing below 8: the empty result
+    if (!(bdBest < 8)) return { best: 8, groups: null, iso: null }
+  }
   return { best: bdBest, groups: bdBestGroups, iso: bdBestIso }
 }
 
@@ -1260,32 +1309,6 @@ let lTuple: Float64Array = new Float64Array(8192)
 let lBit: Int32Array = new Int32Array(8192)
 let lNext: Int32Array = new Int32Array(8192)
 let lCount = 0
-// Coarse group keys for hands no wait code applies to: then only sets, blocks and whether
-// pair-likes reach two are read across suits (sets * 39 + blocks * 3 + pair-likes up to 2),
-// so far fewer groups are told apart.
-const C_SETS = 39
-const C_BLOCKS = 3
-const COARSE_SPACE = 9 * C_SETS
-const BUMP_COARSE = new Int32Array(SHAPES * COARSE_SPACE)
-{
-  for (let g = 0; g < COARSE_SPACE; g++) {
-    const s = Math.floor(g / C_SETS)
-    const bl = Math.floor(g / C_BLOCKS) % 13
-    const pl = g % C_BLOCKS
-    const enc = (s2: number, pl2: number): number =>
-      s2 > 8 || bl + 1 > 12 ? -1 : s2 * C_SETS + (bl + 1) * C_BLOCKS + Math.min(2, pl2)
-    BUMP_COARSE[SH_SET * COARSE_SPACE + g] = enc(s + 1, pl)
-    BUMP_COARSE[SH_PAIR * COARSE_SPACE + g] = enc(s, pl + 1)
-    BUMP_COARSE[SH_CX * COARSE_SPACE + g] = enc(s, pl + 1)
-    BUMP_COARSE[SH_TS * COARSE_SPACE + g] = enc(s, pl)
-    BUMP_COARSE[SH_CP * COARSE_SPACE + g] = enc(s, pl)
-    BUMP_COARSE[SH_EP * COARSE_SPACE + g] = enc(s, pl)
-    BUMP_COARSE[SH_F * COARSE_SPACE + g] = enc(s, pl)
-  }
-}
-// the key table of the search being run
-let bumpTable = BUMP
-let bumpSpace = KEY_SPACE
 const slotOf = new Int32Array(KEY_SPACE)
 const stampOf = new Int32Array(KEY_SPACE)
 let stamp = 0
@@ -1528,9 +1551,9 @@ function weightedRec(k0: number): number {
     const bit = bBit[b]
     const from = tStart[sub]
     const to = from + tLen[sub]
-    const bump = shape * bumpSpace
+    const bump = shape * KEY_SPACE
     for (let j = from; j < to; j++) {
-      const g = shape < 0 ? eKey[j] : bumpTable[bump + eKey[j]]
+      const g = shape < 0 ? eKey[j] : BUMP[bump + eKey[j]]
       const lin = eLin[j] + dLin
       if (stampOf[g] !== stamp) {
         stampOf[g] = stamp
@@ -1640,26 +1663,21 @@ interface WeightedSuit {
 }
 
 const weightedSuitCache = new Map<number, WeightedSuit>()
-const coarseSuitCache = new Map<number, WeightedSuit>()
 
 /** Starts the cache afresh when it is full; only between searches, as it frees the pools. */
 function limitWeightedCache(): void {
-  if (weightedSuitCache.size + coarseSuitCache.size > SUIT_CACHE_LIMIT || wIntsUsed > W_POOL_LIMIT) {
+  if (weightedSuitCache.size > SUIT_CACHE_LIMIT || wIntsUsed > W_POOL_LIMIT) {
     weightedSuitCache.clear()
-    coarseSuitCache.clear()
     wIntsUsed = 0
     wFloatsUsed = 0
   }
 }
 const groupOrder: number[] = []
 
-function weightedSuit(counts: ArrayLike<number>, base: number, coarse = false): WeightedSuit {
+function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const key = suitKey(counts, base)
-  const cache = coarse ? coarseSuitCache : weightedSuitCache
-  const hit = cache.get(key)
+  const hit = weightedSuitCache.get(key)
   if (hit) return hit
-  bumpTable = coarse ? BUMP_COARSE : BUMP
-  bumpSpace = coarse ? COARSE_SPACE : KEY_SPACE
   const rungs = new Float64Array(9)
   for (let i = 0; i < 9; i++) work[i] = counts[base + i]
   for (let i = 0; i < 9; i++) {
@@ -1699,19 +1717,13 @@ function weightedSuit(counts: ArrayLike<number>, base: number, coarse = false): 
   for (let i = 0, at = groupsAt; i < size; i++, at += G_STRIDE) {
     const index = groupOrder[i]
     const g = eKey[from + index]
-    if (coarse) {
-      groups[at + G_SETS] = Math.floor(g / C_SETS)
-      groups[at + G_BLOCKS] = Math.floor(g / C_BLOCKS) % 13
-      groups[at + G_PL] = g % C_BLOCKS
-    } else {
-      groups[at + G_SETS] = Math.floor(g / R_SETS)
-      groups[at + G_BLOCKS] = Math.floor(g / R_BLOCKS) % 13
-      groups[at + G_PL] = Math.floor(g / R_PL) % 4
-      groups[at + G_P] = Math.floor(g / R_P) % 3
-      groups[at + G_TS] = Math.floor(g / R_TS) % 3
-      groups[at + G_CP] = Math.floor(g / R_CP) % 3
-      groups[at + G_EP] = g % 3
-    }
+    groups[at + G_SETS] = Math.floor(g / R_SETS)
+    groups[at + G_BLOCKS] = Math.floor(g / R_BLOCKS) % 13
+    groups[at + G_PL] = Math.floor(g / R_PL) % 4
+    groups[at + G_P] = Math.floor(g / R_P) % 3
+    groups[at + G_TS] = Math.floor(g / R_TS) % 3
+    groups[at + G_CP] = Math.floor(g / R_CP) % 3
+    groups[at + G_EP] = g % 3
     groups[at + G_LIN] = eLin[from + index]
     groups[at + G_INDEX] = index
   }
@@ -1725,7 +1737,7 @@ function weightedSuit(counts: ArrayLike<number>, base: number, coarse = false): 
     rungs,
     expanded: null,
   }
-  cache.set(key, suit)
+  weightedSuitCache.set(key, suit)
   return suit
 }
 
@@ -1826,7 +1838,7 @@ function weightedBest(counts: ArrayLike<number>): number {
     // unweighted search, and otherwise no wait code applies anywhere.
     const u = unweightedShanten(counts)
     if (u <= 0.05) return u
-    return weightedBestNoWait(counts)
+    return boundedWeightedBest(counts)
   }
   limitWeightedCache()
   const A = weightedSuit(counts, 0)
@@ -1899,61 +1911,6 @@ function settleTies(
     if (v < best) best = v
   }
   return best
-}
-
-const tiedNoWait: number[] = []
-/** The smallest exact value (thousandths) the last weightedBestNoWait found. */
-let lastNoWaitExact = Infinity
-
-/**
- * The weighted search when no wait code applies: groups come by rising linear part and
- * the pair bonus (-.25) is the only term below it, so a run stops once even that cannot
- * reach the best exact value.
- */
-function weightedBestNoWait(counts: ArrayLike<number>): number {
-  limitWeightedCache()
-  const A = weightedSuit(counts, 0, true)
-  const Bs = weightedSuit(counts, 9, true)
-  const Cs = weightedSuit(counts, 18, true)
-  const ga = wInts
-  const gb = wInts
-  const gc = wInts
-  const endA = A.groupsAt + A.size * G_STRIDE
-  const endB = Bs.groupsAt + Bs.size * G_STRIDE
-  const endC = Cs.groupsAt + Cs.size * G_STRIDE
-  const minB = gb[Bs.groupsAt + G_LIN]
-  const minC = gc[Cs.groupsAt + G_LIN]
-  let bestExact = Infinity
-  const tied = tiedNoWait
-  tied.length = 0
-  for (let a = A.groupsAt; a < endA; a += G_STRIDE) {
-    const linA = ga[a + G_LIN]
-    if (7750 + linA + minB + minC > bestExact) break
-    for (let b = Bs.groupsAt; b < endB; b += G_STRIDE) {
-      const linAB = linA + gb[b + G_LIN]
-      if (7750 + linAB + minC > bestExact) break
-      const sAB = ga[a + G_SETS] + gb[b + G_SETS]
-      const blAB = ga[a + G_BLOCKS] + gb[b + G_BLOCKS]
-      const plAB = ga[a + G_PL] + gb[b + G_PL]
-      for (let c = Cs.groupsAt; c < endC; c += G_STRIDE) {
-        const lin = linAB + gc[c + G_LIN]
-        if (7750 + lin > bestExact) break
-        const s = sAB + gc[c + G_SETS]
-        const blocks = blAB + gc[c + G_BLOCKS]
-        let exact = 8000 + lin
-        if (plAB + gc[c + G_PL] >= 2) exact -= 250
-        if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * s, 0)
-        if (exact > bestExact) continue
-        if (exact < bestExact) {
-          bestExact = exact
-          tied.length = 0
-        }
-        tied.push(ga[a + G_INDEX], gb[b + G_INDEX], gc[c + G_INDEX])
-      }
-    }
-  }
-  lastNoWaitExact = bestExact
-  return settleTies(8, bestExact, tied, A, Bs, Cs)
 }
 
 export function weightedShanten(counts: ArrayLike<number>): number {
