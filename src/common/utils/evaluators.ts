@@ -867,8 +867,35 @@ const POW5 = [1, 5, 25, 125, 625, 3125, 15625, 78125, 390625]
 const DENSE_KEYS = 5 ** 9
 const DENSE_LIMIT = 300000
 let uDense: Int32Array | null = null
-let uDenseLists: Int32Array[] = []
-const unweightedInnerCache = new Map<number, Int32Array>()
+const unweightedInnerCache = new Map<number, number>()
+// The lists themselves, one pool for all (many small arrays would burden the collector):
+// list i is uPool[uStart[i] .. uStart[i] + uLength[i] - 1]; list 0 is the empty rest.
+let uPool: Int32Array = new Int32Array(1 << 16)
+let uPoolUsed = 1
+let uStart: Int32Array = new Int32Array(1 << 12)
+let uLength: Int32Array = new Int32Array(1 << 12)
+let uLists = 1
+uLength[0] = 1
+
+function newList(codes: Int32Array, size: number, upper: number): number {
+  if (uPoolUsed + size > uPool.length) {
+    const wider = new Int32Array(Math.max(uPool.length * 2, uPoolUsed + size))
+    wider.set(uPool.subarray(0, uPoolUsed))
+    uPool = wider
+  }
+  if (uLists === uStart.length) {
+    uStart = widerI(uStart)
+    uLength = widerI(uLength)
+  }
+  uStart[uLists] = uPoolUsed
+  uLength[uLists] = size
+  // the lower of the two set levels first
+  let at = uPoolUsed
+  for (let i = 0; i < size; i++) if (codes[i] < upper) uPool[at++] = codes[i]
+  for (let i = 0; i < size; i++) if (codes[i] >= upper) uPool[at++] = codes[i]
+  uPoolUsed += size
+  return uLists++
+}
 
 /** The dense key of c[base + from .. base + 8], or -1 when a count is above four. */
 function denseKey(c: ArrayLike<number>, base: number, from: number): number {
@@ -888,13 +915,13 @@ const uMark = new Int32Array(U_CODES)
 let uStamp = 0
 const uOut = new Int32Array(U_CODES)
 // branch lists of the states being built, as a stack
-const uSub: Int32Array[] = []
+const uSub: number[] = []
 const uSets: number[] = []
 const uFeature: number[] = []
 let uTop = 0
-const U_EMPTY = Int32Array.of(0)
+const U_EMPTY = 0
 
-function uBranch(sub: Int32Array, sets: number, feature: number): void {
+function uBranch(sub: number, sets: number, feature: number): void {
   uSub[uTop] = sub
   uSets[uTop] = sets
   uFeature[uTop] = feature
@@ -902,7 +929,7 @@ function uBranch(sub: Int32Array, sets: number, feature: number): void {
 }
 
 /** The distinct (sets, feature) codes of the decompositions of c[k0..8]. */
-function unweightedRec(c: Int32Array, k0: number): Int32Array {
+function unweightedRec(c: Int32Array, k0: number): number {
   let k = k0
   while (k < 9 && c[k] === 0) k++
   if (k >= 9) return U_EMPTY
@@ -910,10 +937,10 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
   const key = dense >= 0 ? dense : restKey(c, 0, k)
   if (dense >= 0) {
     const at = (uDense as Int32Array)[dense]
-    if (at > 0) return uDenseLists[at - 1]
+    if (at > 0) return at - 1
   } else {
     const hit = unweightedInnerCache.get(key)
-    if (hit) return hit
+    if (hit !== undefined) return hit
   }
   const base = uTop
   const n = c[k]
@@ -998,13 +1025,13 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
   // here can never give the minimum: whatever the rest of the hand adds, the code with
   // the most sets scores at most as much (fewer than 3 sets in all score 8 - 2 x sets,
   // 3 sets at most 2, 4 sets at most .05, more sets below 0). So it is dropped.
+  const pool = uPool
   let most = 0
   for (let b = base; b < uTop; b++) {
+    // the last code of a list has its most sets
     const sub = uSub[b]
-    for (let j = 0; j < sub.length; j++) {
-      const s = (sub[j] >> 7) + uSets[b]
-      if (s > most) most = s
-    }
+    const s = (pool[uStart[sub] + uLength[sub] - 1] >> 7) + uSets[b]
+    if (s > most) most = s
   }
   const least = (most - 1) * U_SETS
   uStamp++
@@ -1013,8 +1040,9 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
     const sub = uSub[b]
     const ds = uSets[b] * U_SETS
     const df = uFeature[b]
-    for (let j = 0; j < sub.length; j++) {
-      const code = sub[j]
+    const end = uStart[sub] + uLength[sub]
+    for (let j = uStart[sub]; j < end; j++) {
+      const code = pool[j]
       const setsPart = (code & ~127) + ds
       if (setsPart < least) continue
       const next = setsPart + FEATURE_ADD[(code & 127) * FEATURES + df]
@@ -1025,11 +1053,9 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
     }
   }
   uTop = base
-  const list = new Int32Array(size)
-  byLevel(uOut, size, least + U_SETS, list)
+  const list = newList(uOut, size, least + U_SETS)
   if (dense >= 0) {
-    uDenseLists.push(list)
-    ;(uDense as Int32Array)[dense] = uDenseLists.length
+    ;(uDense as Int32Array)[dense] = list + 1
   } else {
     if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
     unweightedInnerCache.set(key, list)
@@ -1041,18 +1067,20 @@ function unweightedRec(c: Int32Array, k0: number): Int32Array {
 // decompositions reach, the lower of its two set levels first, memoised by the suit's counts. Across suits only the codes within
 // one set of the most sets matter: a combination two or more sets short of the most can
 // never give the minimum, whatever the other suits add.
-/** The summary of one suit's nine counts at counts[base..base + 8]. */
-export function unweightedSuitCodes(counts: ArrayLike<number>, base: number): Int32Array {
-  if (uDense === null || uDenseLists.length > DENSE_LIMIT) {
+/** The list of one suit's nine counts at counts[base..base + 8]. */
+export function unweightedSuitList(counts: ArrayLike<number>, base: number): number {
+  if (uDense === null || uLists > DENSE_LIMIT) {
     if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
     else uDense.fill(0)
-    uDenseLists = []
+    unweightedInnerCache.clear()
+    uLists = 1
+    uPoolUsed = 1
   }
   const dense = denseKey(counts, base, 0)
   if (dense === 0) return U_EMPTY
   if (dense > 0) {
     const at = uDense[dense]
-    if (at > 0) return uDenseLists[at - 1]
+    if (at > 0) return at - 1
   }
   const c = new Int32Array(9)
   for (let i = 0; i < 9; i++) c[i] = counts[base + i]
@@ -1070,19 +1098,24 @@ const pairMark = new Int32Array(64 * U_SETS)
 let pairStamp = 0
 
 /**
- * The codes of two suits taken together, within one set of their most, the lower level
- * first; written into out (which must hold them). Returns how many.
+ * The codes of two suits (lists a and b) taken together, within one set of their most,
+ * the lower level first; written into out (which must hold them). Returns how many.
  */
-export function unweightedPairCodes(a: Int32Array, b: Int32Array, out: Int32Array): number {
-  const least = ((a[a.length - 1] >> 7) + (b[b.length - 1] >> 7) - 1) * U_SETS
+export function unweightedPairCodes(a: number, b: number, out: Int32Array): number {
+  const pool = uPool
+  const fromA = uStart[a]
+  const fromB = uStart[b]
+  const lastA = fromA + uLength[a] - 1
+  const lastB = fromB + uLength[b] - 1
+  const least = ((pool[lastA] >> 7) + (pool[lastB] >> 7) - 1) * U_SETS
   pairStamp++
   let size = 0
-  for (let i = a.length - 1; i >= 0; i--) {
-    const ca = a[i]
+  for (let i = lastA; i >= fromA; i--) {
+    const ca = pool[i]
     const setsA = ca & ~127
     const fa = (ca & 127) * FEATURES
-    for (let j = b.length - 1; j >= 0; j--) {
-      const cb = b[j]
+    for (let j = lastB; j >= fromB; j--) {
+      const cb = pool[j]
       const setsPart = setsA + (cb & ~127)
       if (setsPart < least) break
       const code = setsPart + FEATURE_ADD[fa + (cb & 127)]
@@ -1092,31 +1125,27 @@ export function unweightedPairCodes(a: Int32Array, b: Int32Array, out: Int32Arra
       }
     }
   }
-  return byLevel(pairOut, size, least + U_SETS, out)
-}
-
-/**
- * Copies codes of two set levels into out, the lower level first: the order the searches
- * over summaries need (they walk down from the most sets and stop below the lower level).
- */
-function byLevel(codes: Int32Array, size: number, upper: number, out: Int32Array): number {
+  const upper = least + U_SETS
   let at = 0
-  for (let i = 0; i < size; i++) if (codes[i] < upper) out[at++] = codes[i]
-  for (let i = 0; i < size; i++) if (codes[i] >= upper) out[at++] = codes[i]
+  for (let i = 0; i < size; i++) if (pairOut[i] < upper) out[at++] = pairOut[i]
+  for (let i = 0; i < size; i++) if (pairOut[i] >= upper) out[at++] = pairOut[i]
   return size
 }
 
 /**
- * The unweighted value of a hand made of a suit (summary x) and the other two suits
- * (pair codes p[0..pSize-1], the lower level first).
+ * The unweighted value of a hand made of a suit (list x) and the other two suits (pair
+ * codes p[0..pSize-1], the lower level first).
  */
-export function unweightedValueWith(x: Int32Array, p: Int32Array, pSize: number): number {
-  const most = (x[x.length - 1] >> 7) + (p[pSize - 1] >> 7)
+export function unweightedValueWith(x: number, p: Int32Array, pSize: number): number {
+  const pool = uPool
+  const fromX = uStart[x]
+  const lastX = fromX + uLength[x] - 1
+  const most = (pool[lastX] >> 7) + (p[pSize - 1] >> 7)
   if (most >= 5 || most <= 2) return 8 - 2 * most
   const least = (most - 1) * U_SETS
   let best = 8
-  for (let i = x.length - 1; i >= 0; i--) {
-    const cx = x[i]
+  for (let i = lastX; i >= fromX; i--) {
+    const cx = pool[i]
     const setsX = cx & ~127
     const fx = (cx & 127) * FEATURES
     for (let j = pSize - 1; j >= 0; j--) {
@@ -1151,10 +1180,14 @@ const shantenPair = new Int32Array(64 * U_SETS)
 
 export function unweightedShanten(counts: ArrayLike<number>): number {
   if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
-  const a = unweightedSuitCodes(counts, 0)
-  const b = unweightedSuitCodes(counts, 9)
-  const c = unweightedSuitCodes(counts, 18)
-  const most = (a[a.length - 1] >> 7) + (b[b.length - 1] >> 7) + (c[c.length - 1] >> 7)
+  const a = unweightedSuitList(counts, 0)
+  const b = unweightedSuitList(counts, 9)
+  const c = unweightedSuitList(counts, 18)
+  const pool = uPool
+  const most =
+    (pool[uStart[a] + uLength[a] - 1] >> 7) +
+    (pool[uStart[b] + uLength[b] - 1] >> 7) +
+    (pool[uStart[c] + uLength[c] - 1] >> 7)
   if (most >= 5 || most <= 2) return 8 - 2 * most
   const size = unweightedPairCodes(b, c, shantenPair)
   return unweightedValueWith(a, shantenPair, size)
@@ -1172,9 +1205,9 @@ let drawReady = false
 export function prepareDraws(counts: ArrayLike<number>): void {
   drawReady = fitsFastPath(counts)
   if (!drawReady) return
-  const a = unweightedSuitCodes(counts, 0)
-  const b = unweightedSuitCodes(counts, 9)
-  const c = unweightedSuitCodes(counts, 18)
+  const a = unweightedSuitList(counts, 0)
+  const b = unweightedSuitList(counts, 9)
+  const c = unweightedSuitList(counts, 18)
   drawPairSizes[0] = unweightedPairCodes(b, c, drawPairs[0])
   drawPairSizes[1] = unweightedPairCodes(a, c, drawPairs[1])
   drawPairSizes[2] = unweightedPairCodes(a, b, drawPairs[2])
@@ -1190,7 +1223,7 @@ export function unweightedAfterDraw(counts: ArrayLike<number>, k: number): numbe
   let total = 0
   for (let i = base; i < base + 9; i++) total += counts[i]
   if (!drawReady || counts[k] > 15 || total > 24) return unweightedShanten(counts)
-  return unweightedValueWith(unweightedSuitCodes(counts, base), drawPairs[suit], drawPairSizes[suit])
+  return unweightedValueWith(unweightedSuitList(counts, base), drawPairs[suit], drawPairSizes[suit])
 }
 
 /** isWeightedZero(counts) for the prepared counts with one more tile of kind k. */
