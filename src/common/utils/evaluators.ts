@@ -1069,9 +1069,9 @@ function unweightedRec(c: Int32Array, k0: number): number {
 // never give the minimum, whatever the other suits add.
 /** The list of one suit's nine counts at counts[base..base + 8]. */
 export function unweightedSuitList(counts: ArrayLike<number>, base: number): number {
-  if (uDense === null || uLists > DENSE_LIMIT) {
-    if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
-    else uDense.fill(0)
+  if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
+  else if (uLists > DENSE_LIMIT) {
+    uDense.fill(0)
     unweightedInnerCache.clear()
     uLists = 1
     uPoolUsed = 1
@@ -1967,6 +1967,18 @@ export function isWeightedZero(counts: ArrayLike<number>): boolean {
   if (isWaitCode(u)) return false
   if (runReward(counts) === 0) return false
   return weightedShanten(counts) === 0
+}
+
+/** Drops every memoised table, as the caches do when they fill up (tests start afresh with it). */
+export function clearEngineCaches(): void {
+  if (uDense) uDense.fill(0)
+  unweightedInnerCache.clear()
+  uLists = 1
+  uPoolUsed = 1
+  weightedSuitCache.clear()
+  wIntsUsed = 0
+  wFloatsUsed = 0
+  minLinCache.clear()
 }
 
 /** The plain search values, for checks against the memoised path. */
