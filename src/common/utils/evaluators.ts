@@ -379,8 +379,14 @@ const bdRung = new Float64Array(27)
 const bdRungInt = new Int32Array(27)
 /** the smallest linear part of the suits after each suit, whole */
 const bdLater = new Float64Array(3)
-// smallest linear parts of suit rests, by suit counts (they fix the rungs), then rest key
-const minLinCache = new Map<number, Map<number, number>>()
+// by suit counts (they fix the rungs): the suit's rungs and the smallest linear parts of
+// its rests by rest key
+interface SuitBounds {
+  rungs: Float64Array
+  rungInts: Int32Array
+  memo: Map<number, number>
+}
+const minLinCache = new Map<number, SuitBounds>()
 const bdMemo: Map<number, number>[] = [new Map(), new Map(), new Map()]
 let bS = 0,
   bP = 0,
@@ -741,18 +747,23 @@ function bdStart(counts: ArrayLike<number>, mode: number, target: number, breakd
   bdBreakdown = breakdown
   for (let k = 0; k < 27; k++) bdW[k] = counts[k] | 0
   for (let suit = 0; suit < 3; suit++) {
-    const key = suitKey(bdW, suit * 9)
-    let memo = minLinCache.get(key)
-    if (!memo) {
+    const base = suit * 9
+    const key = suitKey(bdW, base)
+    let bounds = minLinCache.get(key)
+    if (!bounds) {
       if (minLinCache.size > SUIT_CACHE_LIMIT) minLinCache.clear()
-      memo = new Map()
-      minLinCache.set(key, memo)
+      const rungs = new Float64Array(9)
+      const rungInts = new Int32Array(9)
+      for (let i = 0; i < 9; i++) {
+        rungs[i] = isolatedRung(i + 1, bdW, base)
+        rungInts[i] = Math.round(rungs[i] * 1000)
+      }
+      bounds = { rungs, rungInts, memo: new Map() }
+      minLinCache.set(key, bounds)
     }
-    bdMemo[suit] = memo
-  }
-  for (let k = 0; k < 27; k++) {
-    bdRung[k] = isolatedRung((k % 9) + 1, bdW, k - (k % 9))
-    bdRungInt[k] = Math.round(bdRung[k] * 1000)
+    bdMemo[suit] = bounds.memo
+    bdRung.set(bounds.rungs, base)
+    bdRungInt.set(bounds.rungInts, base)
   }
   bdLater[2] = 0
   bdLater[1] = bdMinLin(18, 0)
