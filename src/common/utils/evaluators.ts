@@ -423,20 +423,16 @@ function bdMinLin(base: number, i0: number): number {
   const n = c[k]
   const x = i + 1
   let best = Infinity
-  const tryBranch = (lin: number, next: number): void => {
-    const v = lin + bdMinLin(base, next)
-    if (v < best) best = v
-  }
   if (n >= 3) {
     c[k] -= 3
-    tryBranch(L_SET, i)
+    best = Math.min(best, L_SET + bdMinLin(base, i))
     c[k] += 3
   }
   if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
     c[k]--
     c[k + 1]--
     c[k + 2]--
-    tryBranch(L_SET, i)
+    best = Math.min(best, L_SET + bdMinLin(base, i))
     c[k]++
     c[k + 1]++
     c[k + 2]++
@@ -446,14 +442,14 @@ function bdMinLin(base: number, i0: number): number {
     if (n >= 2 && c[k + 1] >= 1) {
       c[k] -= 2
       c[k + 1]--
-      tryBranch(cxLin, i + 1)
+      best = Math.min(best, cxLin + bdMinLin(base, i + 1))
       c[k] += 2
       c[k + 1]++
     }
     if (c[k + 1] >= 2) {
       c[k]--
       c[k + 1] -= 2
-      tryBranch(cxLin, i + 1)
+      best = Math.min(best, cxLin + bdMinLin(base, i + 1))
       c[k]++
       c[k + 1] += 2
     }
@@ -461,14 +457,14 @@ function bdMinLin(base: number, i0: number): number {
   if (x <= 7 && c[k + 2] >= 2) {
     c[k]--
     c[k + 2] -= 2
-    tryBranch(L_GAP, i + 1)
+    best = Math.min(best, L_GAP + bdMinLin(base, i + 1))
     c[k]++
     c[k + 2] += 2
   }
   if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
     c[k] -= 2
     c[k + 2]--
-    tryBranch(L_GAP, i + 1)
+    best = Math.min(best, L_GAP + bdMinLin(base, i + 1))
     c[k] += 2
     c[k + 2]++
   }
@@ -476,32 +472,32 @@ function bdMinLin(base: number, i0: number): number {
     c[k]--
     c[k + 2]--
     c[k + 4]--
-    tryBranch(L_F, i + 1)
+    best = Math.min(best, L_F + bdMinLin(base, i + 1))
     c[k]++
     c[k + 2]++
     c[k + 4]++
   }
   if (n >= 2) {
     c[k] -= 2
-    tryBranch(L_PAIR, i)
+    best = Math.min(best, L_PAIR + bdMinLin(base, i))
     c[k] += 2
   }
   if (x <= 8 && c[k + 1] >= 1) {
     c[k]--
     c[k + 1]--
-    tryBranch(x === 1 || x === 8 ? L_EP : L_TS, i + 1)
+    best = Math.min(best, (x === 1 || x === 8 ? L_EP : L_TS) + bdMinLin(base, i + 1))
     c[k]++
     c[k + 1]++
   }
   if (x <= 7 && c[k + 2] >= 1) {
     c[k]--
     c[k + 2]--
-    tryBranch(L_CP, i + 1)
+    best = Math.min(best, L_CP + bdMinLin(base, i + 1))
     c[k]++
     c[k + 2]++
   }
   c[k]--
-  tryBranch(bdRungInt[k], i + 1)
+  best = Math.min(best, bdRungInt[k] + bdMinLin(base, i + 1))
   c[k]++
   memo.set(key, best)
   return best
