@@ -7,6 +7,9 @@ import {
   KIND_CODES,
   prepareDraws,
   unweightedAfterDraw,
+  unweightedAfterDrawWithList,
+  unweightedGeneration,
+  unweightedSuitList,
   unweightedShanten,
   weightedShanten,
   type BreakdownResult,
@@ -461,6 +464,18 @@ interface Recommendation {
 // builds, field for field.
 
 const fastValues = new Float64Array(27)
+/** per kind, the list of its suit on the full hand with one more of it, and when it was taken */
+const drawLists = { lists: new Int32Array(27), generation: -1 }
+
+function takeDrawLists(counts14: number[], copiesLeft: Float64Array): void {
+  for (let k = 0; k < 27; k++) {
+    if (!(copiesLeft[k] > 0)) continue
+    counts14[k]++
+    drawLists.lists[k] = unweightedSuitList(counts14, k - (k % 9))
+    counts14[k]--
+  }
+  drawLists.generation = unweightedGeneration()
+}
 
 /** The kinds of the hand's tiles in order of first appearance, or null when a tile is not a plain valid Tile. */
 function plainKindsInOrder(tiles: readonly unknown[], counts: readonly number[]): number[] | null {
@@ -506,8 +521,16 @@ function fastOption(
   const newShanten = weightedShanten(counts)
   const isDirectListening = isWaitCode(newShanten)
   prepareDraws(counts)
+  // a draw into a suit the discard left alone gives the same suit as on the full hand
+  const ownSuit = kind >= 18 ? 2 : kind >= 9 ? 1 : 0
   for (let k = 0; k < 27; k++) {
     if (!(copiesLeft[k] > 0)) continue
+    const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+    // (the lists hold until the tables are next dropped, which any lookup may do)
+    if (suit !== ownSuit && drawLists.generation === unweightedGeneration()) {
+      fastValues[k] = unweightedAfterDrawWithList(drawLists.lists[k], k)
+      continue
+    }
     counts[k]++
     fastValues[k] = unweightedAfterDraw(counts, k)
     counts[k]--
@@ -564,6 +587,7 @@ export function recommendDiscard(tiles: readonly Tile[]): Recommendation | null 
   if (kinds) {
     copiesLeft = new Float64Array(27)
     for (let k = 0; k < 27; k++) copiesLeft[k] = remaining[KIND_CODES[k]]
+    takeDrawLists(hand.counts, copiesLeft)
   }
   const options = copiesLeft
     ? (kinds as number[]).map((k) => fastOption(hand.counts, k, copiesLeft, current))

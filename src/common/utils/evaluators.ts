@@ -883,6 +883,12 @@ let uStart: Int32Array = new Int32Array(1 << 12)
 let uLength: Int32Array = new Int32Array(1 << 12)
 let uLists = 1
 uLength[0] = 1
+/** Counts the times the lists were dropped: a list id is good only within one generation. */
+let uGeneration = 0
+
+export function unweightedGeneration(): number {
+  return uGeneration
+}
 
 function newList(codes: Int32Array, size: number, upper: number): number {
   if (uPoolUsed + size > uPool.length) {
@@ -1078,6 +1084,7 @@ function unweightedRec(c: Int32Array, k0: number): number {
 export function unweightedSuitList(counts: ArrayLike<number>, base: number): number {
   if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
   else if (uLists > DENSE_LIMIT) {
+    uGeneration++
     uDense.fill(0)
     unweightedInnerCache.clear()
     uLists = 1
@@ -1231,6 +1238,15 @@ export function unweightedAfterDraw(counts: ArrayLike<number>, k: number): numbe
   for (let i = base; i < base + 9; i++) total += counts[i]
   if (!drawReady || counts[k] > 15 || total > 24) return unweightedShanten(counts)
   return unweightedValueWith(unweightedSuitList(counts, base), drawPairs[suit], drawPairSizes[suit])
+}
+
+/**
+ * unweightedAfterDraw for a draw whose suit list the caller already has (from
+ * unweightedSuitList in this generation, and counts the prepared ones with the draw).
+ */
+export function unweightedAfterDrawWithList(list: number, k: number): number {
+  const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+  return unweightedValueWith(list, drawPairs[suit], drawPairSizes[suit])
 }
 
 /** isWeightedZero(counts) for the prepared counts with one more tile of kind k. */
@@ -1978,6 +1994,7 @@ export function isWeightedZero(counts: ArrayLike<number>): boolean {
 
 /** Drops every memoised table, as the caches do when they fill up (tests start afresh with it). */
 export function clearEngineCaches(): void {
+  uGeneration++
   if (uDense) uDense.fill(0)
   unweightedInnerCache.clear()
   uLists = 1
