@@ -1,4 +1,5 @@
 import type { AppRuntimeService } from '../types'
+import { openFile } from './files'
 
 /**
  * The app runtime of the web build. A web page cannot install a package: an
@@ -24,10 +25,14 @@ export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): A
     restart() {
       window.location.reload()
     },
-    openURL(url) {
-      if (/^(https?:|mailto:|tel:)/i.test(url)) window.open(url, '_blank', 'noopener')
-      else console.warn(`[platform] cannot open "${url}" here`)
+    // A web page opens web, mail and phone addresses; an app's own scheme (a
+    // messaging app's chat) opens nothing here, which the caller is told.
+    async openURL(url) {
+      if (typeof url !== 'string' || !/^(https?:|mailto:|tel:)/i.test(url))
+        throw { errMsg: `openURL:fail cannot open "${String(url).split(':')[0]}:" addresses here` }
+      window.open(url, '_blank', 'noopener')
     },
+    openFile,
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }

@@ -7,6 +7,7 @@ import type {
   UploadService,
 } from '../types'
 import { decodeBody, encodeForm, withQuery } from '../core/form'
+import { keepTemporaryFile, openDocument, saveFile } from './files'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -161,7 +162,7 @@ export function createBrowserDownload(): DownloadService {
           }
           const type = response.headers.get('content-type') ?? 'application/octet-stream'
           const blob = new Blob(chunks, { type })
-          return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+          return { statusCode: response.status, tempFilePath: keepTemporaryFile(blob) }
         } catch (error) {
           if (aborted) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpFailure
           throw failure('downloadFile', error, limit.timedOut)
@@ -180,7 +181,7 @@ export function createBrowserDownload(): DownloadService {
         },
       }
     },
-    saveFile: () => Promise.reject({ errMsg: 'saveFile:fail not supported' } satisfies HttpFailure),
-    openDocument: () => Promise.reject({ errMsg: 'openDocument:fail not supported', code: 3 }),
+    saveFile,
+    openDocument: (filePath, fileType) => openDocument(filePath, fileType),
   }
 }

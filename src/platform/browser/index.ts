@@ -3,7 +3,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
 import {
-  createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
   createUnsupportedShare,
@@ -12,6 +11,7 @@ import {
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
+import { createBrowserPayment } from './payment'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -24,6 +24,8 @@ export interface BrowserPlatform {
 export function createBrowserPlatform(options: {
   table: readonly PageRoute[]
   entry: string
+  /** The application server's base address: payments confirm with its stand-in provider only. */
+  serverBase?: string
 }): BrowserPlatform {
   const stack = new PageStack({
     table: options.table,
@@ -57,7 +59,7 @@ export function createBrowserPlatform(options: {
     pictures: createBrowserPictures(),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
-    payment: createUnsupportedPayment(),
+    payment: createBrowserPayment(options.serverBase),
     appRuntime: createBrowserAppRuntime(),
     share: createUnsupportedShare(),
   }

@@ -83,9 +83,7 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     restart() {
       console.warn('[platform] restart is not available')
     },
-    openURL(url) {
-      console.warn(`[platform] cannot open "${url}" here`)
-    },
+    openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }

@@ -4,9 +4,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
-  createBasicAppRuntime,
-  createUnsupportedDownload,
-  createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
   createUnsupportedShare,
@@ -16,10 +13,19 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
+import {
+  createMemoryAppRuntime,
+  createMemoryDownload,
+  createMemoryPayment,
+  type MemoryAppRuntime,
+  type MemoryDownload,
+  type MemoryPayment,
+} from './devices'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
+export type { MemoryAppRuntime, MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -53,6 +59,9 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
+  payment: MemoryPayment
+  download: MemoryDownload
+  appRuntime: MemoryAppRuntime
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -114,13 +123,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: createMemoryHttp(),
     socket: createUnsupportedSocket(),
     upload: createMemoryUpload(),
-    download: createUnsupportedDownload(),
+    download: createMemoryDownload(),
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
-    payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    payment: createMemoryPayment(),
+    appRuntime: createMemoryAppRuntime(),
     share: createUnsupportedShare(),
   }
 }
