@@ -1,7 +1,9 @@
 import type { HandlerModule } from '../types'
 import * as account from './account'
+import * as certification from './certification'
 import * as ranking from './ranking'
+import * as resources from './resources'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [account, ranking, shell]
+export const modules: HandlerModule[] = [account, ranking, shell, certification, resources]
