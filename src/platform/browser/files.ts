@@ -44,7 +44,10 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
-async function inStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDb()
   try {
     return await new Promise<T>((resolve, reject) => {
@@ -81,7 +84,9 @@ export async function saveFile(tempFilePath: string): Promise<string> {
 export async function readFile(filePath: string): Promise<Blob | null> {
   if (filePath.startsWith(SAVED_PREFIX)) {
     try {
-      const found = await inStore<unknown>('readonly', (store) => store.get(filePath.slice(SAVED_PREFIX.length)))
+      const found = await inStore<unknown>('readonly', (store) =>
+        store.get(filePath.slice(SAVED_PREFIX.length)),
+      )
       return found instanceof Blob ? found : null
     } catch {
       return null
@@ -90,7 +95,10 @@ export async function readFile(filePath: string): Promise<Blob | null> {
   return temporary.get(filePath) ?? null
 }
 
-const fail = (code: number, why: string): OpenDocumentFailure => ({ errMsg: `openDocument:fail ${why}`, code })
+const fail = (code: number, why: string): OpenDocumentFailure => ({
+  errMsg: `openDocument:fail ${why}`,
+  code,
+})
 
 const extensionOf = (fileType: string | undefined) => String(fileType || 'pdf').toLowerCase()
 
