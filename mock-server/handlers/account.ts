@@ -31,11 +31,17 @@ export const CODE_MAX_TRIES = 5
 export const NICKNAME_MAX = 10
 export const CITY_MAX = 10
 
-/** What each code type is for, and whether the number must already have an account. */
-export const CODE_TYPES: Record<string, { purpose: string; registered: boolean }> = {
+/**
+ * What each code type is for, and whether the number must already have an
+ * account. Types "4" and "5" belong to a signed-in user: "4" goes to the
+ * account's own number whatever the form says, "5" to a number no account holds.
+ */
+export const CODE_TYPES: Record<string, { purpose: string; registered: boolean; signedIn?: boolean }> = {
   '1': { purpose: '注册', registered: false },
   '2': { purpose: '找回密码', registered: true },
   '3': { purpose: '登录', registered: true },
+  '4': { purpose: '验证绑定手机', registered: true, signedIn: true },
+  '5': { purpose: '绑定新手机', registered: false, signedIn: true },
 }
 
 /** One text message with a code, and the state of that code. */
@@ -118,13 +124,16 @@ function requireCode(ctx: HandlerContext, mobile: string, type: string): void {
   if (refused) refuse(refused)
 }
 
-const GetVerifyCode: Handler = ({ read, db }) => {
-  const mobile = mobileOf(read)
+const GetVerifyCode: Handler = (ctx) => {
+  const { read, db } = ctx
   const type = read.choice('type', Object.keys(CODE_TYPES), { msg: '验证码类型错误' })
   const rule = CODE_TYPES[type]
+  const user = rule.signedIn ? requireUser(ctx) : null
+  const mobile = type === '4' && user ? user._mobile : mobileOf(read)
   const registered = !!userByMobile(db, mobile)
   if (rule.registered && !registered) refuse('该手机号未注册')
-  if (!rule.registered && registered) refuse('该手机号已注册，请直接登录')
+  if (!rule.registered && registered)
+    refuse(rule.signedIn ? '该手机号已绑定其他账号' : '该手机号已注册，请直接登录')
   const now = Date.now()
   const sms = account.of(db).sms
   const earlier = sms.filter((m) => m.mobile === mobile && m.type === type)

@@ -1,9 +1,19 @@
 import type { HandlerModule } from '../types'
 import * as account from './account'
+import * as accountSecurity from './account-security'
+import * as feedback from './feedback'
 import * as certification from './certification'
 import * as ranking from './ranking'
 import * as resources from './resources'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [account, ranking, shell, certification, resources]
+export const modules: HandlerModule[] = [
+  account,
+  accountSecurity,
+  feedback,
+  ranking,
+  shell,
+  certification,
+  resources,
+]

@@ -28,7 +28,15 @@ export interface PageRoute {
 /** Query of an opened page: its text after "?", decoded exactly once. */
 export type PageQuery = Record<string, string>
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageHookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  /** Asked on the system back action while the page is on top; a handler answering true keeps the page. */
+  | 'backPress'
 
 /** A live page on the stack. Opening a route twice gives two instances. */
 export interface PageInstance {
@@ -52,12 +60,15 @@ export interface PageRuntime {
   switchTab(url: string): Promise<void>
   /** Close `delta` pages (1 when not given); never closes the last page. */
   navigateBack(delta?: number): Promise<void>
-  /** The system back action: closes the top page, does nothing on a quit page. */
+  /**
+   * The system back action: asks the top page's back hooks first (one answering
+   * true keeps the page), then closes the top page; does nothing on a quit page.
+   */
   systemBack(): void
   /** The live pages, bottom first. */
   getCurrentPages(): readonly PageInstance[]
   /** Subscribe to a hook of one page instance; returns the unsubscriber. */
-  onPageHook(pageId: number, hook: PageHookName, handler: (arg?: unknown) => void): () => void
+  onPageHook(pageId: number, hook: PageHookName, handler: (arg?: unknown) => unknown): () => void
   /** Ends the pull-down refresh indicator of the top page. */
   stopPullDownRefresh(): void
   /** Scrolls the top page to a position or an element matching a selector. */
@@ -320,9 +331,19 @@ export interface AppRuntimeService {
    * Absent where the runtime has none; rejects ({errMsg, code}) as `openDocument`.
    */
   openFile?(filePath: string, fileType?: string): Promise<void>
+  /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
+  /** Empties the app's cache (the way iOS offers it). */
   clearCache(): Promise<void>
+  /** The names of the entries of the app's cache directory, in listing order (the way Android offers it). */
+  listCacheEntries(): Promise<string[]>
+  /** What an entry of the cache directory is; rejects when it cannot be resolved. */
+  resolveCacheEntry(name: string): Promise<CacheEntryKind>
+  /** Removes an entry of the cache directory, a directory with everything in it; rejects on failure. */
+  removeCacheEntry(name: string): Promise<void>
 }
+
+export type CacheEntryKind = 'directory' | 'file'
 
 export interface ShareService {
   share(options: {

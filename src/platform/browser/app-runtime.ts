@@ -1,4 +1,5 @@
 import type { AppRuntimeService } from '../types'
+import { TempFiles } from '../core/temp-files'
 import { openFile } from './files'
 
 /**
@@ -8,8 +9,18 @@ import { openFile } from './files'
  */
 export const INSTALLED_PACKAGE_KEY = 'quellan:installedPackage'
 
-export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): AppRuntimeService {
+/**
+ * The cache is the app's temporary files: the object addresses of unsaved
+ * downloads and chosen pictures, in the folders "downloads" and "pictures";
+ * its size is theirs, and removing a folder revokes its addresses.
+ */
+export function createBrowserAppRuntime(
+  version = '1.0.0',
+  versionCode = 100,
+  temp = new TempFiles(),
+): AppRuntimeService {
   return {
+    ...temp.runtime(),
     getAppInfo: () => ({ version, versionCode }),
     async installPackage(filePath, options) {
       if (typeof filePath !== 'string' || filePath === '') throw { errMsg: 'install:fail no package' }
@@ -33,7 +44,5 @@ export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): A
       window.open(url, '_blank', 'noopener')
     },
     openFile,
-    getCacheSize: () => Promise.resolve(0),
-    clearCache: () => Promise.resolve(),
   }
 }

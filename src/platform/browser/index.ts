@@ -1,4 +1,5 @@
 import type { Platform, PageRoute } from '../types'
+import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
@@ -44,6 +45,8 @@ export function createBrowserPlatform(options: {
       stack.appShown()
     }
   })
+  // The app's temporary files: the web build's cache directory.
+  const temp = new TempFiles((address) => URL.revokeObjectURL(address))
   const platform: Platform = {
     runtime: stack,
     events: createAppEvents(),
@@ -54,13 +57,13 @@ export function createBrowserPlatform(options: {
     http: createBrowserHttp(),
     socket: createUnsupportedSocket(),
     upload: createBrowserUpload(),
-    download: createBrowserDownload(),
+    download: createBrowserDownload(temp),
     clipboard: createBrowserClipboard(),
-    pictures: createBrowserPictures(),
+    pictures: createBrowserPictures(temp),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createBrowserPayment(options.serverBase),
-    appRuntime: createBrowserAppRuntime(),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
     share: createUnsupportedShare(),
   }
   return { platform, stack }

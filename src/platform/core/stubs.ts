@@ -86,6 +86,9 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
+    listCacheEntries: () => Promise.resolve([]),
+    resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
+    removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
 }
 

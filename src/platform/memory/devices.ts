@@ -1,12 +1,10 @@
 import type {
-  AppRuntimeService,
   DownloadService,
   DownloadTask,
   OpenDocumentFailure,
   PaymentProvider,
   PaymentService,
 } from '../types'
-import { createBasicAppRuntime } from '../core/stubs'
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel'
 
@@ -107,34 +105,4 @@ export function createMemoryDownload(): MemoryDownload {
     },
   }
   return service
-}
-
-/** The app runtime with outside addresses and the file opener scripted by the test. */
-export interface MemoryAppRuntime extends AppRuntimeService {
-  readonly openedUrls: string[]
-  /** Which addresses open; by default web, mail and phone addresses, as in the web build. */
-  canOpen: (url: string) => boolean
-  readonly openedFiles: { filePath: string; fileType?: string }[]
-  /** Set to make the file opener fail with this code; remove `openFile` to have no opener. */
-  openFileFailure: number | null
-}
-
-export function createMemoryAppRuntime(): MemoryAppRuntime {
-  const runtime: MemoryAppRuntime = {
-    ...createBasicAppRuntime(),
-    openedUrls: [],
-    openedFiles: [],
-    canOpen: (url) => /^(https?:|mailto:|tel:)/i.test(url),
-    openFileFailure: null,
-    async openURL(url) {
-      if (!runtime.canOpen(url)) throw { errMsg: `openURL:fail cannot open "${url}"` }
-      runtime.openedUrls.push(url)
-    },
-    async openFile(filePath, fileType) {
-      runtime.openedFiles.push({ filePath, fileType })
-      if (runtime.openFileFailure !== null)
-        throw { errMsg: 'openFile:fail', code: runtime.openFileFailure } satisfies OpenDocumentFailure
-    },
-  }
-  return runtime
 }

@@ -13,19 +13,14 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
-import {
-  createMemoryAppRuntime,
-  createMemoryDownload,
-  createMemoryPayment,
-  type MemoryAppRuntime,
-  type MemoryDownload,
-  type MemoryPayment,
-} from './devices'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
-export type { MemoryAppRuntime, MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
