@@ -109,6 +109,21 @@ describe('my resources', () => {
     expect(p.history()[0].filePath).toBe('saved/2')
   })
 
+  it('a login-expired file-address reply closes the indicator; after signing in again a download starts', async () => {
+    let expired = true
+    const p = await open({
+      getDownloadUrl: () => (expired ? { code: -201, msg: '' } : fileReply()),
+    })
+    await p.download('core')
+    expect(p.mp.ui.loading).toBeNull()
+    expect(useStore().isLogin).toBe(false)
+    expired = false
+    useStore().updateUserInfo({ id: 7, token: 'tok2' })
+    p.mp.download.serve(FILE)
+    await p.download('core')
+    expect(p.mp.download.downloads).toHaveLength(1)
+  })
+
   it.each([
     [{ statusCode: 404 }, '下载失败: 404'],
     [{ fail: 'reset' }, '下载失败，请检查网络连接'],
