@@ -2,6 +2,8 @@ import type { HandlerModule } from '../types'
 import * as account from './account'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
+import * as articles from './articles'
+import * as community from './community'
 import * as certification from './certification'
 import * as ranking from './ranking'
 import * as resources from './resources'
@@ -14,6 +16,8 @@ export const modules: HandlerModule[] = [
   feedback,
   ranking,
   shell,
+  community,
+  articles,
   certification,
   resources,
 ]

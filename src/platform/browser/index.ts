@@ -1,3 +1,4 @@
+import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
 import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
@@ -6,7 +7,6 @@ import { createKeyValueStorage } from '../core/storage'
 import {
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
@@ -64,7 +64,9 @@ export function createBrowserPlatform(options: {
     permissions: createUnsupportedPermissions(),
     payment: createBrowserPayment(options.serverBase),
     appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
-    share: createUnsupportedShare(),
+    share: createWebShare(
+      typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    ),
   }
   return { platform, stack }
 }

@@ -5,7 +5,6 @@ import type {
   PaymentService,
   PermissionService,
   PositionService,
-  ShareService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -90,8 +89,4 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
     removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
-}
-
-export function createUnsupportedShare(): ShareService {
-  return { share: () => Promise.reject(unsupported('share')) }
 }

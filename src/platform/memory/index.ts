@@ -6,7 +6,6 @@ import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
@@ -15,6 +14,7 @@ import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
@@ -57,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   download: MemoryDownload
   appRuntime: MemoryAppRuntime
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -125,7 +126,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: createUnsupportedPermissions(),
     payment: createMemoryPayment(),
     appRuntime: createMemoryAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 
