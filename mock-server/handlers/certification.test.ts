@@ -78,18 +78,16 @@ describe('certification handlers', () => {
         msg,
       })
     // another user's upload is not the caller's picture
-    shellData
-      .of(db)
-      .uploads.push({
-        id: 7,
-        path: '/p.png',
-        thumb: '/p.png',
-        name: '',
-        size: 1,
-        user_id: 2,
-        contentType: 'image/png',
-        content: '',
-      })
+    shellData.of(db).uploads.push({
+      id: 7,
+      path: '/p.png',
+      thumb: '/p.png',
+      name: '',
+      size: 1,
+      user_id: 2,
+      contentType: 'image/png',
+      content: '',
+    })
     expect(
       await callHandler(
         handlers,
