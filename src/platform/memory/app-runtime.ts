@@ -1,4 +1,4 @@
-import type { ActivityIntent, AppRuntimeService } from '../types'
+import type { ActivityIntent, AppRuntimeService, OpenDocumentFailure } from '../types'
 import { createBasicAppRuntime } from '../core/stubs'
 
 /** One entry of the memory cache directory; a directory's size counts everything in it. */
@@ -27,6 +27,12 @@ export interface MemoryAppRuntime extends AppRuntimeService {
   )[]
   /** The kinds of launch that fail. */
   failing: Set<'activity' | 'app' | 'url'>
+  readonly openedUrls: string[]
+  /** Which addresses open; by default web, mail and phone addresses, as in the web build. */
+  canOpen: (url: string) => boolean
+  readonly openedFiles: { filePath: string; fileType?: string }[]
+  /** Set to make the file opener fail with this code; remove `openFile` to have no opener. */
+  openFileFailure: number | null
 }
 
 export function createMemoryAppRuntime(): MemoryAppRuntime {
@@ -38,9 +44,14 @@ export function createMemoryAppRuntime(): MemoryAppRuntime {
     version: '1.0.0',
     launches: [],
     failing: new Set(),
+    openedUrls: [],
+    openedFiles: [],
+    canOpen: (url) => /^(https?:|mailto:|tel:|app-settings:)/i.test(url),
+    openFileFailure: null,
     async openURL(url) {
       rt.launches.push({ kind: 'url', url })
-      if (rt.failing.has('url')) throw { errMsg: `openURL:fail ${url}` }
+      if (rt.failing.has('url') || !rt.canOpen(url)) throw { errMsg: `openURL:fail cannot open "${url}"` }
+      rt.openedUrls.push(url)
     },
     async startActivity(intent) {
       rt.launches.push({ kind: 'activity', intent: { ...intent } })
@@ -49,6 +60,11 @@ export function createMemoryAppRuntime(): MemoryAppRuntime {
     async launchApp(options) {
       rt.launches.push({ kind: 'app', options: { ...options } })
       if (rt.failing.has('app')) throw { errMsg: 'launchApp:fail' }
+    },
+    async openFile(filePath, fileType) {
+      rt.openedFiles.push({ filePath, fileType })
+      if (rt.openFileFailure !== null)
+        throw { errMsg: 'openFile:fail', code: rt.openFileFailure } satisfies OpenDocumentFailure
     },
     getAppInfo: () => ({ ...basic.getAppInfo(), version: rt.version }),
     async getCacheSize() {

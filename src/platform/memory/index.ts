@@ -3,7 +3,7 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { createUnsupportedDownload, createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
@@ -11,6 +11,7 @@ import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryPosition, type MemoryPosition } from './position'
 import { createMemoryPermissions, type MemoryPermissions } from './permissions'
 import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
@@ -19,6 +20,7 @@ export type { MemoryPictures } from './pictures'
 export type { MemoryPosition, MemoryPositionCall } from './position'
 export type { MemoryPermissions } from './permissions'
 export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -54,6 +56,8 @@ export interface MemoryPlatform extends Platform {
   pictures: MemoryPictures
   position: MemoryPosition
   permissions: MemoryPermissions
+  payment: MemoryPayment
+  download: MemoryDownload
   appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
@@ -119,12 +123,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: createMemoryHttp(),
     socket: createUnsupportedSocket(),
     upload: createMemoryUpload(),
-    download: createUnsupportedDownload(),
+    download: createMemoryDownload(),
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
     permissions: createMemoryPermissions(),
-    payment: createUnsupportedPayment(),
+    payment: createMemoryPayment(),
     appRuntime: createMemoryAppRuntime(),
     share: createWebShare(undefined),
   }
