@@ -7,12 +7,12 @@ import { parseBody, parseForm } from './form'
 import { modules as defaultModules } from './handlers/index'
 import { apiPathOf, keysByPath, loadApiUrls } from './routes'
 import { serveStatic } from './static'
-import { Refusal, type ApiResponse, type Handler, type HandlerModule } from './types'
+import { Refusal, type ApiResponse, type Handler, type HandlerModule, type RawRoute } from './types'
 
 export interface MockServerOptions {
   port?: number
   host?: string
-  /** Offers the control calls /__mock/reset, /__mock/fail and /__mock/db. */
+  /** Offers the control calls under /__mock/ (see controls.ts) and the fixed demo tokens. */
   testMode?: boolean
   /** The built app to serve; nothing is served when absent. */
   distDir?: string
@@ -70,9 +70,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   for (const mod of modules)
     for (const [key, handler] of Object.entries(mod.handlers)) if (handler) handlers.set(key, handler)
 
-  let db = createDemoDb()
+  const routes: [string, RawRoute][] = []
+  for (const mod of modules)
+    for (const [prefix, route] of Object.entries(mod.routes ?? {})) routes.push([prefix, route])
+
+  const testMode = !!options.testMode
+  let db = createDemoDb({ testMode })
   const seed = () => {
-    db = createDemoDb()
+    db = createDemoDb({ testMode })
     for (const mod of modules) mod.seed?.(db)
   }
   seed()
@@ -80,6 +85,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const reset = () => {
     seed()
     forced.clear()
+  }
+
+  /** One use of a failure forced onto a key, in test mode only. */
+  function takeForced(key: string): ForcedFailure | undefined {
+    const force = testMode ? forced.get(key) : undefined
+    if (!force || force.remaining <= 0) return undefined
+    force.remaining--
+    return force
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, apiPath: string) {
@@ -132,6 +145,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   }
 
   const controls = {
+    db: () => db,
     reset,
     force: (key: string, failure: ForcedFailure) => void forced.set(key, failure),
     snapshot: () => dbSnapshot(db),
@@ -151,11 +165,21 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         await handleApi(req, res, url, apiPath)
         return
       }
+      const route = routes.find(([prefix]) => url.pathname.startsWith(prefix))
+      if (route) {
+        const fields =
+          req.method === 'POST'
+            ? parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+            : {}
+        await route[1]({ req, res, url, body: fields, db, testMode, forcedFailure: takeForced })
+        return
+      }
       if (url.pathname.startsWith('/__mock/')) {
         if (!options.testMode) sendJson(res, 404, { ok: false })
         else {
           const fields = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
-          const reply = handleControl(req, url.pathname.slice('/__mock/'.length), fields, controls)
+          const query = parseForm(url.searchParams)
+          const reply = handleControl(req, url.pathname.slice('/__mock/'.length), fields, controls, query)
           sendJson(res, reply.status, reply.body)
         }
         return

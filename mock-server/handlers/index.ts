@@ -1,11 +1,27 @@
 import type { HandlerModule } from '../types'
+import * as account from './account'
+import * as accountSecurity from './account-security'
+import * as feedback from './feedback'
+import * as certification from './certification'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
 import * as recruitTrees from './recruit-trees'
+import * as resources from './resources'
 import * as resume from './resume'
-import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell, recruitJobs, recruitResume, recruitTrees, resume]
+export const modules: HandlerModule[] = [
+  account,
+  accountSecurity,
+  feedback,
+  ranking,
+  shell,
+  certification,
+  resources,
+  recruitJobs,
+  recruitResume,
+  recruitTrees,
+  resume,
+]

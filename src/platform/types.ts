@@ -236,15 +236,28 @@ export interface DownloadTask {
 
 export interface DownloadService {
   download(options: { url: string; header?: Record<string, string>; timeout?: number }): DownloadTask
-  /** Moves a temporary file into the app's storage; resolves with its saved path. */
+  /**
+   * Moves a temporary file into the app's storage, where it outlasts the run;
+   * resolves with its saved path, rejects ({errMsg}) when it cannot be kept.
+   */
   saveFile(tempFilePath: string): Promise<string>
-  /** Rejects with code 1 (no app), 2 (no permission) or 3 (unsupported format). */
-  openDocument(filePath: string, fileType?: string): Promise<void>
+  /**
+   * Opens a saved or temporary file in a document viewer. Rejects with
+   * {errMsg, code}: 1 no app, 2 no permission, 3 unsupported format.
+   */
+  openDocument(filePath: string, fileType?: string, options?: { showMenu?: boolean }): Promise<void>
+}
+
+/** How a document open fails: 1 no app for it, 2 no permission, 3 unsupported format. */
+export interface OpenDocumentFailure {
+  errMsg: string
+  code: number
 }
 
 // ---------------------------------------------------------------- device services
 
 export interface ClipboardService {
+  /** Rejects ({errMsg}) when the text cannot be written. */
   setText(text: string): Promise<void>
 }
 
@@ -323,9 +336,15 @@ export interface PermissionService {
   openLocationSourceSettings(): void
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay'
+
 export interface PaymentService {
-  /** Rejects as the platform does when the provider cannot pay. */
-  pay(options: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }): Promise<void>
+  /**
+   * Pays an order the server prepared (`orderInfo`, passed on unchanged).
+   * Resolves when the provider reports the payment; rejects ({errMsg}) when it
+   * fails, declines or the user cancels ("requestPayment:fail cancel").
+   */
+  pay(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>
 }
 
 export interface AppRuntimeService {
@@ -333,10 +352,26 @@ export interface AppRuntimeService {
   /** Installs a downloaded package (whole or hot update). */
   installPackage(filePath: string, options?: { force?: boolean }): Promise<void>
   restart(): void
-  openURL(url: string): void
+  /** Opens an outside address (a store page, an app's scheme); rejects ({errMsg}) when nothing opens it. */
+  openURL(url: string): Promise<void>
+  /**
+   * The runtime's file opener: offers the file to any app that handles it.
+   * Absent where the runtime has none; rejects ({errMsg, code}) as `openDocument`.
+   */
+  openFile?(filePath: string, fileType?: string): Promise<void>
+  /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
+  /** Empties the app's cache (the way iOS offers it). */
   clearCache(): Promise<void>
+  /** The names of the entries of the app's cache directory, in listing order (the way Android offers it). */
+  listCacheEntries(): Promise<string[]>
+  /** What an entry of the cache directory is; rejects when it cannot be resolved. */
+  resolveCacheEntry(name: string): Promise<CacheEntryKind>
+  /** Removes an entry of the cache directory, a directory with everything in it; rejects on failure. */
+  removeCacheEntry(name: string): Promise<void>
 }
+
+export type CacheEntryKind = 'directory' | 'file'
 
 export interface ShareService {
   share(options: {

@@ -1,4 +1,6 @@
 import type { AppRuntimeService } from '../types'
+import { TempFiles } from '../core/temp-files'
+import { openFile } from './files'
 
 /**
  * The app runtime of the web build. A web page cannot install a package: an
@@ -7,8 +9,18 @@ import type { AppRuntimeService } from '../types'
  */
 export const INSTALLED_PACKAGE_KEY = 'quellan:installedPackage'
 
-export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): AppRuntimeService {
+/**
+ * The cache is the app's temporary files: the object addresses of unsaved
+ * downloads and chosen pictures, in the folders "downloads" and "pictures";
+ * its size is theirs, and removing a folder revokes its addresses.
+ */
+export function createBrowserAppRuntime(
+  version = '1.0.0',
+  versionCode = 100,
+  temp = new TempFiles(),
+): AppRuntimeService {
   return {
+    ...temp.runtime(),
     getAppInfo: () => ({ version, versionCode }),
     async installPackage(filePath, options) {
       if (typeof filePath !== 'string' || filePath === '') throw { errMsg: 'install:fail no package' }
@@ -24,11 +36,13 @@ export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): A
     restart() {
       window.location.reload()
     },
-    openURL(url) {
-      if (/^(https?:|mailto:|tel:)/i.test(url)) window.open(url, '_blank', 'noopener')
-      else console.warn(`[platform] cannot open "${url}" here`)
+    // A web page opens web, mail and phone addresses; an app's own scheme (a
+    // messaging app's chat) opens nothing here, which the caller is told.
+    async openURL(url) {
+      if (typeof url !== 'string' || !/^(https?:|mailto:|tel:)/i.test(url))
+        throw { errMsg: `openURL:fail cannot open "${String(url).split(':')[0]}:" addresses here` }
+      window.open(url, '_blank', 'noopener')
     },
-    getCacheSize: () => Promise.resolve(0),
-    clearCache: () => Promise.resolve(),
+    openFile,
   }
 }

@@ -1,21 +1,48 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import type { ChosenPicture, ClipboardService, PictureService } from '../types'
+import type { TempFiles } from '../core/temp-files'
+
+/** The old way, for pages without the Clipboard API (plain http, older web views): a selected text area. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
 
 export function createBrowserClipboard(): ClipboardService {
   return {
     async setText(text) {
-      try {
-        await navigator.clipboard.writeText(text)
-      } catch (error) {
-        throw { errMsg: `setClipboardData:fail ${(error as Error)?.message ?? error}` }
+      let why = 'no clipboard'
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch (error) {
+          why = (error as Error)?.message ?? String(error)
+        }
       }
+      if (!copyBySelection(text)) throw { errMsg: `setClipboardData:fail ${why}` }
     },
   }
 }
 
-/** Picture choice through a file input; each picture is handed out as an object URL. */
-export function createBrowserPictures(): PictureService {
+/**
+ * Picture choice through a file input; each picture is handed out as an object
+ * URL, kept among the app's temporary files (folder "pictures") until the cache is cleared.
+ */
+export function createBrowserPictures(temp?: TempFiles): PictureService {
   return {
     choose(options) {
       return new Promise<ChosenPicture[]>((resolve, reject) => {
@@ -30,7 +57,14 @@ export function createBrowserPictures(): PictureService {
           const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
           input.remove()
           if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-          else resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name })))
+          else
+            resolve(
+              files.map((f) => {
+                const path = URL.createObjectURL(f)
+                temp?.add('pictures', { address: path, size: f.size })
+                return { path, size: f.size, name: f.name }
+              }),
+            )
         })
         input.addEventListener('cancel', () => {
           input.remove()

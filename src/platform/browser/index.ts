@@ -1,9 +1,9 @@
 import type { Platform, PageRoute } from '../types'
+import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
 import {
-  createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedShare,
   createUnsupportedSocket,
@@ -12,6 +12,7 @@ import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
 import { createBrowserPosition } from './position'
+import { createBrowserPayment } from './payment'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -24,6 +25,8 @@ export interface BrowserPlatform {
 export function createBrowserPlatform(options: {
   table: readonly PageRoute[]
   entry: string
+  /** The application server's base address: payments confirm with its stand-in provider only. */
+  serverBase?: string
 }): BrowserPlatform {
   const stack = new PageStack({
     table: options.table,
@@ -42,6 +45,8 @@ export function createBrowserPlatform(options: {
       stack.appShown()
     }
   })
+  // The app's temporary files: the web build's cache directory.
+  const temp = new TempFiles((address) => URL.revokeObjectURL(address))
   const platform: Platform = {
     runtime: stack,
     events: createAppEvents(),
@@ -52,13 +57,13 @@ export function createBrowserPlatform(options: {
     http: createBrowserHttp(),
     socket: createUnsupportedSocket(),
     upload: createBrowserUpload(),
-    download: createBrowserDownload(),
+    download: createBrowserDownload(temp),
     clipboard: createBrowserClipboard(),
-    pictures: createBrowserPictures(),
+    pictures: createBrowserPictures(temp),
     position: createBrowserPosition(),
     permissions: createUnsupportedPermissions(),
-    payment: createUnsupportedPayment(),
-    appRuntime: createBrowserAppRuntime(),
+    payment: createBrowserPayment(options.serverBase),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
     share: createUnsupportedShare(),
   }
   return { platform, stack }

@@ -4,7 +4,6 @@ import type {
   HttpFailure,
   PaymentService,
   PermissionService,
-  PictureService,
   ShareService,
   SocketService,
   SocketTask,
@@ -51,15 +50,6 @@ export function createUnsupportedDownload(): DownloadService {
   }
 }
 
-export function createUnsupportedPictures(): PictureService {
-  return {
-    choose: () => Promise.reject(unsupported('chooseImage')),
-    preview() {
-      console.warn('[platform] picture preview is not available')
-    },
-  }
-}
-
 export function createUnsupportedPermissions(): PermissionService {
   return {
     queryLocation: () => Promise.resolve('undetermined'),
@@ -84,11 +74,12 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     restart() {
       console.warn('[platform] restart is not available')
     },
-    openURL(url) {
-      console.warn(`[platform] cannot open "${url}" here`)
-    },
+    openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
+    listCacheEntries: () => Promise.resolve([]),
+    resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
+    removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
 }
 

@@ -4,11 +4,7 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
-  createBasicAppRuntime,
-  createUnsupportedDownload,
-  createUnsupportedPayment,
   createUnsupportedPermissions,
-  createUnsupportedPictures,
   createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
@@ -16,9 +12,15 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemoryPictures } from './pictures'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 export type { MemoryPosition, MemoryPositionCall } from './position'
 
 export interface MemorySystem extends SystemService {
@@ -53,6 +55,10 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   position: MemoryPosition
   system: MemorySystem
+  pictures: MemoryPictures
+  payment: MemoryPayment
+  download: MemoryDownload
+  appRuntime: MemoryAppRuntime
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -114,13 +120,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: createMemoryHttp(),
     socket: createUnsupportedSocket(),
     upload: createMemoryUpload(),
-    download: createUnsupportedDownload(),
+    download: createMemoryDownload(),
     clipboard: createMemoryClipboard(),
-    pictures: createUnsupportedPictures(),
+    pictures: createMemoryPictures(),
     position: createMemoryPosition(),
     permissions: createUnsupportedPermissions(),
-    payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    payment: createMemoryPayment(),
+    appRuntime: createMemoryAppRuntime(),
     share: createUnsupportedShare(),
   }
 }
