@@ -8,7 +8,7 @@ import { handlers as resumeHandlers } from './resume'
 import { handlers as shellHandlers } from './shell'
 
 const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
-const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '', db = createDemoDb()) => {
+const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '', db = createDemoDb({ testMode: true })) => {
   return callHandler(all, key, body, {
     db,
     user: userByToken(db, token),
@@ -102,7 +102,7 @@ describe('getResume', () => {
 
 describe('job details, favourites and applications', () => {
   it('answers every field with the flags of the token user, and records the view', async () => {
-    const db = createDemoDb()
+    const db = createDemoDb({ testMode: true })
     const anon = await call('getJobDetails', { job_id: 1, user_id: 1 }, '', db)
     expect(anon.data).toMatchObject({ id: 1, is_apply: 0, is_collection: 0, comp_name: expect.any(String) })
     for (const field of [
@@ -127,7 +127,7 @@ describe('job details, favourites and applications', () => {
   })
 
   it('applies once with a whole résumé; -1 without one; 0 for a posting not published', async () => {
-    const db = createDemoDb()
+    const db = createDemoDb({ testMode: true })
     expect((await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).code).toBe(1)
     expect(await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).toMatchObject({
       code: 0,
@@ -144,7 +144,7 @@ describe('job details, favourites and applications', () => {
 
 describe('my job records', () => {
   it("lists the token user's own records by type and deletes only their own", async () => {
-    const db = createDemoDb()
+    const db = createDemoDb({ testMode: true })
     const rows = async (type: number, token = 'demo-token-1') =>
       (await call('getMyEvaluate', { type, page: 1, user_id: 2 }, token, db)).data.data
     expect((await rows(1)).map((r: any) => r.id)).toEqual([2, 4, 6])

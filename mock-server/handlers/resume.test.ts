@@ -9,7 +9,7 @@ import { handlers as resumeHandlers } from './resume'
 const all = { ...jobHandlers, ...treeHandlers, ...resumeHandlers }
 
 function world() {
-  const db = createDemoDb()
+  const db = createDemoDb({ testMode: true })
   const call = (key: RouteKey, body: Record<string, unknown> = {}, token = '') =>
     callHandler(all, key, body, {
       db,

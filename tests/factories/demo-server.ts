@@ -18,7 +18,7 @@ export function serveDemoData(
   /** Answers some requests itself (a failure, say); undefined passes a request on. */
   intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined,
 ): { db: DemoDb; calls: (key: string) => HttpRequestOptions[] } {
-  const db = createDemoDb()
+  const db = createDemoDb({ testMode: true })
   for (const mod of modules) mod.seed?.(db)
   const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
   const table: Record<string, string> = Object.assign({}, apiUrls, ...extraApiUrlGroups)
