@@ -3,11 +3,7 @@ import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import {
-  createUnsupportedPermissions,
-  createUnsupportedShare,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedPermissions, createUnsupportedShare, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
