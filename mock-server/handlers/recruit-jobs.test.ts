@@ -8,7 +8,12 @@ import { handlers as resumeHandlers } from './resume'
 import { handlers as shellHandlers } from './shell'
 
 const all = { ...jobHandlers, ...resumeHandlers, ...shellHandlers }
-const call = async (key: RouteKey, body: Record<string, unknown> = {}, token = '', db = createDemoDb({ testMode: true })) => {
+const call = async (
+  key: RouteKey,
+  body: Record<string, unknown> = {},
+  token = '',
+  db = createDemoDb({ testMode: true }),
+) => {
   return callHandler(all, key, body, {
     db,
     user: userByToken(db, token),

@@ -106,7 +106,14 @@ describe('submitResume and getResume', () => {
 function applyAsOwner(db: DemoDb, owner: number, employer: number) {
   const data = recruitData.of(db)
   const job = data.jobs.find((j) => j.uid === employer)!
-  data.applications.push({ id: 999, user_id: owner, job_id: job.id, employer_uid: employer, type: 0, time: 0 })
+  data.applications.push({
+    id: 999,
+    user_id: owner,
+    job_id: job.id,
+    employer_uid: employer,
+    type: 0,
+    time: 0,
+  })
 }
 
 const walk = (nodes: TreeNode[], depth = 1, out: { node: TreeNode; depth: number }[] = []) => {
