@@ -45,6 +45,8 @@ export interface DemoDb {
   tokens: SessionToken[]
   /** Each module's collection under its own name; reach it through the module's `defineCollection`. */
   readonly collections: Map<string, unknown>
+  /** Made for tests: the controls decide what happens, nothing moves on by itself. */
+  readonly testMode?: boolean
 }
 
 /** The demo accounts' password. */
@@ -109,6 +111,16 @@ export function createDemoUsers(): DemoUser[] {
       company_id: 1,
       certified: 1,
     }),
+    // A personal employer: part-time postings only.
+    newUser({
+      id: 4,
+      _mobile: '13800000004',
+      user_nickname: '王师傅',
+      user_identity: 1,
+      auth_type: 1,
+      company_id: 20,
+      certified: 1,
+    }),
   ]
 }
 
@@ -121,7 +133,7 @@ export function createDemoDb(options: { testMode?: boolean } = {}): DemoDb {
   const tokens = options.testMode
     ? users.map((u) => ({ token: `demo-token-${u.id}`, userId: u.id, expiresAt: Infinity }))
     : []
-  return { users, tokens, collections: new Map() }
+  return { users, tokens, collections: new Map(), testMode: !!options.testMode }
 }
 
 /** The db as /__mock/db shows it: the users, the tokens and every collection by its name. */

@@ -2,6 +2,7 @@ import type { HandlerModule } from '../types'
 import * as account from './account'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
+import * as postingStates from './posting-states'
 import * as certification from './certification'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
@@ -21,6 +22,7 @@ export const modules: HandlerModule[] = [
   certification,
   resources,
   recruitJobs,
+  postingStates,
   recruitResume,
   recruitTrees,
   resume,
