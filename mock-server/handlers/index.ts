@@ -8,6 +8,7 @@ import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
 import * as recruitTrees from './recruit-trees'
 import * as resources from './resources'
+import * as postings from './postings'
 import * as resume from './resume'
 import * as shell from './shell'
 
@@ -24,4 +25,5 @@ export const modules: HandlerModule[] = [
   recruitResume,
   recruitTrees,
   resume,
+  postings,
 ]

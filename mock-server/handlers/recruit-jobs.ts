@@ -54,7 +54,7 @@ export interface DemoJob {
   uid: number
   jobs_type: 1 | 2
   jobs_name: string
-  job_classid: number
+  job_classid: number | ''
   job_classname: string
   job_class_name: string
   job_status: -2 | -1 | 0 | 1 | 2 | 3
@@ -76,7 +76,8 @@ export interface DemoJob {
   welfare: string
   welfare_name: string
   duty: string
-  province: number
+  /** A city id in the seeded postings; the province's name in those the posting forms save. */
+  province: number | string
   province_name: string
   city: string
   district: string
@@ -92,6 +93,13 @@ export interface DemoJob {
   is_annual_leave: string
   contents: string
   welfare_info: string
+  /** Fields the posting forms send as they are. */
+  industry_id?: string
+  industry_name?: string
+  trade?: string
+  trade_name?: string
+  post_age?: string
+  work_type?: string
 }
 
 export interface DemoApplication {
