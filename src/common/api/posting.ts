@@ -104,7 +104,11 @@ export function partTimeCopyPosting(): JobPosting {
 }
 
 const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+  value === undefined || value === null
+    ? ''
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value)
 
 /** The form fields of a record: every present field as text, `welfare` joined by ",". */
 export function postingBody(record: JobPosting): Record<string, string> {

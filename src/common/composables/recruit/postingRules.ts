@@ -34,8 +34,7 @@ export interface SalaryEntry {
 
 /** What a confirmed salary sheet writes, or the toast that refuses it (the sheet stays open). */
 export type SalaryOutcome =
-  | { ok: true; salary: string; min_salary: string; max_salary: string }
-  | { ok: false; toast: string }
+  { ok: true; salary: string; min_salary: string; max_salary: string } | { ok: false; toast: string }
 
 export const SALARY_TOASTS = {
   fixed: '请输入有效的固定薪资',
@@ -160,7 +159,10 @@ export const timeText = (hour: string, minute: string): string => `${hour}:${min
  * `noon_break_time` ("早9晚5") and `work_time` ("9:00-17:00") from the two
  * times, or null while either is empty (both fields then keep their values).
  */
-export function shiftTexts(start: string, end: string): { noon_break_time: string; work_time: string } | null {
+export function shiftTexts(
+  start: string,
+  end: string,
+): { noon_break_time: string; work_time: string } | null {
   if (start === '' || end === '') return null
   const startHour = start.split(':')[0]
   const endHour = parseInt(end, 10)
@@ -181,7 +183,9 @@ export function toggleWelfare(
   locked: WelfareId | '',
 ): { list: WelfareId[]; refused: boolean } {
   if (locked !== '' && id === locked) return { list: [...list], refused: true }
-  return list.includes(id) ? { list: list.filter((w) => w !== id), refused: false } : { list: [...list, id], refused: false }
+  return list.includes(id)
+    ? { list: list.filter((w) => w !== id), refused: false }
+    : { list: [...list, id], refused: false }
 }
 
 /** The "双休" id appended once when the list lacks it (compared exactly); unchanged without one. */

@@ -177,7 +177,12 @@ export function copyFields(form: JobPosting, details: JobDetails, fields: readon
   const target = form as unknown as Record<string, unknown>
   for (const name of fields) {
     const value = details[name]
-    target[name] = name === 'lat' || name === 'lon' ? coordinate(value) : value === undefined || value === null ? '' : String(value)
+    target[name] =
+      name === 'lat' || name === 'lon'
+        ? coordinate(value)
+        : value === undefined || value === null
+          ? ''
+          : String(value)
   }
   form.province_name = `${form.city}${form.district}`
 }

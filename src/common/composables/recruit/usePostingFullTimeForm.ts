@@ -84,7 +84,8 @@ export function usePostingFullTimeForm(mode: PostingMode) {
     categoryUrl: FULL_TIME_CATEGORY_URL,
     busyCaption: mode === 'create' ? '提交中' : '',
     takeReload,
-    check: () => firstFailure(postingChecks(mode === 'create' ? REGION_TOASTS.create : REGION_TOASTS.edit), form),
+    check: () =>
+      firstFailure(postingChecks(mode === 'create' ? REGION_TOASTS.create : REGION_TOASTS.edit), form),
     beforeSend() {
       const shift = shiftTexts(form.start_time ?? '', form.end_time ?? '')
       if (shift) Object.assign(form, shift)
@@ -141,7 +142,11 @@ export function usePostingFullTimeForm(mode: PostingMode) {
     sheet.value = 'none'
     const problem = workingTimeProblem(form.start_time ?? '', form.end_time ?? '')
     if (!problem) return
-    await platform.ui.showModal({ ...TIME_MODALS[problem], showCancel: false, confirmText: TIME_MODAL_BUTTON })
+    await platform.ui.showModal({
+      ...TIME_MODALS[problem],
+      showCancel: false,
+      confirmText: TIME_MODAL_BUTTON,
+    })
     form[field] = ''
   }
 

@@ -98,7 +98,11 @@ export function usePostingPartTimeForm(mode: PostingMode) {
 
   function confirmSalary(): void {
     const rule = mode === 'create' ? partTimeSalary : partTimeEditSalary
-    const outcome = rule({ kind: form.is_negotiable, min_salary: form.min_salary, max_salary: form.max_salary })
+    const outcome = rule({
+      kind: form.is_negotiable,
+      min_salary: form.min_salary,
+      max_salary: form.max_salary,
+    })
     if (!outcome.ok) {
       platform.ui.showToast({ title: outcome.toast, icon: 'none' })
       return
