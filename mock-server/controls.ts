@@ -25,6 +25,8 @@ export interface ControlTarget {
   reset(): void
   force(key: string, failure: ForcedFailure): void
   snapshot(): unknown
+  /** A handler module's own control (POST only), or undefined when no module has one of that name. */
+  module?(name: string, fields: Readonly<Record<string, unknown>>): ControlReply | undefined
 }
 
 export interface ControlReply {
@@ -75,5 +77,6 @@ export function handleControl(
     if (!user) return { status: 404, body: { ok: false, error: 'no such account' } }
     return { status: 200, body: { ...publicUser(user), token: issueToken(db, user) } }
   }
-  return { status: 404, body: { ok: false } }
+  const own = req.method === 'POST' ? target.module?.(name, fields) : undefined
+  return own ?? { status: 404, body: { ok: false } }
 }

@@ -3,6 +3,8 @@ import * as account from './account'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as certification from './certification'
+import * as articles from './articles'
+import * as community from './community'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
@@ -26,4 +28,6 @@ export const modules: HandlerModule[] = [
   recruitTrees,
   resume,
   postings,
+  community,
+  articles,
 ]

@@ -281,7 +281,8 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
       province_name: `${city.name}${place.district}`,
       city: city.name,
       district: place.district,
-      address: noPlace ? '' : `${city.name}${place.district}${place.street}`,
+      // A few jobs have a point but no address.
+      address: noPlace || i % 9 === 7 ? '' : `${city.name}${place.district}${place.street}`,
       lat: noPlace ? '' : Number((place.latitude + jitter).toFixed(6)),
       lon: noPlace ? '' : Number((place.longitude - jitter).toFixed(6)),
       released: now - i * 12 * 3600000 - ((i * 13) % 60) * 60000,
