@@ -2,14 +2,12 @@
  * The test-only controls, offered only in test mode: POST /__mock/reset,
  * POST /__mock/fail {key, status?, code?, msg?, times?}, GET /__mock/db,
  * GET /__mock/sms?mobile= (the latest code of each type texted to the number)
- * POST /__mock/signin {mobile} (a signed-in record with a fresh token) and
- * POST /__mock/file-pace {ms} (the pause between a bought file's chunks).
+ * and POST /__mock/signin {mobile} (a signed-in record with a fresh token).
  */
 import type { IncomingMessage } from 'node:http'
 import { issueToken, publicUser, userByMobile, type DemoDb } from './demo-data'
 import { fieldReader } from './fields'
 import { latestCodes } from './handlers/account'
-import { setFilePace } from './handlers/resources'
 import { Refusal } from './types'
 
 /** A failure forced onto a key (or a keyless path) by /__mock/fail. */
@@ -60,10 +58,6 @@ export function handleControl(
       if (error instanceof Refusal) return { status: 400, body: { ok: false, error: error.reply.msg } }
       throw error
     }
-    return { status: 200, body: { ok: true } }
-  }
-  if (name === 'file-pace' && req.method === 'POST') {
-    setFilePace(target.db(), Number(fields.ms) || 0)
     return { status: 200, body: { ok: true } }
   }
   if (name === 'db' && req.method === 'GET') return { status: 200, body: target.snapshot() }

@@ -21,6 +21,8 @@ export const modules: HandlerModule[] = [
   feedback,
   ranking,
   shell,
+  community,
+  articles,
   certification,
   resources,
   recruitJobs,
@@ -28,6 +30,4 @@ export const modules: HandlerModule[] = [
   recruitTrees,
   resume,
   postings,
-  community,
-  articles,
 ]
