@@ -2,14 +2,12 @@
  * The test-only controls, offered only in test mode: POST /__mock/reset,
  * POST /__mock/fail {key, status?, code?, msg?, times?}, GET /__mock/db,
  * GET /__mock/sms?mobile= (the latest code of each type texted to the number)
- * POST /__mock/signin {mobile} (a signed-in record with a fresh token) and
- * POST /__mock/file-pace {ms} (the pause between a bought file's chunks).
+ * and POST /__mock/signin {mobile} (a signed-in record with a fresh token).
  */
 import type { IncomingMessage } from 'node:http'
 import { issueToken, publicUser, userByMobile, type DemoDb } from './demo-data'
 import { fieldReader } from './fields'
 import { latestCodes } from './handlers/account'
-import { setFilePace } from './handlers/resources'
 import { Refusal } from './types'
 
 /** A failure forced onto a key (or a keyless path) by /__mock/fail. */
@@ -25,6 +23,8 @@ export interface ControlTarget {
   reset(): void
   force(key: string, failure: ForcedFailure): void
   snapshot(): unknown
+  /** A handler module's own control (POST only), or undefined when no module has one of that name. */
+  module?(name: string, fields: Readonly<Record<string, unknown>>): ControlReply | undefined
 }
 
 export interface ControlReply {
@@ -60,10 +60,6 @@ export function handleControl(
     }
     return { status: 200, body: { ok: true } }
   }
-  if (name === 'file-pace' && req.method === 'POST') {
-    setFilePace(target.db(), Number(fields.ms) || 0)
-    return { status: 200, body: { ok: true } }
-  }
   if (name === 'db' && req.method === 'GET') return { status: 200, body: target.snapshot() }
   if (name === 'sms' && req.method === 'GET') {
     const mobile = typeof query.mobile === 'string' ? query.mobile : ''
@@ -75,5 +71,6 @@ export function handleControl(
     if (!user) return { status: 404, body: { ok: false, error: 'no such account' } }
     return { status: 200, body: { ...publicUser(user), token: issueToken(db, user) } }
   }
-  return { status: 404, body: { ok: false } }
+  const own = req.method === 'POST' ? target.module?.(name, fields) : undefined
+  return own ?? { status: 404, body: { ok: false } }
 }

@@ -111,10 +111,19 @@ export function createDemoUsers(): DemoUser[] {
       company_id: 1,
       certified: 1,
     }),
-    // A personal employer: part-time postings only.
+    // A level-2 player: may edit their own posts but not pin any.
     newUser({
       id: 4,
       _mobile: '13800000004',
+      user_nickname: '幺鸡达人',
+      user_level: 2,
+      user_level_name: '玄武',
+      rank: 25,
+    }),
+    // A personal employer: part-time postings only.
+    newUser({
+      id: 5,
+      _mobile: '13800000005',
       user_nickname: '王师傅',
       user_identity: 1,
       auth_type: 1,

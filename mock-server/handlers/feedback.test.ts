@@ -69,6 +69,6 @@ describe('feedback and help', () => {
     const article = await call('getHelpCenterDetails', { id: list.data.data[5].id })
     expect(article.data.body).toMatch(/^<p>/)
     expect((await call('getHelpCenterList', { category_id: 20 })).code).toBe(0)
-    expect((await call('getHelpCenterDetails', { id: 7 })).code).toBe(0)
+    expect((await call('getHelpCenterDetails', { id: 207 })).code).toBe(0)
   })
 })

@@ -1,8 +1,9 @@
-/** Feedback with pictures, the user's feedback history with the platform's replies, and the help centre. */
+/** Feedback with pictures, the user's feedback history with the platform's replies, and the help centre's list. */
 import { defineCollection, publicUser, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { shellData } from './shell'
+import { HELP_ARTICLES } from '../help-articles'
 
 export const FEEDBACK_TYPES = [
   { id: 1, title: '功能建议' },
@@ -112,30 +113,12 @@ const myFeedback: Handler = (ctx) => {
   )
 }
 
-const HELP = [
-  [
-    '如何开始出牌练习？',
-    '<p>在首页点击“出牌练习”，系统会随机发出14张牌，点击“推荐出牌”即可查看最佳打法。</p>',
-  ],
-  ['段位是怎么计算的？', '<p>段位由排位测试的正确率累计得出，等级体系可在“我的”页面点击徽章查看。</p>'],
-  ['如何保存自己的牌型？', '<p>在练习页面点击“保存牌型”，填写名称后即可在牌型库中找到。</p>'],
-  ['忘记密码怎么办？', '<p>在密码登录页点击“忘记密码”，通过手机验证码设置新密码。</p>'],
-  ['如何更换绑定手机号？', '<p>进入“设置-账号安全-修改绑定手机号”，先验证原手机号，再绑定新手机号。</p>'],
-  ['如何注销账号？', '<p>进入“设置-账号安全-注销账号”，按提示提交申请，工作人员审核后完成注销。</p>'],
-] as const
-
 const getHelpCenterList: Handler = ({ read }) => {
   const category = read.number('category_id', { integer: true, msg: '分类不存在' })
   if (category !== HELP_CATEGORY) refuse('分类不存在')
-  const rows = HELP.map(([title], i) => ({ id: i + 1, title }))
+  // The articles themselves are read through the article family's `getHelpCenterDetails`.
+  const rows = HELP_ARTICLES.map(({ id, title }) => ({ id, title }))
   return ok({ data: rows, total: rows.length, current_page: 1, last_page: 1 })
-}
-
-const getHelpCenterDetails: Handler = ({ read }) => {
-  const id = read.number('id', { integer: true, msg: '内容不存在' })
-  const entry = HELP[id - 1]
-  if (!entry) refuse('内容不存在')
-  return ok({ id, title: entry[0], body: entry[1] })
 }
 
 export const handlers: HandlerMap = {
@@ -143,5 +126,4 @@ export const handlers: HandlerMap = {
   feedbackAdd,
   myFeedback,
   getHelpCenterList,
-  getHelpCenterDetails,
 }

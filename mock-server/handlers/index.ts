@@ -4,11 +4,14 @@ import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as postingStates from './posting-states'
 import * as certification from './certification'
+import * as articles from './articles'
+import * as community from './community'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
 import * as recruitTrees from './recruit-trees'
 import * as resources from './resources'
+import * as postings from './postings'
 import * as resume from './resume'
 import * as shell from './shell'
 
@@ -19,6 +22,8 @@ export const modules: HandlerModule[] = [
   feedback,
   ranking,
   shell,
+  community,
+  articles,
   certification,
   resources,
   recruitJobs,
@@ -26,4 +31,5 @@ export const modules: HandlerModule[] = [
   recruitResume,
   recruitTrees,
   resume,
+  postings,
 ]

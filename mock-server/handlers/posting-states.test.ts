@@ -6,7 +6,7 @@ import { handlers as jobHandlers, recruitData } from './recruit-jobs'
 import { approvePosting, handlers as postingHandlers } from './posting-states'
 
 const A = 'demo-token-3'
-const B = 'demo-token-4'
+const B = 'demo-token-5'
 const all = { ...jobHandlers, ...postingHandlers }
 const call = (
   key: RouteKey,

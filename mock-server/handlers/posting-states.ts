@@ -6,10 +6,9 @@
  * States: -2 stopped, -1 withdrawn, 0 under review, 1 published, 2 refused,
  * 3 waiting to be published. Only state 1 reaches the job seekers.
  */
-import type { ServerResponse } from 'node:http'
 import { defineCollection, type DemoDb } from '../demo-data'
 import { requireOwned, requireUser } from '../guards'
-import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type RawRoute } from '../types'
+import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
 import { JOB_PAGE_SIZE, recruitData, shortTime, type DemoJob } from './recruit-jobs'
 
 /** Outside tests a posting under review passes by itself this long after it was sent. */
@@ -111,11 +110,6 @@ const delRecruitment: Handler = (ctx) => {
   return ok(null, '删除成功')
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(body))
-}
-
 /** Test control: POST /__mock/approve {job_id} lets the review of a posting pass (0 to 1). */
 export function approvePosting(db: DemoDb, jobId: number): boolean {
   const job = recruitData.of(db).jobs.find((j) => j.id === jobId)
@@ -125,14 +119,9 @@ export function approvePosting(db: DemoDb, jobId: number): boolean {
   return true
 }
 
-const approve: RawRoute = ({ req, res, body, db, testMode }) => {
-  if (!testMode || req.method !== 'POST') return sendJson(res, 404, { ok: false })
-  const id = Number(body.job_id)
-  if (!approvePosting(db, id)) return sendJson(res, 409, { ok: false, error: 'no posting under review' })
-  sendJson(res, 200, { ok: true })
+export const controls: NonNullable<HandlerModule['controls']> = {
+  approve: (db, fields) => ({ ok: approvePosting(db, Number(fields.job_id)) }),
 }
-
-export const routes: Readonly<Record<string, RawRoute>> = { '/__mock/approve': approve }
 
 export const handlers: HandlerMap = {
   getMyRecruitmentList,

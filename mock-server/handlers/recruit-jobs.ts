@@ -55,7 +55,7 @@ export interface DemoJob {
   uid: number
   jobs_type: 1 | 2
   jobs_name: string
-  job_classid: number
+  job_classid: number | ''
   job_classname: string
   job_class_name: string
   job_status: -2 | -1 | 0 | 1 | 2 | 3
@@ -77,7 +77,8 @@ export interface DemoJob {
   welfare: string
   welfare_name: string
   duty: string
-  province: number
+  /** A city id in the seeded postings; the province's name in those the posting forms save. */
+  province: number | string
   province_name: string
   city: string
   district: string
@@ -93,6 +94,13 @@ export interface DemoJob {
   is_annual_leave: string
   contents: string
   welfare_info: string
+  /** Fields the posting forms send as they are. */
+  industry_id?: string
+  industry_name?: string
+  trade?: string
+  trade_name?: string
+  post_age?: string
+  work_type?: string
   /** The reviewer's reason when the review failed. */
   audit_reason?: string
 }
@@ -162,8 +170,8 @@ function createCompanies(): DemoCompany[] {
     const person = i === 19
     return {
       id,
-      // Company 1 belongs to the demo employer 13800000003, company 20 to 13800000004.
-      uid: id === 1 ? 3 : id === 20 ? 4 : 100 + id,
+      // Company 1 belongs to the demo employer 13800000003, company 20 to 13800000005.
+      uid: id === 1 ? 3 : id === 20 ? 5 : 100 + id,
       comp_name,
       logo: i % 4 === 3 ? '' : '/static/logo.png',
       comptype: type.c_name,
@@ -276,7 +284,8 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
       province_name: `${city.name}${place.district}`,
       city: city.name,
       district: place.district,
-      address: noPlace ? '' : `${city.name}${place.district}${place.street}`,
+      // A few jobs have a point but no address.
+      address: noPlace || i % 9 === 7 ? '' : `${city.name}${place.district}${place.street}`,
       lat: noPlace ? '' : Number((place.latitude + jitter).toFixed(6)),
       lon: noPlace ? '' : Number((place.longitude - jitter).toFixed(6)),
       released: now - i * 12 * 3600000 - ((i * 13) % 60) * 60000,

@@ -6,9 +6,9 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-import { defineCollection, type DemoDb } from '../demo-data'
+import { defineCollection } from '../demo-data'
 import { requireUser } from '../guards'
-import { fail, ok, refuse, type Handler, type HandlerMap, type RawRoute } from '../types'
+import { fail, ok, refuse, type Handler, type HandlerMap, type HandlerModule, type RawRoute } from '../types'
 
 export const PAY_CONFIRM_PATH = '/__pay/confirm'
 export const FILE_PATH = '/__files/'
@@ -302,7 +302,11 @@ export const routes: Readonly<Record<string, RawRoute>> = {
   [FILE_PATH]: serveFile,
 }
 
-/** Test control: the pause between the file's chunks (0 sends it at once). */
-export function setFilePace(db: DemoDb, ms: number): void {
-  resources.of(db).filePace = Math.max(0, Math.min(2000, ms))
+/** Test mode only: `POST /__mock/file-pace` {ms}, the pause between a file's chunks (0 sends it at once). */
+export const controls: NonNullable<HandlerModule['controls']> = {
+  'file-pace': (db, fields) => {
+    const ms = Number(fields.ms)
+    resources.of(db).filePace = Number.isFinite(ms) ? Math.max(0, Math.min(2000, ms)) : 0
+    return { ok: true, filePace: resources.of(db).filePace }
+  },
 }

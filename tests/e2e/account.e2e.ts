@@ -224,10 +224,15 @@ describe('profile', () => {
       'base64',
     )
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    // the uploaded picture replaces the stock one
     await p.waitForFunction(
-      (sel) => document.querySelector(sel)?.getAttribute('src')?.startsWith('data:image/png'),
+      (sel) => {
+        const src = document.querySelector(sel)?.getAttribute('src') ?? ''
+        return src !== '' && !src.includes('default-avatars')
+      },
       `${$('profile-avatar')} img`,
     )
+    const uploaded = await p.getAttribute(`${$('profile-avatar')} img`, 'src')
 
     await p.fill($('profile-nickname'), '')
     await p.click($('profile-sex'))
@@ -247,6 +252,6 @@ describe('profile', () => {
     await toast(p, '保存成功')
     await onTop(p, HUB)
     await p.waitForSelector(`${$('hub-nickname')}:has-text("新的昵称")`)
-    expect(await p.getAttribute(`${$('hub-avatar')} img`, 'src')).toMatch(/^data:image\/png/)
+    expect(await p.getAttribute(`${$('hub-avatar')} img`, 'src')).toBe(uploaded)
   })
 })

@@ -6,6 +6,7 @@ import { baseUrl, useBrowserPage, type TestHandle } from './browser'
 const OVERVIEW = '/pages/my/jianli/index'
 const ENTRY = '/pages/work/serach/majiang'
 const LIST = '/pages/work/serach/index'
+const APPLY = '/pages/work/job-details/apply?id=1'
 const PHOTO = resolve(import.meta.dirname, '../../public/static/logo.png')
 const SHOTS = process.env.RESUME_SHOTS
 
@@ -20,6 +21,7 @@ async function shot(p: Page, name: string) {
   if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
 }
 
+/** Signed in as 13800000002, whose résumé is empty: applying asks for it, "完善资料" opens the overview. */
 async function start(p: Page) {
   await p.goto(baseUrl() + ENTRY)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
@@ -27,7 +29,8 @@ async function start(p: Page) {
     const q = (window as unknown as Win).__quellan
     ;(await q.shell()).useStore().updateUserInfo({ id: 2, user_nickname: '蓉城雀神', token: 'demo-token-2' })
     await q.runtime.navigateTo(route)
-  }, OVERVIEW)
+  }, APPLY)
+  await p.click(`${on('/pages/work/job-details/apply')} [data-apply-complete]`)
   await p.waitForSelector(`${overview} [data-resume-sheet]`)
 }
 
@@ -243,5 +246,9 @@ describe('résumé in the browser', () => {
     expect(
       await p.$$eval(`${on(LIST)} [data-intent-tag]`, (els) => els.map((e) => e.textContent?.trim())),
     ).toEqual(['web前端', 'UI设计'])
-  })
+
+    // and applying now succeeds
+    await p.evaluate((route) => (window as unknown as Win).__quellan.runtime.navigateTo(route), APPLY)
+    await p.waitForSelector(`${on('/pages/work/job-details/apply')} [data-apply-outcome="applied"]`)
+  }, 120000)
 })

@@ -57,8 +57,12 @@ const body = async <T>(request: Promise<{ data: ApiResponse<T> }>): Promise<ApiR
   return reply && typeof reply === 'object' ? reply : { code: 0, msg: '' }
 }
 
-export function requestVerifyCode(mobile: string, type: VerifyCodeType): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.GetVerifyCode, { is_test: globals.IS_DEV, mobile, type }))
+export function requestVerifyCode(
+  mobile: string,
+  type: VerifyCodeType,
+  extra: Record<string, unknown> = {},
+): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.GetVerifyCode, { is_test: globals.IS_DEV, mobile, type, ...extra }))
 }
 
 export function loginByCode(form: { mobile: string; code: string }): Promise<ApiResponse<SignInData>> {
@@ -121,4 +125,160 @@ export function toArticle(reply: ApiResponse<{ name?: unknown; content?: unknown
     title: typeof name === 'string' ? name : '',
     body: typeof content === 'string' ? content : '',
   }
+}
+
+// ---------------------------------------------------------------- account security
+
+/** The code of the bound phone (type "4") checked by the server. */
+export function checkBoundPhone(mobile: string, code: string): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.postUserCheckVerifyCode, { mobile, code, type: 4 }))
+}
+
+export function bindNewPhone(mobile: string, code: string): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.PostUserUpdateMobile, { mobile, code, step: 2 }))
+}
+
+/** A new password, with the old one (`security_code`) or after a bound-phone check (no `security_code` at all). */
+export function changePassword(form: {
+  security_code?: string
+  password: string
+  password_code: string
+}): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.postForgetPasswordCode, { ...form }))
+}
+
+/** Whether a cancellation is under way: status -1 none, 0 filed (with its reason). */
+export interface CancellationStatus {
+  status: number
+  reason: string
+}
+
+export function fetchCancellationStatus(): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.getLogout, {}))
+}
+
+/** The status of a `getLogout` reply, or null unless it succeeded with one. */
+export function toCancellationStatus(reply: ApiResponse<unknown>): CancellationStatus | null {
+  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return null
+  const { status, reason } = reply.data as { status?: unknown; reason?: unknown }
+  const n = Number(status)
+  if (status === undefined || status === null || status === '' || !Number.isFinite(n)) return null
+  return { status: n, reason: typeof reason === 'string' ? reason : '' }
+}
+
+export interface LogoutCause {
+  name: string
+  disabled: boolean
+}
+
+export function fetchLogoutCauses(): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.getLogoutCause, {}))
+}
+
+/** The causes of a reply; an empty list unless it succeeded. */
+export function toLogoutCauses(reply: ApiResponse<unknown>): LogoutCause[] {
+  if (!succeeded(reply) || !Array.isArray(reply.data)) return []
+  return reply.data
+    .filter((c): c is { name: unknown; disabled?: unknown } => !!c && typeof c === 'object')
+    .map((c) => ({
+      name: typeof c.name === 'string' ? c.name : String(c.name ?? ''),
+      disabled: !!c.disabled,
+    }))
+    .filter((c) => c.name !== '')
+}
+
+export function fileCancellation(form: { reason: string; content: string }): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.logout, { cid: '1', ...form }))
+}
+
+// ---------------------------------------------------------------- feedback and help
+
+export interface FeedbackType {
+  id: number | string
+  title: string
+}
+
+export function fetchFeedbackTypes(): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.feedbackTypes, {}))
+}
+
+export function toFeedbackTypes(reply: ApiResponse<unknown>): FeedbackType[] {
+  const types =
+    succeeded(reply) && reply.data && typeof reply.data === 'object'
+      ? (reply.data as { types?: unknown }).types
+      : null
+  if (!Array.isArray(types)) return []
+  return types
+    .filter(
+      (t): t is { id: number | string; title?: unknown } =>
+        !!t && typeof t === 'object' && (typeof t.id === 'number' || typeof t.id === 'string'),
+    )
+    .map((t) => ({ id: t.id, title: typeof t.title === 'string' ? t.title : '' }))
+}
+
+export function sendFeedback(form: {
+  body: string
+  type: number | string
+  thumb: string
+}): Promise<ApiResponse<unknown>> {
+  return body(http.post(apiUrls.feedbackAdd, { ...form }))
+}
+
+export interface FeedbackRecord {
+  head_img: string
+  body: string
+  thumb: string[]
+  type: string
+  create_time: string
+  replay: string
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+export function toFeedbackRecord(row: unknown): FeedbackRecord {
+  const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
+  return {
+    head_img: textOf(r.head_img),
+    body: textOf(r.body),
+    thumb: Array.isArray(r.thumb)
+      ? r.thumb.filter((t): t is string => typeof t === 'string' && t !== '')
+      : [],
+    type: textOf(r.type),
+    create_time: textOf(r.create_time),
+    replay: textOf(r.replay),
+  }
+}
+
+/** One page (10 rows) of the user's feedback; null when the server gave no list. */
+export async function fetchMyFeedback(page: number): Promise<FeedbackRecord[] | null> {
+  const reply = await body(http.post(apiUrls.myFeedback, { page, pagesize: 10 }))
+  return succeeded(reply) && Array.isArray(reply.data) ? reply.data.map(toFeedbackRecord) : null
+}
+
+export interface HelpRow {
+  id: number | string
+  title: string
+}
+
+export async function fetchHelpRows(): Promise<HelpRow[]> {
+  const reply = await body(http.post(apiUrls.getHelpCenterList, { category_id: 19 }))
+  const rows =
+    succeeded(reply) && reply.data && typeof reply.data === 'object'
+      ? (reply.data as { data?: unknown }).data
+      : null
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter(
+      (r): r is { id: number | string; title?: unknown } =>
+        !!r && typeof r === 'object' && (typeof r.id === 'number' || typeof r.id === 'string'),
+    )
+    .map((r) => ({ id: r.id, title: textOf(r.title) }))
+}
+
+export async function fetchHelpArticle(id: string): Promise<Article> {
+  const reply = await body(http.post(apiUrls.getHelpCenterDetails, { id }))
+  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return { title: '', body: '' }
+  const d = reply.data as { title?: unknown; body?: unknown }
+  return { title: textOf(d.title), body: typeof d.body === 'string' ? d.body : '' }
 }

@@ -149,7 +149,10 @@ export interface WorkIndexQuery {
 }
 
 /** One page of jobs: the rows of `data.data`, an absent list counting as empty. */
-export async function fetchWorkIndexList(query: WorkIndexQuery): Promise<Answer<JobCard[]>> {
+/** The work home asks with only the page, the user and the city. */
+export type WorkHomeQuery = Pick<WorkIndexQuery, 'page' | 'user_id' | 'city'>
+
+export async function fetchWorkIndexList(query: WorkIndexQuery | WorkHomeQuery): Promise<Answer<JobCard[]>> {
   const reply = await http.post(apiUrls.getWorkIndexList, { ...query })
   return answerOf(reply.data, (data) => {
     const rows = record(data).data

@@ -1,6 +1,5 @@
 import type { AppRuntimeService } from '../types'
 import { TempFiles } from '../core/temp-files'
-import { openFile } from './files'
 
 /**
  * The app runtime of the web build. A web page cannot install a package: an
@@ -43,6 +42,6 @@ export function createBrowserAppRuntime(
         throw { errMsg: `openURL:fail cannot open "${String(url).split(':')[0]}:" addresses here` }
       window.open(url, '_blank', 'noopener')
     },
-    openFile,
+    openFile: async (filePath, fileType) => (await import('./files')).openFile(filePath, fileType),
   }
 }

@@ -8,7 +8,6 @@ import type {
   UploadService,
 } from '../types'
 import { decodeBody, encodeForm, withQuery } from '../core/form'
-import { keepTemporaryFile, openDocument, saveFile } from './files'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -164,6 +163,7 @@ export function createBrowserDownload(temp?: TempFiles): DownloadService {
           }
           const type = response.headers.get('content-type') ?? 'application/octet-stream'
           const blob = new Blob(chunks, { type })
+          const { keepTemporaryFile } = await import('./files')
           const tempFilePath = keepTemporaryFile(blob)
           temp?.add('downloads', { address: tempFilePath, size: blob.size })
           return { statusCode: response.status, tempFilePath }
@@ -185,7 +185,8 @@ export function createBrowserDownload(temp?: TempFiles): DownloadService {
         },
       }
     },
-    saveFile,
-    openDocument: (filePath, fileType) => openDocument(filePath, fileType),
+    // Saved files and the viewer load with their first use.
+    saveFile: async (tempFilePath) => (await import('./files')).saveFile(tempFilePath),
+    openDocument: async (filePath, fileType) => (await import('./files')).openDocument(filePath, fileType),
   }
 }

@@ -1,9 +1,10 @@
+import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
 import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import { createUnsupportedPermissions, createUnsupportedShare, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedPermissions, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
@@ -60,7 +61,9 @@ export function createBrowserPlatform(options: {
     permissions: createUnsupportedPermissions(),
     payment: createBrowserPayment(options.serverBase),
     appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
-    share: createUnsupportedShare(),
+    share: createWebShare(
+      typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    ),
   }
   return { platform, stack }
 }

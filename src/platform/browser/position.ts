@@ -82,6 +82,27 @@ export function createBrowserPosition(): PositionService {
       })
     },
 
-    openLocation: () => Promise.reject({ errMsg: 'openLocation:fail not supported' }),
+    async openLocation(options): Promise<void> {
+      const { latitude, longitude } = options
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+        throw { errMsg: 'openLocation:fail invalid position' }
+      const { default: LocationSheet } = await import('./LocationSheet.vue')
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const app = createApp({
+        render: () =>
+          h(LocationSheet, {
+            name: options.name || '',
+            address: options.address,
+            latitude,
+            longitude,
+            onClose: () => {
+              app.unmount()
+              host.remove()
+            },
+          }),
+      })
+      app.mount(host)
+    },
   }
 }

@@ -4,7 +4,6 @@ import type {
   HttpFailure,
   PaymentService,
   PermissionService,
-  ShareService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -81,8 +80,4 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
     removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
-}
-
-export function createUnsupportedShare(): ShareService {
-  return { share: () => Promise.reject(unsupported('share')) }
 }

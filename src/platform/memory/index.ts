@@ -3,7 +3,7 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { createUnsupportedPermissions, createUnsupportedShare, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedPermissions, createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
@@ -11,13 +11,14 @@ import { createMemoryPosition, type MemoryPosition } from './position'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
 import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
-export type { MemoryPictures } from './pictures'
 export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
 export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryPictures } from './pictures'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -55,6 +56,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   download: MemoryDownload
   appRuntime: MemoryAppRuntime
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -123,7 +125,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: createUnsupportedPermissions(),
     payment: createMemoryPayment(),
     appRuntime: createMemoryAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 

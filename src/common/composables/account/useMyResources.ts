@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import { LOGIN_PAGE_URL } from '@/common/config/appConfig'
@@ -62,6 +62,13 @@ export function useMyResources() {
     }, ms)
     timers.add(t)
   }
+
+  // A sign-out during a request leaves its promise unsettled (the request client
+  // has closed the indicator); whoever signs in next may download again.
+  watch(
+    () => store.userInfo,
+    () => (busy = false),
+  )
 
   const downloadHistory = computed(() =>
     allHistory.value.filter((e) => userInfo.value && sameUser(e.user_id, userInfo.value.id)),

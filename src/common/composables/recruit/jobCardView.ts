@@ -11,16 +11,19 @@ const isPartTime = (row: Pick<JobCard, 'jobs_type'>) => String(row.jobs_type) ==
  * job cards ("card") add "|" and the second pay text when there is one; the
  * details page and the viewed-jobs card ("details") do not; the application
  * and favourite cards ("record") write a full-time salary per unit
- * ("5-8K元/月").
+ * ("5-8K元/月"); the work home's cards ("home") do too, except that a
+ * negotiable unit gives "面议" alone for every job.
  */
 export function jobPayText(
   row: { jobs_type?: unknown; salary?: unknown; unit?: unknown; hourly_wage?: unknown },
-  variant: 'card' | 'details' | 'record' = 'card',
+  variant: 'card' | 'details' | 'record' | 'home' = 'card',
 ): string {
   const salary = row.salary == null ? '' : String(row.salary)
   const unit = row.unit == null ? '' : String(row.unit)
   let pay: string
-  if (String(row.jobs_type) === '1') pay = variant === 'record' ? `${salary}元/${unit || '月'}` : salary
+  if (variant === 'home' && unit === '面议') pay = '面议'
+  else if (String(row.jobs_type) === '1')
+    pay = variant === 'record' || variant === 'home' ? `${salary}元/${unit || '月'}` : salary
   else if (unit === '面议') pay = '面议'
   else pay = `${salary}${unit || '月'}`
   const second = typeof row.hourly_wage === 'string' ? row.hourly_wage : ''

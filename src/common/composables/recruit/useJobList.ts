@@ -369,11 +369,13 @@ export function useJobList(options: JobListOptions = {}) {
     } catch (error) {
       const e = (error ?? {}) as { statusCode?: unknown; errMessage?: unknown }
       console.error(RESUME_FAILED_LOG, { statusCode: e.statusCode, errMessage: e.errMessage })
+      // The class stays as it is, a fresh pick included.
+      pickedClassId = null
       return
     }
     if (!answer.ok) {
       state.job_class_list = getRandomRecommendations()
-      state.job_classid = 29
+      state.job_classid = classAfterRefresh(29)
       state.originalJobClassId = 29
       void reload()
       return
@@ -384,8 +386,8 @@ export function useJobList(options: JobListOptions = {}) {
       writeStoredTags(tags)
     }
     if (!state.job_class_list.length) state.job_class_list = getRandomRecommendations()
-    state.job_classid = idNumber(state.job_class_list[0].id)
-    state.originalJobClassId = state.job_classid
+    state.originalJobClassId = idNumber(state.job_class_list[0].id)
+    state.job_classid = classAfterRefresh(state.originalJobClassId)
     void reload()
   }
 
@@ -412,12 +414,25 @@ export function useJobList(options: JobListOptions = {}) {
     void reload()
   }
 
+  /**
+   * A category picked with "意向职位". The page's show that follows the
+   * picker's return refreshes the tags, which would put the first tag back:
+   * that one refresh keeps the pick instead.
+   */
+  let pickedClassId: number | '' | null = null
   const jobClassPicker = usePickerAnswer<{ selectedJobs?: { id?: unknown }[] }>('selectJob', (answer) => {
     const first = Array.isArray(answer?.selectedJobs) ? answer.selectedJobs[0] : undefined
     if (!first) return
     state.job_classid = idNumber(first.id)
+    pickedClassId = state.job_classid
     void reload()
   })
+  /** The class the tag refresh ends on: a fresh pick, else the first tag's. */
+  function classAfterRefresh(first: number | ''): number | '' {
+    const picked = pickedClassId
+    pickedClassId = null
+    return picked ?? first
+  }
 
   function openJobSelectPage(): void {
     void jobClassPicker.open(() => platform.runtime.navigateTo(`${JOB_CLASS_PICKER}?maxSelectCount=1`))

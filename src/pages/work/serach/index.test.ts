@@ -198,6 +198,18 @@ describe('job list page', () => {
   })
 })
 
+describe('job list page, intent picker', () => {
+  it('"意向职位" opens the category picker for one pick; its answer becomes the class of the request', async () => {
+    const { wrapper, mp, lastList } = await open()
+    await wrapper.find('[data-intent-pick]').trigger('click')
+    expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe('/pages/my/jianli/qwzw?maxSelectCount=1')
+    mp.events.emit('selectJob', { selectedJobs: [{ id: 233, categoryname: 'UI设计', category: 1 }] })
+    await mp.runtime.navigateBack()
+    await settle()
+    expect(lastList()).toMatchObject({ job_classid: 233 })
+  })
+})
+
 describe('job list page, résumé failure', () => {
   it('keeps the stored tags, reloads nothing and logs only the status of a failed résumé request', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
