@@ -7,6 +7,7 @@
  * 3 waiting to be published. Only state 1 reaches the job seekers.
  */
 import { defineCollection, type DemoDb } from '../demo-data'
+import { fieldReader } from '../fields'
 import { requireOwned, requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
 import { JOB_PAGE_SIZE, recruitData, shortTime, type DemoJob } from './recruit-jobs'
@@ -49,7 +50,9 @@ const getMyRecruitmentList: Handler = (ctx) => {
   const user = requireUser(ctx)
   passWaitingReviews(ctx.db)
   const data = recruitData.of(ctx.db)
-  const page = ctx.read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
+  // Sent by GET: the page comes in the address.
+  const read = fieldReader({ ...ctx.query, ...ctx.body })
+  const page = read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
   const mine = data.jobs.filter((j) => j.uid === user.id).sort((a, b) => b.id - a.id)
   const now = Date.now()
   const counts = new Map<number, number>()
