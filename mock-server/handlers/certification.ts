@@ -149,7 +149,7 @@ export const certification = defineCollection('certification', (): Certification
         name: '刘雨',
         telephone: '13800000002',
         mobile: '13800000002',
-        idcard_no: '510104199001011236',
+        idcard_no: '510104199001011230',
         idcard_front: '',
         idcard_front_url: '/static/logo.png',
         idcard_reverse: '',

@@ -163,6 +163,10 @@ export interface SystemInfo {
   pixelRatio: number
   brand: string
   model: string
+  /** The runtime's user-agent text. */
+  userAgent: string
+  /** Runs on the app platform with its native bridge (the web build counts as the app platform). */
+  hasBridge: boolean
 }
 
 export interface SystemService {
@@ -327,13 +331,31 @@ export interface PositionService {
   }): Promise<void>
 }
 
+/**
+ * The fine-location permission: granted; denied, with a rationale advised (the
+ * user refused once and may still be asked); denied-always (refused for
+ * good); undetermined (never asked).
+ */
 export type PermissionState = 'granted' | 'denied' | 'denied-always' | 'undetermined'
+
+/** What a request answers: granted, refused this time, or refused for good. */
+export type PermissionAnswer = 'granted' | 'denied' | 'denied-always'
 
 export interface PermissionService {
   queryLocation(): Promise<PermissionState>
-  requestLocation(): Promise<PermissionState>
-  openAppSettings(): void
-  openLocationSourceSettings(): void
+  /** Asks the user; rejects with {message} when the request itself fails. */
+  requestLocation(): Promise<PermissionAnswer>
+}
+
+/** An Android screen to start: its action, data, optional component and extras. */
+export interface ActivityIntent {
+  action: string
+  data?: string
+  /** Package and activity of the screen to address. */
+  component?: { packageName: string; className: string }
+  extras?: Record<string, string>
+  /** Started for a result with this code (the result is not read). */
+  requestCode?: number
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -359,6 +381,10 @@ export interface AppRuntimeService {
    * Absent where the runtime has none; rejects ({errMsg, code}) as `openDocument`.
    */
   openFile?(filePath: string, fileType?: string): Promise<void>
+  /** Starts a system screen; rejects when it cannot be started. */
+  startActivity(intent: ActivityIntent): Promise<void>
+  /** Launches another application; rejects when it cannot be launched. */
+  launchApp(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
   /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
   /** Empties the app's cache (the way iOS offers it). */

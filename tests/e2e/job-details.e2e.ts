@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, openPastStart, useBrowserPage, type TestHandle } from './browser'
+import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage, type TestHandle } from './browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'
@@ -66,6 +66,8 @@ describe('job details in the browser', () => {
     await openJob(phone.page, 3)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-pay]`)
     expect(await phone.page.isVisible(`${on(DETAILS)} [data-job-tabs]`)).toBe(false)
+    await phone.context.grantPermissions(['geolocation'], { origin: baseUrl() })
+    await phone.context.setGeolocation({ latitude: 30.6595, longitude: 104.0633 })
     await openJob(phone.page, 17)
     await phone.page.click(`${on(DETAILS)} [data-job-map-link]`)
     expect(await phone.page.textContent('[data-location-sheet] [data-location-sheet-name]')).toBe('工作地点')

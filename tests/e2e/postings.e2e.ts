@@ -92,7 +92,9 @@ describe('posting a job in the browser as 13800000003', () => {
     await p.click(`${form} [data-posting-field="province_name"]`)
     await p.waitForSelector('[data-region-picker] .van-picker')
     await p.click('[data-region-picker] .van-picker__confirm')
-    await expect.poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`)).toBe('秦皇岛市北戴河区')
+    await expect
+      .poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`))
+      .toBe('秦皇岛市北戴河区')
 
     await salary(p, form, { kind: '1', min: '8000', max: '10000' })
     expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('8-10K')

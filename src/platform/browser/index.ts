@@ -4,11 +4,11 @@ import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import { createUnsupportedPermissions, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
-import { createBrowserPosition } from './position'
+import { createBrowserPermissions, createBrowserPosition } from './position'
 import { createBrowserPayment } from './payment'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
@@ -58,9 +58,12 @@ export function createBrowserPlatform(options: {
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(temp),
     position: createBrowserPosition(),
-    permissions: createUnsupportedPermissions(),
+    permissions: createBrowserPermissions(),
     payment: createBrowserPayment(options.serverBase),
-    appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, temp, {
+      hidden: () => stack.appHidden(),
+      shown: () => stack.appShown(),
+    }),
     share: createWebShare(
       typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     ),

@@ -1,5 +1,13 @@
 import { createApp, h } from 'vue'
-import type { ChosenLocation, Position, PositionFailure, PositionOptions, PositionService } from '../types'
+import type {
+  ChosenLocation,
+  PermissionService,
+  PermissionState,
+  Position,
+  PositionFailure,
+  PositionOptions,
+  PositionService,
+} from '../types'
 
 const DEFAULT_TIMEOUT = 15000
 
@@ -103,6 +111,38 @@ export function createBrowserPosition(): PositionService {
           }),
       })
       app.mount(host)
+    },
+  }
+}
+
+/**
+ * The location permission of this site. The browser can ask again while its
+ * answer is "prompt", so that counts as refused with a rationale; "denied" is
+ * refused for good (only the site settings can change it).
+ */
+export function createBrowserPermissions(): PermissionService {
+  async function state(): Promise<PermissionState | 'unknown'> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' })
+      return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied-always' : 'denied'
+    } catch {
+      return 'unknown'
+    }
+  }
+  return {
+    async queryLocation() {
+      const now = await state()
+      return now === 'unknown' ? 'undetermined' : now
+    },
+    async requestLocation() {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) throw { message: '定位不可用' }
+      try {
+        await fix(DEFAULT_TIMEOUT)
+        return 'granted'
+      } catch (error) {
+        if ((error as PositionFailure).code !== 1) return 'granted'
+        return (await state()) === 'denied-always' ? 'denied-always' : 'denied'
+      }
     },
   }
 }

@@ -3,7 +3,6 @@ import type {
   DownloadService,
   HttpFailure,
   PaymentService,
-  PermissionService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -49,19 +48,6 @@ export function createUnsupportedDownload(): DownloadService {
   }
 }
 
-export function createUnsupportedPermissions(): PermissionService {
-  return {
-    queryLocation: () => Promise.resolve('undetermined'),
-    requestLocation: () => Promise.resolve('denied'),
-    openAppSettings() {
-      console.warn('[platform] app settings cannot be opened here')
-    },
-    openLocationSourceSettings() {
-      console.warn('[platform] location settings cannot be opened here')
-    },
-  }
-}
-
 export function createUnsupportedPayment(): PaymentService {
   return { pay: () => Promise.reject(unsupported('requestPayment')) }
 }
@@ -74,6 +60,8 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
       console.warn('[platform] restart is not available')
     },
     openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
+    startActivity: () => Promise.reject(unsupported('startActivity')),
+    launchApp: () => Promise.reject(unsupported('launchApp')),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
     listCacheEntries: () => Promise.resolve([]),

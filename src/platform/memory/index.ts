@@ -3,22 +3,26 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { createUnsupportedPermissions, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
-import { createMemoryPosition, type MemoryPosition } from './position'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
-import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryAppRuntime, type MemoryAppRuntime as MemoryCacheRuntime } from './app-runtime'
 import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
+import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryDevice, type MemoryLaunches, type MemoryPermissions } from './device'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
-export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryCacheEntry } from './app-runtime'
 export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
-export type { MemoryPosition, MemoryPositionCall } from './position'
+/** The memory runtime: its cache, opened addresses and files, and its outside launches. */
+export type MemoryAppRuntime = MemoryCacheRuntime & MemoryLaunches
 export type { MemoryPictures } from './pictures'
+export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryPermissions } from './device'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -50,11 +54,12 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi
   http: MemoryHttp
   upload: MemoryUpload
-  position: MemoryPosition
   system: MemorySystem
   pictures: MemoryPictures
   payment: MemoryPayment
   download: MemoryDownload
+  position: MemoryPosition
+  permissions: MemoryPermissions
   appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
@@ -75,6 +80,8 @@ function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
       pixelRatio: 2,
       brand: '',
       model: '',
+      userAgent: 'memory',
+      hasBridge: true,
     },
     getSystemInfo: () => ({ ...system.info }),
     onWindowResize(handler) {
@@ -122,9 +129,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
-    permissions: createUnsupportedPermissions(),
     payment: createMemoryPayment(),
-    appRuntime: createMemoryAppRuntime(),
+    ...createMemoryDevice(createMemoryAppRuntime()),
     share: createWebShare(undefined),
   }
 }

@@ -16,12 +16,12 @@ import {
 } from '@/common/api/recruit'
 import { useStore } from '@/store'
 import { jobPayText } from './jobCardView'
+import { navigateToLocation } from './locationFlows'
 
 export const CHAT_PAGE = '/pages/my/message/index/msg'
 export const APPLY_PAGE = '/pages/work/job-details/apply'
 export const RESUME_EDITOR = '/pages/my/jianli/index'
 export const REFRESH_LISTS = 'updataList'
-export const MAP_FAILED = '无法启动地图应用，请检查是否安装地图软件'
 
 /** What the page shows until the record arrives (behind the skeleton). */
 function placeholder(): JobDetails {
@@ -94,16 +94,11 @@ export function useJobDetails() {
     tapUrl(APPLY_PAGE, { id: state.jobId }, 'redTo')
   }
 
-  /** Opens the work place in the map application. */
+  /** The map action: the permission and location checks, then the map application. */
   async function openMap(): Promise<void> {
     const at = place.value
     if (!at) return
-    try {
-      await platform.position.openLocation({ ...at, name: record.value.address || '工作地点' })
-    } catch (error) {
-      console.warn('[job details] the map could not be opened', error)
-      void platform.ui.showModal({ title: '提示', content: MAP_FAILED, showCancel: false })
-    }
+    await navigateToLocation({ ...at, address: record.value.address })
   }
 
   return {

@@ -21,6 +21,7 @@ import {
 import { fetchBadgeCount } from '@/common/api/shell'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { useStore } from '@/store'
+import { jobListLocationFlow } from './locationFlows'
 import { JOB_FILTER_DICTIONARIES, loadOptionLists, RELEASE_TIME_ANY, toFilterOptions } from './recruitOptions'
 import {
   readStoredCity,
@@ -193,8 +194,6 @@ export function workIndexQuery(s: JobListState, page: number, userId: unknown): 
 export interface JobListOptions {
   /** Locate the device for the city when none is stored (the job search does not). */
   locateCity?: boolean
-  /** The location permission flow, entered from the locating tip's "去设置". */
-  checkSystemPermission?: () => void
 }
 
 export function useJobList(options: JobListOptions = {}) {
@@ -491,7 +490,20 @@ export function useJobList(options: JobListOptions = {}) {
   // ------------------------------------------------------------ navigation
   const goToSearchPage = () => void platform.runtime.navigateTo(JOB_SEARCH).catch(() => {})
   const openJob = (row: JobCard) => tapUrl(JOB_DETAILS, { id: row.id })
-  const checkSystemPermission = () => options.checkSystemPermission?.()
+
+  /** Locate again after the permission flow: a failure shows the whole country (not stored). */
+  async function retryLocation(): Promise<void> {
+    try {
+      handleLocationSuccess(await locate())
+    } catch (error) {
+      console.warn('[job list] locating again failed', error)
+      state.city_name = '全国'
+    }
+  }
+  const permissionFlow = jobListLocationFlow(state, retryLocation)
+  const checkSystemPermission = () => void permissionFlow.checkSystemPermission()
+  const cancelLocationPermission = () => permissionFlow.cancelLocationPermission()
+  const confirmLocationPermission = () => void permissionFlow.confirmLocationPermission()
 
   // ------------------------------------------------------------ life
   usePageEvent('updataList', () => void refresh())
@@ -551,6 +563,9 @@ export function useJobList(options: JobListOptions = {}) {
     filtrateClear,
     confirmFilter,
     checkSystemPermission,
+    cancelLocationPermission,
+    confirmLocationPermission,
+    retryLocation,
     showTip,
     hideTip,
     created,

@@ -62,7 +62,7 @@ export function usePostingCore(options: PostingCoreOptions) {
   const { form, mode } = options
   const store = useStore()
   const jobId = ref<number | null>(null)
-  /** Whether the posting of the query is in the form (always true without one). */
+  /** Whether the posting of the query is in the form (always true without one); edits wait for it. */
   const reloaded = ref(true)
   const saving = ref(false)
   const wordCount = computed(() => form.duty.length)
@@ -133,7 +133,8 @@ export function usePostingCore(options: PostingCoreOptions) {
 
   async function submit(): Promise<void> {
     if (saving.value) return
-    if (!reloaded.value) {
+    // An edit saved before its posting arrived would overwrite it with defaults; a copy creates.
+    if (mode === 'edit' && !reloaded.value) {
       platform.ui.showToast({ title: NOT_LOADED_TOAST, icon: 'none' })
       return
     }

@@ -198,6 +198,27 @@ describe('job list page', () => {
   })
 })
 
+describe('job list page, location permission', () => {
+  it('"去设置": the notice, its confirmation, the settings screen, and a new locate on return', async () => {
+    const { wrapper, mp } = await open()
+    mp.permissions.state = 'undetermined'
+    await wrapper.find('[data-tip-settings]').trigger('click')
+    await settle()
+    expect(document.querySelector('[data-location-notice]')?.textContent).toContain('定位权限说明')
+    ;(document.querySelector('[data-notice-confirm]') as HTMLElement).click()
+    await settle()
+    expect(mp.storage.get('hasShownLocationInfo')).toBe(true)
+    expect(mp.appRuntime.launches).toEqual([
+      expect.objectContaining({ kind: 'activity', intent: expect.objectContaining({ requestCode: 100 }) }),
+    ])
+    mp.position.answerPositions({ latitude: 30.66, longitude: 104.07, address: { city: '成都市' } })
+    mp.runtime.appShown()
+    await settle()
+    expect(wrapper.find('[data-city-label]').text()).toBe('成都')
+    expect(mp.storage.get('cityName')).toBe('成都市')
+  })
+})
+
 describe('job list page, intent picker', () => {
   it('"意向职位" opens the category picker for one pick; its answer becomes the class of the request', async () => {
     const { wrapper, mp, lastList } = await open()

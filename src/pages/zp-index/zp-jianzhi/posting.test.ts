@@ -159,12 +159,17 @@ describe('part-time copy and edit pages', () => {
     expect(page.jobs().find((j) => j.id === OWN.id)).toMatchObject({ salary: '150', work_time: '周六日' })
   })
 
-  it('an edit page whose posting did not load refuses to save', async () => {
-    const page = await open(EditPage, `/pages/zp-index/zp-jianzhi/edit?id=${OWN.id}`, (r) =>
-      r.url.includes('/v1/62ff2de906247') ? { body: { code: 0, msg: '网络繁忙' } } : undefined,
-    )
+  it('an edit page whose posting did not load refuses to save; a copy page goes on to its checks', async () => {
+    const refuse = (r: HttpRequestOptions) =>
+      r.url.includes('/v1/62ff2de906247') ? { body: { code: 0, msg: '网络繁忙' } } : undefined
+    const page = await open(EditPage, `/pages/zp-index/zp-jianzhi/edit?id=${OWN.id}`, refuse)
     await page.tap('[data-posting-submit]')
     expect(page.mp.ui.lastToast()?.title).toBe('职位信息加载失败，请返回重试')
     expect(page.submits()).toHaveLength(0)
+    mounted?.wrapper.unmount()
+    mounted = null
+    const copy = await open(CopyPage, `/pages/zp-index/zp-jianzhi/copy?id=${OWN.id}`, refuse)
+    await copy.tap('[data-posting-submit]')
+    expect(copy.mp.ui.lastToast()?.title).toBe('职位名称不能为空')
   })
 })
