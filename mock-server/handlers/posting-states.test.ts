@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { callHandler } from '../call-handler'
 import { createDemoDb, userByToken } from '../demo-data'
 import type { RouteKey } from '../types'
+import * as jobs from './recruit-jobs'
 import { handlers as jobHandlers, recruitData } from './recruit-jobs'
+import * as states from './posting-states'
 import { approvePosting, handlers as postingHandlers } from './posting-states'
 
 const A = 'demo-token-3'
@@ -110,5 +112,25 @@ describe('state changes', () => {
     expect(await seekerSees(201)).toBe(true)
     const listed = await call('getWorkIndexList', { page: 1, is_recommend: 0 }, 'demo-token-1', db)
     expect(listed.data.data.map((r: any) => r.id)).toContain(201)
+  })
+
+  it('outside tests a posting sent in this run passes its review 10 s later; seeded ones wait', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') })
+    const db = createDemoDb()
+    for (const mod of [jobs, states]) mod.seed(db)
+    const token = 'own-token'
+    db.tokens.push({ token, userId: 3, expiresAt: Infinity })
+    const data = recruitData.of(db)
+    vi.advanceTimersByTime(60_000)
+    const sent = { ...data.jobs.find((j) => j.id === 201)!, id: 5000, released: Date.now() }
+    data.jobs.push(sent)
+    const statusOf = async (id: number) =>
+      (await call('getMyRecruitmentList', { page: 1 }, token, db)).data.data.find((r: any) => r.id === id)
+        ?.job_status
+    expect(await statusOf(5000)).toBe(0)
+    vi.advanceTimersByTime(10_000)
+    expect(await statusOf(5000)).toBe(1)
+    expect(await statusOf(201)).toBe(0)
+    vi.useRealTimers()
   })
 })
