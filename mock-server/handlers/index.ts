@@ -1,7 +1,8 @@
 import type { HandlerModule } from '../types'
+import * as companies from './companies'
 import * as ranking from './ranking'
 import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell]
+export const modules: HandlerModule[] = [session, ranking, shell, companies]
