@@ -6,6 +6,7 @@ import {
   numberOf,
   overtimeShare,
   percentFill,
+  pressureSegments,
   scoreFill,
 } from './company-charts'
 
@@ -105,5 +106,23 @@ describe('ring figures', () => {
     ])
     expect([scoreFill(5), scoreFill('3.5'), scoreFill(0), scoreFill(7)]).toEqual([100, 70, 0, 100])
     expect([numberOf(' 3.2 '), numberOf(''), numberOf(null), numberOf(NaN)]).toEqual([3.2, 0, 0, 0])
+  })
+})
+
+describe('pressure bar', () => {
+  it('splits by on_job, quit and layoffs; the leavers get gaps; no leavers, no gaps', () => {
+    const three = pressureSegments({ on_job: 60, quit: '30', layoffs: 10 })
+    expect(three.map((s) => [s.field, s.share, s.gapped])).toEqual([
+      ['on_job', 60, false],
+      ['quit', 30, true],
+      ['layoffs', 10, false],
+    ])
+    const two = pressureSegments({ on_job: 75, quit: 0, layoffs: 25 })
+    expect(two.map((s) => [s.field, s.share, s.gapped])).toEqual([
+      ['on_job', 75, false],
+      ['layoffs', 25, false],
+    ])
+    expect(pressureSegments({ on_job: 0, quit: '', layoffs: 0 })).toEqual([])
+    expect(pressureSegments(undefined)).toEqual([])
   })
 })

@@ -127,10 +127,51 @@ export function buildBenefitPieOption(info: Fields | null | undefined): CompanyC
         radius: ['40%', '53%'],
         center: ['50%', '50%'],
         avoidLabelOverlap: true,
-        label: { show: true, position: 'outside', color: '#ffffff', fontSize: 12, lineHeight: 16 },
-        labelLine: { show: true, length: 12, length2: 10 },
+        label: {
+          show: true,
+          position: 'outside',
+          color: '#ffffff',
+          fontSize: 11,
+          lineHeight: 15,
+          overflow: 'none',
+        },
+        labelLine: { show: true, length: 8, length2: 6 },
         data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
       },
     ],
   }
+}
+
+/** The staff movement of the "期末" bar, in legend order. */
+export const PRESSURE_PARTS = [
+  { field: 'on_job', label: '在职员工', color: '#FEAA51' },
+  { field: 'quit', label: '离职员工', color: '#F5727A' },
+  { field: 'layoffs', label: '主动裁员', color: '#2EC4B6' },
+] as const
+
+export interface BarSegment {
+  field: (typeof PRESSURE_PARTS)[number]['field']
+  /** Share of the bar, 0..100. */
+  share: number
+  color: string
+  /** Drawn with a small gap on each side (the leavers' segment). */
+  gapped: boolean
+}
+
+/**
+ * The segments of the "期末" bar in proportion to on_job, quit and layoffs.
+ * The leavers' segment is drawn only when there are leavers; with nothing
+ * to divide there are no segments.
+ */
+export function pressureSegments(info: Fields | null | undefined): BarSegment[] {
+  const p = info ?? {}
+  const counts = PRESSURE_PARTS.map((part) => Math.max(0, numberOf(p[part.field])))
+  const total = counts.reduce((a, b) => a + b, 0)
+  if (total === 0) return []
+  return PRESSURE_PARTS.map((part, i) => ({
+    field: part.field,
+    share: (100 * counts[i]) / total,
+    color: part.color,
+    gapped: part.field === 'quit',
+  })).filter((s) => s.share > 0)
 }

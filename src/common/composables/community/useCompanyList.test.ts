@@ -117,7 +117,7 @@ describe('company list', () => {
     const c = useCompanyList()
     while (c.list.status.value !== 'done') await c.list.loadMore()
     expect(c.list.items.value).toHaveLength(25)
-    expect(companyBodies().map((b) => b.page)).toEqual([1, 2, 3])
+    expect(companyBodies().map((b) => b?.page)).toEqual([1, 2, 3])
   })
 
   it('a refused page keeps the cards shown', async () => {
