@@ -16,5 +16,25 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Server calls live in src/common/api/<domain>.ts, one typed function per key.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/api/**', 'src/common/mixin/shell-plugin.ts', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/common/api/apiUrls',
+              importNames: ['apiUrls'],
+              message: 'Call the typed function of src/common/api/<domain>.ts instead.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
   skipFormatting,
 )

@@ -1,12 +1,37 @@
-import type { DemoUser } from './types'
-
 /**
- * Seeded demo data. Handler modules keep their own collections under their
- * own names on the same record (added by their `seed`).
+ * Seeded demo data: the demo accounts, which every family reads, and one
+ * typed collection per handler module (`defineCollection`).
  */
+
+export interface DemoUser {
+  id: number
+  token: string
+  mobile: string
+  password: string
+  /** The mobile number as the profile shows it. */
+  _mobile: string
+  user_nickname: string
+  head_img: string
+  sex: number
+  city: string
+  birthday?: string
+  intro?: string
+  credit_score: number
+  user_level: number
+  user_level_name: string
+  lv_img: string
+  rank: number
+  certified: number
+  auth_type: number
+  company_id: number
+  user_type: number
+  user_identity: number
+}
+
 export interface DemoDb {
   users: DemoUser[]
-  [collection: string]: any
+  /** Each module's collection under its own name; reach it through the module's `defineCollection`. */
+  readonly collections: Map<string, unknown>
 }
 
 /** The demo accounts; every password is "123456" and every SMS code "123456". */
@@ -68,7 +93,12 @@ export function createDemoUsers(): DemoUser[] {
 }
 
 export function createDemoDb(): DemoDb {
-  return { users: createDemoUsers() }
+  return { users: createDemoUsers(), collections: new Map() }
+}
+
+/** The db as /__mock/db shows it: the users and every collection by its name. */
+export function dbSnapshot(db: DemoDb): Record<string, unknown> {
+  return { users: db.users, ...Object.fromEntries(db.collections) }
 }
 
 /** The demo user a `user-token` header names, or null. */
@@ -81,4 +111,34 @@ export function userByToken(db: DemoDb, token: string | undefined): DemoUser | n
 export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
   const { password: _password, ...rest } = u
   return rest
+}
+
+/** One module's typed collection in the demo db. */
+export interface Collection<T> {
+  readonly name: string
+  /** The collection in this db, made from its seed on first use. */
+  of(db: DemoDb): T
+  /** Puts a fresh copy of the seed data into the db (a module's `seed`). */
+  seed(db: DemoDb): void
+}
+
+const collectionNames = new Set<string>()
+
+/**
+ * Declares a handler module's collection: `create` makes its fresh seed data
+ * (stable ids, so every run and every reset starts from the same world).
+ * Two modules cannot take one name.
+ */
+export function defineCollection<T>(name: string, create: () => T): Collection<T> {
+  if (name === 'users' || collectionNames.has(name)) throw new Error(`[mock] collection "${name}" is taken`)
+  collectionNames.add(name)
+  const seed = (db: DemoDb) => void db.collections.set(name, create())
+  return {
+    name,
+    seed,
+    of(db) {
+      if (!db.collections.has(name)) seed(db)
+      return db.collections.get(name) as T
+    },
+  }
 }

@@ -2,7 +2,7 @@
  * Form fields into a record: "a[]=1&a[]=2" is a list, "a[b]=1" a nested
  * record, a repeated plain key keeps its last value.
  */
-export function parseForm(params: URLSearchParams): Record<string, any> {
+export function parseForm(params: URLSearchParams): Record<string, unknown> {
   const out: Record<string, any> = {}
   for (const [rawKey, value] of params) {
     const m = /^([^[\]]+)((?:\[[^[\]]*\])+)$/.exec(rawKey)
@@ -29,7 +29,7 @@ export function parseForm(params: URLSearchParams): Record<string, any> {
   return out
 }
 
-export function parseBody(body: Buffer, contentType: string): Record<string, any> {
+export function parseBody(body: Buffer, contentType: string): Record<string, unknown> {
   if (!body.length) return {}
   const text = body.toString('utf8')
   if (contentType.includes('application/json')) {

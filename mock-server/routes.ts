@@ -1,18 +1,12 @@
-/** The API key table of the app, read from its source so the server routes exactly what the app calls. */
+import { apiUrls } from '../src/common/api/apiUrls'
+
+/** The API key table of the app, taken from its source so the server routes exactly what the app calls. */
 export async function loadApiUrls(): Promise<Record<string, string>> {
-  try {
-    const mod: any = await import('../src/common/api/apiUrls')
-    const table = mod.apiUrls ?? mod.default ?? {}
-    const groups: Record<string, string>[] = Array.isArray(mod.extraApiUrlGroups) ? mod.extraApiUrlGroups : []
-    return Object.assign({}, table, ...groups)
-  } catch (error) {
-    console.warn('[mock] the API key table could not be loaded; only paths named by handlers answer', error)
-    return {}
-  }
+  return { ...apiUrls }
 }
 
 /** Path to the keys that name it (two keys may share one path). */
-export function keysByPath(apiUrls: Record<string, string>): Map<string, string[]> {
+export function keysByPath(apiUrls: Readonly<Record<string, string>>): Map<string, string[]> {
   const map = new Map<string, string[]>()
   for (const [key, path] of Object.entries(apiUrls)) {
     if (typeof path !== 'string') continue

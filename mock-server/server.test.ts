@@ -5,13 +5,36 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startMockServer, type MockServer } from './server'
+import { defineCollection } from './demo-data'
+import { requireOwned, requireUser } from './guards'
 import { ok, type HandlerModule } from './types'
 
-const apiUrls = { whoAmI: '/v1/000000000000a', counter: '/v1/000000000000b', alias: '/v1/000000000000b' }
-const probe: HandlerModule = {
+const apiUrls = {
+  whoAmI: '/v1/000000000000a',
+  counter: '/v1/000000000000b',
+  alias: '/v1/000000000000b',
+  rename: '/v1/000000000000c',
+}
+const counts = defineCollection('probeCounts', () => ({ calls: 0 }))
+const notes = defineCollection('probeNotes', () => [{ id: 1, user_id: 1, title: 'mine' }])
+const probe: HandlerModule<keyof typeof apiUrls> = {
   handlers: {
     whoAmI: ({ user, body }) => ok({ id: user?.id ?? null, sent: body }),
-    counter: ({ db }) => ok((db.count = (db.count ?? 0) + 1)),
+    counter: ({ db }) => ok(++counts.of(db).calls),
+    rename: (ctx) => {
+      const user = requireUser(ctx)
+      const id = ctx.read.number('id', { integer: true })
+      const note = requireOwned(
+        notes.of(ctx.db).find((n) => n.id === id),
+        user,
+      )
+      note.title = ctx.read.text('title', { max: 10 })
+      return ok(note)
+    },
+  },
+  seed: (db) => {
+    counts.seed(db)
+    notes.seed(db)
   },
 }
 
@@ -48,12 +71,38 @@ describe('mock server', () => {
     expect((await (await post('/api/v1/000000000000b')).json()).data).toBe(2)
     await post('/__mock/fail', { key: 'counter', code: '-201' })
     expect((await (await post('/api/v1/000000000000b')).json()).code).toBe('-201')
+    const snapshot = await (await fetch(server.url + '/__mock/db')).json()
+    expect(snapshot).toMatchObject({ probeCounts: { calls: 2 }, probeNotes: [{ id: 1 }] })
+    expect(snapshot.users).toHaveLength(3)
     await post('/__mock/reset')
     expect((await (await post('/api/v1/000000000000b')).json()).data).toBe(1)
+    expect((await post('/__mock/fail', { status: '500' })).status).toBe(400)
     await server.close()
 
     server = await startMockServer({ apiUrls, modules: [probe] })
     expect((await post('/__mock/reset')).status).toBe(404)
+  })
+
+  it("refuses a signed-out caller, a bad field and another user's record, and changes only the own one", async () => {
+    server = await startMockServer({ apiUrls, modules: [probe] })
+    const rename = async (form: Record<string, string>, token?: string) =>
+      (await post('/api/v1/000000000000c', form, token ? { 'user-token': token } : {})).json()
+    expect(await rename({ id: '1', title: 'x' })).toMatchObject({ code: -201, msg: '请先登录' })
+    expect(await rename({ id: 'one', title: 'x' }, 'demo-token-1')).toMatchObject({
+      code: 0,
+      msg: '参数错误：id',
+    })
+    expect(await rename({ id: '1', title: 'much too long' }, 'demo-token-1')).toMatchObject({
+      msg: '参数错误：title',
+    })
+    expect(await rename({ id: '1', title: 'x', user_id: '2' }, 'demo-token-2')).toMatchObject({
+      msg: '无权操作',
+    })
+    expect(await rename({ id: '9', title: 'x' }, 'demo-token-1')).toMatchObject({ msg: '内容不存在' })
+    expect(await rename({ id: '1', title: 'new' }, 'demo-token-1')).toMatchObject({
+      code: 1,
+      data: { title: 'new' },
+    })
   })
 
   it('serves the built app with a page fallback and refuses paths outside it', async () => {

@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createDemoDb, userByToken, type DemoDb } from './demo-data'
+import { handleControl, type ForcedFailure } from './controls'
+import { createDemoDb, dbSnapshot, userByToken, type DemoDb } from './demo-data'
+import { fieldReader } from './fields'
 import { parseBody, parseForm } from './form'
 import { modules as defaultModules } from './handlers/index'
 import { apiPathOf, keysByPath, loadApiUrls } from './routes'
 import { serveStatic } from './static'
-import type { ApiResponse, Handler, HandlerModule } from './types'
+import { Refusal, type ApiResponse, type Handler, type HandlerModule } from './types'
 
 export interface MockServerOptions {
   port?: number
@@ -14,7 +16,8 @@ export interface MockServerOptions {
   testMode?: boolean
   /** The built app to serve; nothing is served when absent. */
   distDir?: string
-  modules?: HandlerModule[]
+  /** The handler modules; tests may pass modules keyed by their own `apiUrls`. */
+  modules?: HandlerModule<string>[]
   /** Overrides the API key table (tests); read from the app's source by default. */
   apiUrls?: Record<string, string>
 }
@@ -27,13 +30,6 @@ export interface MockServer {
   db(): DemoDb
   reset(): void
   close(): Promise<void>
-}
-
-interface ForcedFailure {
-  status?: number
-  code?: number | string
-  msg?: string
-  remaining: number
 }
 
 const MAX_BODY = 20 * 1024 * 1024
@@ -70,8 +66,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const apiUrls = options.apiUrls ?? (await loadApiUrls())
   const pathKeys = keysByPath(apiUrls)
 
-  const handlers: Record<string, Handler> = {}
-  for (const mod of modules) Object.assign(handlers, mod.handlers)
+  const handlers = new Map<string, Handler>()
+  for (const mod of modules)
+    for (const [key, handler] of Object.entries(mod.handlers)) if (handler) handlers.set(key, handler)
 
   let db = createDemoDb()
   const seed = () => {
@@ -88,7 +85,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, apiPath: string) {
     const keys = pathKeys.get(apiPath) ?? []
     // A key with a handler answers; a path that no key names may still have a handler of its own (uploads).
-    const key = keys.find((k) => handlers[k]) ?? (handlers[apiPath] ? apiPath : keys[0])
+    const key = keys.find((k) => handlers.has(k)) ?? (handlers.has(apiPath) ? apiPath : keys[0])
     if (!key) {
       sendJson(res, 404, { code: 404, msg: 'no such API', data: null })
       return
@@ -107,7 +104,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       sendJson(res, 200, { code: force.code ?? 0, msg: force.msg ?? 'forced failure', data: null })
       return
     }
-    const handler = handlers[key]
+    const handler = handlers.get(key)
     if (!handler) {
       sendJson(res, 200, { code: 0, msg: '该功能暂未开放', data: null })
       return
@@ -115,40 +112,29 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     const body = await readBody(req)
     const contentType = String(req.headers['content-type'] ?? '')
     const token = req.headers['user-token']
+    const fields = req.method === 'POST' ? parseBody(body, contentType) : {}
     const ctx = {
-      body: req.method === 'POST' ? parseBody(body, contentType) : {},
+      body: fields,
+      read: fieldReader(fields),
       query: parseForm(url.searchParams),
       user: userByToken(db, Array.isArray(token) ? token[0] : token),
       db,
       req: { method: req.method ?? 'GET', path: apiPath, headers: req.headers, body, contentType },
     }
-    const reply: ApiResponse = await handler(ctx)
+    let reply: ApiResponse
+    try {
+      reply = await handler(ctx)
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error
+      reply = error.reply
+    }
     sendJson(res, 200, reply)
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, name: string) {
-    if (name === 'reset' && req.method === 'POST') {
-      reset()
-      sendJson(res, 200, { ok: true })
-    } else if (name === 'fail' && req.method === 'POST') {
-      const body = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
-      if (!body.key) {
-        sendJson(res, 400, { ok: false, error: 'key is required' })
-        return
-      }
-      const times = body.times === undefined ? Infinity : Number(body.times)
-      forced.set(String(body.key), {
-        status: body.status === undefined ? undefined : Number(body.status),
-        code: body.code,
-        msg: body.msg,
-        remaining: Number.isFinite(times) && times >= 0 ? times : Infinity,
-      })
-      sendJson(res, 200, { ok: true })
-    } else if (name === 'db' && req.method === 'GET') {
-      sendJson(res, 200, db)
-    } else {
-      sendJson(res, 404, { ok: false })
-    }
+  const controls = {
+    reset,
+    force: (key: string, failure: ForcedFailure) => void forced.set(key, failure),
+    snapshot: () => dbSnapshot(db),
   }
 
   const server = createServer((req, res) => {
@@ -167,7 +153,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       }
       if (url.pathname.startsWith('/__mock/')) {
         if (!options.testMode) sendJson(res, 404, { ok: false })
-        else await handleControl(req, res, url.pathname.slice('/__mock/'.length))
+        else {
+          const fields = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+          const reply = handleControl(req, url.pathname.slice('/__mock/'.length), fields, controls)
+          sendJson(res, reply.status, reply.body)
+        }
         return
       }
       if (!options.distDir) {

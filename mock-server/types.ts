@@ -1,8 +1,12 @@
 import type { IncomingMessage } from 'node:http'
-import type { DemoDb } from './demo-data'
+import type { ApiKey } from '../src/common/api/apiUrls'
+import type { DemoDb, DemoUser } from './demo-data'
+import type { FieldReader } from './fields'
+
+export type { DemoDb, DemoUser } from './demo-data'
 
 /** The JSON body of every API reply. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number | string
   msg: string
   data: T
@@ -18,10 +22,12 @@ export interface RawRequest {
 }
 
 export interface HandlerContext {
-  /** Form fields of a POST (lists from "key[]" fields), or the JSON body. */
-  body: Record<string, any>
+  /** Form fields of a POST (lists from "key[]" fields), or the JSON body: read them through `read`. */
+  body: Readonly<Record<string, unknown>>
+  /** Typed readers over `body`; a field that is missing or malformed refuses the call. */
+  read: FieldReader
   /** Query fields of the address. */
-  query: Record<string, any>
+  query: Readonly<Record<string, unknown>>
   /** The demo user of the `user-token` header, or null. */
   user: DemoUser | null
   /** The seeded demo data; /__mock/reset makes it fresh. */
@@ -31,24 +37,40 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => ApiResponse | Promise<ApiResponse>
 
+/** The upload address has no key of its own in the API table: its handler is named by the path. */
+export const UPLOAD_PATH = '/v1/5d5fa8984f0c2'
+
+/** What a handler may be filed under: an API key, or the one keyless path. */
+export type RouteKey = ApiKey | typeof UPLOAD_PATH
+
+/** Handlers by API key; a key the API table lacks (a typo) fails the type check. */
+export type HandlerMap<K extends string = RouteKey> = { readonly [P in K]?: Handler }
+
 /** One handler module: the handlers by API key, and optional seed data of its own. */
-export interface HandlerModule {
-  handlers: Record<string, Handler>
-  /** Adds the module's demo records to a fresh db. */
+export interface HandlerModule<K extends string = RouteKey> {
+  handlers: HandlerMap<K>
+  /** Adds the module's demo records to a fresh db (see `defineCollection`). */
   seed?: (db: DemoDb) => void
 }
 
-export interface DemoUser {
-  id: number
-  token: string
-  mobile: string
-  password: string
-  [field: string]: any
-}
-
 export const ok = <T>(data: T, msg = 'success'): ApiResponse<T> => ({ code: 1, msg, data })
-export const fail = (msg: string, code: number | string = 0, data: any = null): ApiResponse => ({
+export const fail = (msg: string, code: number | string = 0, data: unknown = null): ApiResponse => ({
   code,
   msg,
   data,
 })
+
+/**
+ * A call the server turns down. Thrown from anywhere inside a handler (a field
+ * reader, a sign-in or ownership check); the server answers its reply.
+ */
+export class Refusal extends Error {
+  constructor(readonly reply: ApiResponse) {
+    super(reply.msg)
+  }
+}
+
+/** Ends the call with the reply `fail(msg, code)`. */
+export function refuse(msg: string, code: number | string = 0): never {
+  throw new Refusal(fail(msg, code))
+}

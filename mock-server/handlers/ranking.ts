@@ -4,7 +4,9 @@
  * for the three boards, with enough demo rows for several pages of 20.
  */
 
-import type { Handler } from '../types'
+import { requireUser } from '../guards'
+import { publicUser } from '../demo-data'
+import { ok, type Handler, type HandlerMap } from '../types'
 
 const TIERS = [
   { name: '青麟', image: '/static/my/qinglin.png' },
@@ -53,65 +55,61 @@ export function boardOf(type: number): DemoPlayer[] {
   return players
 }
 
-function intOf(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
+/** These pages compare the code with the text "1". */
+const textOk = <T>(data: T, msg: string) => ({ ...ok(data, msg), code: '1' })
+const submitted = <T>(data: T) => textOk(data, '提交成功')
 
-const ranking: Handler = ({ body, user }) => {
-  const type = intOf(body.type, 0)
-  if (!(type in BOARD_SIZES)) return { code: '0', msg: '榜单类型错误', data: null }
-  const page = intOf(body.page, 1)
-  const pageSize = Math.min(intOf(body.pageSize, 20), 50)
+const ranking: Handler = ({ read, user }) => {
+  const type = read.choice('type', [1, 2, 3], { msg: '榜单类型错误' })
+  const page = read.number('page', { integer: true, min: 1, fallback: 1 })
+  const pageSize = read.number('pageSize', { integer: true, min: 1, max: 50, fallback: 20 })
   const board = boardOf(type)
   const list = board.slice((page - 1) * pageSize, page * pageSize)
   let current_user_rank: Record<string, unknown> | null = null
-  if (user && user.id != null) {
-    const at = board.findIndex((p) => p.id === Number(user.id))
+  if (user) {
+    const at = board.findIndex((p) => p.id === user.id)
     const me = at >= 0 ? board[at] : null
     current_user_rank = {
-      id: Number(user.id),
-      sex: me ? me.sex : Number(user.sex) || 1,
+      id: user.id,
+      sex: me ? me.sex : user.sex,
       rank: at >= 0 ? at + 1 : board.length + 1,
-      head_img: user.head_img ?? '',
-      user_nickname: user.user_nickname ?? me?.user_nickname ?? '',
-      score: me ? me.credit_score : Number(user.credit_score) || 0,
+      head_img: user.head_img,
+      user_nickname: user.user_nickname || me?.user_nickname || '',
+      score: me ? me.credit_score : user.credit_score,
       user_level_image: me ? me.user_level_image : TIERS[0].image,
-      city: user.city ?? '',
+      city: user.city,
     }
   }
-  return { code: '1', msg: 'ok', data: { list, current_user_rank } }
+  return textOk({ list, current_user_rank }, 'ok')
 }
 
-const PROFILE_FIELDS = ['head_img', 'user_nickname', 'sex', 'city', 'birthday', 'intro']
+const TEST_TYPES = ['discardtest', 'listentest'] as const
 
-const updataInfo: Handler = ({ body, user }) => {
-  if (body.accuracy !== undefined || body.type === 'discardtest' || body.type === 'listentest') {
-    const accuracy = Number(body.accuracy)
-    if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > 100)
-      return { code: '0', msg: '成绩无效', data: null }
-    if (body.type !== 'discardtest' && body.type !== 'listentest')
-      return { code: '0', msg: '测试类型错误', data: null }
-    if (!user) return { code: '0', msg: '登录后成绩才能计入排行榜', data: null }
-    if (accuracy >= LEVEL_UP_ACCURACY) {
-      const level = Math.min(TIERS.length - 1, (Number(user.user_level) || 0) + 1)
-      user.user_level = level
-      user.user_level_name = TIERS[level].name
-      user.lv_img = TIERS[level].image
-      return {
-        code: '1',
-        msg: '提交成功',
-        data: { level_upgrade: { level_image: TIERS[level].image, new_level_name: TIERS[level].name } },
-      }
-    }
-    return { code: '1', msg: '提交成功', data: {} }
+const updataInfo: Handler = (ctx) => {
+  const { read } = ctx
+  const type = read.optionalText('type')
+  if (read.has('accuracy') || TEST_TYPES.some((t) => t === type)) {
+    const accuracy = read.number('accuracy', { min: 0, max: 100, msg: '成绩无效' })
+    read.choice('type', TEST_TYPES, { msg: '测试类型错误' })
+    const user = requireUser(ctx, '登录后成绩才能计入排行榜', '0')
+    if (accuracy < LEVEL_UP_ACCURACY) return submitted({})
+    const level = Math.min(TIERS.length - 1, user.user_level + 1)
+    user.user_level = level
+    user.user_level_name = TIERS[level].name
+    user.lv_img = TIERS[level].image
+    return submitted({
+      level_upgrade: { level_image: TIERS[level].image, new_level_name: TIERS[level].name },
+    })
   }
   // The profile page sends its fields to the same key.
-  if (!user) return { code: '0', msg: '请先登录', data: null }
-  for (const field of PROFILE_FIELDS) {
-    if (body[field] !== undefined) user[field] = field === 'sex' ? Number(body[field]) : String(body[field])
+  const user = requireUser(ctx, '请先登录', '0')
+  const sex = read.optionalNumber('sex', { integer: true, min: 0, max: 2 })
+  if (sex !== undefined) user.sex = sex
+  for (const field of ['head_img', 'user_nickname', 'city', 'birthday', 'intro'] as const) {
+    const value = read.optionalText(field, { allowEmpty: true })
+    if (value !== undefined) user[field] = value
   }
-  return { code: 1, msg: '修改成功', data: { ...user } }
+  return ok(publicUser(user), '修改成功')
 }
 
-export const handlers: Record<string, Handler> = { ranking, updataInfo }
+export const handlers: HandlerMap = { ranking, updataInfo }

@@ -2,11 +2,10 @@
  * The app shell's calls: the update check, the picture upload, the launch
  * advertising and the unread badge.
  */
-import type { DemoDb } from '../demo-data'
-import { fail, ok, type Handler, type HandlerContext } from '../types'
+import { defineCollection } from '../demo-data'
+import { fail, ok, UPLOAD_PATH, type Handler, type HandlerMap } from '../types'
 
-/** The upload address has no key of its own in the API table: it is routed by path. */
-export const UPLOAD_PATH = '/v1/5d5fa8984f0c2'
+export { UPLOAD_PATH }
 /** Uploads up to this size come back as data addresses, so the pages can show them without a file store. */
 const INLINE_LIMIT = 1024 * 1024
 
@@ -29,32 +28,26 @@ interface ShellData {
   nextUploadId: number
 }
 
-export function seed(db: DemoDb): void {
-  const shell: ShellData = {
-    release: {
-      is_take: 1,
-      version: 100,
-      type: 1,
-      readme: '<p>当前已是最新版本</p>',
-      url: '',
-      appstore_url: '',
-      is_force: 0,
-    },
-    launchAds: [
-      { type: 1, thumb: '/static/logo.png', video: '' },
-      { type: 1, thumb: '/static/logo.png', video: '' },
-    ],
-    unread: { 1: 3, 2: 0, 3: 1 },
-    uploads: [],
-    nextUploadId: 1,
-  }
-  db.shell = shell
-}
+const shellData = defineCollection('shell', (): ShellData => ({
+  release: {
+    is_take: 1,
+    version: 100,
+    type: 1,
+    readme: '<p>当前已是最新版本</p>',
+    url: '',
+    appstore_url: '',
+    is_force: 0,
+  },
+  launchAds: [
+    { type: 1, thumb: '/static/logo.png', video: '' },
+    { type: 1, thumb: '/static/logo.png', video: '' },
+  ],
+  unread: { 1: 3, 2: 0, 3: 1 },
+  uploads: [],
+  nextUploadId: 1,
+}))
 
-const shellOf = (db: DemoDb): ShellData => {
-  if (!db.shell) seed(db)
-  return db.shell as ShellData
-}
+export const seed = shellData.seed
 
 interface FilePart {
   name: string
@@ -89,17 +82,17 @@ export function parseMultipart(body: Buffer, contentType: string): FilePart[] {
   return parts
 }
 
-const publicUpdateAPP: Handler = ({ body, db }) => {
-  const client = Number(body.client)
-  if (body.app_ident !== 'user' || (client !== 2 && client !== 3)) return fail('参数错误')
-  return ok({ ...shellOf(db).release })
+const publicUpdateAPP: Handler = ({ read, db }) => {
+  read.choice('app_ident', ['user'], { msg: '参数错误' })
+  read.choice('client', [2, 3], { msg: '参数错误' })
+  return ok({ ...shellData.of(db).release })
 }
 
 const upload: Handler = ({ req, user, db }) => {
   const file = parseMultipart(req.body, req.contentType).find((part) => part.name === 'file')
   if (!file || file.data.length === 0) return fail('请选择图片')
   if (file.contentType && !file.contentType.startsWith('image/')) return fail('只能上传图片')
-  const shell = shellOf(db)
+  const shell = shellData.of(db)
   const id = shell.nextUploadId++
   const path =
     file.data.length <= INLINE_LIMIT
@@ -118,18 +111,18 @@ const upload: Handler = ({ req, user, db }) => {
 }
 
 /** The advertising key shares its path with the job list's banner key: type 5 is the launch page. */
-const postOperationGetAds: Handler = ({ body, db }) => {
-  if (Number(body.typeid) !== 5) return ok([])
-  return ok(shellOf(db).launchAds.map((item) => ({ ...item })))
+const postOperationGetAds: Handler = ({ read, db }) => {
+  if (read.optionalNumber('typeid') !== 5) return ok([])
+  return ok(shellData.of(db).launchAds.map((item) => ({ ...item })))
 }
 
-const getBadge: Handler = ({ user, db }: HandlerContext) => {
+const getBadge: Handler = ({ user, db }) => {
   if (!user) return ok({ message_num: 0, list: [{ msg_num: 0 }, { msg_num: 0 }, { msg_num: 0 }] })
-  const total = shellOf(db).unread[user.id] ?? 0
+  const total = shellData.of(db).unread[user.id] ?? 0
   return ok({ message_num: total, list: [{ msg_num: total }, { msg_num: 0 }, { msg_num: 0 }] })
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: HandlerMap = {
   publicUpdateAPP,
   [UPLOAD_PATH]: upload,
   postOperationGetAds,

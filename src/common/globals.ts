@@ -1,3 +1,4 @@
+import type { ApiKey } from '@/common/api/apiUrls'
 import { SIGNED_OUT, type SessionUser } from '@/store/user'
 
 /**
@@ -6,7 +7,8 @@ import { SIGNED_OUT, type SessionUser } from '@/store/user'
  * session token and user.
  */
 export interface Globals {
-  apiUrls: Record<string, string>
+  /** The API key table once start-up has installed it; empty before. */
+  apiUrls: Readonly<Partial<Record<ApiKey, string>>>
   /** 0 when the configured IS_DEV is 0, else 1. */
   IS_DEV: 0 | 1
   /** The session token; empty while signed out. */

@@ -3,11 +3,11 @@
  * joined to API_BASE_URL by the request client.
  */
 
-export type ApiUrlTable = Record<string, string>
+export type ApiUrlTable = Readonly<Record<string, string>>
 
 /** Merges key tables into a base table, key by key; later keys win. */
-export function mergeApiUrls(base: ApiUrlTable, ...groups: ApiUrlTable[]): ApiUrlTable {
-  const merged: ApiUrlTable = { ...base }
+export function mergeApiUrls(base: ApiUrlTable, ...groups: readonly ApiUrlTable[]): Record<string, string> {
+  const merged: Record<string, string> = { ...base }
   for (const group of groups) {
     if (!group || typeof group !== 'object') continue
     for (const [key, path] of Object.entries(group)) merged[key] = path
@@ -123,16 +123,25 @@ export const baseApiUrls = {
 } as const satisfies ApiUrlTable
 
 /** Keys that extend the fixed table (advertising). */
-export const extraApiUrlGroups: ApiUrlTable[] = [{ postOperationGetAds: '/v1/5c94aa1a043e7' }]
+export const extraApiUrlGroups = [
+  { postOperationGetAds: '/v1/5c94aa1a043e7' },
+] as const satisfies readonly ApiUrlTable[]
 
-export type ApiKey = keyof typeof baseApiUrls | 'postOperationGetAds'
+type KeysOf<T> = T extends unknown ? keyof T : never
+
+/** Every key of the table: a key that is not here (a typo) fails the type check. */
+export type ApiKey = keyof typeof baseApiUrls | KeysOf<(typeof extraApiUrlGroups)[number]>
 
 /** The whole table as the app uses it. */
-export const apiUrls: Readonly<Record<ApiKey, string>> & ApiUrlTable = Object.freeze(
-  mergeApiUrls(baseApiUrls, ...extraApiUrlGroups),
-) as Readonly<Record<ApiKey, string>> & ApiUrlTable
+export const apiUrls: Readonly<Record<ApiKey, string>> = Object.freeze(
+  mergeApiUrls(baseApiUrls, ...extraApiUrlGroups) as Record<ApiKey, string>,
+)
+
+export function isApiKey(key: string): key is ApiKey {
+  return Object.prototype.hasOwnProperty.call(apiUrls, key)
+}
 
 /** The address path of a key, or undefined when the table lacks it. */
 export function apiPath(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(apiUrls, key) ? apiUrls[key] : undefined
+  return isApiKey(key) ? apiUrls[key] : undefined
 }

@@ -2,8 +2,7 @@ import { ref, type App, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { resolvePath, splitUrl } from '@/platform/core/url'
 import { appConfig } from '@/common/config/appConfig'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http, type ApiResponse } from '@/common/api/http'
+import { fetchBadgeCount } from '@/common/api/shell'
 import { useStore } from '@/store'
 
 /** One item of a drawn bottom tab bar. */
@@ -138,16 +137,10 @@ export function tapUrl(url?: string, params?: unknown, mode?: NavMode | string):
 
 /** Puts the unread count on the "消息" item of a tab list; a failed call changes nothing. */
 export async function loadMsgBadge(list: TabBarItem[] | undefined): Promise<void> {
-  let reply
-  try {
-    reply = await http.post<ApiResponse<{ message_num?: number | string }>>(apiUrls.getBadge)
-  } catch {
-    return
-  }
-  const body = reply.data
-  if (!body || String(body.code) !== '1' || !Array.isArray(list)) return
+  const count = await fetchBadgeCount()
+  if (count === null || !Array.isArray(list)) return
   const item = list.find((entry) => entry && entry.text === MESSAGE_ITEM_TEXT)
-  if (item) item.count = body.data?.message_num ?? ''
+  if (item) item.count = count
 }
 
 /** The shared behaviour, as a global mixin: a page's own member replaces it. */

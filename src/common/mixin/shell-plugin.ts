@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
+import { apiUrls, type ApiKey } from '@/common/api/apiUrls'
 import { http } from '@/common/api/http'
 import { globals } from '@/common/globals'
 import StatusBarSpacer from '@/components/shell/StatusBarSpacer.vue'
@@ -11,9 +11,10 @@ import { pageMixin } from './index'
  */
 export const shellPlugin = {
   install(app: App): void {
-    globals.apiUrls = { ...apiUrls }
+    const table = { ...apiUrls }
+    globals.apiUrls = table
     app.config.globalProperties.$http = http
-    app.config.globalProperties.$apiUrls = globals.apiUrls
+    app.config.globalProperties.$apiUrls = table
     app.mixin(pageMixin)
     app.component('statusnav', StatusBarSpacer)
   },
@@ -22,6 +23,6 @@ export const shellPlugin = {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $http: typeof http
-    $apiUrls: Record<string, string>
+    $apiUrls: Readonly<Record<ApiKey, string>>
   }
 }

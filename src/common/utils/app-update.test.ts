@@ -4,7 +4,8 @@ import { installPlatform, type DownloadService } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/common/config/appConfig'
 import AppUpdate from '@/components/shell/app-update/app-update.vue'
-import { createAppUpdater, SNOOZE_MS, type AppVersionInfo } from './app-update'
+import type { AppVersionInfo } from '@/common/api/shell'
+import { createAppUpdater, SNOOZE_MS } from './app-update'
 
 const INSTALLED = 100
 

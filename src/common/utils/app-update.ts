@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { DownloadTask } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
-import { apiUrls } from '@/common/api/apiUrls'
+import { fetchVersionInfo, type AppVersionInfo } from '@/common/api/shell'
 import { LAST_REJECT_UPDATE_TIME } from '@/common/storage-keys'
 
 /** After "下次再说" no check runs for this long. */
@@ -15,18 +15,6 @@ export const RESTART_DIALOG = {
   content: '已准备好新版本,是否重启体验新版?',
   confirmText: '重启',
 } as const
-
-/** The server's description of a release. */
-export interface AppVersionInfo {
-  is_take?: number | string
-  version?: number | string
-  /** 1 hot-update package, 2 whole package. */
-  type?: number | string
-  readme?: string
-  url?: string
-  appstore_url?: string
-  is_force?: number | string
-}
 
 /** The stored snooze time, or null when absent or unreadable. */
 export function readRejectTime(): number | null {
@@ -59,23 +47,6 @@ function isAndroid(): boolean {
 }
 
 const same = (value: unknown, expected: number) => String(value) === String(expected)
-
-/** Asks the server about a release, outside the request client and without sign-in headers. */
-export async function fetchVersionInfo(): Promise<AppVersionInfo | null> {
-  try {
-    const reply = await platform.http.request({
-      url: appConfig.API_BASE_URL + apiUrls.publicUpdateAPP,
-      method: 'POST',
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-      data: { app_ident: 'user', client: isAndroid() ? 3 : 2 },
-    })
-    const body = reply.data as { code?: unknown; data?: unknown } | null
-    if (!body || typeof body !== 'object' || !same(body.code, 1)) return null
-    return body.data && typeof body.data === 'object' ? (body.data as AppVersionInfo) : null
-  } catch {
-    return null
-  }
-}
 
 /** True when the release is in force and newer than the installed app. */
 export function isNewerRelease(info: AppVersionInfo | null, installedCode: number): info is AppVersionInfo {
@@ -128,7 +99,7 @@ export function createAppUpdater() {
   async function checkAppUpdate(auto = true): Promise<void> {
     if (!shouldShowUpdate()) return
     const { versionCode } = platform.appRuntime.getAppInfo()
-    const info = await fetchVersionInfo()
+    const info = await fetchVersionInfo(isAndroid() ? 3 : 2)
     if (!isNewerRelease(info, versionCode)) {
       if (!auto) platform.ui.showToast({ title: '已是最新版本~', icon: 'none' })
       return

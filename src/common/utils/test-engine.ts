@@ -3,14 +3,12 @@
  * pauses and messages, the listening hand data, storing and the upload.
  */
 import { platform } from '@/platform'
-import { http } from '@/common/api/http'
-import { apiUrls } from '@/common/api/apiUrls'
+import { submitRankedResult } from '@/common/api/ranking'
 import { loadListenHands, type BoardState, type Tile } from '@/common/utils/hand'
 import { loadListenHandData } from '@/common/utils/hand-data'
 import { saveTestResult } from '@/common/utils/storage'
 import type { TestKind, TimedTestDeps } from '@/common/composables/test/useTimedTest'
 import type { DiscardTestAnswer, ListenTestAnswer } from './test-result'
-import { uploadRankedResult } from './test-upload'
 import {
   judgeDiscard,
   judgeListen,
@@ -69,7 +67,6 @@ export function timedTestDeps(): TimedTestDeps {
     toast: (title) => toast(title),
     showErrorDialog: (title, content) => void platform.ui.showModal({ title, content, showCancel: false }),
     saveResult: (result) => saveTestResult(result),
-    upload: (result) =>
-      uploadRankedResult(result, async (data) => (await http.post(apiUrls.updataInfo, data)).data),
+    upload: (result) => submitRankedResult(result),
   }
 }

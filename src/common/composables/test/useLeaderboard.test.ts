@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { RANKING_LOAD_FAILED, useLeaderboard, type RankingReply } from './useLeaderboard'
+import type { RankingReply } from '@/common/api/ranking'
+import { RANKING_LOAD_FAILED, useLeaderboard } from './useLeaderboard'
 
 function entries(from: number, n: number) {
   return Array.from({ length: n }, (_, k) => ({

@@ -1,4 +1,11 @@
 import { reactive } from 'vue'
+import {
+  toOwnRow,
+  toRankingRow,
+  type RankingFetcher,
+  type RankingReply,
+  type RankingRow,
+} from '@/common/api/ranking'
 
 /** The three boards, in tab order. */
 export const RANKING_TABS = [
@@ -9,61 +16,6 @@ export const RANKING_TABS = [
 
 export const RANKING_PAGE_SIZE = 20
 export const RANKING_LOAD_FAILED = '加载排行榜失败'
-
-/** One row of the board, and the own row (which also carries the server's place). */
-export interface RankingRow {
-  id: unknown
-  sex: unknown
-  head_img: string
-  user_nickname: string
-  score: unknown
-  tier_image: string
-  city: string
-  rank?: unknown
-}
-
-export interface RankingReply {
-  code?: unknown
-  msg?: unknown
-  data?: { list?: unknown; current_user_rank?: unknown } | null
-}
-
-export type RankingFetcher = (params: {
-  type: number
-  page: number
-  pageSize: number
-}) => Promise<RankingReply>
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value)
-}
-
-function headOf(value: unknown): string {
-  const s = text(value)
-  return s === '0' ? '' : s
-}
-
-/** A board row; the list names the score "credit_score", the own row "score". */
-function rowOf(entry: any, scoreKey: 'credit_score' | 'score'): RankingRow {
-  const e = entry && typeof entry === 'object' ? entry : {}
-  return {
-    id: e.id,
-    sex: e.sex,
-    head_img: headOf(e.head_img),
-    user_nickname: text(e.user_nickname),
-    score: e[scoreKey],
-    tier_image: text(e.user_level_image),
-    city: text(e.city),
-  }
-}
-
-export function toRankingRow(entry: any): RankingRow {
-  return rowOf(entry, 'credit_score')
-}
-
-export function toOwnRow(entry: any): RankingRow {
-  return { ...rowOf(entry, 'score'), rank: entry?.rank }
-}
 
 /**
  * "error": the request failed (the list offers a retry); "paused": the server
