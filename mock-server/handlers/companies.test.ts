@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoDb, type DemoDb } from '../demo-data'
-import type { DemoUser } from '../types'
+import type { ApiKey } from '../../src/common/api/apiUrls'
+import { callHandler } from '../call-handler'
+import { createDemoDb, type DemoDb, type DemoUser } from '../demo-data'
 import { COMPANY_PAGE_SIZE, handlers, seed } from './companies'
 
 let db: DemoDb
@@ -9,8 +10,8 @@ beforeEach(() => {
   seed(db)
 })
 
-const call = async (key: string, body: Record<string, unknown> = {}, user: DemoUser | null = null) =>
-  (await handlers[key]({ body, query: {}, user, db, req: {} as never })) as any
+const call = (key: ApiKey, body: Record<string, unknown> = {}, user: DemoUser | null = null) =>
+  callHandler(handlers, key, body, { db, user })
 const me = () => db.users[0]
 
 describe('company list', () => {

@@ -6,8 +6,9 @@
  * reviews are anonymous whatever the client's display switch says. Writes
  * need a valid token (-201 otherwise); likes are kept per token user.
  */
-import type { DemoDb } from '../demo-data'
-import { fail, ok, type DemoUser, type Handler } from '../types'
+import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
+import { requireUser } from '../guards'
+import { fail, ok, refuse, type Handler, type HandlerMap } from '../types'
 
 /** Companies per page of `getCompanyList`; replies per page of `getCompReply`. */
 export const COMPANY_PAGE_SIZE = 10
@@ -366,35 +367,24 @@ function firstAid(reviews: ReviewRow[], companyId: number): number {
   return reviews.find((r) => r.company_id === companyId)?.aid ?? -1
 }
 
-export function seed(db: DemoDb): void {
+const companyData = defineCollection('companies', (): CompanyData => {
   const companies = demoCompanies()
   const reviews = demoReviews(companies)
   const replies = demoReplies(reviews)
-  const data: CompanyData = { companies, reviews, replies, nextReplyId: replies.length + 1 }
-  db.companyData = data
-}
+  return { companies, reviews, replies, nextReplyId: replies.length + 1 }
+})
+export const seed = companyData.seed
+const dataOf = (db: DemoDb): CompanyData => companyData.of(db)
 
-function dataOf(db: DemoDb): CompanyData {
-  if (!db.companyData) seed(db)
-  return db.companyData as CompanyData
-}
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
 const numberOf = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-const pageOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
 /** "成都" and "成都市" name the same city. */
 const cityKey = (name: string): string => name.trim().replace(/市$/, '')
 
-const NEED_LOGIN = () => fail('请先登录', -201)
-
-const getIndustryList: Handler = ({ body }) => {
-  const tree = TREES[`${text(body.type)}:${text(body.jobs_type)}`]
+const getIndustryList: Handler = ({ read }) => {
+  const tree = TREES[`${read.optionalText('type') ?? ''}:${read.optionalText('jobs_type') ?? ''}`]
   return tree ? ok(structuredClone(tree)) : fail('参数错误')
 }
 
@@ -416,11 +406,11 @@ function listItem(c: CompanyRow) {
   }
 }
 
-const getCompanyList: Handler = ({ body, db }) => {
-  const keyword = text(body.keyword).trim()
-  const city = cityKey(text(body.city))
-  const industry = text(body.industry).trim()
-  const sort = text(body.sort) === 'word_mouth_score' ? 'word_mouth_score' : 'hot'
+const getCompanyList: Handler = ({ read, db }) => {
+  const keyword = (read.optionalText('keyword', { max: 100 }) ?? '').trim()
+  const city = cityKey(read.optionalText('city', { max: 50 }) ?? '')
+  const industry = (read.optionalText('industry', { max: 20 }) ?? '').trim()
+  const sort = read.optionalText('sort') === 'word_mouth_score' ? 'word_mouth_score' : 'hot'
   const matching = dataOf(db)
     .companies.filter((c) => !keyword || c.comp_name.includes(keyword))
     .filter((c) => !city || cityKey(c.city) === city)
@@ -430,18 +420,19 @@ const getCompanyList: Handler = ({ body, db }) => {
         ? b.hot - a.hot || a.id - b.id
         : numberOf(b.word_mouth_score) - numberOf(a.word_mouth_score) || a.id - b.id,
     )
-  const page = pageOf(body.page)
+  const page = read.number('page', { integer: true, min: 1, fallback: 1 })
   const list = matching.slice((page - 1) * COMPANY_PAGE_SIZE, page * COMPANY_PAGE_SIZE).map(listItem)
   return ok({ data: list, total: matching.length })
 }
 
-function findCompany(db: DemoDb, id: unknown): CompanyRow | undefined {
-  return dataOf(db).companies.find((c) => String(c.id) === text(id).trim())
+/** The company a `company_id` field names, or a refusal. */
+function companyOf(ctx: Parameters<Handler>[0]): CompanyRow {
+  const id = ctx.read.number('company_id', { integer: true, msg: '企业不存在' })
+  return dataOf(ctx.db).companies.find((c) => c.id === id) ?? refuse('企业不存在')
 }
 
-const getCompanyDetails: Handler = ({ body, db }) => {
-  const c = findCompany(db, body.company_id)
-  if (!c) return fail('企业不存在')
+const getCompanyDetails: Handler = (ctx) => {
+  const c = companyOf(ctx)
   const { hot: _hot, industry_id, ...record } = c
   return ok({ ...structuredClone(record), industry: INDUSTRY_NAMES.get(industry_id) ?? '' })
 }
@@ -455,15 +446,15 @@ function reviewOut(r: ReviewRow, replies: ReplyRow[], user: DemoUser | null) {
     type: r.type,
     reoly_num: replies.filter((x) => x.comment_id === r.aid).length,
     like_count: r.likes.length,
-    is_like: user && r.likes.includes(Number(user.id)) ? 1 : 0,
+    is_like: user && r.likes.includes(user.id) ? 1 : 0,
   }
 }
 
-const getCompanyEvaluate: Handler = ({ body, db, user }) => {
-  const c = findCompany(db, body.company_id)
-  if (!c) return fail('企业不存在')
+const getCompanyEvaluate: Handler = (ctx) => {
+  const c = companyOf(ctx)
+  const { db, user } = ctx
   const data = dataOf(db)
-  const type = text(body.type).trim()
+  const type = (ctx.read.optionalText('type') ?? '').trim()
   // `user_id` in the body is ignored: the like state is the token user's.
   const list = data.reviews
     .filter((r) => r.company_id === c.id && (!type || String(r.type) === type))
@@ -471,26 +462,25 @@ const getCompanyEvaluate: Handler = ({ body, db, user }) => {
   return ok({ data: list, total: list.length })
 }
 
-function findReview(db: DemoDb, aid: unknown): ReviewRow | undefined {
-  return dataOf(db).reviews.find((r) => String(r.aid) === text(aid).trim())
+/** The review a `comment_id` field names, or a refusal. */
+function reviewOf(ctx: Parameters<Handler>[0]): ReviewRow {
+  const aid = ctx.read.number('comment_id', { integer: true, msg: '评价不存在' })
+  return dataOf(ctx.db).reviews.find((r) => r.aid === aid) ?? refuse('评价不存在')
 }
 
-const likeCompanyEvaluate: Handler = ({ body, db, user }) => {
-  if (!user) return NEED_LOGIN()
-  const review = findReview(db, body.comment_id)
-  if (!review) return fail('评价不存在')
-  const me = Number(user.id)
+const likeCompanyEvaluate: Handler = (ctx) => {
+  const me = requireUser(ctx).id
+  const review = reviewOf(ctx)
   const at = review.likes.indexOf(me)
   if (at >= 0) review.likes.splice(at, 1)
   else review.likes.push(me)
   return ok({ is_like: at >= 0 ? 0 : 1, like_count: review.likes.length }, at >= 0 ? '已取消' : '点赞成功')
 }
 
-const getCompReply: Handler = ({ body, db }) => {
-  const review = findReview(db, body.comment_id)
-  if (!review) return fail('评价不存在')
-  const all = dataOf(db).replies.filter((x) => x.comment_id === review.aid)
-  const page = pageOf(body.page)
+const getCompReply: Handler = (ctx) => {
+  const review = reviewOf(ctx)
+  const all = dataOf(ctx.db).replies.filter((x) => x.comment_id === review.aid)
+  const page = ctx.read.number('page', { integer: true, min: 1, fallback: 1 })
   const list = all
     .slice((page - 1) * REPLY_PAGE_SIZE, page * REPLY_PAGE_SIZE)
     .map((x) => ({ id: x.id, comment_id: x.comment_id, content: x.content, time: x.time }))
@@ -503,26 +493,29 @@ function now(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-const replyCompanyEvaluate: Handler = ({ body, db, user }) => {
-  if (!user) return NEED_LOGIN()
+const replyCompanyEvaluate: Handler = (ctx) => {
+  const user = requireUser(ctx)
   // The addressee is the review's author, whatever `answer_id` says.
-  const review = findReview(db, body.comment_id)
-  if (!review) return fail('评价不存在')
-  const content = text(body.content)
+  const review = reviewOf(ctx)
+  const content =
+    ctx.read.optionalText('content', {
+      allowEmpty: true,
+      max: REPLY_MAX_LENGTH,
+      msg: `回复最多${REPLY_MAX_LENGTH}字`,
+    }) ?? ''
   if (!content.trim()) return fail('回复内容不能为空')
-  if (content.length > REPLY_MAX_LENGTH) return fail(`回复最多${REPLY_MAX_LENGTH}字`)
-  const data = dataOf(db)
+  const data = dataOf(ctx.db)
   data.replies.push({
     id: data.nextReplyId++,
     comment_id: review.aid,
-    user_id: Number(user.id),
+    user_id: user.id,
     content,
     time: now(),
   })
   return ok(null, '发布成功')
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: HandlerMap = {
   getIndustryList,
   getHotCityList,
   getCityList,

@@ -1,7 +1,8 @@
-import { apiUrls } from '@/common/api/apiUrls'
+import { apiUrls, type ApiKey } from '@/common/api/apiUrls'
 import { memoryPlatform } from '@/platform/memory'
+import { callHandler } from '../../mock-server/call-handler'
 import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
-import type { Handler, HandlerModule } from '../../mock-server/types'
+import type { HandlerMap, HandlerModule } from '../../mock-server/types'
 
 /** The form-encoded view of a value, as the server reads it. */
 function formValue(value: unknown): unknown {
@@ -19,21 +20,16 @@ function formValue(value: unknown): unknown {
 export function serveMockApi(modules: HandlerModule[]): { db: DemoDb } {
   const db = createDemoDb()
   for (const mod of modules) mod.seed?.(db)
-  const handlers: Record<string, Handler> = Object.assign({}, ...modules.map((m) => m.handlers))
-  const byPath = new Map(Object.entries(apiUrls).map(([key, path]) => [path, key]))
+  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const byPath = new Map(Object.entries(apiUrls).map(([key, path]) => [path, key as ApiKey]))
   memoryPlatform().http.handle(async (request) => {
     const path = request.url.replace(/\?.*$/, '').replace(/^.*?\/api(?=\/v1\/)/, '')
     const key = byPath.get(path)
-    const handler = key ? handlers[key] : undefined
-    if (!handler) return { body: { code: 0, msg: '该功能暂未开放', data: null } }
-    const data = Object.fromEntries(Object.entries(request.data ?? {}).map(([k, v]) => [k, formValue(v)]))
-    const token = request.header?.['user-token']
-    const reply = await handler({
-      body: request.method === 'POST' ? data : {},
-      query: request.method === 'GET' ? data : {},
-      user: userByToken(db, token),
+    if (!key || !handlers[key]) return { body: { code: 0, msg: '该功能暂未开放', data: null } }
+    const fields = Object.fromEntries(Object.entries(request.data ?? {}).map(([k, v]) => [k, formValue(v)]))
+    const reply = await callHandler(handlers, key, fields, {
       db,
-      req: { method: request.method ?? 'GET', path, headers: {}, body: Buffer.alloc(0), contentType: '' },
+      user: userByToken(db, request.header?.['user-token']),
     })
     return { body: structuredClone(reply) }
   })
