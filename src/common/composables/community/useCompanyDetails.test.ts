@@ -48,6 +48,19 @@ describe('company details state', () => {
     expect(d.state.companyEvaluate.map((r) => r.aid)).toEqual(['ask2'])
   })
 
+  it('a second tap on a heart while its like is on its way sends nothing', async () => {
+    memoryPlatform().http.handle(() => ({ body: { code: 1, data: {} } }))
+    const d = useCompanyDetails()
+    await d.load('4')
+    const likes = () => memoryPlatform().http.requests.filter((r) => r.url.endsWith('/v1/630f364b7ab22'))
+    const first = d.like(3)
+    void d.like(3)
+    await first
+    expect(likes()).toHaveLength(1)
+    await d.like(3)
+    expect(likes()).toHaveLength(2)
+  })
+
   it('a refused like reloads nothing', async () => {
     memoryPlatform().http.handle((req) =>
       req.url.endsWith('/v1/630f364b7ab22')

@@ -114,9 +114,19 @@ export function useCompanyDetails() {
     return getCompanyEvaluate()
   }
 
+  /** Reviews whose like is on its way: a second tap waits for the first, or the two would cancel out. */
+  const liking = new Set<string>()
+
   /** Likes or unlikes; the server's answer comes back with the reloaded reviews. */
   async function like(aid: number | string): Promise<void> {
-    if (await likeCompanyEvaluate(aid)) await getCompanyEvaluate()
+    const key = String(aid)
+    if (liking.has(key)) return
+    liking.add(key)
+    try {
+      if (await likeCompanyEvaluate(aid)) await getCompanyEvaluate()
+    } finally {
+      liking.delete(key)
+    }
   }
 
   function replyCom(review: CompanyReviewRecord): void {

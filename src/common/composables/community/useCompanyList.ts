@@ -49,7 +49,7 @@ export function useCompanyFilters() {
 
   function chooseIndustry(choice: { id: Id; categoryname: string } | null): void {
     state.industry = choice ? choice.id : ''
-    state.industry_name = choice ? choice.categoryname.slice(0, 2) : ''
+    state.industry_name = choice ? [...choice.categoryname].slice(0, 2).join('') : ''
   }
   function clearIndustry(): void {
     chooseIndustry(null)
