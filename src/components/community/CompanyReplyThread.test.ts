@@ -32,7 +32,9 @@ describe('review reply thread', () => {
     const named = await thread()
     expect(named.find('[data-thread-title]').text()).toBe('老王的回复')
     await type(named, '字'.repeat(1600))
-    expect((named.find('[data-reply-input] textarea').element as HTMLTextAreaElement).value).toHaveLength(1500)
+    expect((named.find('[data-reply-input] textarea').element as HTMLTextAreaElement).value).toHaveLength(
+      1500,
+    )
   })
 
   it('an empty input sends nothing; blanks are sent as typed and a refusal keeps the text', async () => {
