@@ -8,7 +8,10 @@ const run = (cmd, args) => {
 }
 
 if (!existsSync('node_modules/.bin/vite')) run('npm', ['install', '--no-audit', '--no-fund'])
-run('npx', ['vite', 'build'])
+// Only warnings and errors: the chunk sizes belong to `npm run size`, and the address must be the last line.
+const started = Date.now()
+run('npx', ['vite', 'build', '--logLevel', 'warn'])
+console.log(`Built the app into dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 
 const port = process.env.PORT ?? '8080'
 // Node itself runs the server (tsx as its loader), so stopping this process stops the server.

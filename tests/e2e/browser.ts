@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -85,8 +85,16 @@ export function useBrowserPage(): { readonly page: Page; readonly context: Brows
   }
 }
 
+let serverUrl: string | undefined
+
+/** Set by server-setup.ts: the address of this file's own mock server. */
+export function useServer(url: string): void {
+  serverUrl = url
+}
+
 export function baseUrl(): string {
-  return inject('baseUrl')
+  if (!serverUrl) throw new Error('no mock server: tests/e2e/server-setup.ts starts one per file')
+  return serverUrl
 }
 
 /** Resets the mock server's demo data and forced failures. */
@@ -104,6 +112,23 @@ export async function forceFailure(failure: {
 }): Promise<void> {
   const body = new URLSearchParams(Object.entries(failure).map(([k, v]) => [k, String(v)]))
   await fetch(baseUrl() + '/__mock/fail', { method: 'POST', body })
+}
+
+/** The page on top of the stack. */
+export const ACTIVE_PAGE = '[data-page-active="true"]'
+
+/** Opens an address and waits until its page is up and the start screen has gone. */
+export async function openPastStart(p: Page, path: string): Promise<void> {
+  await p.goto(baseUrl() + path)
+  await p.waitForSelector(`${ACTIVE_PAGE}[data-page-route]`)
+  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+}
+
+/** Uncaught errors of the page, collected from now on. */
+export function pageErrors(p: Page): string[] {
+  const errors: string[] = []
+  p.on('pageerror', (error) => errors.push(error.message))
+  return errors
 }
 
 /** The runtime handle of the browser-test build. */

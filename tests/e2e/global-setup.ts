@@ -1,33 +1,29 @@
-import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { build } from 'vite'
 import type { TestProject } from 'vitest/node'
-import { startMockServer, type MockServer } from '../../mock-server/server'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
+    /** The built app (with the browser-test handle) that every file's mock server serves. */
+    distDir: string
   }
 }
 
 const root = resolve(import.meta.dirname, '../..')
-let server: MockServer | undefined
 
-/** Builds the app (with the browser-test handle) and starts the mock server in test mode on a free port. */
+/** Builds the app once for the whole run; each test file then starts a mock server of its own. */
 export async function setup(project: TestProject): Promise<void> {
   const dist = resolve(root, 'dist')
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html')))) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_E2E: '1' },
-    })
-    if (build.status !== 0) throw new Error('the app did not build')
+    const before = process.env.VITE_E2E
+    process.env.VITE_E2E = '1'
+    try {
+      await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' })
+    } finally {
+      if (before === undefined) delete process.env.VITE_E2E
+      else process.env.VITE_E2E = before
+    }
   }
-  server = await startMockServer({ port: 0, testMode: true, distDir: dist })
-  project.provide('baseUrl', server.url)
-}
-
-export async function teardown(): Promise<void> {
-  await server?.close()
+  project.provide('distDir', dist)
 }
