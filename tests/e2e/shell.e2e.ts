@@ -17,7 +17,7 @@ const SETTINGS = '/pages/my/setting/index'
 type Win = { __quellan: TestHandle }
 
 describe('request client in the browser', () => {
-  it('a failed status shows its toast at the bottom for 1500 ms', async () => {
+  it('a failed status shows its toast at the bottom for 1500 ms over the page that follows', async () => {
     await forceFailure({ key: 'postOperationGetAds', status: 503 })
     await phone.page.clock.install()
     await phone.page.goto(baseUrl() + LAUNCH)
@@ -28,7 +28,8 @@ describe('request client in the browser', () => {
     expect(await toast.isVisible()).toBe(true)
     await phone.page.clock.runFor(200)
     await toast.waitFor({ state: 'hidden' })
-    expect(await routes(phone.page)).toEqual([LAUNCH])
+    // With nothing to show, the launch page went on as its skip control does.
+    expect(await routes(phone.page)).toEqual([FEED])
   })
 
   it('a login-expired code signs out and opens the SMS login page on top', async () => {
