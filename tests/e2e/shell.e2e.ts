@@ -91,8 +91,8 @@ describe('picture upload in the browser', () => {
     })
     expect(calls).toHaveLength(1)
     expect(calls[0].map((r) => [r.id, r.path])).toEqual([
-      [1, 'data:image/png;base64,AQEB'],
-      [2, 'data:image/png;base64,AgI='],
+      [1, '/upload/1.png'],
+      [2, '/upload/2.png'],
     ])
     // The uploads went out with the session token: the server filed them under the user.
     const db = await (await fetch(baseUrl() + '/__mock/db')).json()
@@ -163,7 +163,11 @@ describe('mock server shell calls', () => {
     const reply = await fetch(baseUrl() + '//api/v1/5d5fa8984f0c2', { method: 'POST', body: form })
     const body = await reply.json()
     expect(body.code).toBe(1)
-    expect(body.data[0]).toMatchObject({ id: 1, path: 'data:image/png;base64,iVBORw==' })
+    expect(body.data[0]).toMatchObject({ id: 1, path: '/upload/1.png', thumb: '/upload/1.png' })
+    // The address serves the picture, as a real server's would.
+    const served = await fetch(baseUrl() + body.data[0].path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71])
   })
 
   it('answers the update check with the installed release and the badge with a count', async () => {
