@@ -5,7 +5,8 @@
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
-import { extractList, isOk } from './reply'
+import { isAccepted } from './community'
+import { extractList } from './reply'
 
 type Value = number | string
 type Fields = Record<string, unknown>
@@ -225,29 +226,31 @@ export function toReviewReply(entry: unknown): ReviewReplyRecord {
 
 export async function fetchIndustryList(): Promise<IndustrySection[] | null> {
   const body = await post(apiUrls.getIndustryList, { type: 2, jobs_type: 0 })
-  return isOk(body) ? toIndustrySections(body?.data) : null
+  return isAccepted(body?.code) ? toIndustrySections(body?.data) : null
 }
 
 export async function fetchHotCityList(): Promise<HotCity[] | null> {
   const body = await get(apiUrls.getHotCityList)
-  return isOk(body) ? toHotCities(body?.data) : null
+  return isAccepted(body?.code) ? toHotCities(body?.data) : null
 }
 
 export async function fetchCityList(): Promise<CityGroup[] | null> {
   const body = await get(apiUrls.getCityList)
-  return isOk(body) ? toCityGroups(body?.data) : null
+  return isAccepted(body?.code) ? toCityGroups(body?.data) : null
 }
 
 /** One page of companies (no page size is sent: the server chooses it). */
 export async function fetchCompanyList(query: CompanyListQuery): Promise<CompanyListItem[] | null> {
   const { page, keyword, sort, city, industry } = query
   const body = await post(apiUrls.getCompanyList, { page, keyword, sort, city, industry })
-  return isOk(body) ? extractList(body?.data).map(toCompanyListItem) : null
+  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyListItem) : null
 }
 
 export async function fetchCompanyDetails(companyId: Value): Promise<CompanyRecord | null> {
   const body = await post(apiUrls.getCompanyDetails, { company_id: companyId })
-  return isOk(body) && body?.data && typeof body.data === 'object' ? toCompanyRecord(body.data) : null
+  return isAccepted(body?.code) && body?.data && typeof body.data === 'object'
+    ? toCompanyRecord(body.data)
+    : null
 }
 
 export async function fetchCompanyEvaluate(query: {
@@ -256,17 +259,17 @@ export async function fetchCompanyEvaluate(query: {
   user_id: Value
 }): Promise<CompanyReviewRecord[] | null> {
   const body = await post(apiUrls.getCompanyEvaluate, { ...query })
-  return isOk(body) ? extractList(body?.data).map(toCompanyReview) : null
+  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyReview) : null
 }
 
 /** Likes a review that is not liked and unlikes one that is; the server decides which. */
 export async function likeCompanyEvaluate(aid: Value): Promise<boolean> {
-  return isOk(await post(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }))
+  return isAccepted((await post(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }))?.code)
 }
 
 export async function fetchCompReply(page: number, commentId: Value): Promise<ReviewReplyRecord[] | null> {
   const body = await post(apiUrls.getCompReply, { page, comment_id: commentId })
-  return isOk(body) ? extractList(body?.data).map(toReviewReply) : null
+  return isAccepted(body?.code) ? extractList(body?.data).map(toReviewReply) : null
 }
 
 /** `answered` false: the request got no reply (the client reported it). */
@@ -282,5 +285,5 @@ export async function replyCompanyEvaluate(reply: {
   comment_id: Value
 }): Promise<ReplyOutcome> {
   const body = await post(apiUrls.replyCompanyEvaluate, { ...reply })
-  return { answered: body !== null, ok: isOk(body), msg: text(body?.msg) }
+  return { answered: body !== null, ok: isAccepted(body?.code), msg: text(body?.msg) }
 }

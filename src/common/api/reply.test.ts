@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { extractList, isOk } from './reply'
+import { extractList } from './reply'
 
 describe('extractList', () => {
   it.each([
@@ -13,18 +13,5 @@ describe('extractList', () => {
     ['a text', 'x', []],
   ])('%s', (_, data, rows) => {
     expect(extractList(data)).toEqual(rows)
-  })
-})
-
-describe('isOk', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [' 1', false],
-    [undefined, false],
-  ])('code %j is %s', (code, ok) => {
-    expect(isOk(code === undefined ? undefined : { code })).toBe(ok)
   })
 })

@@ -1,11 +1,3 @@
-import type { ApiResponse } from './http'
-
-/** A reply succeeded: `code` 1 as number or text. */
-export function isOk(body: ApiResponse | null | undefined): boolean {
-  const code = body?.code
-  return code === 1 || code === '1'
-}
-
 /**
  * The rows of a paged list reply's `data`, whichever of the two shapes the
  * server uses: `data.data` when it is a list (beside `data.total`), else
