@@ -1,9 +1,13 @@
 /**
  * The test-only controls, offered only in test mode: POST /__mock/reset,
- * POST /__mock/fail {key, status?, code?, msg?, times?} and GET /__mock/db.
+ * POST /__mock/fail {key, status?, code?, msg?, times?}, GET /__mock/db,
+ * GET /__mock/sms?mobile= (the latest code of each type texted to the number)
+ * and POST /__mock/signin {mobile} (a signed-in record with a fresh token).
  */
 import type { IncomingMessage } from 'node:http'
+import { issueToken, publicUser, userByMobile, type DemoDb } from './demo-data'
 import { fieldReader } from './fields'
+import { latestCodes } from './handlers/account'
 import { Refusal } from './types'
 
 /** A failure forced onto a key (or a keyless path) by /__mock/fail. */
@@ -15,6 +19,7 @@ export interface ForcedFailure {
 }
 
 export interface ControlTarget {
+  db(): DemoDb
   reset(): void
   force(key: string, failure: ForcedFailure): void
   snapshot(): unknown
@@ -27,12 +32,13 @@ export interface ControlReply {
   body: unknown
 }
 
-/** Answers one control call; `fields` is the parsed request body. */
+/** Answers one control call; `fields` is the parsed request body, `query` the address's. */
 export function handleControl(
   req: Pick<IncomingMessage, 'method'>,
   name: string,
   fields: Readonly<Record<string, unknown>>,
   target: ControlTarget,
+  query: Readonly<Record<string, unknown>> = {},
 ): ControlReply {
   if (name === 'reset' && req.method === 'POST') {
     target.reset()
@@ -55,6 +61,16 @@ export function handleControl(
     return { status: 200, body: { ok: true } }
   }
   if (name === 'db' && req.method === 'GET') return { status: 200, body: target.snapshot() }
+  if (name === 'sms' && req.method === 'GET') {
+    const mobile = typeof query.mobile === 'string' ? query.mobile : ''
+    return { status: 200, body: latestCodes(target.db(), mobile) }
+  }
+  if (name === 'signin' && req.method === 'POST') {
+    const db = target.db()
+    const user = userByMobile(db, typeof fields.mobile === 'string' ? fields.mobile : undefined)
+    if (!user) return { status: 404, body: { ok: false, error: 'no such account' } }
+    return { status: 200, body: { ...publicUser(user), token: issueToken(db, user) } }
+  }
   const own = req.method === 'POST' ? target.module?.(name, fields) : undefined
   return own ?? { status: 404, body: { ok: false } }
 }

@@ -1,21 +1,24 @@
 /**
- * Seeded demo data: the demo accounts, which every family reads, and one
- * typed collection per handler module (`defineCollection`).
+ * Seeded demo data: the accounts and their sign-in tokens, which every family
+ * reads, and one typed collection per handler module (`defineCollection`).
  */
+import { randomBytes } from 'node:crypto'
 
+/** One account. */
 export interface DemoUser {
   id: number
-  token: string
+  /** The number as the server shows it: "138****0001". */
   mobile: string
-  password: string
-  /** The mobile number as the profile shows it. */
+  /** The full number, the account's key for every sign-in. */
   _mobile: string
+  password: string
   user_nickname: string
   head_img: string
   sex: number
   city: string
   birthday?: string
   intro?: string
+  industry_id?: string
   credit_score: number
   user_level: number
   user_level_name: string
@@ -28,24 +31,40 @@ export interface DemoUser {
   user_identity: number
 }
 
+/** A sign-in token and the account it names, void after `expiresAt` (ms). */
+export interface SessionToken {
+  token: string
+  userId: number
+  expiresAt: number
+}
+
 export interface DemoDb {
+  /** Every account: the demo users and every registered one. */
   users: DemoUser[]
+  /** The live sign-in tokens. */
+  tokens: SessionToken[]
   /** Each module's collection under its own name; reach it through the module's `defineCollection`. */
   readonly collections: Map<string, unknown>
 }
 
-/** The demo accounts; every password is "123456" and every SMS code "123456". */
+/** The demo accounts' password. */
 export const DEMO_PASSWORD = '123456'
-export const DEMO_SMS_CODE = '123456'
+/** A sign-in lasts this long (ms). */
+export const TOKEN_LIFETIME = 30 * 24 * 3600 * 1000
 
-function user(fields: Partial<DemoUser> & Pick<DemoUser, 'id' | 'mobile' | 'user_nickname'>): DemoUser {
+/** A number as the server shows it: the middle four digits masked. */
+export function maskMobile(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+export function newUser(
+  fields: Partial<DemoUser> & Pick<DemoUser, 'id' | '_mobile' | 'user_nickname'>,
+): DemoUser {
   return {
-    token: `demo-token-${fields.id}`,
     password: DEMO_PASSWORD,
     head_img: '',
     sex: 1,
     city: '成都',
-    _mobile: fields.mobile,
     credit_score: 100,
     user_level: 0,
     user_level_name: '青麟',
@@ -57,22 +76,23 @@ function user(fields: Partial<DemoUser> & Pick<DemoUser, 'id' | 'mobile' | 'user
     user_type: 1,
     user_identity: 0,
     ...fields,
+    mobile: maskMobile(fields._mobile),
   }
 }
 
 export function createDemoUsers(): DemoUser[] {
   return [
-    user({
+    newUser({
       id: 1,
-      mobile: '13800000001',
+      _mobile: '13800000001',
       user_nickname: '川麻小将',
       user_level: 1,
       user_level_name: '白虎',
       rank: 12,
     }),
-    user({
+    newUser({
       id: 2,
-      mobile: '13800000002',
+      _mobile: '13800000002',
       user_nickname: '蓉城雀神',
       sex: 2,
       user_level: 3,
@@ -80,9 +100,9 @@ export function createDemoUsers(): DemoUser[] {
       rank: 3,
       certified: 1,
     }),
-    user({
+    newUser({
       id: 3,
-      mobile: '13800000003',
+      _mobile: '13800000003',
       user_nickname: '天府招聘',
       user_identity: 1,
       auth_type: 2,
@@ -90,9 +110,9 @@ export function createDemoUsers(): DemoUser[] {
       certified: 1,
     }),
     // A level-2 player: may edit their own posts but not pin any.
-    user({
+    newUser({
       id: 4,
-      mobile: '13800000004',
+      _mobile: '13800000004',
       user_nickname: '幺鸡达人',
       user_level: 2,
       user_level_name: '玄武',
@@ -101,19 +121,48 @@ export function createDemoUsers(): DemoUser[] {
   ]
 }
 
-export function createDemoDb(): DemoDb {
-  return { users: createDemoUsers(), collections: new Map() }
+/**
+ * A fresh world. In test mode each demo user also holds the fixed token
+ * "demo-token-<id>", so tests can act as one without signing in.
+ */
+export function createDemoDb(options: { testMode?: boolean } = {}): DemoDb {
+  const users = createDemoUsers()
+  const tokens = options.testMode
+    ? users.map((u) => ({ token: `demo-token-${u.id}`, userId: u.id, expiresAt: Infinity }))
+    : []
+  return { users, tokens, collections: new Map() }
 }
 
-/** The db as /__mock/db shows it: the users and every collection by its name. */
+/** The db as /__mock/db shows it: the users, the tokens and every collection by its name. */
 export function dbSnapshot(db: DemoDb): Record<string, unknown> {
-  return { users: db.users, ...Object.fromEntries(db.collections) }
+  return { users: db.users, tokens: db.tokens, ...Object.fromEntries(db.collections) }
 }
 
-/** The demo user a `user-token` header names, or null. */
-export function userByToken(db: DemoDb, token: string | undefined): DemoUser | null {
+/** The account a `user-token` header names, or null (unknown or void token). */
+export function userByToken(db: DemoDb, token: string | undefined, now = Date.now()): DemoUser | null {
   if (!token) return null
-  return db.users.find((u) => u.token === token) ?? null
+  const entry = db.tokens.find((t) => t.token === token)
+  if (!entry || entry.expiresAt <= now) return null
+  return db.users.find((u) => u.id === entry.userId) ?? null
+}
+
+/** The account of a full mobile number, or null. */
+export function userByMobile(db: DemoDb, mobile: string | undefined): DemoUser | null {
+  if (!mobile) return null
+  return db.users.find((u) => u._mobile === mobile) ?? null
+}
+
+/** A new random token for one sign-in of the user; expired tokens are dropped on the way. */
+export function issueToken(db: DemoDb, user: DemoUser, now = Date.now()): string {
+  db.tokens = db.tokens.filter((t) => t.expiresAt > now)
+  const token = randomBytes(24).toString('hex')
+  db.tokens.push({ token, userId: user.id, expiresAt: now + TOKEN_LIFETIME })
+  return token
+}
+
+/** Ends every sign-in of the user. */
+export function voidTokens(db: DemoDb, user: DemoUser): void {
+  db.tokens = db.tokens.filter((t) => t.userId !== user.id)
 }
 
 /** A user record as the server sends it: without the password. */

@@ -9,6 +9,7 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startMockServer } from './server'
+import { deliverTextMessages } from './handlers/account'
 
 export { startMockServer } from './server'
 export type { MockServer, MockServerOptions } from './server'
@@ -20,10 +21,13 @@ function arg(name: string): string | undefined {
 
 async function main() {
   const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+  const testMode = process.argv.includes('--test') || process.env.MOCK_TEST_MODE === '1'
+  // The console stands in for the phone: one line per text message with its code.
+  if (!testMode) deliverTextMessages((line) => console.log(line))
   const server = await startMockServer({
     port: Number(arg('port') ?? process.env.PORT ?? 8080),
     host: arg('host') ?? process.env.HOST ?? '127.0.0.1',
-    testMode: process.argv.includes('--test') || process.env.MOCK_TEST_MODE === '1',
+    testMode,
     distDir: resolve(root, arg('dist') ?? process.env.DIST_DIR ?? 'dist'),
   })
   console.log(`Quellan is running at ${server.url}/`)

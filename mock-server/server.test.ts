@@ -53,7 +53,7 @@ const post = (path: string, form: Record<string, string> = {}, header: Record<st
 
 describe('mock server', () => {
   it('answers under /api and under the doubled slash, taking the user from user-token only', async () => {
-    server = await startMockServer({ apiUrls, modules: [probe] })
+    server = await startMockServer({ apiUrls, modules: [probe], testMode: true })
     const byToken = await (
       await post('//api/v1/000000000000a', { 'ids[]': '1' }, { 'user-token': 'demo-token-2' })
     ).json()
@@ -61,6 +61,12 @@ describe('mock server', () => {
     const byField = await (await post('/api/v1/000000000000a', { user_id: '2' })).json()
     expect(byField.data.id).toBeNull()
     expect((await post('/api/v1/fffffffffffff')).status).toBe(404)
+    await server.close()
+
+    // The fixed demo tokens exist for the tests only.
+    server = await startMockServer({ apiUrls, modules: [probe] })
+    const outside = await (await post('/api/v1/000000000000a', {}, { 'user-token': 'demo-token-2' })).json()
+    expect(outside.data.id).toBeNull()
   })
 
   it('control calls force a status or a code, reset the data, and exist only in test mode', async () => {
@@ -84,7 +90,7 @@ describe('mock server', () => {
   })
 
   it("refuses a signed-out caller, a bad field and another user's record, and changes only the own one", async () => {
-    server = await startMockServer({ apiUrls, modules: [probe] })
+    server = await startMockServer({ apiUrls, modules: [probe], testMode: true })
     const rename = async (form: Record<string, string>, token?: string) =>
       (await post('/api/v1/000000000000c', form, token ? { 'user-token': token } : {})).json()
     expect(await rename({ id: '1', title: 'x' })).toMatchObject({ code: -201, msg: '请先登录' })

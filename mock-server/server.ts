@@ -12,7 +12,7 @@ import { Refusal, type ApiResponse, type Handler, type HandlerModule } from './t
 export interface MockServerOptions {
   port?: number
   host?: string
-  /** Offers the control calls /__mock/reset, /__mock/fail and /__mock/db. */
+  /** Offers the control calls under /__mock/ (see controls.ts) and the fixed demo tokens. */
   testMode?: boolean
   /** The built app to serve; nothing is served when absent. */
   distDir?: string
@@ -70,9 +70,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   for (const mod of modules)
     for (const [key, handler] of Object.entries(mod.handlers)) if (handler) handlers.set(key, handler)
 
-  let db = createDemoDb()
+  const testMode = !!options.testMode
+  let db = createDemoDb({ testMode })
   const seed = () => {
-    db = createDemoDb()
+    db = createDemoDb({ testMode })
     for (const mod of modules) mod.seed?.(db)
   }
   seed()
@@ -135,6 +136,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   for (const mod of modules) Object.assign(moduleControls, mod.controls)
 
   const controls = {
+    db: () => db,
     reset,
     force: (key: string, failure: ForcedFailure) => void forced.set(key, failure),
     snapshot: () => dbSnapshot(db),
@@ -162,7 +164,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         if (!options.testMode) sendJson(res, 404, { ok: false })
         else {
           const fields = parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
-          const reply = handleControl(req, url.pathname.slice('/__mock/'.length), fields, controls)
+          const query = parseForm(url.searchParams)
+          const reply = handleControl(req, url.pathname.slice('/__mock/'.length), fields, controls, query)
           sendJson(res, reply.status, reply.body)
         }
         return

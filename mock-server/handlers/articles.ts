@@ -7,6 +7,7 @@
 import { defineCollection, type DemoDb } from '../demo-data'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
+import { HELP_ARTICLES } from '../help-articles'
 
 export const ARTICLE_COMMENT_PAGE_SIZE = 10
 export const MAX_ARTICLE_COMMENT_LENGTH = 200
@@ -65,6 +66,7 @@ function createArticles(): ArticlesDb {
     articles: [
       { id: DEMO_ARTICLE_ID, title: '血战到底入门', body: BODY, likedBy: [1] },
       { id: 2, title: '听牌技巧', body: '<p>多看听牌练习。</p>', likedBy: [] },
+      ...HELP_ARTICLES.map((a) => ({ ...a, likedBy: [] })),
     ],
     comments,
     nextId: 1000,

@@ -1,10 +1,21 @@
 import type { HandlerModule } from '../types'
+import * as account from './account'
+import * as accountSecurity from './account-security'
+import * as feedback from './feedback'
 import * as articles from './articles'
 import * as community from './community'
 import * as companies from './companies'
 import * as ranking from './ranking'
-import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell, community, articles, companies]
+export const modules: HandlerModule[] = [
+  account,
+  accountSecurity,
+  feedback,
+  ranking,
+  shell,
+  community,
+  articles,
+  companies,
+]

@@ -59,6 +59,6 @@ describe('ranking handlers', () => {
     )
     expect(reply.data).toMatchObject({ id: 1, user_nickname: '新名', sex: 2 })
     expect(reply.data).not.toHaveProperty('password')
-    expect((await callHandler(handlers, 'updataInfo', { user_nickname: 'x' })).code).toBe('0')
+    expect((await callHandler(handlers, 'updataInfo', { user_nickname: 'x' })).code).toBe(-201)
   })
 })

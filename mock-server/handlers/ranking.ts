@@ -5,7 +5,7 @@
  */
 
 import { requireUser } from '../guards'
-import { publicUser } from '../demo-data'
+import { updateProfile } from './account'
 import { ok, type Handler, type HandlerMap } from '../types'
 
 const TIERS = [
@@ -102,14 +102,7 @@ const updataInfo: Handler = (ctx) => {
     })
   }
   // The profile page sends its fields to the same key.
-  const user = requireUser(ctx, '请先登录', '0')
-  const sex = read.optionalNumber('sex', { integer: true, min: 0, max: 2 })
-  if (sex !== undefined) user.sex = sex
-  for (const field of ['head_img', 'user_nickname', 'city', 'birthday', 'intro'] as const) {
-    const value = read.optionalText(field, { allowEmpty: true })
-    if (value !== undefined) user[field] = value
-  }
-  return ok(publicUser(user), '修改成功')
+  return updateProfile(ctx)
 }
 
 export const handlers: HandlerMap = { ranking, updataInfo }

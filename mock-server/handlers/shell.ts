@@ -49,7 +49,7 @@ interface ShellData {
   nextUploadId: number
 }
 
-const shellData = defineCollection('shell', (): ShellData => ({
+export const shellData = defineCollection('shell', (): ShellData => ({
   release: {
     is_take: 1,
     version: 100,

@@ -306,9 +306,19 @@ export interface AppRuntimeService {
   installPackage(filePath: string, options?: { force?: boolean }): Promise<void>
   restart(): void
   openURL(url: string): void
+  /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
+  /** Empties the app's cache (the way iOS offers it). */
   clearCache(): Promise<void>
+  /** The names of the entries of the app's cache directory, in listing order (the way Android offers it). */
+  listCacheEntries(): Promise<string[]>
+  /** What an entry of the cache directory is; rejects when it cannot be resolved. */
+  resolveCacheEntry(name: string): Promise<CacheEntryKind>
+  /** Removes an entry of the cache directory, a directory with everything in it; rejects on failure. */
+  removeCacheEntry(name: string): Promise<void>
 }
+
+export type CacheEntryKind = 'directory' | 'file'
 
 export interface ShareService {
   share(options: {

@@ -102,6 +102,21 @@ export async function resetServer(): Promise<void> {
   await fetch(baseUrl() + '/__mock/reset', { method: 'POST' })
 }
 
+/** A signed-in record of a demo or registered account, with a fresh token, as a login answers it. */
+export async function signedInRecord(mobile: string): Promise<Record<string, unknown> & { token: string }> {
+  const res = await fetch(baseUrl() + '/__mock/signin', {
+    method: 'POST',
+    body: new URLSearchParams({ mobile }),
+  })
+  if (!res.ok) throw new Error(`no account ${mobile}`)
+  return res.json()
+}
+
+/** The latest code of each type the server sent to a number by text message. */
+export async function smsCodes(mobile: string): Promise<Record<string, string>> {
+  return (await fetch(`${baseUrl()}/__mock/sms?mobile=${encodeURIComponent(mobile)}`)).json()
+}
+
 /** Forces a status or an ApiResponse code for an API key on the mock server. */
 export async function forceFailure(failure: {
   key: string

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { baseUrl, type TestHandle } from './browser'
+import { baseUrl, signedInRecord, type TestHandle } from './browser'
 
 /** What the community's browser tests share: routes, selectors and the level-3 sign-in. */
 
@@ -22,8 +22,7 @@ export async function waitRoute(p: Page, route: string) {
 
 /** Signs in as the level-3 demo user through the session store, as the login page would. */
 export async function signInLevel3(p: Page) {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { users: { id: number }[] }
-  const user = db.users.find((u) => u.id === 2)
+  const user = await signedInRecord('13800000002')
   await p.goto(baseUrl() + ENTRY)
   await waitRoute(p, ENTRY)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })

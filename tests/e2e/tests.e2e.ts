@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, resetServer, useBrowserPage } from './browser'
+import { baseUrl, forceFailure, resetServer, signedInRecord, useBrowserPage } from './browser'
 import { bestDiscardForGivenHandSync } from '../../src/common/utils/discard'
 import { Tile } from '../../src/common/utils/hand-model'
 
@@ -22,11 +22,12 @@ async function open(p: Page, route: string) {
 
 /** Signs in as the first demo user by storing the session record, as a login would. */
 async function signIn(p: Page) {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { users: unknown[] }
+  const user = await signedInRecord('13800000001')
   await open(p, '/pages/work/serach/ranking')
   await p.evaluate(
-    (user) => (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', user),
-    db.users[0],
+    (record) =>
+      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', record),
+    user,
   )
 }
 

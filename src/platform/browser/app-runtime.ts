@@ -1,4 +1,5 @@
 import type { AppRuntimeService } from '../types'
+import { TempFiles } from '../core/temp-files'
 
 /**
  * The app runtime of the web build. A web page cannot install a package: an
@@ -7,8 +8,18 @@ import type { AppRuntimeService } from '../types'
  */
 export const INSTALLED_PACKAGE_KEY = 'quellan:installedPackage'
 
-export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): AppRuntimeService {
+/**
+ * The cache is the app's temporary files: the object addresses of unsaved
+ * downloads and chosen pictures, in the folders "downloads" and "pictures";
+ * its size is theirs, and removing a folder revokes its addresses.
+ */
+export function createBrowserAppRuntime(
+  version = '1.0.0',
+  versionCode = 100,
+  temp = new TempFiles(),
+): AppRuntimeService {
   return {
+    ...temp.runtime(),
     getAppInfo: () => ({ version, versionCode }),
     async installPackage(filePath, options) {
       if (typeof filePath !== 'string' || filePath === '') throw { errMsg: 'install:fail no package' }
@@ -28,7 +39,5 @@ export function createBrowserAppRuntime(version = '1.0.0', versionCode = 100): A
       if (/^(https?:|mailto:|tel:)/i.test(url)) window.open(url, '_blank', 'noopener')
       else console.warn(`[platform] cannot open "${url}" here`)
     },
-    getCacheSize: () => Promise.resolve(0),
-    clearCache: () => Promise.resolve(),
   }
 }

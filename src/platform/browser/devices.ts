@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import type { ChosenPicture, ClipboardService, PictureService } from '../types'
+import type { TempFiles } from '../core/temp-files'
 
 export function createBrowserClipboard(): ClipboardService {
   return {
@@ -14,8 +15,11 @@ export function createBrowserClipboard(): ClipboardService {
   }
 }
 
-/** Picture choice through a file input; each picture is handed out as an object URL. */
-export function createBrowserPictures(): PictureService {
+/**
+ * Picture choice through a file input; each picture is handed out as an object
+ * URL, kept among the app's temporary files (folder "pictures") until the cache is cleared.
+ */
+export function createBrowserPictures(temp?: TempFiles): PictureService {
   return {
     choose(options) {
       return new Promise<ChosenPicture[]>((resolve, reject) => {
@@ -30,7 +34,14 @@ export function createBrowserPictures(): PictureService {
           const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
           input.remove()
           if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-          else resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name })))
+          else
+            resolve(
+              files.map((f) => {
+                const path = URL.createObjectURL(f)
+                temp?.add('pictures', { address: path, size: f.size })
+                return { path, size: f.size, name: f.name }
+              }),
+            )
         })
         input.addEventListener('cancel', () => {
           input.remove()

@@ -1,3 +1,4 @@
+import type { TempFiles } from '../core/temp-files'
 import type {
   DownloadService,
   HttpClient,
@@ -128,7 +129,8 @@ type ProgressHandler = (progress: { progress: number; totalBytesWritten: number 
  * downloaded bytes, valid while the app runs. Saving into the app's storage and
  * opening documents are not available to a web page.
  */
-export function createBrowserDownload(): DownloadService {
+/** Downloads into memory; an unsaved download stays among the app's temporary files (folder "downloads"). */
+export function createBrowserDownload(temp?: TempFiles): DownloadService {
   return {
     download(options) {
       const listeners: ProgressHandler[] = []
@@ -161,7 +163,9 @@ export function createBrowserDownload(): DownloadService {
           }
           const type = response.headers.get('content-type') ?? 'application/octet-stream'
           const blob = new Blob(chunks, { type })
-          return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+          const tempFilePath = URL.createObjectURL(blob)
+          temp?.add('downloads', { address: tempFilePath, size: blob.size })
+          return { statusCode: response.status, tempFilePath }
         } catch (error) {
           if (aborted) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpFailure
           throw failure('downloadFile', error, limit.timedOut)

@@ -1,5 +1,6 @@
 import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
+import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
@@ -42,6 +43,8 @@ export function createBrowserPlatform(options: {
       stack.appShown()
     }
   })
+  // The app's temporary files: the web build's cache directory.
+  const temp = new TempFiles((address) => URL.revokeObjectURL(address))
   const platform: Platform = {
     runtime: stack,
     events: createAppEvents(),
@@ -52,13 +55,13 @@ export function createBrowserPlatform(options: {
     http: createBrowserHttp(),
     socket: createUnsupportedSocket(),
     upload: createBrowserUpload(),
-    download: createBrowserDownload(),
+    download: createBrowserDownload(temp),
     clipboard: createBrowserClipboard(),
-    pictures: createBrowserPictures(),
+    pictures: createBrowserPictures(temp),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBrowserAppRuntime(),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
     share: createWebShare(
       typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     ),

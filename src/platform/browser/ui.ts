@@ -144,7 +144,8 @@ export function createBrowserUi(): UiControls {
             title: options.title,
             actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
             cancelText: '取消',
-            closeOnClickAction: true,
+            // Closed here on select: the sheet's own close-on-tap reports the close before the choice.
+            closeOnClickAction: false,
             class: 'app-action-sheet',
             onSelect: (_action: unknown, index: number) => answer(index),
             onCancel: () => answer(-1),

@@ -4,7 +4,6 @@ import type {
   HttpFailure,
   PaymentService,
   PermissionService,
-  PictureService,
   PositionService,
   SocketService,
   SocketTask,
@@ -51,15 +50,6 @@ export function createUnsupportedDownload(): DownloadService {
   }
 }
 
-export function createUnsupportedPictures(): PictureService {
-  return {
-    choose: () => Promise.reject(unsupported('chooseImage')),
-    preview() {
-      console.warn('[platform] picture preview is not available')
-    },
-  }
-}
-
 export function createUnsupportedPosition(): PositionService {
   return {
     getPosition: () => Promise.reject(unsupported('getLocation')),
@@ -97,5 +87,8 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     },
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
+    listCacheEntries: () => Promise.resolve([]),
+    resolveCacheEntry: (name) => Promise.reject({ errMsg: `resolveCacheEntry:fail no entry "${name}"` }),
+    removeCacheEntry: (name) => Promise.reject({ errMsg: `removeCacheEntry:fail no entry "${name}"` }),
   }
 }

@@ -4,7 +4,6 @@ import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
 import {
-  createBasicAppRuntime,
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
@@ -15,11 +14,13 @@ import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -53,6 +54,7 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
+  appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
@@ -121,7 +123,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBasicAppRuntime(),
+    appRuntime: createMemoryAppRuntime(),
     share: createWebShare(undefined),
   }
 }

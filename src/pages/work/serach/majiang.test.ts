@@ -37,7 +37,7 @@ describe('mahjong home page', () => {
 
   it('shows the picture of the last licence tapped; the separator does nothing', async () => {
     mounted = await mountPage(Majiang, { url: '/pages/work/serach/majiang', attachTo: document.body })
-    q('.home__sep')!.click()
+    q('[data-licence-sep]')!.click()
     await nextTick()
     expect(q('[data-licence-image]')).toBeNull()
     q('[data-licence="business"]')!.click()

@@ -1,0 +1,121 @@
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import {
+  fetchFeedbackTypes,
+  messageOf,
+  sendFeedback,
+  succeeded,
+  toFeedbackTypes,
+  type FeedbackType,
+} from '@/common/api/account'
+import { useCameraNotice } from '@/common/composables/useCameraNotice'
+import { UploadImage, type UploadResult } from '@/common/utils/upload-image'
+
+export const BODY_MAX = 200
+export const PICTURE_MAX = 6
+export const LEAVE_DELAY = 1200
+/** White space of any kind, the full-width space included. */
+const BLANK = /^[\s\u3000]*$/
+
+/** The feedback form: a type chip, the text, up to six pictures through the camera notice. */
+export function useFeedback() {
+  const types = ref<FeedbackType[]>([])
+  const active = ref<number | string>(1)
+  const body = ref('')
+  const imgList = ref<UploadResult[]>([])
+  const count = PICTURE_MAX
+  const submitting = ref(false)
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  async function loadTypes(): Promise<void> {
+    try {
+      const list = toFeedbackTypes(await fetchFeedbackTypes())
+      types.value = list
+      if (list[0]) active.value = list[0].id
+    } catch {
+      // reported by the request client: no chips, type 1
+    }
+  }
+
+  async function choosePictures(): Promise<void> {
+    const room = PICTURE_MAX - imgList.value.length
+    if (room <= 0) return
+    let picked
+    try {
+      picked = await platform.pictures.choose({
+        count: room,
+        sizeType: ['original', 'compressed'],
+        sourceType: ['album', 'camera'],
+      })
+    } catch {
+      return // cancelled
+    }
+    const paths = picked.slice(0, room).map((p) => p.path)
+    if (!paths.length) return
+    new UploadImage(paths, {
+      complete: (results) => {
+        if (!closed) imgList.value = [...imgList.value, ...results].slice(0, PICTURE_MAX)
+      },
+    })
+  }
+  const notice = useCameraNotice(() => void choosePictures())
+
+  const canAdd = computed(() => imgList.value.length < PICTURE_MAX)
+
+  function remove(index: number): void {
+    imgList.value = imgList.value.filter((_, i) => i !== index)
+  }
+
+  function preview(index: number): void {
+    platform.pictures.preview({ urls: imgList.value.map((p) => p.path), current: index })
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    if (body.value === '') return platform.ui.showToast({ title: '请输入反馈内容', icon: 'none' })
+    if (BLANK.test(body.value)) return platform.ui.showToast({ title: '反馈内容不能为空', icon: 'error' })
+    submitting.value = true
+    platform.ui.showBusy('提交中')
+    try {
+      const reply = await sendFeedback({
+        body: body.value,
+        type: active.value,
+        thumb: imgList.value.map((p) => p.id).join(','),
+      })
+      platform.ui.hideBusy()
+      if (succeeded(reply)) {
+        platform.ui.showToast({ title: '提交成功', icon: 'success' })
+        leaveTimer = setTimeout(() => void platform.runtime.navigateBack(1).catch(() => {}), LEAVE_DELAY)
+        return
+      }
+      platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+    } catch {
+      // reported by the request client; the form stays for another try
+    } finally {
+      platform.ui.hideBusy()
+      submitting.value = false
+    }
+  }
+
+  function dispose() {
+    closed = true
+    clearTimeout(leaveTimer)
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    types,
+    active,
+    body,
+    imgList,
+    count,
+    canAdd,
+    notice,
+    loadTypes,
+    remove,
+    preview,
+    submit,
+    choosePictures,
+  }
+}

@@ -1,0 +1,170 @@
+import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { tapUrl } from '@/common/mixin'
+import { useStore, type UserRecord } from '@/store'
+import {
+  CODE_TYPE,
+  loginByCode,
+  loginByPassword,
+  messageOf,
+  recoverPassword,
+  registerByMobile,
+  succeeded,
+  toSignedInUser,
+  type SignInData,
+} from '@/common/api/account'
+import type { ApiResponse } from '@/common/api/http'
+import { useVerifyCode } from '@/common/composables/useVerifyCode'
+import { isMobile } from '@/common/utils/validators'
+
+/** The four forms: SMS-code login, password login, registration, password recovery. */
+export type LoginKind = 'code' | 'password' | 'register' | 'forget'
+
+/** The sign-in pages; a finished sign-in goes back past all of them that lie on top. */
+export const LOGIN_ROUTES: readonly string[] = [
+  '/pages/login/code-login',
+  '/pages/login/index',
+  '/pages/login/register',
+  '/pages/login/forget',
+]
+export const EMPLOYER_HOME = '/pages/zp-my/index/index'
+export const HUB_ROUTE = '/pages/my/index/index'
+/** The pause between a login's toast and the way back. */
+export const LOGIN_LEAVE_DELAY = 800
+
+/**
+ * Back to the page that asked for the login, past every sign-in page on top
+ * of the stack. When nothing but sign-in pages is open, the hub opens alone.
+ */
+export function leaveLoginPages(): void {
+  const pages = platform.runtime.getCurrentPages()
+  let count = 0
+  while (count < pages.length && LOGIN_ROUTES.includes(pages[pages.length - 1 - count].route)) count++
+  if (count === 0) return
+  const done =
+    count >= pages.length ? platform.runtime.reLaunch(HUB_ROUTE) : platform.runtime.navigateBack(count)
+  done.catch(() => {})
+}
+
+const isEmployer = (record: UserRecord) => String(record.user_identity ?? '').trim() === '1'
+
+type Toast = (title: string, error?: boolean) => void
+
+/**
+ * One sign-in form: its fields, the agreement tick, the busy flag, the code
+ * request with its countdown (not on the password login), the form check in
+ * its fixed order, and the main button's action.
+ */
+export function useLoginForm(kind: LoginKind) {
+  const store = useStore()
+  const form = reactive({ mobile: '', code: '', password: '' })
+  const agreement = ref(false)
+  const login_loading = ref(false)
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  const toast: Toast = (title, error = false) =>
+    platform.ui.showToast({ title, icon: error ? 'error' : 'none' })
+
+  const codeType =
+    kind === 'code' ? CODE_TYPE.login : kind === 'register' ? CODE_TYPE.register : CODE_TYPE.recover
+  const verify =
+    kind === 'password'
+      ? null
+      : useVerifyCode({
+          type: codeType,
+          mobile: () => form.mobile,
+          busy: () => login_loading.value,
+          invalidMobileMessage: kind === 'code' ? '请输入手机号' : '请输入正确的手机号',
+        })
+
+  /** The checks after the tick, in order; the first that fails is told and ends the tap. */
+  function validateForm(): boolean {
+    const error = kind === 'password'
+    const steps: [boolean, string][] = [
+      [form.mobile === '', '手机号不能为空'],
+      [!isMobile(form.mobile), '请输入正确的手机号'],
+      kind === 'password' ? [form.password === '', '密码不能为空'] : [form.code === '', '验证码不能为空'],
+    ]
+    if (kind === 'register' || kind === 'forget') steps.push([form.password === '', '密码不能为空'])
+    const failed = steps.find(([fails]) => fails)
+    if (failed) toast(failed[1], error)
+    return !failed
+  }
+
+  function refuse(reply: ApiResponse) {
+    login_loading.value = false
+    toast(messageOf(reply) || '操作失败，请重试')
+  }
+
+  function land(record: UserRecord, title: string) {
+    toast(title)
+    store.updateUserInfo(record)
+    if (isEmployer(record)) {
+      tapUrl(EMPLOYER_HOME, {}, 'reL')
+      return
+    }
+    leaveTimer = setTimeout(() => {
+      login_loading.value = false
+      leaveLoginPages()
+    }, LOGIN_LEAVE_DELAY)
+  }
+
+  async function send(): Promise<void> {
+    login_loading.value = true
+    try {
+      const mobile = form.mobile
+      if (kind === 'code' || kind === 'password') {
+        const reply: ApiResponse<SignInData> =
+          kind === 'code'
+            ? await loginByCode({ mobile, code: form.code })
+            : await loginByPassword({ mobile, password: form.password })
+        const record = toSignedInUser(reply)
+        if (!record) return refuse(reply)
+        land(record, kind === 'code' ? messageOf(reply) : '登录成功')
+      } else if (kind === 'register') {
+        const reply = await registerByMobile({ mobile, code: form.code, type: 1, password: form.password })
+        const record = toSignedInUser(reply)
+        if (!record) return refuse(reply)
+        store.updateUserInfo(record)
+        // Busy until the page goes.
+        platform.ui.showToast({
+          title: messageOf(reply) || '注册成功',
+          icon: 'none',
+          complete: () => !closed && leaveLoginPages(),
+        })
+      } else {
+        const reply = await recoverPassword({ mobile, code: form.code, password: form.password })
+        if (!succeeded(reply) || reply.data === undefined || reply.data === null) return refuse(reply)
+        platform.ui.showToast({
+          title: messageOf(reply) || '密码已重置',
+          icon: 'none',
+          complete: () => !closed && void platform.runtime.navigateBack(1).catch(() => {}),
+        })
+      }
+    } catch {
+      // The request client has told the user.
+      login_loading.value = false
+    }
+  }
+
+  /** The main button: "登录", "注册" or "确定". One request per series of taps. */
+  async function submit(): Promise<void> {
+    if (login_loading.value) return
+    if (kind !== 'forget' && !agreement.value) {
+      toast('请阅读并同意协议')
+      return
+    }
+    if (!validateForm()) return
+    await send()
+  }
+
+  function dispose() {
+    closed = true
+    clearTimeout(leaveTimer)
+    verify?.dispose()
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { form, agreement, login_loading, verify, validateForm, submit, dispose }
+}
