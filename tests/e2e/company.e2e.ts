@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { ACTIVE_PAGE, openPastStart, signedInRecord, useBrowserPage, type TestHandle } from './browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
@@ -9,24 +9,20 @@ const SHOTS = process.env.E2E_SHOTS
 
 type Win = { __quellan: TestHandle }
 const phone = useBrowserPage()
-const active = '[data-page-active="true"]'
+const active = ACTIVE_PAGE
 
 const topPage = (p: Page) =>
   p.evaluate(() => (window as unknown as Win).__quellan.runtime.getCurrentPages().at(-1))
 
-async function open(p: Page, route: string) {
-  await p.goto(baseUrl() + route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
+const open = openPastStart
 
-/** Signs in as demo account 13800000001 through the session store, as the login page will. */
+/** Signs in as demo account 13800000001 through the session store, as the login page does. */
 async function signIn(p: Page) {
-  await p.evaluate(async () => {
+  const record = await signedInRecord('13800000001')
+  await p.evaluate(async (r) => {
     const shell = await (window as unknown as Win).__quellan.shell()
-    shell
-      .useStore()
-      .updateUserInfo({ id: 1, user_nickname: '川麻小将', user_level: 1, token: 'demo-token-1' })
-  })
+    shell.useStore().updateUserInfo(r)
+  }, record)
 }
 
 const cardNames = (p: Page) => p.locator(`${active} [data-company-name]`).allTextContents()

@@ -18,7 +18,7 @@ function formValue(value: unknown): unknown {
  * demo world as the browser tests. The user comes from the `user-token` header.
  */
 export function serveMockApi(modules: HandlerModule[]): { db: DemoDb } {
-  const db = createDemoDb()
+  const db = createDemoDb({ testMode: true })
   for (const mod of modules) mod.seed?.(db)
   const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
   const byPath = new Map(Object.entries(apiUrls).map(([key, path]) => [path, key as ApiKey]))
