@@ -8,6 +8,8 @@ export interface CallOptions {
   user?: DemoUser | null
   /** The db to act on; a fresh seeded one (with the users) by default. */
   db?: DemoDb
+  /** Request headers (a `user-token` the server does not know, say). */
+  headers?: Record<string, string>
 }
 
 /** The reply of `handlers[key]` to the form fields `body`; a refusal answers its reply. */
@@ -27,7 +29,13 @@ export async function callHandler(
       query: {},
       user: options.user ?? null,
       db,
-      req: { method: 'POST', path: '', headers: {}, body: Buffer.alloc(0), contentType: '' },
+      req: {
+        method: 'POST',
+        path: '',
+        headers: { ...options.headers },
+        body: Buffer.alloc(0),
+        contentType: '',
+      },
     })
   } catch (error) {
     if (error instanceof Refusal) return error.reply

@@ -6,6 +6,10 @@ import * as articles from './articles'
 import * as community from './community'
 import * as companies from './companies'
 import * as ranking from './ranking'
+import * as recruitJobs from './recruit-jobs'
+import * as recruitResume from './recruit-resume'
+import * as recruitTrees from './recruit-trees'
+import * as resume from './resume'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
@@ -17,5 +21,9 @@ export const modules: HandlerModule[] = [
   shell,
   community,
   articles,
+  recruitJobs,
+  recruitResume,
+  recruitTrees,
+  resume,
   companies,
 ]

@@ -131,10 +131,15 @@ const upload: Handler = ({ req, user, db }) => {
   return ok([{ id, path, thumb: path }])
 }
 
-/** The advertising key shares its path with the job list's banner key: type 5 is the launch page. */
+/** The job list's banner (advertising type 6). */
+const JOB_LIST_BANNER = { id: 61, typeid: 6, title: '名企直招', thumb: '/static/work/banner.png', url: '' }
+
+/** One path serves the launch advertising (type 5) and the job list's banner (type 6). */
 const postOperationGetAds: Handler = ({ read, db }) => {
-  if (read.optionalNumber('typeid') !== 5) return ok([])
-  return ok(shellData.of(db).launchAds.map((item) => ({ ...item })))
+  const type = read.optionalNumber('typeid')
+  if (type === 5) return ok(shellData.of(db).launchAds.map((item) => ({ ...item })))
+  if (type === 6) return ok([{ ...JOB_LIST_BANNER }])
+  return ok([])
 }
 
 const getBadge: Handler = ({ user, db }) => {

@@ -20,6 +20,43 @@ function drawTile(g, code, x, y, w, angle = 0) {
   g.restore()
 }
 
+// ---------- job list banner ----------
+
+function jobBanner(g) {
+  const w = 690
+  const h = 240
+  roundRect(g, 0, 0, w, h, 24)
+  const bg = g.createLinearGradient(0, 0, w, h)
+  bg.addColorStop(0, '#2b2f77')
+  bg.addColorStop(0.6, '#8e2a8f')
+  bg.addColorStop(1, PINK)
+  g.fillStyle = bg
+  g.fill()
+  const rnd = seeded(61)
+  for (let i = 0; i < 14; i++)
+    circle(g, 380 + rnd() * 300, rnd() * h, 6 + rnd() * 26, 'rgba(255,255,255,0.08)')
+  g.fillStyle = '#ffffff'
+  brushText(g, '名企直招', 200, 118, 64, 4)
+  g.fillStyle = '#ffd76a'
+  brushText(g, '好工作 就在身边', 200, 186, 34, 2)
+  // A briefcase on the right.
+  g.save()
+  g.translate(545, 122)
+  roundRect(g, -78, -44, 156, 104, 14)
+  g.fillStyle = '#ffd76a'
+  g.fill()
+  roundRect(g, -30, -66, 60, 28, 10)
+  g.lineWidth = 10
+  g.strokeStyle = '#ffd76a'
+  g.stroke()
+  g.fillStyle = '#b8860b'
+  g.fillRect(-78, -4, 156, 8)
+  roundRect(g, -12, -12, 24, 24, 5)
+  g.fillStyle = '#fff6d6'
+  g.fill()
+  g.restore()
+}
+
 // ---------- logo and start screen ----------
 
 function logoMark(g, size) {
@@ -576,6 +613,7 @@ export function scenePictures() {
       draw: previewPage(i),
     })),
     { path: 'index/null-data.png', width: 400, height: 300, draw: nullData },
+    { path: 'work/banner.png', width: 690, height: 240, draw: jobBanner },
     { path: 'my/add-img.png', width: 200, height: 200, draw: addImage },
   ]
 }

@@ -163,6 +163,10 @@ export interface SystemInfo {
   pixelRatio: number
   brand: string
   model: string
+  /** The runtime's user-agent text. */
+  userAgent: string
+  /** Runs on the app platform with its native bridge (the web build counts as the app platform). */
+  hasBridge: boolean
 }
 
 export interface SystemService {
@@ -267,17 +271,45 @@ export interface PictureService {
 export interface Position {
   latitude: number
   longitude: number
+  /** Present when asked with `geocode`; empty where nothing is known of the point. */
   address?: { province?: string; city?: string; district?: string; street?: string; poiName?: string }
 }
 
+export interface PositionOptions {
+  /** "wgs84" (what a satellite fix gives, the default) or "gcj02" (what Chinese maps draw in). */
+  type?: 'gcj02' | 'wgs84'
+  /** Also look up the address of the point. */
+  geocode?: boolean
+  /** Milliseconds. */
+  timeout?: number
+}
+
+/** A failed position: code 1 no permission, 2 position unavailable, 3 time-out. */
+export interface PositionFailure {
+  errMsg: string
+  code: 1 | 2 | 3
+}
+
+/** The place a map point chooser answers with, in GCJ-02 degrees. */
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
 export interface PositionService {
-  getPosition(options?: { geocode?: boolean; timeout?: number }): Promise<Position>
-  chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<{
-    name: string
-    address: string
-    latitude: number
-    longitude: number
-  }>
+  /** Rejects with a PositionFailure. */
+  getPosition(options?: PositionOptions): Promise<Position>
+  /**
+   * A full-screen chooser of a point, starting near the given one; rejects
+   * with {errMsg: "chooseLocation:fail cancel"} when the user leaves it.
+   */
+  chooseLocation(options?: {
+    latitude?: number
+    longitude?: number
+    keyword?: string
+  }): Promise<ChosenLocation>
   openLocation(options: {
     latitude: number
     longitude: number
@@ -286,13 +318,31 @@ export interface PositionService {
   }): Promise<void>
 }
 
+/**
+ * The fine-location permission: granted; denied, with a rationale advised (the
+ * user refused once and may still be asked); denied-always (refused for
+ * good); undetermined (never asked).
+ */
 export type PermissionState = 'granted' | 'denied' | 'denied-always' | 'undetermined'
+
+/** What a request answers: granted, refused this time, or refused for good. */
+export type PermissionAnswer = 'granted' | 'denied' | 'denied-always'
 
 export interface PermissionService {
   queryLocation(): Promise<PermissionState>
-  requestLocation(): Promise<PermissionState>
-  openAppSettings(): void
-  openLocationSourceSettings(): void
+  /** Asks the user; rejects with {message} when the request itself fails. */
+  requestLocation(): Promise<PermissionAnswer>
+}
+
+/** An Android screen to start: its action, data, optional component and extras. */
+export interface ActivityIntent {
+  action: string
+  data?: string
+  /** Package and activity of the screen to address. */
+  component?: { packageName: string; className: string }
+  extras?: Record<string, string>
+  /** Started for a result with this code (the result is not read). */
+  requestCode?: number
 }
 
 export interface PaymentService {
@@ -305,7 +355,12 @@ export interface AppRuntimeService {
   /** Installs a downloaded package (whole or hot update). */
   installPackage(filePath: string, options?: { force?: boolean }): Promise<void>
   restart(): void
-  openURL(url: string): void
+  /** Opens an outside address (a store page, "app-settings:"); rejects when it cannot. */
+  openURL(url: string): Promise<void>
+  /** Starts a system screen; rejects when it cannot be started. */
+  startActivity(intent: ActivityIntent): Promise<void>
+  /** Launches another application; rejects when it cannot be launched. */
+  launchApp(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
   /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
   /** Empties the app's cache (the way iOS offers it). */

@@ -139,7 +139,7 @@ describe('the address at start-up', () => {
       (window as unknown as { __quellan: TestHandle }).__quellan
         .shell()
         .then((shell) =>
-          shell.useStore().updateUserInfo({ id: 1, token: 'e2e-token', user_nickname: '测试' }),
+          shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1', user_nickname: '测试' }),
         ),
     )
     await phone.page.goto(baseUrl() + APPLY + '?id=7')

@@ -100,7 +100,11 @@ export const LEGAL_NOTICES = {
 }
 export const FILING_NUMBER = LEGAL_NOTICES.filingNumber
 
+/** The app's package name, which is also its application identifier (the settings screens name the app by it). */
+export const APP_ID = setting('VITE_APP_ID') ?? 'com.quellan.app'
+
 export const appConfig = {
+  APP_ID,
   dev_host,
   product_host,
   BASE_URL,

@@ -1,3 +1,4 @@
+import { createApp, h } from 'vue'
 import type { AppRuntimeService } from '../types'
 import { TempFiles } from '../core/temp-files'
 
@@ -8,6 +9,39 @@ import { TempFiles } from '../core/temp-files'
  */
 export const INSTALLED_PACKAGE_KEY = 'quellan:installedPackage'
 
+/** The page's visibility as the settings stand-in moves it: hidden while open, shown again on close. */
+export interface RuntimeVisibility {
+  hidden(): void
+  shown(): void
+}
+
+/**
+ * A browser has no settings screens of the system: the stand-in sheet tells
+ * how to allow location for this site. While it is open the top page counts
+ * as hidden, so closing it shows the page again, as coming back from the
+ * settings would.
+ */
+async function openSettingsStandIn(title: string, visibility?: RuntimeVisibility): Promise<void> {
+  const { default: SettingsSheet } = await import('./SettingsSheet.vue')
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  visibility?.hidden()
+  const app = createApp({
+    render: () =>
+      h(SettingsSheet, {
+        title,
+        onClose: () => {
+          app.unmount()
+          host.remove()
+          visibility?.shown()
+        },
+      }),
+  })
+  app.mount(host)
+}
+
+const SETTINGS_ACTIONS = /^android\.settings\.|SETTINGS$/
+
 /**
  * The cache is the app's temporary files: the object addresses of unsaved
  * downloads and chosen pictures, in the folders "downloads" and "pictures";
@@ -17,6 +51,7 @@ export function createBrowserAppRuntime(
   version = '1.0.0',
   versionCode = 100,
   temp = new TempFiles(),
+  visibility?: RuntimeVisibility,
 ): AppRuntimeService {
   return {
     ...temp.runtime(),
@@ -35,9 +70,21 @@ export function createBrowserAppRuntime(
     restart() {
       window.location.reload()
     },
-    openURL(url) {
-      if (/^(https?:|mailto:|tel:)/i.test(url)) window.open(url, '_blank', 'noopener')
-      else console.warn(`[platform] cannot open "${url}" here`)
+    async openURL(url) {
+      if (/^app-settings:/i.test(url)) return openSettingsStandIn('设置', visibility)
+      if (!/^(https?:|mailto:|tel:)/i.test(url)) throw { errMsg: `openURL:fail cannot open "${url}" here` }
+      window.open(url, '_blank', 'noopener')
+    },
+    async startActivity(intent) {
+      if (!SETTINGS_ACTIONS.test(intent.action)) throw { errMsg: `startActivity:fail ${intent.action}` }
+      await openSettingsStandIn(
+        /LOCATION_SOURCE/.test(intent.action) ? '位置信息设置' : '应用权限设置',
+        visibility,
+      )
+    },
+    async launchApp(options) {
+      if (options.pname !== 'com.android.settings') throw { errMsg: `launchApp:fail ${options.pname}` }
+      await openSettingsStandIn('应用权限设置', visibility)
     },
   }
 }

@@ -4,15 +4,11 @@ import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import {
-  createUnsupportedPayment,
-  createUnsupportedPermissions,
-  createUnsupportedPosition,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
+import { createBrowserPermissions, createBrowserPosition } from './position'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -58,10 +54,13 @@ export function createBrowserPlatform(options: {
     download: createBrowserDownload(temp),
     clipboard: createBrowserClipboard(),
     pictures: createBrowserPictures(temp),
-    position: createUnsupportedPosition(),
-    permissions: createUnsupportedPermissions(),
+    position: createBrowserPosition(),
+    permissions: createBrowserPermissions(),
     payment: createUnsupportedPayment(),
-    appRuntime: createBrowserAppRuntime(undefined, undefined, temp),
+    appRuntime: createBrowserAppRuntime(undefined, undefined, temp, {
+      hidden: () => stack.appHidden(),
+      shown: () => stack.appShown(),
+    }),
     share: createWebShare(
       typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     ),

@@ -45,6 +45,9 @@ export function createBrowserSystem(): SystemService {
               ? 'apple'
               : '',
         model: '',
+        userAgent: ua,
+        // The web build stands in for the app platform with its bridge.
+        hasBridge: true,
       }
     },
     onWindowResize(handler) {

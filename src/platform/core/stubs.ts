@@ -3,8 +3,6 @@ import type {
   DownloadService,
   HttpFailure,
   PaymentService,
-  PermissionService,
-  PositionService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -50,27 +48,6 @@ export function createUnsupportedDownload(): DownloadService {
   }
 }
 
-export function createUnsupportedPosition(): PositionService {
-  return {
-    getPosition: () => Promise.reject(unsupported('getLocation')),
-    chooseLocation: () => Promise.reject(unsupported('chooseLocation')),
-    openLocation: () => Promise.reject(unsupported('openLocation')),
-  }
-}
-
-export function createUnsupportedPermissions(): PermissionService {
-  return {
-    queryLocation: () => Promise.resolve('undetermined'),
-    requestLocation: () => Promise.resolve('denied'),
-    openAppSettings() {
-      console.warn('[platform] app settings cannot be opened here')
-    },
-    openLocationSourceSettings() {
-      console.warn('[platform] location settings cannot be opened here')
-    },
-  }
-}
-
 export function createUnsupportedPayment(): PaymentService {
   return { pay: () => Promise.reject(unsupported('requestPayment')) }
 }
@@ -82,9 +59,9 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     restart() {
       console.warn('[platform] restart is not available')
     },
-    openURL(url) {
-      console.warn(`[platform] cannot open "${url}" here`)
-    },
+    openURL: (url) => Promise.reject(unsupported(`openURL ${url}`)),
+    startActivity: () => Promise.reject(unsupported('startActivity')),
+    launchApp: () => Promise.reject(unsupported('launchApp')),
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
     listCacheEntries: () => Promise.resolve([]),

@@ -3,24 +3,24 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import {
-  createUnsupportedDownload,
-  createUnsupportedPayment,
-  createUnsupportedPermissions,
-  createUnsupportedPosition,
-  createUnsupportedSocket,
-} from '../core/stubs'
+import { createUnsupportedDownload, createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
-import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryAppRuntime, type MemoryAppRuntime as MemoryCacheRuntime } from './app-runtime'
+import { createMemoryPosition, type MemoryPosition } from './position'
+import { createMemoryDevice, type MemoryLaunches, type MemoryPermissions } from './device'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
-export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryCacheEntry } from './app-runtime'
+export type { MemoryPosition, MemoryPositionCall } from './position'
+export type { MemoryLaunches, MemoryPermissions } from './device'
+/** The memory runtime: its cache directory and its outside launches, both scripted by tests. */
+export type MemoryAppRuntime = MemoryCacheRuntime & MemoryLaunches
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -54,6 +54,8 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
+  position: MemoryPosition
+  permissions: MemoryPermissions
   appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
@@ -74,6 +76,8 @@ function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
       pixelRatio: 2,
       brand: '',
       model: '',
+      userAgent: 'memory',
+      hasBridge: true,
     },
     getSystemInfo: () => ({ ...system.info }),
     onWindowResize(handler) {
@@ -120,10 +124,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
-    position: createUnsupportedPosition(),
-    permissions: createUnsupportedPermissions(),
+    position: createMemoryPosition(),
     payment: createUnsupportedPayment(),
-    appRuntime: createMemoryAppRuntime(),
+    ...createMemoryDevice(createMemoryAppRuntime()),
     share: createWebShare(undefined),
   }
 }

@@ -1,0 +1,27 @@
+/**
+ * What a typed server call resolves with: what the page needs, or a refusal
+ * ({ ok: false } with the server's code and text). A call rejects when the
+ * request failed (the request client has reported it).
+ */
+import type { ApiResponse } from './http'
+
+export type Refusal = { ok: false; code: unknown; msg: string }
+export type Answer<T> = { ok: true; data: T } | Refusal
+
+/** Success: the code 1, as a number or as the text "1". */
+export function isSuccess(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '1'
+}
+
+export function answerOf<T>(
+  body: ApiResponse | null | undefined,
+  normalise: (data: unknown) => T,
+): Answer<T> {
+  if (body && typeof body === 'object' && isSuccess(body.code))
+    return { ok: true, data: normalise(body.data) }
+  return {
+    ok: false,
+    code: body && typeof body === 'object' ? body.code : undefined,
+    msg: typeof body?.msg === 'string' ? body.msg : '',
+  }
+}

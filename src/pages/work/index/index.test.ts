@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { useStore } from '@/store'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import WorkHomePage from './index.vue'
+
+let mounted: MountedPage | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+async function open(signedIn: boolean) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const mp = memoryPlatform()
+  const server = serveDemoData(mp)
+  if (signedIn) useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+  mp.runtime.launch('/pages/work/serach/majiang')
+  mounted = await mountPage(WorkHomePage, { url: '/pages/work/index/index', attachTo: document.body })
+  await vi.advanceTimersByTimeAsync(200)
+  await settle()
+  return { mp, server, w: mounted.wrapper }
+}
+
+describe('work home', () => {
+  it('signed out: an empty list and no request', async () => {
+    const { w, server } = await open(false)
+    expect(w.findAll('[data-record-card]')).toHaveLength(0)
+    expect(server.calls('getWorkIndexList')).toHaveLength(0)
+  })
+
+  it('signed in: cards 200 ms after showing, with the page, the user and the city only', async () => {
+    const { w, server } = await open(true)
+    expect(server.calls('getWorkIndexList')[0].data).toEqual({ page: 1, user_id: 1, city: '' })
+    expect(w.findAll('[data-record-card]').length).toBeGreaterThan(0)
+    expect(w.find('[data-record-apply]').text()).toBe('一键申请')
+  })
+
+  it('the search box embeds the job list; the back key returns to the list and keeps the page', async () => {
+    const { w, mp, server } = await open(true)
+    await w.find('[data-work-search]').trigger('click')
+    await settle()
+    expect(w.find('[data-page2]').exists()).toBe(true)
+    expect(w.findAll('[data-intent-tag]')).toHaveLength(0)
+    const asked = server.calls('getWorkIndexList').length
+    mp.runtime.systemBack()
+    await settle()
+    expect(w.find('[data-page2]').exists()).toBe(false)
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/work/index/index')
+    expect(server.calls('getWorkIndexList').length).toBeGreaterThan(asked)
+  })
+
+  it('the star collects and refreshes; "一键申请" goes to the apply page', async () => {
+    const { w, mp, server } = await open(true)
+    await w.find('[data-record-collect]').trigger('click')
+    await settle()
+    expect(server.calls('collectJob')).toHaveLength(1)
+    expect(w.find('[data-record-collect] img').attributes('src')).toBe('/static/public/heart-fill.png')
+    await w.find('[data-record-apply]').trigger('click')
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/work/job-details/apply')
+  })
+})

@@ -1,0 +1,52 @@
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { callHandler } from '../../mock-server/call-handler'
+import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
+import { modules } from '../../mock-server/handlers/index'
+import type { HandlerMap, RouteKey } from '../../mock-server/types'
+import { apiUrls, extraApiUrlGroups } from '@/common/api/apiUrls'
+import type { MemoryAnswer, MemoryPlatform } from '@/platform/memory'
+import type { HttpRequestOptions } from '@/platform'
+
+/**
+ * Page tests against the demo world: the memory platform's requests are
+ * answered by the mock server's own handler modules on a freshly seeded db,
+ * so a page test reads the same demo data as the browser tests.
+ */
+export function serveDemoData(
+  mp: MemoryPlatform,
+  /** Answers some requests itself (a failure, say); undefined passes a request on. */
+  intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined,
+): { db: DemoDb; calls: (key: string) => HttpRequestOptions[] } {
+  const db = createDemoDb({ testMode: true })
+  for (const mod of modules) mod.seed?.(db)
+  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const table: Record<string, string> = Object.assign({}, apiUrls, ...extraApiUrlGroups)
+  const keysOf = (path: string) => Object.keys(table).filter((k) => table[k] === path)
+  const pathOf = (url: string) => url.slice(url.indexOf('/v1/')).split('?')[0]
+  mp.http.handle(async (request) => {
+    const own = intercept?.(request)
+    if (own) return own
+    const key = keysOf(pathOf(request.url)).find((k) => handlers[k as RouteKey]) as RouteKey | undefined
+    if (!key) return { body: { code: 0, msg: '该功能暂未开放', data: null } }
+    const token = request.header?.['user-token'] ?? ''
+    const body = await callHandler(handlers, key, (request.data ?? {}) as Record<string, unknown>, {
+      db,
+      user: userByToken(db, token),
+      headers: token ? { 'user-token': token } : {},
+    })
+    return { body: JSON.parse(JSON.stringify(body)) }
+  })
+  return {
+    db,
+    calls: (key) => mp.http.requests.filter((r) => pathOf(r.url) === table[key]),
+  }
+}
+
+/** Lets the replies, the events and the redraws that follow them run out. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
