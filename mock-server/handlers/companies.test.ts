@@ -3,6 +3,7 @@ import type { ApiKey } from '../../src/common/api/apiUrls'
 import { callHandler } from '../call-handler'
 import { createDemoDb, type DemoDb, type DemoUser } from '../demo-data'
 import { COMPANY_PAGE_SIZE, handlers, seed } from './companies'
+import * as recruitTrees from './recruit-trees'
 
 let db: DemoDb
 beforeEach(() => {
@@ -41,19 +42,20 @@ describe('company list', () => {
     expect(short.data.total).toBeGreaterThan(0)
     expect(short.data.total).toBeLessThan(25)
 
-    const industry = await call('getCompanyList', { page: 1, industry: '102' })
-    for (const c of industry.data.data) expect(c.industry).toBe('软件开发')
+    const industry = await call('getCompanyList', { page: 1, industry: '3003' })
+    expect(industry.data.total).toBe(3)
+    for (const c of industry.data.data) expect(c.industry).toBe('软件服务')
 
     const scored = await call('getCompanyList', { page: 1, sort: 'word_mouth_score' })
     const scores = scored.data.data.map((c: any) => Number(c.word_mouth_score))
     expect(scores).toEqual([...scores].sort((a, b) => b - a))
   })
 
-  it('answers the industry tree with a type 1 entry only for {type 2, jobs_type 0}', async () => {
-    const tree = await call('getIndustryList', { type: '2', jobs_type: '0' })
-    expect(tree.code).toBe(1)
-    expect(tree.data.some((t: any) => t.type === 1)).toBe(true)
-    expect((await call('getIndustryList', { type: '7' })).code).toBe(0)
+  it('the one industry tree offers type 0 industries and a type 1 entry the list leaves out', async () => {
+    const tree = (await callHandler(recruitTrees.handlers, 'getIndustryList', { type: '2', jobs_type: '0' }))
+      .data
+    expect(tree.filter((t: { type: number }) => t.type === 1)).toHaveLength(1)
+    expect(tree.filter((t: { type: number }) => t.type === 0).length).toBeGreaterThan(3)
   })
 })
 

@@ -1,6 +1,7 @@
 /**
- * Company word of mouth: the industry tree, the city lists, the company list
- * and details, the reviews with their likes and the review replies.
+ * Company word of mouth: the company list and details, the reviews with their
+ * likes and the review replies. The industries are those of the one industry
+ * tree (recruit-trees), the cities those of the city lists (recruit-jobs).
  *
  * Reviews and replies never carry their author (name, picture or id): the
  * reviews are anonymous whatever the client's display switch says. Writes
@@ -9,98 +10,22 @@
 import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
 import { fail, ok, refuse, type Handler, type HandlerMap } from '../types'
+import { createIndustryTree } from './recruit-trees'
 
 /** Companies per page of `getCompanyList`; replies per page of `getCompReply`. */
 export const COMPANY_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 10
 export const REPLY_MAX_LENGTH = 1500
 
-export interface IndustryNode {
-  id: number
-  categoryname: string
-  type?: number
-  child?: IndustryNode[]
-}
-
-/** Top entries of `type` 0 are the industries; the `type` 1 entry belongs to another picker. */
-export const INDUSTRY_TREE: IndustryNode[] = [
-  {
-    id: 1,
-    categoryname: '互联网/IT',
-    type: 0,
-    child: [
-      { id: 101, categoryname: '互联网' },
-      { id: 102, categoryname: '软件开发' },
-      { id: 103, categoryname: '电子商务' },
-    ],
-  },
-  {
-    id: 2,
-    categoryname: '金融',
-    type: 0,
-    child: [
-      { id: 201, categoryname: '银行' },
-      { id: 202, categoryname: '保险' },
-    ],
-  },
-  {
-    id: 3,
-    categoryname: '生活服务',
-    type: 0,
-    child: [
-      { id: 301, categoryname: '餐饮' },
-      { id: 302, categoryname: '茶' },
-      { id: 303, categoryname: '酒店旅游' },
-    ],
-  },
-  {
-    id: 4,
-    categoryname: '制造业',
-    type: 0,
-    child: [
-      { id: 401, categoryname: '汽车制造' },
-      { id: 402, categoryname: '电子电器' },
-    ],
-  },
-  {
-    id: 9,
-    categoryname: '兼职类目',
-    type: 1,
-    child: [{ id: 901, categoryname: '兼职促销' }],
-  },
-]
-
+/** The industries of the one industry tree (`getIndustryList`), by id. */
 const INDUSTRY_NAMES = new Map<number, string>(
-  INDUSTRY_TREE.flatMap((top) => (top.child ?? []).map((c) => [c.id, c.categoryname] as [number, string])),
+  createIndustryTree()
+    .filter((top) => top.type === 0)
+    .flatMap((top) => (top.child ?? []).map((c) => [c.id, c.categoryname] as [number, string])),
 )
-
-/** The trees of `getIndustryList` by {type, jobs_type}; the job category pickers add theirs here. */
-const TREES: Record<string, IndustryNode[]> = { '2:0': INDUSTRY_TREE }
-
-export const HOT_CITIES = [
-  { id: 2301, shortname: '成都' },
-  { id: 2201, shortname: '重庆' },
-  { id: 101, shortname: '北京' },
-  { id: 901, shortname: '上海' },
-  { id: 1901, shortname: '深圳' },
-  { id: 1101, shortname: '杭州' },
-]
-
-/** Cities by group letter, in letter order. */
-export const CITY_GROUPS: Record<string, { id: number; name: string }[]> = {
-  B: [{ id: 101, name: '北京市' }],
-  C: [
-    { id: 2301, name: '成都市' },
-    { id: 2201, name: '重庆市' },
-    { id: 1801, name: '长沙市' },
-  ],
-  H: [{ id: 1101, name: '杭州市' }],
-  M: [{ id: 2306, name: '绵阳市' }],
-  S: [
-    { id: 901, name: '上海市' },
-    { id: 1901, name: '深圳市' },
-  ],
-  X: [{ id: 1302, name: '厦门市' }],
+const industryId = (name: string): number => {
+  for (const [id, n] of INDUSTRY_NAMES) if (n === name) return id
+  throw new Error(`[mock] no industry ${name}`)
 }
 
 export interface CompanyRow {
@@ -196,7 +121,18 @@ const CITIES: [string, string][] = [
   ['北京', '朝阳区'],
   ['上海', '浦东新区'],
 ]
-const INDUSTRY_IDS = [101, 102, 201, 103, 202, 301, 302, 401, 402, 303]
+const INDUSTRY_IDS = [
+  '软件服务',
+  '电子商务',
+  '银行',
+  '物流',
+  '保险',
+  '餐饮',
+  '食品',
+  '汽车',
+  '电子',
+  '旅游',
+].map(industryId)
 
 function fixed(n: number, digits = 1): number {
   return Number(n.toFixed(digits))
@@ -383,14 +319,6 @@ const numberOf = (value: unknown): number => {
 /** "成都" and "成都市" name the same city. */
 const cityKey = (name: string): string => name.trim().replace(/市$/, '')
 
-const getIndustryList: Handler = ({ read }) => {
-  const tree = TREES[`${read.optionalText('type') ?? ''}:${read.optionalText('jobs_type') ?? ''}`]
-  return tree ? ok(structuredClone(tree)) : fail('参数错误')
-}
-
-const getHotCityList: Handler = () => ok(structuredClone(HOT_CITIES))
-const getCityList: Handler = () => ok(structuredClone(CITY_GROUPS))
-
 /** The list fields of a company. */
 function listItem(c: CompanyRow) {
   return {
@@ -516,9 +444,6 @@ const replyCompanyEvaluate: Handler = (ctx) => {
 }
 
 export const handlers: HandlerMap = {
-  getIndustryList,
-  getHotCityList,
-  getCityList,
   getCompanyList,
   getCompanyDetails,
   getCompanyEvaluate,

@@ -145,10 +145,10 @@ export function createIndustryTree(): TreeNode[] {
     ['文化传媒', ['广告', '影视', '出版', '会展', '公关']],
     ['房地产', ['开发', '物业', '中介', '建筑', '装修']],
   ])
-  tree.forEach((node, i) => {
-    node.type = i + 1
-    node.child?.forEach((c) => (c.type = i + 1))
-  })
+  // Top entries of type 0 are the industries the company list offers; the type 1
+  // entry groups categories of another use and is left out there.
+  tree.forEach((node) => (node.type = 0))
+  tree.push({ id: 3090, categoryname: '兼职类目', type: 1, child: [{ id: 3091, categoryname: '兼职促销' }] })
   return tree
 }
 

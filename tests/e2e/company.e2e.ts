@@ -60,7 +60,7 @@ describe('company list', () => {
 
     await p.fill(`${active} [data-company-search] input`, '')
     await p.click(`${active} [data-open-industry]`)
-    await p.click(`${active} [data-industry-chip="102"]`)
+    await p.click(`${active} [data-industry-chip="3003"]`)
     expect(await p.textContent(`${active} [data-industry-label]`)).toBe('软件')
     await shot(p, 'company-industry-sheet')
     await p.click(`${active} [data-sheet="industry"] [data-sheet-confirm]`)
@@ -71,9 +71,9 @@ describe('company list', () => {
     )
 
     await p.click(`${active} [data-open-city]`)
-    await p.click(`${active} [data-city-hot][data-city-chip="2301"]`)
+    await p.click(`${active} [data-city-hot][data-city-chip="510100"]`)
     // The same city in its letter group lights up too.
-    expect(await p.locator(`${active} [data-city-chip="2301"].company-sheet__chip--on`).count()).toBe(2)
+    expect(await p.locator(`${active} [data-city-chip="510100"].company-sheet__chip--on`).count()).toBe(2)
     await shot(p, 'company-city-sheet')
     await p.click(`${active} [data-sheet="city"] [data-sheet-confirm]`)
     expect(await p.textContent(`${active} [data-city-label]`)).toBe('成都')
@@ -82,7 +82,7 @@ describe('company list', () => {
       (sel) => document.querySelectorAll(sel).length === 1,
       `${active} [data-company-card]`,
     )
-    expect(await cardNames(p)).toEqual(['蜀锦科技股份有限公司'])
+    expect(await cardNames(p)).toEqual(['天府软件有限公司'])
 
     const card = p.locator(`${active} [data-company-card]`).first()
     const id = await card.getAttribute('data-company-id')

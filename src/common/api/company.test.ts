@@ -3,7 +3,6 @@ import { memoryPlatform } from '@/platform/memory'
 import {
   fetchCompanyList,
   replyCompanyEvaluate,
-  toCityGroups,
   toCompanyListItem,
   toCompanyRecord,
   toCompanyReview,
@@ -41,7 +40,7 @@ describe('company reply normalisers', () => {
     })
   })
 
-  it('offer only the top industries of type 0 (number or text) and keep the city groups in key order', () => {
+  it('offer only the top industries of type 0 (number or text)', () => {
     const tree = [
       { id: 1, categoryname: '互联网', type: 0, child: [{ id: 11, categoryname: '软件' }] },
       { id: 2, categoryname: '金融', type: '0' },
@@ -53,11 +52,6 @@ describe('company reply normalisers', () => {
       { categoryname: '金融', child: [] },
     ])
     expect(toIndustrySections({})).toEqual([])
-    expect(toCityGroups({ C: [{ id: 1, name: '成都市' }], A: 'x' })).toEqual([
-      { name: 'C', child: [{ id: 1, name: '成都市' }] },
-      { name: 'A', child: [] },
-    ])
-    expect(toCityGroups(null)).toEqual([])
   })
 })
 

@@ -33,15 +33,6 @@ export interface IndustrySection {
   child: IndustryChoice[]
 }
 
-export interface HotCity {
-  id: Value
-  shortname: string
-}
-export interface CityGroup {
-  name: string
-  child: { id: Value; name: string }[]
-}
-
 export type InfoBlock = Record<string, Value | undefined>
 
 /** The company's details; the tab views read the blocks. */
@@ -116,14 +107,6 @@ async function post(url: string, data: Record<string, unknown>): Promise<ApiResp
     return null
   }
 }
-async function get(url: string): Promise<ApiResponse | null> {
-  try {
-    const reply = await http.get<ApiResponse>(url)
-    return reply.data && typeof reply.data === 'object' ? reply.data : null
-  } catch {
-    return null
-  }
-}
 
 export function toCompanyListItem(entry: unknown): CompanyListItem {
   const e = record(entry)
@@ -138,7 +121,7 @@ export function toCompanyListItem(entry: unknown): CompanyListItem {
   }
 }
 
-/** The offered industries: top entries whose `type` is 0, each a heading over its children. */
+/** The offered industries of the industry tree: top entries whose `type` is 0, each a heading over its children. */
 export function toIndustrySections(data: unknown): IndustrySection[] {
   if (!Array.isArray(data)) return []
   return data
@@ -150,21 +133,6 @@ export function toIndustrySections(data: unknown): IndustrySection[] {
         .map(record)
         .map((c) => ({ id: value(c.id), categoryname: text(c.categoryname) })),
     }))
-}
-
-export function toHotCities(data: unknown): HotCity[] {
-  if (!Array.isArray(data)) return []
-  return data.map(record).map((c) => ({ id: value(c.id), shortname: text(c.shortname) }))
-}
-
-/** The letter groups in the object's key order. */
-export function toCityGroups(data: unknown): CityGroup[] {
-  return Object.entries(record(data)).map(([name, cities]) => ({
-    name,
-    child: (Array.isArray(cities) ? cities : [])
-      .map(record)
-      .map((c) => ({ id: value(c.id), name: text(c.name) })),
-  }))
 }
 
 export function toCompanyRecord(data: unknown): CompanyRecord {
@@ -222,21 +190,6 @@ export function toReviewReply(entry: unknown): ReviewReplyRecord {
     content: text(e.content),
     time: text(e.time),
   }
-}
-
-export async function fetchIndustryList(): Promise<IndustrySection[] | null> {
-  const body = await post(apiUrls.getIndustryList, { type: 2, jobs_type: 0 })
-  return isAccepted(body?.code) ? toIndustrySections(body?.data) : null
-}
-
-export async function fetchHotCityList(): Promise<HotCity[] | null> {
-  const body = await get(apiUrls.getHotCityList)
-  return isAccepted(body?.code) ? toHotCities(body?.data) : null
-}
-
-export async function fetchCityList(): Promise<CityGroup[] | null> {
-  const body = await get(apiUrls.getCityList)
-  return isAccepted(body?.code) ? toCityGroups(body?.data) : null
 }
 
 /** One page of companies (no page size is sent: the server chooses it). */

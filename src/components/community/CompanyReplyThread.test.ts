@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import { SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { useStore } from '@/store'
-import { serveMockApi } from '../../../tests/factories/mock-api'
-import * as companies from '../../../mock-server/handlers/companies'
+import { serveDemoData } from '../../../tests/factories/demo-server'
 import CompanyReplyThread from './CompanyReplyThread.vue'
 
 const REPLY = '/v1/630f23e7862cc'
@@ -26,7 +25,7 @@ const send = async (wrapper: Awaited<ReturnType<typeof thread>>) => {
 
 describe('review reply thread', () => {
   it('names the author only while the switch is 1; the input takes at most 1500 characters', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     expect((await thread()).find('[data-thread-title]').text()).toBe('匿名的回复')
     memoryPlatform().storage.set(SHOW_REVIEW_AUTHORS, 1)
     const named = await thread()
@@ -38,7 +37,7 @@ describe('review reply thread', () => {
   })
 
   it('an empty input sends nothing; blanks are sent as typed and a refusal keeps the text', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     useStore().updateUserInfo({ id: 1, user_nickname: 'a', token: 'demo-token-1' } as never)
     const wrapper = await thread()
     await send(wrapper)
@@ -56,7 +55,7 @@ describe('review reply thread', () => {
   })
 
   it('a request without reply hides the overlay and keeps the text', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const wrapper = await thread()
     memoryPlatform().http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
     await type(wrapper, '你好')
@@ -67,7 +66,7 @@ describe('review reply thread', () => {
   })
 
   it('a posted reply emits success, refreshes the pages shown, empties the input and says so', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     useStore().updateUserInfo({ id: 1, user_nickname: 'a', token: 'demo-token-1' } as never)
     const wrapper = await thread()
     const asked = sent(LIST).length

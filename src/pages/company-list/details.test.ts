@@ -4,8 +4,7 @@ import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { INDEX_PJ_TYPE, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { useStore } from '@/store'
-import { serveMockApi } from '../../../tests/factories/mock-api'
-import * as companies from '../../../mock-server/handlers/companies'
+import { serveDemoData } from '../../../tests/factories/demo-server'
 import Details from './details.vue'
 
 // The charts are the chart control's own business; here they only need to mount.
@@ -33,7 +32,7 @@ async function open() {
 
 describe('company details page', () => {
   it('sends each tab its type and shows the reviews on "评论" only, without the empty one', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     signIn()
     const { wrapper } = await open()
     expect(wrapper.find('[data-page-title]').text()).toBe('熊猫物流有限公司')
@@ -49,7 +48,7 @@ describe('company details page', () => {
   })
 
   it('draws the view of the chosen tab from the record', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-tab="时间"]').trigger('click')
     await flushPromises()
@@ -68,7 +67,7 @@ describe('company details page', () => {
   })
 
   it('company 2: no ranking reads "暂无排名", the sentence keeps it empty; no hours give 0%', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const { wrapper } = await mountPage(Details, { url: '/pages/company-list/details?id=2' })
     await flushPromises()
     await wrapper.find('[data-tab="综合"]').trigger('click')
@@ -91,7 +90,7 @@ describe('company details page', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-details-skeleton]').exists()).toBe(false)
     expect(wrapper.find('[data-details-failed]').text()).toContain('企业信息加载失败')
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     await wrapper.find('[data-details-retry]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-details-failed]').exists()).toBe(false)
@@ -130,7 +129,7 @@ describe('company details page', () => {
   })
 
   it('"参与评价" stores -1 first; signed out it ends on the login page, signed in on the job step', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-go-review]').trigger('click')
     await flushPromises()
@@ -146,7 +145,7 @@ describe('company details page', () => {
   })
 
   it('signed out, the reply icon opens the login page without a message and no thread', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-review-reply]').trigger('click')
     await flushPromises()
@@ -156,7 +155,7 @@ describe('company details page', () => {
   })
 
   it('a like reloads the reviews with the new heart; signed in the thread opens for that review', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     signIn()
     const { wrapper } = await open()
     const first = () => wrapper.find('[data-review]')

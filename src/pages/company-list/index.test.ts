@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { serveMockApi } from '../../../tests/factories/mock-api'
-import * as companies from '../../../mock-server/handlers/companies'
+import { serveDemoData } from '../../../tests/factories/demo-server'
 import CompanyList from './index.vue'
 
 const ROUTE = '/pages/company-list/index'
@@ -13,7 +12,7 @@ const bodies = () =>
     .map((r) => r.data)
 
 async function open() {
-  serveMockApi([companies])
+  serveDemoData(memoryPlatform())
   const mounted = await mountPage(CompanyList, { url: ROUTE })
   await flushPromises()
   return mounted
@@ -57,19 +56,19 @@ describe('company list page', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-open-industry]').trigger('click')
     // The type 1 entry and its children are not offered.
-    expect(wrapper.find('[data-industry-chip="901"]').exists()).toBe(false)
-    await wrapper.find('[data-industry-chip="302"]').trigger('click')
-    expect(wrapper.find('[data-industry-label]').text()).toBe('茶')
+    expect(wrapper.find('[data-industry-chip="3091"]').exists()).toBe(false)
+    await wrapper.find('[data-industry-chip="3003"]').trigger('click')
+    expect(wrapper.find('[data-industry-label]').text()).toBe('软件')
     await wrapper.find('[data-sheet="industry"] [data-sheet-confirm]').trigger('click')
     await flushPromises()
-    expect(bodies().at(-1)).toMatchObject({ industry: 302 })
+    expect(bodies().at(-1)).toMatchObject({ industry: 3003 })
 
     await wrapper.find('[data-open-city]').trigger('click')
-    await wrapper.find('[data-city-hot][data-city-chip="2201"]').trigger('click')
+    await wrapper.find('[data-city-hot][data-city-chip="500100"]').trigger('click')
     await wrapper.find('[data-sheet="city"] [data-sheet-confirm]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-city-label]').text()).toBe('重庆')
-    expect(bodies().at(-1)).toMatchObject({ city: '重庆', industry: 302 })
+    expect(bodies().at(-1)).toMatchObject({ city: '重庆', industry: 3003 })
 
     await wrapper.find('[data-open-city]').trigger('click')
     await wrapper.find('[data-sheet="city"] [data-sheet-clear]').trigger('click')

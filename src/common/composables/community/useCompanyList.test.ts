@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import { serveMockApi } from '../../../../tests/factories/mock-api'
-import * as companies from '../../../../mock-server/handlers/companies'
+import { serveDemoData } from '../../../../tests/factories/demo-server'
 import { hasEntryRisk, useCompanyFilters, useCompanyList } from './useCompanyList'
 
 const companyBodies = () =>
@@ -29,17 +28,20 @@ describe('score mark', () => {
 
 describe('filter sheets', () => {
   it('loads the offered industries only and the city groups in key order', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const f = useCompanyFilters()
     await f.loadChoices()
+    // The type 1 entry of the tree is not offered.
     expect(f.state.industry_list.map((s) => s.categoryname)).toEqual([
-      '互联网/IT',
-      '金融',
-      '生活服务',
+      '互联网',
       '制造业',
+      '金融',
+      '服务业',
+      '文化传媒',
+      '房地产',
     ])
-    expect(f.state.hotCityList[0]).toEqual({ id: 2301, shortname: '成都' })
-    expect(f.state.cityList.map((g) => g.name)).toEqual(Object.keys(companies.CITY_GROUPS))
+    expect(f.state.hotCityList[0]).toEqual({ id: 510100, shortname: '成都' })
+    expect(f.state.cityList.map((g) => g.name).slice(0, 3)).toEqual(['A', 'B', 'C'])
   })
 
   it('a refused or failed load leaves the sheets empty', async () => {
@@ -88,7 +90,7 @@ describe('filter sheets', () => {
 
 describe('company list', () => {
   it('sends the page, search text, sort, city and industry; a search and a sort reload page 1', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const c = useCompanyList()
     await c.list.loadMore()
     expect(c.list.items.value).toHaveLength(10)
@@ -99,8 +101,8 @@ describe('company list', () => {
     for (const item of c.list.items.value) expect(item.comp_name).toContain('软件')
     expect(c.list.status.value).toBe('done')
 
-    c.filters.chooseIndustry({ id: 102, categoryname: '软件开发' })
-    c.filters.pickCity({ id: 2301, name: '成都' })
+    c.filters.chooseIndustry({ id: 3003, categoryname: '软件服务' })
+    c.filters.pickCity({ id: 510100, name: '成都' })
     await c.changeCity()
     await c.setSort('word_mouth_score')
     expect(companyBodies().at(-1)).toEqual({
@@ -108,12 +110,12 @@ describe('company list', () => {
       keyword: '软件',
       sort: 'word_mouth_score',
       city: '成都',
-      industry: 102,
+      industry: 3003,
     })
   })
 
   it('pages to the end of all companies', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const c = useCompanyList()
     while (c.list.status.value !== 'done') await c.list.loadMore()
     expect(c.list.items.value).toHaveLength(25)
@@ -121,7 +123,7 @@ describe('company list', () => {
   })
 
   it('a refused page keeps the cards shown', async () => {
-    serveMockApi([companies])
+    serveDemoData(memoryPlatform())
     const c = useCompanyList()
     await c.list.loadMore()
     memoryPlatform().http.handle(() => ({ body: { code: 0, msg: '系统繁忙' } }))

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
+import type { Answer } from '@/common/api/answer'
+import { fetchCategoryTree } from '@/common/api/categories'
 import {
-  fetchCityList,
   fetchCompanyList,
-  fetchHotCityList,
-  fetchIndustryList,
-  type CityGroup,
+  toIndustrySections,
   type CompanyListItem,
-  type HotCity,
   type IndustrySection,
 } from '@/common/api/company'
+import { fetchCityList, fetchHotCityList, type CityGroup, type HotCity } from '@/common/api/recruit'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { numberOf } from '@/common/utils/company-charts'
 
@@ -78,16 +77,14 @@ export function useCompanyFilters() {
 
   /** The sheets' choices, asked once per page, one after another without waiting. */
   function loadChoices(): Promise<void> {
-    const industries = fetchIndustryList().then((list) => {
-      if (list) state.industry_list = list
-    })
-    const hot = fetchHotCityList().then((list) => {
-      if (list) state.hotCityList = list
-    })
-    const groups = fetchCityList().then((list) => {
-      if (list) state.cityList = list
-    })
-    return Promise.all([industries, hot, groups]).then(() => undefined)
+    // A refused or failed answer leaves that sheet's choices empty.
+    const take = <T>(ask: Promise<Answer<T>>, put: (data: T) => void) =>
+      ask.then((answer) => void (answer.ok && put(answer.data))).catch(() => undefined)
+    return Promise.all([
+      take(fetchCategoryTree('industry'), (tree) => (state.industry_list = toIndustrySections(tree))),
+      take(fetchHotCityList(), (list) => (state.hotCityList = list)),
+      take(fetchCityList(), (list) => (state.cityList = list)),
+    ]).then(() => undefined)
   }
 
   return {
