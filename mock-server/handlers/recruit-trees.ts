@@ -147,7 +147,10 @@ export function createIndustryTree(): TreeNode[] {
   ])
   // Top entries of type 0 are the industries the company list offers; the type 1
   // entry groups categories of another use and is left out there.
-  tree.forEach((node) => (node.type = 0))
+  tree.forEach((node) => {
+    node.type = 0
+    node.child?.forEach((c) => (c.type = 0))
+  })
   tree.push({ id: 3090, categoryname: '兼职类目', type: 1, child: [{ id: 3091, categoryname: '兼职促销' }] })
   return tree
 }
