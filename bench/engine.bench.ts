@@ -1,5 +1,6 @@
 // Engine benchmark: medians and 99th percentiles over seeded random hands.
 // Run with `npm run bench`. Caches are warm only from the hands measured before.
+import { spawnSync } from 'node:child_process'
 import os from 'node:os'
 import { Hand, Tile } from '../src/common/utils/hand-model'
 import { calculateBestDiscardListening, recommendDiscard, type BoardState } from '../src/common/utils/discard'
@@ -69,3 +70,17 @@ for (let i = 0; i < 2000; i++) {
   single.push(time(() => h.calculateShantenWithBreakdown()))
 }
 console.log(`breakdown, random two-suit 14 tiles:      ${stats(single)}`)
+
+// The command line's start: one hand in, its line out, a fresh Node process each time
+// (the first run may build its bundle and is not counted).
+const analyseRun = (): number =>
+  time(() => {
+    const r = spawnSync(process.execPath, ['scripts/run-analyse.mjs'], {
+      input: '1w2w3w4w5w6w7w8w9w1t1t2t3t9s\n',
+    })
+    if (r.status !== 0) throw new Error(`analyse failed: ${r.stderr}`)
+  })
+analyseRun()
+const starts: number[] = []
+for (let i = 0; i < 7; i++) starts.push(analyseRun())
+console.log(`analyse command line, one hand (node):   ${stats(starts)}`)

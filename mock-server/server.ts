@@ -7,7 +7,7 @@ import { parseBody, parseForm } from './form'
 import { modules as defaultModules } from './handlers/index'
 import { apiPathOf, keysByPath, loadApiUrls } from './routes'
 import { serveStatic } from './static'
-import { Refusal, type ApiResponse, type Handler, type HandlerModule } from './types'
+import { Refusal, type ApiResponse, type Handler, type HandlerModule, type RawRoute } from './types'
 
 export interface MockServerOptions {
   port?: number
@@ -70,6 +70,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   for (const mod of modules)
     for (const [key, handler] of Object.entries(mod.handlers)) if (handler) handlers.set(key, handler)
 
+  const routes: [string, RawRoute][] = []
+  for (const mod of modules)
+    for (const [prefix, route] of Object.entries(mod.routes ?? {})) routes.push([prefix, route])
+
   const testMode = !!options.testMode
   let db = createDemoDb({ testMode })
   const seed = () => {
@@ -81,6 +85,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const reset = () => {
     seed()
     forced.clear()
+  }
+
+  /** One use of a failure forced onto a key, in test mode only. */
+  function takeForced(key: string): ForcedFailure | undefined {
+    const force = testMode ? forced.get(key) : undefined
+    if (!force || force.remaining <= 0) return undefined
+    force.remaining--
+    return force
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, apiPath: string) {
@@ -158,6 +170,15 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
           return
         }
         await handleApi(req, res, url, apiPath)
+        return
+      }
+      const route = routes.find(([prefix]) => url.pathname.startsWith(prefix))
+      if (route) {
+        const fields =
+          req.method === 'POST'
+            ? parseBody(await readBody(req), String(req.headers['content-type'] ?? ''))
+            : {}
+        await route[1]({ req, res, url, body: fields, db, testMode, forcedFailure: takeForced })
         return
       }
       if (url.pathname.startsWith('/__mock/')) {

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ApiKey } from '../src/common/api/apiUrls'
 import type { DemoDb, DemoUser } from './demo-data'
 import type { FieldReader } from './fields'
@@ -46,9 +46,26 @@ export type RouteKey = ApiKey | typeof UPLOAD_PATH
 /** Handlers by API key; a key the API table lacks (a typo) fails the type check. */
 export type HandlerMap<K extends string = RouteKey> = { readonly [P in K]?: Handler }
 
+/** A request outside the API (a file address, a payment provider's stand-in). */
+export interface RawRouteContext {
+  req: IncomingMessage
+  res: ServerResponse
+  url: URL
+  /** The parsed form or JSON body of a POST. */
+  body: Readonly<Record<string, unknown>>
+  db: DemoDb
+  testMode: boolean
+  /** In test mode, takes one use of a failure forced by /__mock/fail under this key. */
+  forcedFailure(key: string): { status?: number; code?: number | string; msg?: string } | undefined
+}
+
+export type RawRoute = (ctx: RawRouteContext) => void | Promise<void>
+
 /** One handler module: the handlers by API key, and optional seed data of its own. */
 export interface HandlerModule<K extends string = RouteKey> {
   handlers: HandlerMap<K>
+  /** Addresses outside the API it answers, by path prefix (such as "/__pay/"). */
+  routes?: Readonly<Record<string, RawRoute>>
   /** Adds the module's demo records to a fresh db (see `defineCollection`). */
   seed?: (db: DemoDb) => void
   /** Files the module serves by GET at their path (uploaded pictures), or undefined for a path not its own. */

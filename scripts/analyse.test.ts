@@ -1,6 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { analyseLine } from './analyse'
+import {
+  analyzeAllDiscardOptions,
+  buildRemainingTiles,
+  calculateBestDiscard,
+  calculateBestDiscardListening,
+  calculateWinningTilesOf,
+  type BoardState,
+} from '../src/common/utils/discard'
+import { Hand, Tile } from '../src/common/utils/hand-model'
+import { mulberry32 } from '../src/common/utils/random'
+import { randomHandCodes } from '../tests/engine-reference/random-hands'
 
 describe('analyseLine', () => {
   it('reports a 14-tile hand with its discard options as tile codes', () => {
@@ -47,5 +58,30 @@ describe('analyseLine', () => {
 
   it('skips blank lines', () => {
     expect(analyseLine('   ')).toBeNull()
+  })
+
+  it('prints from one pass what the separate screen actions give', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const plain = (v: unknown): unknown =>
+      JSON.parse(JSON.stringify(v, (_k, x) => (x instanceof Tile ? x.toString() : x)))
+    const random = mulberry32(28)
+    for (let i = 0; i < 80; i++) {
+      const codes = randomHandCodes(random, i % 2 ? 14 : 13, 1 + (i % 3), i % 4 ? 'spread' : 'heavy')
+      const tiles = () => codes.map((c) => new Tile(c[1], Number(c[0])))
+      const out = analyseLine(codes.join('')) as Record<string, any>
+      const board: BoardState = { currentHandTiles: tiles() }
+      if (codes.length === 14) {
+        calculateBestDiscard(board)
+        const hand = new Hand(tiles())
+        const current = hand.calculateShantenWithimprovementCount()
+        const options = analyzeAllDiscardOptions(hand, buildRemainingTiles(hand.tiles), current)
+        expect(out.discard).toEqual(plain({ analysisResult: board.analysisResult ?? null, options }))
+      } else {
+        calculateBestDiscardListening(board)
+        const winningTiles = calculateWinningTilesOf(new Hand(tiles()))
+        expect(out.listening).toEqual(plain({ analysisResult: board.analysisResult ?? null, winningTiles }))
+      }
+    }
   })
 })

@@ -2,11 +2,10 @@
 // per line with the engine's analysis. A line that is no valid hand gives {inputError}.
 import { createInterface } from 'node:readline'
 import {
-  analyzeAllDiscardOptions,
-  buildRemainingTiles,
-  calculateBestDiscard,
   calculateBestDiscardListening,
   calculateWinningTilesOf,
+  recommendDiscard,
+  writeBestDiscard,
   type BoardState,
 } from '../src/common/utils/discard'
 import { Hand, Tile } from '../src/common/utils/hand-model'
@@ -34,24 +33,26 @@ export function analyseLine(line: string): Record<string, unknown> | null {
     breakdown: hand.getBestCombination(),
   }
   if (tiles.length === 14) {
+    // one analysis gives both the option list and the recommendation drawn from it
+    const rec = recommendDiscard(tiles)
     const board: BoardState = { currentHandTiles: tiles.slice() }
-    calculateBestDiscard(board)
-    const current = hand.calculateShantenWithimprovementCount()
-    const options = analyzeAllDiscardOptions(hand, buildRemainingTiles(hand.tiles), current)
-    out.discard = codesOf({ analysisResult: board.analysisResult ?? null, options })
+    writeBestDiscard(
+      board,
+      () => {},
+      () => rec && { option: rec.option, shanten: rec.current },
+    )
+    out.discard = codesOf({ analysisResult: board.analysisResult ?? null, options: rec?.options ?? [] })
   }
   if (tiles.length === 13) {
+    const winningTiles = calculateWinningTilesOf(new Hand(tiles.slice()))
     const board: BoardState = { currentHandTiles: tiles.slice() }
-    calculateBestDiscardListening(board)
-    out.listening = codesOf({
-      analysisResult: board.analysisResult ?? null,
-      winningTiles: calculateWinningTilesOf(new Hand(tiles.slice())),
-    })
+    calculateBestDiscardListening(board, { winning: winningTiles })
+    out.listening = codesOf({ analysisResult: board.analysisResult ?? null, winningTiles })
   }
   return out
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   const rl = createInterface({ input: process.stdin, crlfDelay: Infinity })
   for await (const line of rl) {
     let result: Record<string, unknown> | null
@@ -64,4 +65,5 @@ async function main(): Promise<void> {
   }
 }
 
+// Run directly with tsx; `npm run analyse` starts it from a prebuilt bundle (scripts/run-analyse.mjs).
 if (process.argv[1] && /analyse\.ts$/.test(process.argv[1])) void main()

@@ -42,9 +42,9 @@ describe('company list', () => {
     expect(short.data.total).toBeGreaterThan(0)
     expect(short.data.total).toBeLessThan(25)
 
-    const industry = await call('getCompanyList', { page: 1, industry: '3003' })
+    const industry = await call('getCompanyList', { page: 1, industry: '101' })
     expect(industry.data.total).toBe(3)
-    for (const c of industry.data.data) expect(c.industry).toBe('软件服务')
+    for (const c of industry.data.data) expect(c.industry).toBe('软件开发')
 
     const scored = await call('getCompanyList', { page: 1, sort: 'word_mouth_score' })
     const scores = scored.data.data.map((c: any) => Number(c.word_mouth_score))

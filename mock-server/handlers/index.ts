@@ -4,12 +4,14 @@ import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as articles from './articles'
 import * as community from './community'
+import * as certification from './certification'
 import * as companies from './companies'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
 import * as recruitTrees from './recruit-trees'
 import * as resume from './resume'
+import * as resources from './resources'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
@@ -25,5 +27,7 @@ export const modules: HandlerModule[] = [
   recruitResume,
   recruitTrees,
   resume,
+  certification,
+  resources,
   companies,
 ]

@@ -136,23 +136,72 @@ export function createPartTimeTree(): TreeNode[] {
   )
 }
 
+/**
+ * The two-level industry tree, one for the résumé's industry picker and the
+ * company certification form. Ids are fixed: certification applications and
+ * the business registry keep them.
+ */
 export function createIndustryTree(): TreeNode[] {
-  const tree = branch({ next: 3000 }, [
-    ['互联网', ['电子商务', '游戏', '软件服务', '互联网金融', '在线教育']],
-    ['制造业', ['汽车', '机械', '电子', '化工', '食品']],
-    ['金融', ['银行', '保险', '证券', '基金', '信托']],
-    ['服务业', ['餐饮', '酒店', '旅游', '物流', '家政']],
-    ['文化传媒', ['广告', '影视', '出版', '会展', '公关']],
-    ['房地产', ['开发', '物业', '中介', '建筑', '装修']],
-  ])
-  // Top entries of type 0 are the industries the company list offers; the type 1
-  // entry groups categories of another use and is left out there.
-  tree.forEach((node) => {
-    node.type = 0
-    node.child?.forEach((c) => (c.type = 0))
-  })
-  tree.push({ id: 3090, categoryname: '兼职类目', type: 1, child: [{ id: 3091, categoryname: '兼职促销' }] })
-  return tree
+  const entries: [number, string, [number, string][]][] = [
+    [
+      1,
+      '互联网/IT',
+      [
+        [101, '软件开发'],
+        [102, '互联网服务'],
+        [103, '电子商务'],
+      ],
+    ],
+    [
+      2,
+      '文化传媒',
+      [
+        [201, '广告营销'],
+        [202, '影视传媒'],
+        [203, '游戏动漫'],
+      ],
+    ],
+    [
+      6,
+      '金融',
+      [
+        [601, '银行'],
+        [602, '保险'],
+      ],
+    ],
+    [
+      3,
+      '生活服务',
+      [
+        [301, '餐饮'],
+        [302, '零售'],
+        [303, '家政服务'],
+      ],
+    ],
+    [
+      4,
+      '教育培训',
+      [
+        [401, '职业培训'],
+        [402, '学历教育'],
+      ],
+    ],
+    [
+      5,
+      '物流运输',
+      [
+        [501, '快递物流'],
+        [502, '仓储'],
+      ],
+    ],
+  ]
+  // `type` 0 marks the industries that the company list offers.
+  return entries.map(([id, categoryname, leaves]) => ({
+    id,
+    categoryname,
+    type: 0,
+    child: leaves.map(([leafId, name]) => ({ id: leafId, categoryname: name, type: 0 })),
+  }))
 }
 
 export function createCertificateTree(): TreeNode[] {
@@ -205,7 +254,11 @@ export function createCertificateTree(): TreeNode[] {
 const TREES = {
   job: createJobCategoryTree(),
   partTime: createPartTimeTree(),
-  industry: createIndustryTree(),
+  // The server's tree also holds an entry of type 1 beside the industries, which the company list leaves out.
+  industry: [
+    ...createIndustryTree(),
+    { id: 90, categoryname: '兼职类目', type: 1, child: [{ id: 9001, categoryname: '兼职促销', type: 1 }] },
+  ],
   certificate: createCertificateTree(),
 }
 
@@ -215,7 +268,8 @@ const TREES = {
  */
 const getIndustryList: Handler = ({ read }) => {
   const type = read.choice('type', [2, 3])
-  const jobsType = read.choice('jobs_type', [0, 1])
+  // The certification form asks for the industries with `type` 2 alone.
+  const jobsType = read.optionalNumber('jobs_type') === 1 ? 1 : 0
   if (type === 3) return ok(structuredClone(TREES.job))
   return ok(structuredClone(jobsType === 1 ? TREES.partTime : TREES.industry))
 }

@@ -5,13 +5,18 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { bindBrowserHistory } from '@/platform/browser/history'
 import type { PageStack } from '@/platform/core/page-stack'
 import App from '@/App.vue'
+import { BASE_URL } from '@/common/config/appConfig'
 import { installSharedServices } from './install'
 import { firstPages, runLaunchStep } from './launch'
 import { useStore } from '@/store'
 import { ENTRY_PAGE, pageTable } from './pages'
 
 export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
-  const { platform: services, stack } = createBrowserPlatform({ table: pageTable, entry: ENTRY_PAGE })
+  const { platform: services, stack } = createBrowserPlatform({
+    table: pageTable,
+    entry: ENTRY_PAGE,
+    serverBase: BASE_URL,
+  })
   installPlatform(services)
 
   const app = createApp(App, { stack })

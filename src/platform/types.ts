@@ -240,15 +240,28 @@ export interface DownloadTask {
 
 export interface DownloadService {
   download(options: { url: string; header?: Record<string, string>; timeout?: number }): DownloadTask
-  /** Moves a temporary file into the app's storage; resolves with its saved path. */
+  /**
+   * Moves a temporary file into the app's storage, where it outlasts the run;
+   * resolves with its saved path, rejects ({errMsg}) when it cannot be kept.
+   */
   saveFile(tempFilePath: string): Promise<string>
-  /** Rejects with code 1 (no app), 2 (no permission) or 3 (unsupported format). */
-  openDocument(filePath: string, fileType?: string): Promise<void>
+  /**
+   * Opens a saved or temporary file in a document viewer. Rejects with
+   * {errMsg, code}: 1 no app, 2 no permission, 3 unsupported format.
+   */
+  openDocument(filePath: string, fileType?: string, options?: { showMenu?: boolean }): Promise<void>
+}
+
+/** How a document open fails: 1 no app for it, 2 no permission, 3 unsupported format. */
+export interface OpenDocumentFailure {
+  errMsg: string
+  code: number
 }
 
 // ---------------------------------------------------------------- device services
 
 export interface ClipboardService {
+  /** Rejects ({errMsg}) when the text cannot be written. */
   setText(text: string): Promise<void>
 }
 
@@ -345,9 +358,15 @@ export interface ActivityIntent {
   requestCode?: number
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay'
+
 export interface PaymentService {
-  /** Rejects as the platform does when the provider cannot pay. */
-  pay(options: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }): Promise<void>
+  /**
+   * Pays an order the server prepared (`orderInfo`, passed on unchanged).
+   * Resolves when the provider reports the payment; rejects ({errMsg}) when it
+   * fails, declines or the user cancels ("requestPayment:fail cancel").
+   */
+  pay(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>
 }
 
 export interface AppRuntimeService {
@@ -361,6 +380,11 @@ export interface AppRuntimeService {
   startActivity(intent: ActivityIntent): Promise<void>
   /** Launches another application; rejects when it cannot be launched. */
   launchApp(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
+  /**
+   * The runtime's file opener: offers the file to any app that handles it.
+   * Absent where the runtime has none; rejects ({errMsg, code}) as `openDocument`.
+   */
+  openFile?(filePath: string, fileType?: string): Promise<void>
   /** The size of the app's cache in bytes. */
   getCacheSize(): Promise<number>
   /** Empties the app's cache (the way iOS offers it). */

@@ -60,7 +60,7 @@ describe('company list', () => {
 
     await p.fill(`${active} [data-company-search] input`, '')
     await p.click(`${active} [data-open-industry]`)
-    await p.click(`${active} [data-industry-chip="3003"]`)
+    await p.click(`${active} [data-industry-chip="101"]`)
     expect(await p.textContent(`${active} [data-industry-label]`)).toBe('软件')
     await shot(p, 'company-industry-sheet')
     await p.click(`${active} [data-sheet="industry"] [data-sheet-confirm]`)

@@ -43,7 +43,7 @@ function offer(info: AppVersionInfo | null, code: number | string = 1) {
   mp.http.handle(() => ({ body: { code, msg: '', data: info } }))
   const install = vi.spyOn(mp.appRuntime, 'installPackage').mockResolvedValue()
   const restart = vi.spyOn(mp.appRuntime, 'restart').mockImplementation(() => {})
-  const openURL = vi.spyOn(mp.appRuntime, 'openURL').mockImplementation(() => Promise.resolve())
+  const openURL = vi.spyOn(mp.appRuntime, 'openURL').mockImplementation(async () => {})
   return { mp, install, restart, openURL }
 }
 

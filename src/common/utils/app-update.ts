@@ -133,7 +133,7 @@ export function createAppUpdater() {
   /** Whole package, "确认更新": the installer on Android, the store page on iOS. */
   async function handleConfirm(): Promise<void> {
     if (!isAndroid()) {
-      if (state.appstoreUrl) platform.appRuntime.openURL(state.appstoreUrl).catch(() => {})
+      if (state.appstoreUrl) void platform.appRuntime.openURL(state.appstoreUrl).catch(() => {})
       return
     }
     if (state.isLoad) return

@@ -3,13 +3,18 @@
 // tiles are read once into plain arrays and counts, so the search never touches a proxy.
 import {
   isWaitCode,
-  isWeightedZero,
+  isWeightedZeroAfterDraw,
   KIND_CODES,
+  prepareDraws,
+  unweightedAfterDraw,
+  unweightedAfterDrawWithList,
+  unweightedGeneration,
+  unweightedSuitList,
   unweightedShanten,
   weightedShanten,
   type BreakdownResult,
 } from './evaluators'
-import { compareTiles, Hand, kindIndexOf, Tile, type TileLike } from './hand-model'
+import { compareTiles, Hand, kindIndexOf, Tile, tileOfKind, type TileLike } from './hand-model'
 import { parseTile } from './tile-text'
 
 export type RemainingTiles = Record<string, number>
@@ -186,25 +191,43 @@ function drawEntries(remaining: RemainingTiles): DrawEntry[] {
 }
 
 function sortCodes(codes: string[]): string[] {
-  return codes.sort((a, b) => compareTiles(parseTile(a, { warn: false }), parseTile(b, { warn: false })))
+  // lists built in kind order are already sorted; the sort is for other key orders
+  let previous = -1
+  for (const code of codes) {
+    const kind = CANONICAL_KIND.get(code)
+    if (kind === undefined || kind < previous) {
+      return codes.sort((a, b) => compareTiles(parseTile(a, { warn: false }), parseTile(b, { warn: false })))
+    }
+    previous = kind
+  }
+  return codes
 }
 
 /** Counts of the hand's copy: entries with a valid suit and number, Tiles or plain records. */
 function copyCounts(hand: Hand): number[] {
+  // a hand of Tiles only counts the same as its copy
+  if (hand.tiles.every((t) => t instanceof Tile)) return hand.counts.slice()
   return hand.copy().counts.slice()
 }
+
+/** How a draw is judged: the unweighted value, or whether the weighted value is 0 (as 0 or 1). */
+type DrawValue = (counts: number[], kind: number) => number
+
+const unweightedDraw: DrawValue = unweightedAfterDraw
+const weightedZeroDraw: DrawValue = (c, k) => (isWeightedZeroAfterDraw(c, k) ? 0 : 1)
 
 function drawLoop(
   counts: number[],
   remaining: RemainingTiles,
-  evaluate: (c: number[]) => number,
+  evaluate: DrawValue,
   accept: (value: number) => boolean,
   onListed?: (value: number) => void,
 ): TileCountResult {
   const result: TileCountResult = { count: 0, tiles: [], details: {} }
+  prepareDraws(counts)
   for (const { code, kind, copies } of drawEntries(remaining)) {
     counts[kind]++
-    const value = evaluate(counts)
+    const value = evaluate(counts, kind)
     counts[kind]--
     if (!accept(value)) continue
     result.details[code] = copies
@@ -223,13 +246,13 @@ const isZero = (v: number): boolean => v === 0
 
 /** Draws that complete a 13-tile hand, judged by the unweighted evaluator. */
 export function calculateWinningTiles(hand: Hand, remaining: RemainingTiles): TileCountResult {
-  return drawLoop(copyCounts(hand), remaining, unweightedShanten, isZero)
+  return drawLoop(copyCounts(hand), remaining, unweightedDraw, isZero)
 }
 
 /** Draws after which the hand holds a waiting shape; weights summed per listed kind. */
 export function calculateListeningReach(hand: Hand, remaining: RemainingTiles): ReachResult {
   let weights = 0
-  const base = drawLoop(copyCounts(hand), remaining, unweightedShanten, isWaitCode, (v) => {
+  const base = drawLoop(copyCounts(hand), remaining, unweightedDraw, isWaitCode, (v) => {
     weights += waitWeight(v)
   })
   return { ...base, canReach: base.tiles.length > 0, winningTilesCount: weights }
@@ -248,12 +271,13 @@ export function calculateImprovements(
   const base = hand.calculateShantenWithimprovementCount()
   const counts = copyCounts(hand)
   const result: TileCountResult = { count: 0, tiles: [], details: {} }
+  prepareDraws(counts)
   for (let k = 0; k < 27; k++) {
     const code = KIND_CODES[k]
     const copies = remaining[code]
     if (!(copies > 0) || !(hand.counts[k] < 4)) continue
     counts[k]++
-    const value = unweightedShanten(counts)
+    const value = unweightedAfterDraw(counts, k)
     counts[k]--
     if (value < base && value < current) {
       result.details[code] = copies
@@ -431,12 +455,143 @@ interface Recommendation {
   options: DiscardOption[]
 }
 
+// ---------------------------------------------------------------------------
+// The discard options on counts alone, for a hand of real tiles with at most four of a
+// kind and the remaining record built from it. The draws of one option change one suit
+// at a time, so the other two suits are combined once per option and each draw only
+// looks up its own suit; each draw is evaluated once and its value serves the winning,
+// waiting and improving lists alike. The records are the ones analyzeDiscardOption
+// builds, field for field.
+
+const fastValues = new Float64Array(27)
+/** per kind, the list of its suit on the full hand with one more of it, and when it was taken */
+const drawLists = { lists: new Int32Array(27), generation: -1 }
+
+function takeDrawLists(counts14: number[], copiesLeft: Float64Array): void {
+  for (let k = 0; k < 27; k++) {
+    if (!(copiesLeft[k] > 0)) continue
+    counts14[k]++
+    drawLists.lists[k] = unweightedSuitList(counts14, k - (k % 9))
+    counts14[k]--
+  }
+  drawLists.generation = unweightedGeneration()
+}
+
+/** The kinds of the hand's tiles in order of first appearance, or null when a tile is not a plain valid Tile. */
+function plainKindsInOrder(tiles: readonly unknown[], counts: readonly number[]): number[] | null {
+  const order: number[] = []
+  const seen = new Uint8Array(27)
+  for (const t of tiles) {
+    if (!(t instanceof Tile)) return null
+    const k = kindIndexOf(t.suit, t.num)
+    if (k < 0) return null
+    if (!seen[k]) {
+      seen[k] = 1
+      order.push(k)
+    }
+  }
+  for (let k = 0; k < 27; k++) if (counts[k] > 4) return null
+  return order
+}
+
+function drawList(
+  copiesLeft: Float64Array,
+  accept: (value: number, kind: number) => boolean,
+): TileCountResult {
+  const result: TileCountResult = { count: 0, tiles: [], details: {} }
+  for (let k = 0; k < 27; k++) {
+    const copies = copiesLeft[k]
+    if (!(copies > 0) || !accept(fastValues[k], k)) continue
+    const code = KIND_CODES[k]
+    result.details[code] = copies
+    result.count += copies
+    result.tiles.push(code)
+  }
+  return result
+}
+
+function fastOption(
+  counts14: readonly number[],
+  kind: number,
+  copiesLeft: Float64Array,
+  current: number,
+): DiscardOption {
+  const counts = counts14.slice()
+  counts[kind]--
+  const newShanten = weightedShanten(counts)
+  const isDirectListening = isWaitCode(newShanten)
+  prepareDraws(counts)
+  // a draw into a suit the discard left alone gives the same suit as on the full hand
+  const ownSuit = kind >= 18 ? 2 : kind >= 9 ? 1 : 0
+  for (let k = 0; k < 27; k++) {
+    if (!(copiesLeft[k] > 0)) continue
+    const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+    // (the lists hold until the tables are next dropped, which any lookup may do)
+    if (suit !== ownSuit && drawLists.generation === unweightedGeneration()) {
+      fastValues[k] = unweightedAfterDrawWithList(drawLists.lists[k], k)
+      continue
+    }
+    counts[k]++
+    fastValues[k] = unweightedAfterDraw(counts, k)
+    counts[k]--
+  }
+  let improvements: TileCountResult
+  let canReachListening = false
+  let listeningImprovements = 0
+  let winningTilesCount = 0
+  if (isDirectListening) {
+    improvements = drawList(copiesLeft, (v) => v === 0)
+  } else {
+    let weights = 0
+    const base = drawList(copiesLeft, (v) => {
+      if (!isWaitCode(v)) return false
+      weights += waitWeight(v)
+      return true
+    })
+    const reach: ReachResult = {
+      count: base.count,
+      tiles: base.tiles,
+      details: base.details,
+      canReach: base.tiles.length > 0,
+      winningTilesCount: weights,
+    }
+    canReachListening = reach.canReach
+    listeningImprovements = reach.count
+    winningTilesCount = reach.winningTilesCount
+    if (reach.canReach) improvements = reach
+    else {
+      const own = unweightedShanten(counts)
+      improvements = drawList(copiesLeft, (v, k) => counts[k] < 4 && v < own && v < current)
+    }
+  }
+  return {
+    discardTile: tileOfKind(kind),
+    newShanten,
+    improvementCount: improvements.count,
+    improvementDetails: improvements.details,
+    improvements,
+    canReachListening,
+    listeningImprovements,
+    isDirectListening,
+    winningTilesCount,
+  }
+}
+
 /** Options and the chosen one for a tile list; null when there is no option. */
 export function recommendDiscard(tiles: readonly Tile[]): Recommendation | null {
   const hand = new Hand(plainTiles(tiles))
   const current = hand.calculateShantenWithimprovementCount()
   const remaining = buildRemainingTiles(hand.tiles)
-  const options = analyzeAllDiscardOptions(hand, remaining, current)
+  const kinds = plainKindsInOrder(hand.tiles, hand.counts)
+  let copiesLeft: Float64Array | null = null
+  if (kinds) {
+    copiesLeft = new Float64Array(27)
+    for (let k = 0; k < 27; k++) copiesLeft[k] = remaining[KIND_CODES[k]]
+    takeDrawLists(hand.counts, copiesLeft)
+  }
+  const options = copiesLeft
+    ? (kinds as number[]).map((k) => fastOption(hand.counts, k, copiesLeft, current))
+    : analyzeAllDiscardOptions(hand, remaining, current)
   if (options.length === 0) return null
   return { option: chooseRecommendation(options), current, options }
 }
@@ -621,7 +776,7 @@ export function analyzeSelectedTile(board: BoardState, options: SelectedTileOpti
 
 /** Draws that complete a 13-tile hand, judged by the weighted evaluator. */
 export function calculateWinningTilesListening(hand: Hand, remaining: RemainingTiles): TileCountResult {
-  return drawLoop(copyCounts(hand), remaining, (c) => (isWeightedZero(c) ? 0 : 1), isZero)
+  return drawLoop(copyCounts(hand), remaining, weightedZeroDraw, isZero)
 }
 
 /** The one-argument form: remaining copies counted from the hand itself. A second argument is ignored. */
@@ -637,7 +792,7 @@ export function calculateListeningReachListening(
   hand: Hand,
   remaining: RemainingTiles,
 ): ListeningReachResult {
-  const base = drawLoop(copyCounts(hand), remaining, weightedShanten, isWaitCode)
+  const base = drawLoop(copyCounts(hand), remaining, (c) => weightedShanten(c), isWaitCode)
   return { canReach: base.tiles.length > 0, ...base }
 }
 
@@ -670,8 +825,13 @@ const LISTENING_FORMS: DrawForms = {
   weights: false,
 }
 
+export interface ListeningActionOptions extends ActionOptions {
+  /** the winning draws of these 13 tiles when the caller has them already (same remaining copies) */
+  winning?: TileCountResult
+}
+
 /** "听牌分析": the winning draws of the 13 waiting tiles on the board. */
-export function calculateBestDiscardListening(board: BoardState, options: ActionOptions = {}): void {
+export function calculateBestDiscardListening(board: BoardState, options: ListeningActionOptions = {}): void {
   const toast = options.toast ?? noToast
   setPanel(board, options.panel)
   try {
@@ -680,7 +840,8 @@ export function calculateBestDiscardListening(board: BoardState, options: Action
     const hand = new Hand(tiles)
     const value = hand.calculateShantenWithimprovementCount()
     if (!isWaitCode(value)) throw new Error('当前手牌不是听牌状态')
-    const winning = calculateWinningTilesListening(hand, buildRemainingTilesSilent(hand.tiles))
+    const winning =
+      options.winning ?? calculateWinningTilesListening(hand, buildRemainingTilesSilent(hand.tiles))
     board.analysisResult = {
       title: '听牌进张分析',
       isListening: true,

@@ -346,13 +346,461 @@ function plainSearch(
 }
 
 export function breakdownShanten(counts: ArrayLike<number>): BreakdownResult {
-  const { best, groups, iso } = plainSearch(counts, MODE_BREAKDOWN)
+  const { best, groups, iso } = boundedBreakdown(counts) ?? plainSearch(counts, MODE_BREAKDOWN)
   const result: BreakdownResult = { shanten: best, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] }
   if (!groups || !iso) return result
   const lists = [result.sets, result.Special, result.tatsu, result.pairs]
   for (const g of groups) lists[g[0]].push(g.slice(1).map((k) => KIND_CODES[k]))
   result.isolated = iso.map((k) => KIND_CODES[k])
   return result
+}
+
+// ---------------------------------------------------------------------------
+// Bounded searches for hands of up to 14 tiles. The wait codes of all searches agree and
+// no decomposition without one scores .05 or less, so a complete or waiting hand's value
+// is its unweighted value: the breakdown stops at the first decomposition with that code.
+// Otherwise no wait code applies anywhere, and the smallest value comes from the
+// decompositions of smallest exact value (thousandths; values that differ exactly differ
+// by .002 or more, beyond any rounding), all of which the search still visits: a branch is
+// left out only when even the pair bonus and the smallest linear part of the tiles still
+// to take apart cannot reach the best exact value found so far (8, at first: nothing above
+// it counts). The weighted evaluator keeps the smallest floating-point value among those
+// decompositions, the breakdown the first one of smallest value, as the plain search does.
+
+const BD_MIN = 0
+const BD_WAIT = 1
+let bdMode = BD_MIN
+/** in BD_MIN: score leaves as the breakdown does (and keep their groups), else as the weighted */
+let bdBreakdown = false
+let bdTarget = 0
+let bdFound = false
+const bdW = new Int32Array(27)
+const bdRung = new Float64Array(27)
+const bdRungInt = new Int32Array(27)
+/** the smallest linear part of the suits after each suit, whole */
+const bdLater = new Float64Array(3)
+// by suit counts (they fix the rungs): the suit's rungs and the smallest linear parts of
+// its rests by rest key
+interface SuitBounds {
+  rungs: Float64Array
+  rungInts: Int32Array
+  memo: Map<number, number>
+}
+const minLinCache = new Map<number, SuitBounds>()
+const bdMemo: Map<number, number>[] = [new Map(), new Map(), new Map()]
+let bS = 0,
+  bP = 0,
+  bMid = 0,
+  bGap = 0,
+  bEc = 0,
+  bTs = 0,
+  bEp = 0,
+  bCp = 0,
+  bF = 0,
+  bdLinSum = 0
+// the group stack: kind of list, then three kind indexes (-1 for a two-tile group)
+const bdGroups = new Int32Array(4 * 64)
+let bdGroupTop = 0
+const bdIso = new Int32Array(64)
+let bdIsoTop = 0
+let bdBest = 8
+let bdBestGroups: number[][] | null = null
+let bdBestIso: number[] | null = null
+
+/** Smallest linear part (thousandths) of the decompositions of bdW[base + i .. base + 8]. */
+function bdMinLin(base: number, i0: number): number {
+  let i = i0
+  while (i < 9 && bdW[base + i] === 0) i++
+  if (i >= 9) return 0
+  const dense = denseKey(bdW, base, i)
+  if (dense < 0) return -Infinity
+  const memo = bdMemo[base / 9]
+  const key = dense
+  const hit = memo.get(key)
+  if (hit !== undefined) return hit
+  const c = bdW
+  const k = base + i
+  const n = c[k]
+  const x = i + 1
+  let best = Infinity
+  if (n >= 3) {
+    c[k] -= 3
+    best = Math.min(best, L_SET + bdMinLin(base, i))
+    c[k] += 3
+  }
+  if (x <= 7 && c[k + 1] >= 1 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 1]--
+    c[k + 2]--
+    best = Math.min(best, L_SET + bdMinLin(base, i))
+    c[k]++
+    c[k + 1]++
+    c[k + 2]++
+  }
+  if (x <= 8) {
+    const cxLin = x === 1 || x === 8 ? L_EC : L_MID
+    if (n >= 2 && c[k + 1] >= 1) {
+      c[k] -= 2
+      c[k + 1]--
+      best = Math.min(best, cxLin + bdMinLin(base, i + 1))
+      c[k] += 2
+      c[k + 1]++
+    }
+    if (c[k + 1] >= 2) {
+      c[k]--
+      c[k + 1] -= 2
+      best = Math.min(best, cxLin + bdMinLin(base, i + 1))
+      c[k]++
+      c[k + 1] += 2
+    }
+  }
+  if (x <= 7 && c[k + 2] >= 2) {
+    c[k]--
+    c[k + 2] -= 2
+    best = Math.min(best, L_GAP + bdMinLin(base, i + 1))
+    c[k]++
+    c[k + 2] += 2
+  }
+  if (x <= 7 && n >= 2 && c[k + 2] >= 1) {
+    c[k] -= 2
+    c[k + 2]--
+    best = Math.min(best, L_GAP + bdMinLin(base, i + 1))
+    c[k] += 2
+    c[k + 2]++
+  }
+  if (x <= 5 && c[k + 2] >= 1 && c[k + 4] >= 1) {
+    c[k]--
+    c[k + 2]--
+    c[k + 4]--
+    best = Math.min(best, L_F + bdMinLin(base, i + 1))
+    c[k]++
+    c[k + 2]++
+    c[k + 4]++
+  }
+  if (n >= 2) {
+    c[k] -= 2
+    best = Math.min(best, L_PAIR + bdMinLin(base, i))
+    c[k] += 2
+  }
+  if (x <= 8 && c[k + 1] >= 1) {
+    c[k]--
+    c[k + 1]--
+    best = Math.min(best, (x === 1 || x === 8 ? L_EP : L_TS) + bdMinLin(base, i + 1))
+    c[k]++
+    c[k + 1]++
+  }
+  if (x <= 7 && c[k + 2] >= 1) {
+    c[k]--
+    c[k + 2]--
+    best = Math.min(best, L_CP + bdMinLin(base, i + 1))
+    c[k]++
+    c[k + 2]++
+  }
+  c[k]--
+  best = Math.min(best, bdRungInt[k] + bdMinLin(base, i + 1))
+  c[k]++
+  memo.set(key, best)
+  return best
+}
+
+function bdFinish(): void {
+  const pl = bP + bMid + bGap + bEc
+  const blocks = bS + bTs + bEp + bCp + bF + bP + bMid + bGap + bEc
+  if (bdMode === BD_MIN) {
+    let exact = 8000 + bdLinSum
+    if (pl >= 2) exact -= 250
+    if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * bS, 0)
+    if (exact > bdTarget) return
+    if (exact < bdTarget) {
+      bdTarget = exact
+      bdBest = Infinity
+    }
+    if (!bdBreakdown) {
+      let v = weightedBase(bS, bP, bMid, bGap, bEc, bTs, bEp, bCp, bF)
+      if (v >= bdBest) return
+      let pen = 0
+      for (let i = 0; i < bdIsoTop; i++) pen += bdRung[bdIso[i]]
+      v = v + pen
+      if (v < bdBest) bdBest = v
+      return
+    }
+  }
+  const P = 0.9 * bTs + 0.6 * bEp + 0.7 * bCp + 0.85 * bF
+  const C = 1.25 * bMid + 1.2 * bGap + 1.1 * bEc
+  let x = 8 - 2 * bS - P - 0.9 * bP - C
+  let pen = 0
+  for (let i = 0; i < bdIsoTop; i++) pen += bdRung[bdIso[i]]
+  x = x + pen
+  if (pl >= 2) x = x - 0.25
+  if (blocks > 5) x = x + Math.max(0.65 * (blocks - 5) - 0.05 * bS, 0)
+  const code = waitCodeOf(bS, bP, pl, bTs, bCp, bEp)
+  if (code >= 0) x = code
+  if (x < bdBest) {
+    bdBest = x
+    const groups: number[][] = []
+    for (let g = 0; g < bdGroupTop; g += 4) {
+      groups.push(
+        bdGroups[g + 3] < 0
+          ? [bdGroups[g], bdGroups[g + 1], bdGroups[g + 2]]
+          : [bdGroups[g], bdGroups[g + 1], bdGroups[g + 2], bdGroups[g + 3]],
+      )
+    }
+    bdBestGroups = groups
+    bdBestIso = Array.from(bdIso.subarray(0, bdIsoTop))
+    if (bdMode === BD_WAIT && x === bdTarget) bdFound = true
+  }
+}
+
+function bdPush(type: number, a: number, b: number, c: number): void {
+  bdGroups[bdGroupTop] = type
+  bdGroups[bdGroupTop + 1] = a
+  bdGroups[bdGroupTop + 2] = b
+  bdGroups[bdGroupTop + 3] = c
+  bdGroupTop += 4
+}
+
+function bdVisit(k0: number): void {
+  const w = bdW
+  let k = k0
+  while (k < 27 && w[k] === 0) k++
+  if (k >= 27) {
+    bdFinish()
+    return
+  }
+  const x = (k % 9) + 1
+  if (bdMode === BD_MIN) {
+    const base = k - x + 1
+    const suit = base / 9
+    if (7750 + bdLinSum + bdMinLin(base, x - 1) + bdLater[suit] > bdTarget) return
+  }
+  const n = w[k]
+  if (n >= 3) {
+    w[k] -= 3
+    bS++
+    bdLinSum += L_SET
+    bdPush(G_SET, k, k, k)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_SET
+    bS--
+    w[k] += 3
+    if (bdFound) return
+  }
+  if (x <= 7 && w[k + 1] >= 1 && w[k + 2] >= 1) {
+    w[k]--
+    w[k + 1]--
+    w[k + 2]--
+    bS++
+    bdLinSum += L_SET
+    bdPush(G_SET, k, k + 1, k + 2)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_SET
+    bS--
+    w[k]++
+    w[k + 1]++
+    w[k + 2]++
+    if (bdFound) return
+  }
+  // complexes x x x+1 and x x+1 x+1 (middle for 2..7, edge for 1 and 8)
+  if (x <= 8) {
+    const edge = x === 1 || x === 8
+    const lin = edge ? L_EC : L_MID
+    if (n >= 2 && w[k + 1] >= 1) {
+      w[k] -= 2
+      w[k + 1]--
+      if (edge) bEc++
+      else bMid++
+      bdLinSum += lin
+      bdPush(G_SPECIAL, k, k, k + 1)
+      bdVisit(k + 1)
+      bdGroupTop -= 4
+      bdLinSum -= lin
+      if (edge) bEc--
+      else bMid--
+      w[k] += 2
+      w[k + 1]++
+      if (bdFound) return
+    }
+    if (w[k + 1] >= 2) {
+      w[k]--
+      w[k + 1] -= 2
+      if (edge) bEc++
+      else bMid++
+      bdLinSum += lin
+      bdPush(G_SPECIAL, k, k + 1, k + 1)
+      bdVisit(k + 1)
+      bdGroupTop -= 4
+      bdLinSum -= lin
+      if (edge) bEc--
+      else bMid--
+      w[k]++
+      w[k + 1] += 2
+      if (bdFound) return
+    }
+  }
+  if (x <= 7 && w[k + 2] >= 2) {
+    w[k]--
+    w[k + 2] -= 2
+    bGap++
+    bdLinSum += L_GAP
+    bdPush(G_SPECIAL, k, k + 2, k + 2)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_GAP
+    bGap--
+    w[k]++
+    w[k + 2] += 2
+    if (bdFound) return
+  }
+  if (x <= 7 && n >= 2 && w[k + 2] >= 1) {
+    w[k] -= 2
+    w[k + 2]--
+    bGap++
+    bdLinSum += L_GAP
+    bdPush(G_SPECIAL, k, k, k + 2)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_GAP
+    bGap--
+    w[k] += 2
+    w[k + 2]++
+    if (bdFound) return
+  }
+  if (x <= 5 && w[k + 2] >= 1 && w[k + 4] >= 1) {
+    w[k]--
+    w[k + 2]--
+    w[k + 4]--
+    bF++
+    bdLinSum += L_F
+    bdPush(G_TATSU, k, k + 2, k + 4)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_F
+    bF--
+    w[k]++
+    w[k + 2]++
+    w[k + 4]++
+    if (bdFound) return
+  }
+  if (n >= 2) {
+    w[k] -= 2
+    bP++
+    bdLinSum += L_PAIR
+    bdPush(G_PAIR, k, k, -1)
+    bdVisit(k)
+    bdGroupTop -= 4
+    bdLinSum -= L_PAIR
+    bP--
+    w[k] += 2
+    if (bdFound) return
+  }
+  if (x <= 8 && w[k + 1] >= 1) {
+    w[k]--
+    w[k + 1]--
+    const edge = x === 1 || x === 8
+    const lin = edge ? L_EP : L_TS
+    if (edge) bEp++
+    else bTs++
+    bdLinSum += lin
+    bdPush(G_TATSU, k, k + 1, -1)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= lin
+    if (edge) bEp--
+    else bTs--
+    w[k]++
+    w[k + 1]++
+    if (bdFound) return
+  }
+  if (x <= 7 && w[k + 2] >= 1) {
+    w[k]--
+    w[k + 2]--
+    bCp++
+    bdLinSum += L_CP
+    bdPush(G_TATSU, k, k + 2, -1)
+    bdVisit(k + 1)
+    bdGroupTop -= 4
+    bdLinSum -= L_CP
+    bCp--
+    w[k]++
+    w[k + 2]++
+    if (bdFound) return
+  }
+  w[k]--
+  bdIso[bdIsoTop++] = k
+  bdLinSum += bdRungInt[k]
+  bdVisit(k + 1)
+  bdLinSum -= bdRungInt[k]
+  bdIsoTop--
+  w[k]++
+}
+
+/** Sets up a bounded search of these counts (at most 14 tiles, each kind 0 to 15). */
+function bdStart(counts: ArrayLike<number>, mode: number, target: number, breakdown: boolean): void {
+  bdMode = mode
+  bdTarget = target
+  bdBreakdown = breakdown
+  for (let k = 0; k < 27; k++) bdW[k] = counts[k] | 0
+  for (let suit = 0; suit < 3; suit++) {
+    const base = suit * 9
+    const key = suitKey(bdW, base)
+    let bounds = minLinCache.get(key)
+    if (!bounds) {
+      if (minLinCache.size > SUIT_CACHE_LIMIT) minLinCache.clear()
+      const rungs = new Float64Array(9)
+      const rungInts = new Int32Array(9)
+      for (let i = 0; i < 9; i++) {
+        rungs[i] = isolatedRung(i + 1, bdW, base)
+        rungInts[i] = Math.round(rungs[i] * 1000)
+      }
+      bounds = { rungs, rungInts, memo: new Map() }
+      minLinCache.set(key, bounds)
+    }
+    bdMemo[suit] = bounds.memo
+    bdRung.set(bounds.rungs, base)
+    bdRungInt.set(bounds.rungInts, base)
+  }
+  bdLater[2] = 0
+  bdLater[1] = bdMinLin(18, 0)
+  bdLater[0] = bdLater[1] + bdMinLin(9, 0)
+  bS = bP = bMid = bGap = bEc = bTs = bEp = bCp = bF = bdLinSum = 0
+  bdGroupTop = 0
+  bdIsoTop = 0
+  bdBest = mode === BD_MIN ? Infinity : 8
+  bdBestGroups = null
+  bdBestIso = null
+  bdFound = false
+  bdVisit(0)
+}
+
+/** Whether the bounded searches take these counts: each kind 0 to 15, at most 14 tiles. */
+function fitsBounded(counts: ArrayLike<number>): boolean {
+  if (!fitsFastPath(counts)) return false
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  return tiles <= 14
+}
+
+/** The smallest weighted value (before the run reward) of a hand no wait code applies to. */
+function boundedWeightedBest(counts: ArrayLike<number>): number {
+  bdStart(counts, BD_MIN, 8000, false)
+  return Math.min(8, bdBest)
+}
+
+/** The breakdown by the bounded search, or null for hands it does not take (over 14 tiles). */
+function boundedBreakdown(
+  counts: ArrayLike<number>,
+): { best: number; groups: number[][] | null; iso: number[] | null } | null {
+  if (!fitsBounded(counts)) return null
+  const u = unweightedShanten(counts)
+  if (u <= 0.05) bdStart(counts, BD_WAIT, u, true)
+  else {
+    bdStart(counts, BD_MIN, 8000, true)
+    // nothing below 8: the empty result
+    if (!(bdBest < 8)) return { best: 8, groups: null, iso: null }
+  }
+  return { best: bdBest, groups: bdBestGroups, iso: bdBestIso }
 }
 
 // ---------------------------------------------------------------------------
@@ -379,20 +827,6 @@ function restKey(c: ArrayLike<number>, base: number, from: number): number {
 
 function suitKey(counts: ArrayLike<number>, base: number): number {
   return restKey(counts, base, 0)
-}
-
-/** True when every kind of every suit is small enough for the memoised path. */
-function fitsFastPath(counts: ArrayLike<number>): boolean {
-  for (let suit = 0; suit < 3; suit++) {
-    let total = 0
-    for (let i = 0; i < 9; i++) {
-      const c = counts[suit * 9 + i]
-      if (!(c >= 0 && c <= 15)) return false
-      total += c
-    }
-    if (total > 24) return false
-  }
-  return true
 }
 
 // ---- unweighted: per suit, for each set count, the clipped feature states
@@ -432,12 +866,60 @@ const VALUE_4 = new Float64Array(FEATURES)
   }
 }
 
-/** For one suit: by set count, the distinct feature states its decompositions reach. */
-type UnweightedSuit = number[][]
-
-const unweightedSuitCache = new Map<number, UnweightedSuit>()
 // sub-results do not depend on the rest of the suit, so they are shared across suits
-const unweightedInnerCache = new Map<number, number[]>()
+// Results of at most four of each kind sit in a dense table by base-5 key (digit i the
+// count of number i + 1; the lower numbers a search has passed are zero, so the key also
+// tells where it stands); others in a map.
+const POW5 = [1, 5, 25, 125, 625, 3125, 15625, 78125, 390625]
+const DENSE_KEYS = 5 ** 9
+const DENSE_LIMIT = 300000
+let uDense: Int32Array | null = null
+const unweightedInnerCache = new Map<number, number>()
+// The lists themselves, one pool for all (many small arrays would burden the collector):
+// list i is uPool[uStart[i] .. uStart[i] + uLength[i] - 1]; list 0 is the empty rest.
+let uPool: Int32Array = new Int32Array(1 << 16)
+let uPoolUsed = 1
+let uStart: Int32Array = new Int32Array(1 << 12)
+let uLength: Int32Array = new Int32Array(1 << 12)
+let uLists = 1
+uLength[0] = 1
+/** Counts the times the lists were dropped: a list id is good only within one generation. */
+let uGeneration = 0
+
+export function unweightedGeneration(): number {
+  return uGeneration
+}
+
+function newList(codes: Int32Array, size: number, upper: number): number {
+  if (uPoolUsed + size > uPool.length) {
+    const wider = new Int32Array(Math.max(uPool.length * 2, uPoolUsed + size))
+    wider.set(uPool.subarray(0, uPoolUsed))
+    uPool = wider
+  }
+  if (uLists === uStart.length) {
+    uStart = widerI(uStart)
+    uLength = widerI(uLength)
+  }
+  uStart[uLists] = uPoolUsed
+  uLength[uLists] = size
+  // the lower of the two set levels first
+  let at = uPoolUsed
+  for (let i = 0; i < size; i++) if (codes[i] < upper) uPool[at++] = codes[i]
+  for (let i = 0; i < size; i++) if (codes[i] >= upper) uPool[at++] = codes[i]
+  uPoolUsed += size
+  return uLists++
+}
+
+/** The dense key of c[base + from .. base + 8], or -1 when a count is above four. */
+function denseKey(c: ArrayLike<number>, base: number, from: number): number {
+  let key = 0
+  for (let i = 8; i >= from; i--) {
+    const v = c[base + i]
+    if (v > 4) return -1
+    key = key * 5 + v
+  }
+  return key * POW5[from]
+}
 
 // a sub-result code: sets * 128 + feature
 const U_SETS = 128
@@ -446,31 +928,13 @@ const uMark = new Int32Array(U_CODES)
 let uStamp = 0
 const uOut = new Int32Array(U_CODES)
 // branch lists of the states being built, as a stack
-const uSub: number[][] = []
+const uSub: number[] = []
 const uSets: number[] = []
 const uFeature: number[] = []
 let uTop = 0
-const U_EMPTY = [0]
+const U_EMPTY = 0
 
-function unweightedSuit(counts: ArrayLike<number>, base: number): UnweightedSuit {
-  const key = suitKey(counts, base)
-  const hit = unweightedSuitCache.get(key)
-  if (hit) return hit
-  const c = new Int32Array(9)
-  for (let i = 0; i < 9; i++) c[i] = counts[base + i]
-  const codes = unweightedRec(c, 0)
-  const bySets: number[][] = []
-  for (const code of codes) {
-    const s = code >> 7
-    while (bySets.length <= s) bySets.push([])
-    bySets[s].push(code & 127)
-  }
-  if (unweightedSuitCache.size > SUIT_CACHE_LIMIT) unweightedSuitCache.clear()
-  unweightedSuitCache.set(key, bySets)
-  return bySets
-}
-
-function uBranch(sub: number[], sets: number, feature: number): void {
+function uBranch(sub: number, sets: number, feature: number): void {
   uSub[uTop] = sub
   uSets[uTop] = sets
   uFeature[uTop] = feature
@@ -478,13 +942,19 @@ function uBranch(sub: number[], sets: number, feature: number): void {
 }
 
 /** The distinct (sets, feature) codes of the decompositions of c[k0..8]. */
-function unweightedRec(c: Int32Array, k0: number): number[] {
+function unweightedRec(c: Int32Array, k0: number): number {
   let k = k0
   while (k < 9 && c[k] === 0) k++
   if (k >= 9) return U_EMPTY
-  const key = restKey(c, 0, k)
-  const hit = unweightedInnerCache.get(key)
-  if (hit) return hit
+  const dense = denseKey(c, 0, k)
+  const key = dense >= 0 ? dense : restKey(c, 0, k)
+  if (dense >= 0) {
+    const at = (uDense as Int32Array)[dense]
+    if (at > 0) return at - 1
+  } else {
+    const hit = unweightedInnerCache.get(key)
+    if (hit !== undefined) return hit
+  }
   const base = uTop
   const n = c[k]
   const x = k + 1
@@ -568,13 +1038,13 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
   // here can never give the minimum: whatever the rest of the hand adds, the code with
   // the most sets scores at most as much (fewer than 3 sets in all score 8 - 2 x sets,
   // 3 sets at most 2, 4 sets at most .05, more sets below 0). So it is dropped.
+  const pool = uPool
   let most = 0
   for (let b = base; b < uTop; b++) {
+    // the last code of a list has its most sets
     const sub = uSub[b]
-    for (let j = 0; j < sub.length; j++) {
-      const s = (sub[j] >> 7) + uSets[b]
-      if (s > most) most = s
-    }
+    const s = (pool[uStart[sub] + uLength[sub] - 1] >> 7) + uSets[b]
+    if (s > most) most = s
   }
   const least = (most - 1) * U_SETS
   uStamp++
@@ -583,8 +1053,9 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     const sub = uSub[b]
     const ds = uSets[b] * U_SETS
     const df = uFeature[b]
-    for (let j = 0; j < sub.length; j++) {
-      const code = sub[j]
+    const end = uStart[sub] + uLength[sub]
+    for (let j = uStart[sub]; j < end; j++) {
+      const code = pool[j]
       const setsPart = (code & ~127) + ds
       if (setsPart < least) continue
       const next = setsPart + FEATURE_ADD[(code & 127) * FEATURES + df]
@@ -595,50 +1066,199 @@ function unweightedRec(c: Int32Array, k0: number): number[] {
     }
   }
   uTop = base
-  const list = new Array<number>(size)
-  for (let i = 0; i < size; i++) list[i] = uOut[i]
-  if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
-  unweightedInnerCache.set(key, list)
+  const list = newList(uOut, size, least + U_SETS)
+  if (dense >= 0) {
+    ;(uDense as Int32Array)[dense] = list + 1
+  } else {
+    if (unweightedInnerCache.size > SUIT_CACHE_LIMIT * 4) unweightedInnerCache.clear()
+    unweightedInnerCache.set(key, list)
+  }
   return list
 }
 
-export function unweightedShanten(counts: ArrayLike<number>): number {
-  if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
-  const a = unweightedSuit(counts, 0)
-  const b = unweightedSuit(counts, 9)
-  const c = unweightedSuit(counts, 18)
-  const maxTotal = a.length + b.length + c.length - 3
-  if (maxTotal >= 5 || maxTotal <= 2) return 8 - 2 * maxTotal
-  let best = 8
-  // only totals of three or four sets can give a wait code (or 0)
-  for (let total = maxTotal; total >= 3; total--) {
-    const table = total === 4 ? VALUE_4 : VALUE_3
-    for (let sa = 0; sa < a.length && sa <= total; sa++) {
-      const la = a[sa]
-      if (la.length === 0) continue
-      for (let sb = 0; sb < b.length && sa + sb <= total; sb++) {
-        const lb = b[sb]
-        const sc = total - sa - sb
-        if (lb.length === 0 || sc >= c.length) continue
-        const lc = c[sc]
-        if (lc.length === 0) continue
-        for (const fa of la) {
-          for (const fb of lb) {
-            const fab = FEATURE_ADD[fa * FEATURES + fb] * FEATURES
-            for (const fc of lc) {
-              const v = table[FEATURE_ADD[fab + fc]]
-              if (v < best) {
-                best = v
-                if (v === 0) return 0
-              }
-            }
-          }
-        }
+// A suit's summary is the list of the distinct codes (sets * 128 + feature) its
+// decompositions reach, the lower of its two set levels first, memoised by the suit's counts. Across suits only the codes within
+// one set of the most sets matter: a combination two or more sets short of the most can
+// never give the minimum, whatever the other suits add.
+/** The list of one suit's nine counts at counts[base..base + 8]. */
+export function unweightedSuitList(counts: ArrayLike<number>, base: number): number {
+  if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
+  else if (uLists > DENSE_LIMIT) {
+    uGeneration++
+    uDense.fill(0)
+    unweightedInnerCache.clear()
+    uLists = 1
+    uPoolUsed = 1
+  }
+  const dense = denseKey(counts, base, 0)
+  if (dense === 0) return U_EMPTY
+  if (dense > 0) {
+    const at = uDense[dense]
+    if (at > 0) return at - 1
+  }
+  const c = new Int32Array(9)
+  for (let i = 0; i < 9; i++) c[i] = counts[base + i]
+  return unweightedRec(c, 0)
+}
+
+/** Value of one code of a whole hand. */
+function codeValue(code: number): number {
+  const sets = code >> 7
+  return sets === 4 ? VALUE_4[code & 127] : sets === 3 ? VALUE_3[code & 127] : 8 - 2 * sets
+}
+
+const pairOut = new Int32Array(64 * U_SETS)
+const pairMark = new Int32Array(64 * U_SETS)
+let pairStamp = 0
+
+/**
+ * The codes of two suits (lists a and b) taken together, within one set of their most,
+ * the lower level first; written into out (which must hold them). Returns how many.
+ */
+export function unweightedPairCodes(a: number, b: number, out: Int32Array): number {
+  const pool = uPool
+  const fromA = uStart[a]
+  const fromB = uStart[b]
+  const lastA = fromA + uLength[a] - 1
+  const lastB = fromB + uLength[b] - 1
+  const least = ((pool[lastA] >> 7) + (pool[lastB] >> 7) - 1) * U_SETS
+  pairStamp++
+  let size = 0
+  for (let i = lastA; i >= fromA; i--) {
+    const ca = pool[i]
+    const setsA = ca & ~127
+    const fa = (ca & 127) * FEATURES
+    for (let j = lastB; j >= fromB; j--) {
+      const cb = pool[j]
+      const setsPart = setsA + (cb & ~127)
+      if (setsPart < least) break
+      const code = setsPart + FEATURE_ADD[fa + (cb & 127)]
+      if (pairMark[code] !== pairStamp) {
+        pairMark[code] = pairStamp
+        pairOut[size++] = code
       }
     }
-    if (best <= 0.01 && total === 3) return best
+  }
+  const upper = least + U_SETS
+  let at = 0
+  for (let i = 0; i < size; i++) if (pairOut[i] < upper) out[at++] = pairOut[i]
+  for (let i = 0; i < size; i++) if (pairOut[i] >= upper) out[at++] = pairOut[i]
+  return size
+}
+
+/**
+ * The unweighted value of a hand made of a suit (list x) and the other two suits (pair
+ * codes p[0..pSize-1], the lower level first).
+ */
+export function unweightedValueWith(x: number, p: Int32Array, pSize: number): number {
+  const pool = uPool
+  const fromX = uStart[x]
+  const lastX = fromX + uLength[x] - 1
+  const most = (pool[lastX] >> 7) + (p[pSize - 1] >> 7)
+  if (most >= 5 || most <= 2) return 8 - 2 * most
+  const least = (most - 1) * U_SETS
+  let best = 8
+  for (let i = lastX; i >= fromX; i--) {
+    const cx = pool[i]
+    const setsX = cx & ~127
+    const fx = (cx & 127) * FEATURES
+    for (let j = pSize - 1; j >= 0; j--) {
+      const cp = p[j]
+      const setsPart = setsX + (cp & ~127)
+      if (setsPart < least) break
+      const v = codeValue(setsPart + FEATURE_ADD[fx + (cp & 127)])
+      if (v < best) {
+        best = v
+        if (v === 0) return 0
+      }
+    }
   }
   return best
+}
+
+/** Whether the memoised path can take these counts (each kind 0 to 15, each suit up to 24). */
+export function fitsFastPath(counts: ArrayLike<number>): boolean {
+  for (let suit = 0; suit < 3; suit++) {
+    let total = 0
+    for (let i = 0; i < 9; i++) {
+      const c = counts[suit * 9 + i]
+      if (!(c >= 0 && c <= 15)) return false
+      total += c
+    }
+    if (total > 24) return false
+  }
+  return true
+}
+
+const shantenPair = new Int32Array(64 * U_SETS)
+
+export function unweightedShanten(counts: ArrayLike<number>): number {
+  if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
+  const a = unweightedSuitList(counts, 0)
+  const b = unweightedSuitList(counts, 9)
+  const c = unweightedSuitList(counts, 18)
+  const pool = uPool
+  const most =
+    (pool[uStart[a] + uLength[a] - 1] >> 7) +
+    (pool[uStart[b] + uLength[b] - 1] >> 7) +
+    (pool[uStart[c] + uLength[c] - 1] >> 7)
+  if (most >= 5 || most <= 2) return 8 - 2 * most
+  const size = unweightedPairCodes(b, c, shantenPair)
+  return unweightedValueWith(a, shantenPair, size)
+}
+
+// ---- single draws on fixed counts
+// The analyses try each draw on one hand. A draw changes one suit only, so the other two
+// suits are combined once and each draw looks up its own suit's summary.
+
+const drawPairs = [new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS)]
+const drawPairSizes = new Int32Array(3)
+let drawReady = false
+
+/** Prepares unweightedAfterDraw for draws onto these counts (until the next call). */
+export function prepareDraws(counts: ArrayLike<number>): void {
+  drawReady = fitsFastPath(counts)
+  if (!drawReady) return
+  const a = unweightedSuitList(counts, 0)
+  const b = unweightedSuitList(counts, 9)
+  const c = unweightedSuitList(counts, 18)
+  drawPairSizes[0] = unweightedPairCodes(b, c, drawPairs[0])
+  drawPairSizes[1] = unweightedPairCodes(a, c, drawPairs[1])
+  drawPairSizes[2] = unweightedPairCodes(a, b, drawPairs[2])
+}
+
+/**
+ * The unweighted value of counts that are the prepared counts with one more tile of kind
+ * k (already added by the caller): the same as unweightedShanten(counts).
+ */
+export function unweightedAfterDraw(counts: ArrayLike<number>, k: number): number {
+  const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+  const base = suit * 9
+  let total = 0
+  for (let i = base; i < base + 9; i++) total += counts[i]
+  if (!drawReady || counts[k] > 15 || total > 24) return unweightedShanten(counts)
+  return unweightedValueWith(unweightedSuitList(counts, base), drawPairs[suit], drawPairSizes[suit])
+}
+
+/**
+ * unweightedAfterDraw for a draw whose suit list the caller already has (from
+ * unweightedSuitList in this generation, and counts the prepared ones with the draw).
+ */
+export function unweightedAfterDrawWithList(list: number, k: number): number {
+  const suit = k >= 18 ? 2 : k >= 9 ? 1 : 0
+  return unweightedValueWith(list, drawPairs[suit], drawPairSizes[suit])
+}
+
+/** isWeightedZero(counts) for the prepared counts with one more tile of kind k. */
+export function isWeightedZeroAfterDraw(counts: ArrayLike<number>, k: number): boolean {
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles > 14 || !drawReady || counts[k] > 15) return isWeightedZero(counts)
+  const u = unweightedAfterDraw(counts, k)
+  if (u === 0) return true
+  if (isWaitCode(u)) return false
+  if (runReward(counts) === 0) return false
+  return weightedShanten(counts) === 0
 }
 
 // ---- weighted: exact values in thousandths.
@@ -801,7 +1421,62 @@ function link(sub: number, tuple: number, bit: number, next: number): number {
 // one search's state: the suit's counts being taken apart, rungs, and the state memo
 const work = new Int32Array(9)
 const rungInt = new Int32Array(9)
-let memo = new Map<number, number>()
+// The state memo of one suit's search: an open-addressing table over small keys, cleared
+// by a new stamp per suit; keys of kinds held more than four times go to a map.
+let memoBits = 12
+let memoKeys = new Int32Array(1 << memoBits)
+let memoVals = new Int32Array(1 << memoBits)
+let memoStamps = new Int32Array(1 << memoBits)
+let memoStamp = 0
+let memoCount = 0
+let memoBig = new Map<number, number>()
+
+function memoSlot(key: number): number {
+  const mask = (1 << memoBits) - 1
+  let h = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits)
+  while (memoStamps[h] === memoStamp && memoKeys[h] !== key) h = (h + 1) & mask
+  return h
+}
+
+function memoGet(key: number): number {
+  if (key < 0) return memoBig.get(key) ?? -1
+  const h = memoSlot(key)
+  return memoStamps[h] === memoStamp ? memoVals[h] : -1
+}
+
+function memoSet(key: number, value: number): void {
+  if (key < 0) {
+    memoBig.set(key, value)
+    return
+  }
+  if (2 * (memoCount + 1) > 1 << memoBits) {
+    const keys = memoKeys
+    const vals = memoVals
+    const stamps = memoStamps
+    memoBits++
+    memoKeys = new Int32Array(1 << memoBits)
+    memoVals = new Int32Array(1 << memoBits)
+    memoStamps = new Int32Array(1 << memoBits)
+    for (let i = 0; i < keys.length; i++) {
+      if (stamps[i] !== memoStamp) continue
+      const h = memoSlot(keys[i])
+      memoStamps[h] = memoStamp
+      memoKeys[h] = keys[i]
+      memoVals[h] = vals[i]
+    }
+  }
+  const h = memoSlot(key)
+  memoStamps[h] = memoStamp
+  memoKeys[h] = key
+  memoVals[h] = value
+  memoCount++
+}
+
+function memoClear(): void {
+  memoStamp++
+  memoCount = 0
+  if (memoBig.size > 0) memoBig = new Map()
+}
 // table runs by id
 let tStart: Int32Array = new Int32Array(256)
 let tLen: Int32Array = new Int32Array(256)
@@ -836,8 +1511,8 @@ function weightedRec(k0: number): number {
   while (k < 9 && c[k] === 0) k++
   if (k >= 9) return EMPTY_TABLE_ID
   const mkey = restKey(c, 0, k)
-  const hit = memo.get(mkey)
-  if (hit !== undefined) return hit
+  const hit = memoGet(mkey)
+  if (hit >= 0) return hit
   const base = bTop
   const n = c[k]
   const x = k + 1
@@ -956,16 +1631,19 @@ function weightedRec(k0: number): number {
   }
   bTop = base
   const id = newTable(start, eCount - start)
-  memo.set(mkey, id)
+  memoSet(mkey, id)
   return id
 }
 
 /** Every (counters, isolated mask) pair an entry's links reach, appended flat to out. */
 function spell(suit: WeightedSuit, entry: number, tuple: number, mask: number, out: number[]): void {
-  for (let l = suit.head[entry]; l >= 0; l = suit.linkNext[l]) {
-    const sub = suit.linkSub[l]
-    const t = tuple + suit.linkTuple[l]
-    const m = mask | suit.linkBit[l]
+  const links = wInts
+  const head = suit.linksAt
+  const at = head + suit.headLength
+  for (let l = links[head + entry]; l >= 0; l = links[at + 3 * l + 2]) {
+    const sub = links[at + 3 * l]
+    const t = tuple + wFloats[suit.tuplesAt + l]
+    const m = mask | links[at + 3 * l + 1]
     if (sub < 0) {
       let seen = false
       for (let q = 0; q < out.length; q += 2) {
@@ -979,30 +1657,78 @@ function spell(suit: WeightedSuit, entry: number, tuple: number, mask: number, o
   }
 }
 
+// fields of a group in WeightedSuit.groups
+const G_SETS = 0
+const G_BLOCKS = 1
+const G_PL = 2
+const G_P = 3
+const G_TS = 4
+const G_CP = 5
+const G_EP = 6
+const G_LIN = 7
+const G_INDEX = 8
+const G_STRIDE = 9
+
+// The suits' tables live in two shared pools rather than in typed arrays of their own:
+// small separate buffers cost more to make and collect than the search that fills them.
+let wInts = new Int32Array(1 << 16)
+let wFloats = new Float64Array(1 << 14)
+let wIntsUsed = 0
+let wFloatsUsed = 0
+const W_POOL_LIMIT = 1 << 24
+
+function reserveInts(n: number): number {
+  if (wIntsUsed + n > wInts.length) {
+    const wider = new Int32Array(Math.max(wInts.length * 2, wIntsUsed + n))
+    wider.set(wInts.subarray(0, wIntsUsed))
+    wInts = wider
+  }
+  const at = wIntsUsed
+  wIntsUsed += n
+  return at
+}
+
+function reserveFloats(n: number): number {
+  if (wFloatsUsed + n > wFloats.length) {
+    const wider = new Float64Array(Math.max(wFloats.length * 2, wFloatsUsed + n))
+    wider.set(wFloats.subarray(0, wFloatsUsed))
+    wFloats = wider
+  }
+  const at = wFloatsUsed
+  wFloatsUsed += n
+  return at
+}
+
 interface WeightedSuit {
   size: number
-  sets: Int32Array
-  blocks: Int32Array
-  pl: Int32Array
-  p: Int32Array
-  ts: Int32Array
-  cp: Int32Array
-  ep: Int32Array
-  lin: Int32Array
+  /** in wInts, per group by rising linear part: the fields G_SETS .. G_INDEX (its place in the table) */
+  groupsAt: number
   /** arena index of the first group of the suit's table */
   from: number
-  /** the search's links, kept to spell out the groups that turn out to matter */
-  head: Int32Array
-  linkSub: Int32Array
-  linkTuple: Float64Array
-  linkBit: Int32Array
-  linkNext: Int32Array
+  /**
+   * In wInts, the search's links, kept to spell out the groups that turn out to matter:
+   * the head of each entry's list (headLength of them), then per link its sub-entry, bit
+   * and next; their counters in wFloats from tuplesAt.
+   */
+  linksAt: number
+  headLength: number
+  tuplesAt: number
   rungs: Float64Array
   /** per group, filled when needed: the distinct counters and their penalty sequences */
-  expanded: Array<{ comps: number[][]; seqs: number[][][] } | undefined>
+  expanded: Array<{ comps: number[][]; seqs: number[][][] } | undefined> | null
 }
 
 const weightedSuitCache = new Map<number, WeightedSuit>()
+
+/** Starts the cache afresh when it is full; only between searches, as it frees the pools. */
+function limitWeightedCache(): void {
+  if (weightedSuitCache.size > SUIT_CACHE_LIMIT || wIntsUsed > W_POOL_LIMIT) {
+    weightedSuitCache.clear()
+    wIntsUsed = 0
+    wFloatsUsed = 0
+  }
+}
+const groupOrder: number[] = []
 
 function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   const key = suitKey(counts, base)
@@ -1019,7 +1745,7 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   lCount = 0
   tCount = 0
   bTop = 0
-  memo = new Map()
+  memoClear()
   // the empty rest: one entry, no groups, ending every link chain
   eKey[0] = 0
   eLin[0] = 0
@@ -1027,45 +1753,53 @@ function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
   eCount = 1
   newTable(0, 1)
   const top = weightedRec(0)
-  memo = new Map()
   const from = tStart[top]
   const size = tLen[top]
+  const linksAt = reserveInts(eCount + 3 * lCount)
+  const links = wInts
+  links.set(eHead.subarray(0, eCount), linksAt)
+  for (let l = 0, at = linksAt + eCount; l < lCount; l++, at += 3) {
+    links[at] = lSub[l]
+    links[at + 1] = lBit[l]
+    links[at + 2] = lNext[l]
+  }
+  const tuplesAt = reserveFloats(lCount)
+  wFloats.set(lTuple.subarray(0, lCount), tuplesAt)
+  groupOrder.length = size
+  for (let i = 0; i < size; i++) groupOrder[i] = i
+  groupOrder.sort((x, y) => eLin[from + x] - eLin[from + y] || x - y)
+  const groupsAt = reserveInts(size * G_STRIDE)
+  const groups = wInts
+  for (let i = 0, at = groupsAt; i < size; i++, at += G_STRIDE) {
+    const index = groupOrder[i]
+    const g = eKey[from + index]
+    groups[at + G_SETS] = Math.floor(g / R_SETS)
+    groups[at + G_BLOCKS] = Math.floor(g / R_BLOCKS) % 13
+    groups[at + G_PL] = Math.floor(g / R_PL) % 4
+    groups[at + G_P] = Math.floor(g / R_P) % 3
+    groups[at + G_TS] = Math.floor(g / R_TS) % 3
+    groups[at + G_CP] = Math.floor(g / R_CP) % 3
+    groups[at + G_EP] = g % 3
+    groups[at + G_LIN] = eLin[from + index]
+    groups[at + G_INDEX] = index
+  }
   const suit: WeightedSuit = {
     size,
-    sets: new Int32Array(size),
-    blocks: new Int32Array(size),
-    pl: new Int32Array(size),
-    p: new Int32Array(size),
-    ts: new Int32Array(size),
-    cp: new Int32Array(size),
-    ep: new Int32Array(size),
-    lin: eLin.slice(from, from + size),
+    groupsAt,
     from,
-    head: eHead.slice(0, eCount),
-    linkSub: lSub.slice(0, lCount),
-    linkTuple: lTuple.slice(0, lCount),
-    linkBit: lBit.slice(0, lCount),
-    linkNext: lNext.slice(0, lCount),
+    linksAt,
+    headLength: eCount,
+    tuplesAt,
     rungs,
-    expanded: new Array(size),
+    expanded: null,
   }
-  for (let i = 0; i < size; i++) {
-    const g = eKey[from + i]
-    suit.sets[i] = Math.floor(g / R_SETS)
-    suit.blocks[i] = Math.floor(g / R_BLOCKS) % 13
-    suit.pl[i] = Math.floor(g / R_PL) % 4
-    suit.p[i] = Math.floor(g / R_P) % 3
-    suit.ts[i] = Math.floor(g / R_TS) % 3
-    suit.cp[i] = Math.floor(g / R_CP) % 3
-    suit.ep[i] = g % 3
-  }
-  if (weightedSuitCache.size > SUIT_CACHE_LIMIT) weightedSuitCache.clear()
   weightedSuitCache.set(key, suit)
   return suit
 }
 
 /** The distinct counters of one group, each with the penalty sequences (kind order, zeros dropped). */
 function expandGroup(suit: WeightedSuit, g: number): { comps: number[][]; seqs: number[][][] } {
+  if (!suit.expanded) suit.expanded = new Array(suit.size)
   const done = suit.expanded[g]
   if (done) return done
   const tie: number[] = []
@@ -1152,39 +1886,56 @@ function tiedValue(
 /** Smallest weighted value over all decompositions (before the run reward). */
 function weightedBest(counts: ArrayLike<number>): number {
   if (!fitsFastPath(counts)) return plainSearch(counts, MODE_WEIGHTED).best
+  let tiles = 0
+  for (let i = 0; i < 27; i++) tiles += counts[i]
+  if (tiles <= 14) {
+    // Up to 14 tiles, a decomposition no wait code covers scores above .05 and both
+    // searches see the same wait codes: a complete or waiting hand is settled by the
+    // unweighted search, and otherwise no wait code applies anywhere.
+    const u = unweightedShanten(counts)
+    if (u <= 0.05) return u
+    return boundedWeightedBest(counts)
+  }
+  limitWeightedCache()
   const A = weightedSuit(counts, 0)
   const Bs = weightedSuit(counts, 9)
   const Cs = weightedSuit(counts, 18)
+  const ga = wInts
+  const gb = wInts
+  const gc = wInts
+  const endA = A.groupsAt + A.size * G_STRIDE
+  const endB = Bs.groupsAt + Bs.size * G_STRIDE
+  const endC = Cs.groupsAt + Cs.size * G_STRIDE
   let wait = Infinity
   let bestExact = Infinity
   const tied: number[] = []
-  for (let a = 0; a < A.size; a++) {
-    for (let b = 0; b < Bs.size; b++) {
-      const sAB = A.sets[a] + Bs.sets[b]
-      const blAB = A.blocks[a] + Bs.blocks[b]
-      const plAB = A.pl[a] + Bs.pl[b]
-      const pAB = A.p[a] + Bs.p[b]
-      const tsAB = A.ts[a] + Bs.ts[b]
-      const cpAB = A.cp[a] + Bs.cp[b]
-      const epAB = A.ep[a] + Bs.ep[b]
-      const linAB = A.lin[a] + Bs.lin[b]
-      for (let c = 0; c < Cs.size; c++) {
-        const s = sAB + Cs.sets[c]
-        const pl = Math.min(3, plAB + Cs.pl[c])
+  for (let a = A.groupsAt; a < endA; a += G_STRIDE) {
+    for (let b = Bs.groupsAt; b < endB; b += G_STRIDE) {
+      const sAB = ga[a + G_SETS] + gb[b + G_SETS]
+      const blAB = ga[a + G_BLOCKS] + gb[b + G_BLOCKS]
+      const plAB = ga[a + G_PL] + gb[b + G_PL]
+      const pAB = ga[a + G_P] + gb[b + G_P]
+      const tsAB = ga[a + G_TS] + gb[b + G_TS]
+      const cpAB = ga[a + G_CP] + gb[b + G_CP]
+      const epAB = ga[a + G_EP] + gb[b + G_EP]
+      const linAB = ga[a + G_LIN] + gb[b + G_LIN]
+      for (let c = Cs.groupsAt; c < endC; c += G_STRIDE) {
+        const s = sAB + gc[c + G_SETS]
+        const pl = Math.min(3, plAB + gc[c + G_PL])
         const code = waitCodeOf(
           s,
-          Math.min(2, pAB + Cs.p[c]),
+          Math.min(2, pAB + gc[c + G_P]),
           pl,
-          Math.min(2, tsAB + Cs.ts[c]),
-          Math.min(2, cpAB + Cs.cp[c]),
-          Math.min(2, epAB + Cs.ep[c]),
+          Math.min(2, tsAB + gc[c + G_TS]),
+          Math.min(2, cpAB + gc[c + G_CP]),
+          Math.min(2, epAB + gc[c + G_EP]),
         )
         if (code >= 0) {
           if (code < wait) wait = code
           continue
         }
-        const blocks = blAB + Cs.blocks[c]
-        let exact = 8000 + linAB + Cs.lin[c]
+        const blocks = blAB + gc[c + G_BLOCKS]
+        let exact = 8000 + linAB + gc[c + G_LIN]
         if (pl >= 2) exact -= 250
         if (blocks > 5) exact += Math.max(650 * (blocks - 5) - 50 * s, 0)
         if (exact > bestExact) continue
@@ -1192,11 +1943,23 @@ function weightedBest(counts: ArrayLike<number>): number {
           bestExact = exact
           tied.length = 0
         }
-        tied.push(a, b, c)
+        tied.push(ga[a + G_INDEX], gb[b + G_INDEX], gc[c + G_INDEX])
       }
     }
   }
-  let best = Math.min(8, wait)
+  return settleTies(Math.min(8, wait), bestExact, tied, A, Bs, Cs)
+}
+
+/** The smallest value among the tied groups of smallest exact value, against best so far. */
+function settleTies(
+  start: number,
+  bestExact: number,
+  tied: number[],
+  A: WeightedSuit,
+  Bs: WeightedSuit,
+  Cs: WeightedSuit,
+): number {
+  let best = start
   // a wait code or the starting 8 below every tied exact value settles it without rounding
   if (bestExact > Math.round(best * 1000)) return best
   for (let i = 0; i < tied.length; i += 3) {
@@ -1227,6 +1990,19 @@ export function isWeightedZero(counts: ArrayLike<number>): boolean {
   if (isWaitCode(u)) return false
   if (runReward(counts) === 0) return false
   return weightedShanten(counts) === 0
+}
+
+/** Drops every memoised table, as the caches do when they fill up (tests start afresh with it). */
+export function clearEngineCaches(): void {
+  uGeneration++
+  if (uDense) uDense.fill(0)
+  unweightedInnerCache.clear()
+  uLists = 1
+  uPoolUsed = 1
+  weightedSuitCache.clear()
+  wIntsUsed = 0
+  wFloatsUsed = 0
+  minLinCache.clear()
 }
 
 /** The plain search values, for checks against the memoised path. */

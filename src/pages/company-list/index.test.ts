@@ -56,19 +56,19 @@ describe('company list page', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-open-industry]').trigger('click')
     // The type 1 entry and its children are not offered.
-    expect(wrapper.find('[data-industry-chip="3091"]').exists()).toBe(false)
-    await wrapper.find('[data-industry-chip="3003"]').trigger('click')
+    expect(wrapper.find('[data-industry-chip="9001"]').exists()).toBe(false)
+    await wrapper.find('[data-industry-chip="101"]').trigger('click')
     expect(wrapper.find('[data-industry-label]').text()).toBe('软件')
     await wrapper.find('[data-sheet="industry"] [data-sheet-confirm]').trigger('click')
     await flushPromises()
-    expect(bodies().at(-1)).toMatchObject({ industry: 3003 })
+    expect(bodies().at(-1)).toMatchObject({ industry: 101 })
 
     await wrapper.find('[data-open-city]').trigger('click')
     await wrapper.find('[data-city-hot][data-city-chip="500100"]').trigger('click')
     await wrapper.find('[data-sheet="city"] [data-sheet-confirm]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-city-label]').text()).toBe('重庆')
-    expect(bodies().at(-1)).toMatchObject({ city: '重庆', industry: 3003 })
+    expect(bodies().at(-1)).toMatchObject({ city: '重庆', industry: 101 })
 
     await wrapper.find('[data-open-city]').trigger('click')
     await wrapper.find('[data-sheet="city"] [data-sheet-clear]').trigger('click')

@@ -70,9 +70,13 @@ export function createBrowserAppRuntime(
     restart() {
       window.location.reload()
     },
+    // A web page opens web, mail and phone addresses; an app's own scheme (a
+    // messaging app's chat) opens nothing here, which the caller is told.
     async openURL(url) {
-      if (/^app-settings:/i.test(url)) return openSettingsStandIn('设置', visibility)
-      if (!/^(https?:|mailto:|tel:)/i.test(url)) throw { errMsg: `openURL:fail cannot open "${url}" here` }
+      if (typeof url === 'string' && /^app-settings:/i.test(url))
+        return openSettingsStandIn('设置', visibility)
+      if (typeof url !== 'string' || !/^(https?:|mailto:|tel:)/i.test(url))
+        throw { errMsg: `openURL:fail cannot open "${String(url).split(':')[0]}:" addresses here` }
       window.open(url, '_blank', 'noopener')
     },
     async startActivity(intent) {
@@ -86,5 +90,6 @@ export function createBrowserAppRuntime(
       if (options.pname !== 'com.android.settings') throw { errMsg: `launchApp:fail ${options.pname}` }
       await openSettingsStandIn('应用权限设置', visibility)
     },
+    openFile: async (filePath, fileType) => (await import('./files')).openFile(filePath, fileType),
   }
 }

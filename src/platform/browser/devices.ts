@@ -3,14 +3,37 @@ import 'vant/es/image-preview/style/index'
 import type { ChosenPicture, ClipboardService, PictureService } from '../types'
 import type { TempFiles } from '../core/temp-files'
 
+/** The old way, for pages without the Clipboard API (plain http, older web views): a selected text area. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
 export function createBrowserClipboard(): ClipboardService {
   return {
     async setText(text) {
-      try {
-        await navigator.clipboard.writeText(text)
-      } catch (error) {
-        throw { errMsg: `setClipboardData:fail ${(error as Error)?.message ?? error}` }
+      let why = 'no clipboard'
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch (error) {
+          why = (error as Error)?.message ?? String(error)
+        }
       }
+      if (!copyBySelection(text)) throw { errMsg: `setClipboardData:fail ${why}` }
     },
   }
 }

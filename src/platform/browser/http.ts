@@ -163,7 +163,8 @@ export function createBrowserDownload(temp?: TempFiles): DownloadService {
           }
           const type = response.headers.get('content-type') ?? 'application/octet-stream'
           const blob = new Blob(chunks, { type })
-          const tempFilePath = URL.createObjectURL(blob)
+          const { keepTemporaryFile } = await import('./files')
+          const tempFilePath = keepTemporaryFile(blob)
           temp?.add('downloads', { address: tempFilePath, size: blob.size })
           return { statusCode: response.status, tempFilePath }
         } catch (error) {
@@ -184,7 +185,8 @@ export function createBrowserDownload(temp?: TempFiles): DownloadService {
         },
       }
     },
-    saveFile: () => Promise.reject({ errMsg: 'saveFile:fail not supported' } satisfies HttpFailure),
-    openDocument: () => Promise.reject({ errMsg: 'openDocument:fail not supported', code: 3 }),
+    // Saved files and the viewer load with their first use.
+    saveFile: async (tempFilePath) => (await import('./files')).saveFile(tempFilePath),
+    openDocument: async (filePath, fileType) => (await import('./files')).openDocument(filePath, fileType),
   }
 }

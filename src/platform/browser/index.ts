@@ -4,10 +4,11 @@ import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import { createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
+import { createBrowserPayment } from './payment'
 import { createBrowserPermissions, createBrowserPosition } from './position'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
@@ -21,6 +22,8 @@ export interface BrowserPlatform {
 export function createBrowserPlatform(options: {
   table: readonly PageRoute[]
   entry: string
+  /** The application server's base address: payments confirm with its stand-in provider only. */
+  serverBase?: string
 }): BrowserPlatform {
   const stack = new PageStack({
     table: options.table,
@@ -56,7 +59,7 @@ export function createBrowserPlatform(options: {
     pictures: createBrowserPictures(temp),
     position: createBrowserPosition(),
     permissions: createBrowserPermissions(),
-    payment: createUnsupportedPayment(),
+    payment: createBrowserPayment(options.serverBase),
     appRuntime: createBrowserAppRuntime(undefined, undefined, temp, {
       hidden: () => stack.appHidden(),
       shown: () => stack.appShown(),

@@ -3,24 +3,24 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { createUnsupportedDownload, createUnsupportedPayment, createUnsupportedSocket } from '../core/stubs'
+import { createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
-import { createMemoryAppRuntime, type MemoryAppRuntime as MemoryCacheRuntime } from './app-runtime'
 import { createMemoryPosition, type MemoryPosition } from './position'
-import { createMemoryDevice, type MemoryLaunches, type MemoryPermissions } from './device'
+import { createMemoryPermissions, type MemoryPermissions } from './permissions'
+import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
+import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
 import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
 export type { MemoryPictures } from './pictures'
-export type { MemoryCacheEntry } from './app-runtime'
 export type { MemoryPosition, MemoryPositionCall } from './position'
-export type { MemoryLaunches, MemoryPermissions } from './device'
-/** The memory runtime: its cache directory and its outside launches, both scripted by tests. */
-export type MemoryAppRuntime = MemoryCacheRuntime & MemoryLaunches
+export type { MemoryPermissions } from './permissions'
+export type { MemoryAppRuntime, MemoryCacheEntry } from './app-runtime'
+export type { MemoryDownload, MemoryFile, MemoryPayment, PaymentOutcome } from './devices'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -56,6 +56,8 @@ export interface MemoryPlatform extends Platform {
   pictures: MemoryPictures
   position: MemoryPosition
   permissions: MemoryPermissions
+  payment: MemoryPayment
+  download: MemoryDownload
   appRuntime: MemoryAppRuntime
   share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
@@ -121,12 +123,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: createMemoryHttp(),
     socket: createUnsupportedSocket(),
     upload: createMemoryUpload(),
-    download: createUnsupportedDownload(),
+    download: createMemoryDownload(),
     clipboard: createMemoryClipboard(),
     pictures: createMemoryPictures(),
     position: createMemoryPosition(),
-    payment: createUnsupportedPayment(),
-    ...createMemoryDevice(createMemoryAppRuntime()),
+    permissions: createMemoryPermissions(),
+    payment: createMemoryPayment(),
+    appRuntime: createMemoryAppRuntime(),
     share: createWebShare(undefined),
   }
 }

@@ -33,12 +33,12 @@ describe('filter sheets', () => {
     await f.loadChoices()
     // The type 1 entry of the tree is not offered.
     expect(f.state.industry_list.map((s) => s.categoryname)).toEqual([
-      '互联网',
-      '制造业',
-      '金融',
-      '服务业',
+      '互联网/IT',
       '文化传媒',
-      '房地产',
+      '金融',
+      '生活服务',
+      '教育培训',
+      '物流运输',
     ])
     expect(f.state.hotCityList[0]).toEqual({ id: 510100, shortname: '成都' })
     expect(f.state.cityList.map((g) => g.name).slice(0, 3)).toEqual(['A', 'B', 'C'])
@@ -101,7 +101,7 @@ describe('company list', () => {
     for (const item of c.list.items.value) expect(item.comp_name).toContain('软件')
     expect(c.list.status.value).toBe('done')
 
-    c.filters.chooseIndustry({ id: 3003, categoryname: '软件服务' })
+    c.filters.chooseIndustry({ id: 101, categoryname: '软件开发' })
     c.filters.pickCity({ id: 510100, name: '成都' })
     await c.changeCity()
     await c.setSort('word_mouth_score')
@@ -110,7 +110,7 @@ describe('company list', () => {
       keyword: '软件',
       sort: 'word_mouth_score',
       city: '成都',
-      industry: 3003,
+      industry: 101,
     })
   })
 

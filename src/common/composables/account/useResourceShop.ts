@@ -1,0 +1,147 @@
+import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { platform } from '@/platform'
+import { tapUrl } from '@/common/mixin'
+import { createResourceOrder, toOrderOutcome } from '@/common/api/resources'
+import { useStore } from '@/store'
+
+export interface ResourcePackage {
+  level: number
+  title: string
+  /** Whole yuan. */
+  price: number
+  apple_product_id: string
+  goods_id: number
+}
+
+/** The catalogue, fixed in the app; only level 1 is on sale. */
+export const RESOURCE_PACKAGES: readonly ResourcePackage[] = [
+  { level: 1, title: '标准资料包', price: 36, apple_product_id: 'quellan.resource.standard', goods_id: 1 },
+  { level: 2, title: '进阶资料包', price: 66, apple_product_id: 'quellan.resource.advanced', goods_id: 2 },
+  { level: 3, title: '专业资源包', price: 196, apple_product_id: 'quellan.resource.pro', goods_id: 3 },
+  { level: 4, title: '尊享资源包', price: 1666, apple_product_id: 'quellan.resource.premium', goods_id: 4 },
+]
+
+export const MY_RESOURCES_PAGE = '/pages/my/resource-center/my-resources'
+export const CONTACT_PAGE = '/pages/my/resource-center/contact'
+export const RESOURCE_AGREEMENT = '/pages/my/resource-center/softwareagreement?id=25'
+/** After "开通成功", the shop gives way to the bought packs this much later (ms). */
+export const AFTER_PAYMENT_MS = 1500
+
+export type PaymentMethod = 'wechat' | 'alipay'
+
+const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.showToast({ title, icon })
+
+/**
+ * The shop: pack 1 chosen, a payment method, the agreement tick, and the
+ * purchase. The buyer is the store's user (the server takes the user from
+ * the sign-in, whatever `user_id` says); ownership is the server's word,
+ * read again on the page of bought packs, never this page's report.
+ */
+export function useResourceShop() {
+  const store = useStore()
+  const currentPackage = shallowRef<ResourcePackage | null>(null)
+  const paymentMethod = ref<PaymentMethod>('wechat')
+  const agreement = ref(false)
+  /** An order or its payment is under way: a second tap starts nothing. */
+  let working = false
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  // A sign-out during a request leaves its promise unsettled; the next user starts afresh.
+  watch(
+    () => store.userInfo,
+    () => (working = false),
+  )
+
+  function selectPackage(level: number): void {
+    if (level !== 1) {
+      toast('该套餐正在筹备中')
+      return
+    }
+    const entry = RESOURCE_PACKAGES.find((p) => p.level === level)
+    if (entry) currentPackage.value = { ...entry }
+  }
+
+  function load(): void {
+    selectPackage(1)
+  }
+
+  async function pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void> {
+    try {
+      await platform.payment.pay({ provider, orderInfo })
+    } catch {
+      working = false
+      toast('开通未完成')
+      return
+    }
+    toast('开通成功', 'success')
+    leaveTimer = setTimeout(() => {
+      working = false
+      void platform.runtime.redirectTo(MY_RESOURCES_PAGE).catch(() => {})
+    }, AFTER_PAYMENT_MS)
+  }
+
+  async function handleResourceAccess(): Promise<void> {
+    const pack = currentPackage.value
+    if (!pack || !paymentMethod.value) return toast('请选择开通方式')
+    if (!agreement.value) return toast('请阅读并同意协议')
+    const buyer = store.userInfo
+    if (!buyer || buyer.id === undefined || buyer.id === null || buyer.id === '') return toast('请先登录')
+    if (working) return
+    working = true
+    const provider = paymentMethod.value === 'wechat' ? 'wxpay' : 'alipay'
+    platform.ui.showLoading({ title: '开通中...', mask: true })
+    let reply
+    try {
+      reply = await createResourceOrder({
+        package_id: pack.goods_id,
+        user_id: buyer.id,
+        pay_type: provider,
+        order_title: `软件服务资源包 - ${pack.title}`,
+      })
+    } catch {
+      platform.ui.hideLoading()
+      working = false
+      toast('网络错误，请重试')
+      return
+    }
+    const outcome = toOrderOutcome(reply)
+    if (outcome.kind === 'pay') {
+      const paying = pay(provider, outcome.orderInfo)
+      platform.ui.hideLoading()
+      await paying
+      return
+    }
+    platform.ui.hideLoading()
+    working = false
+    if (outcome.kind === 'owned') toast('您已开通此服务', 'success')
+    else toast(outcome.msg || '开通失败')
+  }
+
+  function previewCore(): void {
+    platform.pictures.preview({
+      urls: [1, 2, 3, 4, 5].map((n) => `/static/previews/core_0${n}.png`),
+      current: 0,
+    })
+  }
+
+  const contactService = () => tapUrl(CONTACT_PAGE)
+  const openAgreement = () => tapUrl(RESOURCE_AGREEMENT)
+
+  function dispose(): void {
+    clearTimeout(leaveTimer)
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    currentPackage,
+    paymentMethod,
+    agreement,
+    load,
+    selectPackage,
+    handleResourceAccess,
+    previewCore,
+    contactService,
+    openAgreement,
+    dispose,
+  }
+}
