@@ -122,16 +122,16 @@ const CITIES: [string, string][] = [
   ['上海', '浦东新区'],
 ]
 const INDUSTRY_IDS = [
-  '软件服务',
+  '软件开发',
   '电子商务',
   '银行',
-  '物流',
+  '快递物流',
   '保险',
   '餐饮',
-  '食品',
-  '汽车',
-  '电子',
-  '旅游',
+  '零售',
+  '职业培训',
+  '广告营销',
+  '家政服务',
 ].map(industryId)
 
 function fixed(n: number, digits = 1): number {
