@@ -32,23 +32,26 @@ describe('company list', () => {
   })
 
   it('filters by keyword, city name (with or without 市) and industry id, sorted by score', async () => {
-    const byName = await call('getCompanyList', { page: 1, keyword: '软件' })
+    const byName = await call('getCompanyList', { sort: 'hot', page: 1, keyword: '软件' })
     expect(byName.data.data.length).toBeGreaterThan(0)
     for (const c of byName.data.data) expect(c.comp_name).toContain('软件')
 
-    const short = await call('getCompanyList', { page: 1, city: '成都' })
-    const long = await call('getCompanyList', { page: 1, city: '成都市' })
+    const short = await call('getCompanyList', { sort: 'hot', page: 1, city: '成都' })
+    const long = await call('getCompanyList', { sort: 'hot', page: 1, city: '成都市' })
     expect(short.data.total).toBe(long.data.total)
     expect(short.data.total).toBeGreaterThan(0)
     expect(short.data.total).toBeLessThan(25)
 
-    const industry = await call('getCompanyList', { page: 1, industry: '101' })
+    const industry = await call('getCompanyList', { sort: 'hot', page: 1, industry: '101' })
     expect(industry.data.total).toBe(3)
     for (const c of industry.data.data) expect(c.industry).toBe('软件开发')
 
     const scored = await call('getCompanyList', { page: 1, sort: 'word_mouth_score' })
     const scores = scored.data.data.map((c: any) => Number(c.word_mouth_score))
     expect(scores).toEqual([...scores].sort((a, b) => b - a))
+    // Without a sort the certification form's registry search answers.
+    const registry = await call('getCompanyList', { keyword: '', page: 1 })
+    expect(registry.data.data[0]).not.toHaveProperty('word_mouth_score')
   })
 
   it('the one industry tree offers type 0 industries and a type 1 entry the list leaves out', async () => {

@@ -10,6 +10,7 @@
 import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
 import { fail, ok, refuse, type Handler, type HandlerMap } from '../types'
+import { handlers as certificationHandlers } from './certification'
 import { createIndustryTree } from './recruit-trees'
 
 /** Companies per page of `getCompanyList`; replies per page of `getCompReply`. */
@@ -319,6 +320,9 @@ const numberOf = (value: unknown): number => {
 /** "成都" and "成都市" name the same city. */
 const cityKey = (name: string): string => name.trim().replace(/市$/, '')
 
+const certificationSearch: Handler = (ctx) =>
+  certificationHandlers.getCompanyList?.(ctx) ?? fail('该功能暂未开放')
+
 /** The list fields of a company. */
 function listItem(c: CompanyRow) {
   return {
@@ -334,7 +338,10 @@ function listItem(c: CompanyRow) {
   }
 }
 
-const getCompanyList: Handler = ({ read, db }) => {
+const getCompanyList: Handler = (ctx) => {
+  const { read, db } = ctx
+  // The certification form searches the business registry under the same key, without a sort.
+  if (!read.has('sort')) return certificationSearch(ctx)
   const keyword = (read.optionalText('keyword', { max: 100 }) ?? '').trim()
   const city = cityKey(read.optionalText('city', { max: 50 }) ?? '')
   const industry = (read.optionalText('industry', { max: 20 }) ?? '').trim()
