@@ -45,6 +45,8 @@ export interface DemoDb {
   tokens: SessionToken[]
   /** Each module's collection under its own name; reach it through the module's `defineCollection`. */
   readonly collections: Map<string, unknown>
+  /** Made for tests: the controls decide what happens, nothing moves on by itself. */
+  readonly testMode?: boolean
 }
 
 /** The demo accounts' password. */
@@ -118,6 +120,16 @@ export function createDemoUsers(): DemoUser[] {
       user_level_name: '玄武',
       rank: 25,
     }),
+    // A personal employer: part-time postings only.
+    newUser({
+      id: 5,
+      _mobile: '13800000005',
+      user_nickname: '王师傅',
+      user_identity: 1,
+      auth_type: 1,
+      company_id: 20,
+      certified: 1,
+    }),
   ]
 }
 
@@ -130,7 +142,7 @@ export function createDemoDb(options: { testMode?: boolean } = {}): DemoDb {
   const tokens = options.testMode
     ? users.map((u) => ({ token: `demo-token-${u.id}`, userId: u.id, expiresAt: Infinity }))
     : []
-  return { users, tokens, collections: new Map() }
+  return { users, tokens, collections: new Map(), testMode: !!options.testMode }
 }
 
 /** The db as /__mock/db shows it: the users, the tokens and every collection by its name. */

@@ -169,12 +169,12 @@ describe('registration and recovery', () => {
     const reply = await call('postRegisterByMobile', { mobile: NEW, code, type: 1, password: 'abc123' })
     expect(reply).toMatchObject({ code: 1, msg: '注册成功' })
     expect(reply.data.userinfo).toMatchObject({
-      id: 5,
+      id: 6,
       mobile: '139****1234',
       _mobile: NEW,
       user_identity: 0,
     })
-    expect((await call('postGetUserInfo', {}, reply.data.userinfo.token)).data.id).toBe(5)
+    expect((await call('postGetUserInfo', {}, reply.data.userinfo.token)).data.id).toBe(6)
     expect((await call('postloginByAccount', { mobile: NEW, password: 'abc123' })).code).toBe(1)
     // registered now: no second account, no registration code
     expect((await call('GetVerifyCode', { mobile: NEW, type: 1 })).code).toBe(0)

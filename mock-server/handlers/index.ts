@@ -2,16 +2,18 @@ import type { HandlerModule } from '../types'
 import * as account from './account'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
+import * as postingStates from './posting-states'
+import * as certification from './certification'
 import * as articles from './articles'
 import * as community from './community'
-import * as certification from './certification'
 import * as companies from './companies'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
 import * as recruitTrees from './recruit-trees'
-import * as resume from './resume'
 import * as resources from './resources'
+import * as postings from './postings'
+import * as resume from './resume'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
@@ -24,10 +26,12 @@ export const modules: HandlerModule[] = [
   community,
   articles,
   recruitJobs,
+  postingStates,
   recruitResume,
   recruitTrees,
   resume,
   certification,
   resources,
+  postings,
   companies,
 ]

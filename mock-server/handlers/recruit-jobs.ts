@@ -7,6 +7,7 @@ import type { FieldReader } from '../fields'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { requireSeeker } from './recruit-guards'
 import { resumeComplete } from './recruit-resume'
+import { employerDemoApplications, employerDemoPostings } from './posting-seed'
 import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
 import { distanceKm } from '../../src/platform/places/geocode'
 import {
@@ -54,7 +55,7 @@ export interface DemoJob {
   uid: number
   jobs_type: 1 | 2
   jobs_name: string
-  job_classid: number
+  job_classid: number | ''
   job_classname: string
   job_class_name: string
   job_status: -2 | -1 | 0 | 1 | 2 | 3
@@ -76,7 +77,8 @@ export interface DemoJob {
   welfare: string
   welfare_name: string
   duty: string
-  province: number
+  /** A city id in the seeded postings; the province's name in those the posting forms save. */
+  province: number | string
   province_name: string
   city: string
   district: string
@@ -92,6 +94,15 @@ export interface DemoJob {
   is_annual_leave: string
   contents: string
   welfare_info: string
+  /** Fields the posting forms send as they are. */
+  industry_id?: string
+  industry_name?: string
+  trade?: string
+  trade_name?: string
+  post_age?: string
+  work_type?: string
+  /** The reviewer's reason when the review failed. */
+  audit_reason?: string
 }
 
 export interface DemoApplication {
@@ -159,8 +170,8 @@ function createCompanies(): DemoCompany[] {
     const person = i === 19
     return {
       id,
-      // Company 1 belongs to the demo employer (13800000003).
-      uid: id === 1 ? 3 : 100 + id,
+      // Company 1 belongs to the demo employer 13800000003, company 20 to 13800000005.
+      uid: id === 1 ? 3 : id === 20 ? 5 : 100 + id,
       comp_name,
       logo: i % 4 === 3 ? '' : '/static/logo.png',
       comptype: type.c_name,
@@ -291,14 +302,17 @@ function createJobs(companies: DemoCompany[], now: number): DemoJob[] {
 
 export function createRecruitData(now = Date.now()): RecruitData {
   const companies = createCompanies()
-  const jobs = createJobs(companies, now)
+  const jobs = [...createJobs(companies, now), ...employerDemoPostings(now)]
   const hours = (h: number) => now - h * 3600000
   // 13800000001 has looked at, applied for and collected a few jobs already.
   return {
     companies,
     jobs,
     views: [2, 4, 6].map((id, i) => ({ id: 900 + i, user_id: 1, job_id: id, time: hours(i + 1) })),
-    applications: [{ id: 950, user_id: 1, job_id: 10, employer_uid: jobs[9].uid, type: 0, time: hours(30) }],
+    applications: [
+      { id: 950, user_id: 1, job_id: 10, employer_uid: jobs[9].uid, type: 0, time: hours(30) },
+      ...employerDemoApplications(jobs, now),
+    ],
     favourites: [{ id: 970, user_id: 1, job_id: 12, time: hours(40) }],
     nextId: 1000,
   }
@@ -480,7 +494,8 @@ const getJobDetails: Handler = ({ read, user, db }) => {
   const data = recruitData.of(db)
   const id = read.number('job_id', { integer: true, min: 1, msg: '职位不存在' })
   const job = data.jobs.find((j) => j.id === id)
-  if (!job) return refuse('职位不存在')
+  // Only a published posting is public; its employer sees it in every state.
+  if (!job || (job.job_status !== 1 && job.uid !== user?.id)) return refuse('职位不存在')
   const now = Date.now()
   if (user) {
     data.views = data.views.filter((v) => !(v.user_id === user.id && v.job_id === id))

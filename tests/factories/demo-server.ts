@@ -15,8 +15,11 @@ import type { HttpRequestOptions } from '@/platform'
  */
 export function serveDemoData(
   mp: MemoryPlatform,
-  /** Answers some requests itself (a failure, say); undefined passes a request on. */
-  intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined,
+  /**
+   * Answers some requests itself (a failure, say); undefined passes a request
+   * on. It may answer later, to hold a reply back.
+   */
+  intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>,
 ): { db: DemoDb; calls: (key: string) => HttpRequestOptions[] } {
   const db = createDemoDb({ testMode: true })
   for (const mod of modules) mod.seed?.(db)
@@ -25,7 +28,7 @@ export function serveDemoData(
   const keysOf = (path: string) => Object.keys(table).filter((k) => table[k] === path)
   const pathOf = (url: string) => url.slice(url.indexOf('/v1/')).split('?')[0]
   mp.http.handle(async (request) => {
-    const own = intercept?.(request)
+    const own = await intercept?.(request)
     if (own) return own
     const key = keysOf(pathOf(request.url)).find((k) => handlers[k as RouteKey]) as RouteKey | undefined
     if (!key) return { body: { code: 0, msg: '该功能暂未开放', data: null } }

@@ -1,0 +1,189 @@
+/**
+ * What the full-time and the part-time posting forms share: the posting id of
+ * the query, the reload of a posting, the category and work address pickers,
+ * the region pick and the save. Each form composable adds its own record,
+ * option lists, salary rule and checks.
+ */
+import { computed, ref } from 'vue'
+import { platform, type PageQuery } from '@/platform'
+import { usePageEvent, usePickerAnswer } from '@/platform/page-events'
+import { param } from '@/common/mixin'
+import { useStore } from '@/store'
+import { fetchJobDetails, type JobDetails } from '@/common/api/recruit'
+import { submitRecruitment, type JobPosting } from '@/common/api/posting'
+import type { RegionChoice } from '@/components/regionPicker'
+import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
+
+export type PostingMode = 'create' | 'edit' | 'copy'
+
+export const ADDRESS_SELECTED = 'addressSelected'
+export const ADDRESS_PAGE = '/pages/zp-index/zp-quanzhi/addressSelect'
+export const UPDATA_LIST = 'updataList'
+export const SAVED_TOAST = '提交成功'
+export const NOT_LOADED_TOAST = '职位信息加载失败，请返回重试'
+export const NOT_OWN_TOAST = '只能编辑自己发布的职位'
+export const DUTY_MAX = 2000
+
+export interface AddressAnswer {
+  address?: unknown
+  lat?: unknown
+  lon?: unknown
+}
+
+/** A usable posting id of the query: a whole number above 0, else null (the form then creates). */
+export function postingIdOf(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null
+  const n = Number(text)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** A reloaded value the form takes over only when the reply has one. */
+export const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+const coordinate = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : ''
+
+export interface PostingCoreOptions {
+  form: JobPosting
+  mode: PostingMode
+  /** The category picker's address ("/pages/my/jianli/qwzw?maxSelectCount=1"). */
+  categoryUrl: string
+  /** The caption of the busy overlay while saving (none on the edit and copy pages). */
+  busyCaption: string
+  /** Takes the reloaded posting into the record. */
+  takeReload(details: JobDetails): void
+  /** The first failing check's toast, or null. */
+  check(): string | null
+  /** Last changes to the record before it is sent (the shift texts). */
+  beforeSend?(): void
+}
+
+export function usePostingCore(options: PostingCoreOptions) {
+  const { form, mode } = options
+  const store = useStore()
+  const jobId = ref<number | null>(null)
+  /** Whether the posting of the query is in the form (always true without one); edits wait for it. */
+  const reloaded = ref(true)
+  const saving = ref(false)
+  const wordCount = computed(() => form.duty.length)
+
+  usePageEvent(SELECT_JOB, (answer) => {
+    const first = (answer as { selectedJobs?: SelectedJob[] } | undefined)?.selectedJobs?.[0]
+    if (!first) return
+    form.job_classname = String(first.categoryname ?? '')
+    form.job_classid = first.id
+  })
+
+  const addressPicker = usePickerAnswer<AddressAnswer>(ADDRESS_SELECTED, (answer) => {
+    form.address = String(answer?.address ?? '')
+    form.lat = coordinate(answer?.lat)
+    form.lon = coordinate(answer?.lon)
+  })
+
+  async function reload(id: number): Promise<void> {
+    try {
+      const answer = await fetchJobDetails(String(id), store.userInfo ? store.userInfo.id : '')
+      if (!answer.ok) return
+      const owner = answer.data.uid
+      const me = store.userInfo ? store.userInfo.id : undefined
+      // A posting of another employer is neither edited nor copied here.
+      if (given(owner) && String(owner) !== String(me)) {
+        platform.ui.showToast({ title: NOT_OWN_TOAST, icon: 'none' })
+        return
+      }
+      options.takeReload(answer.data)
+      reloaded.value = true
+    } catch (error) {
+      console.warn('[posting] the posting could not be reloaded', error)
+    }
+  }
+
+  /** The query's posting id, read on the edit and copy pages; answers the reload to wait for. */
+  function load(query: PageQuery): Promise<void> | null {
+    if (mode === 'create') return null
+    const id = postingIdOf(query.id)
+    if (id === null) return null
+    jobId.value = id
+    form.id = id
+    reloaded.value = false
+    return reload(id)
+  }
+
+  function openCategory(): void {
+    platform.runtime.navigateTo(options.categoryUrl).catch((error) => {
+      console.warn('[posting] the category picker did not open', error)
+    })
+  }
+
+  function openAddress(): Promise<boolean> {
+    const url =
+      mode === 'create'
+        ? ADDRESS_PAGE
+        : `${ADDRESS_PAGE}?${param({ address: form.address, lon: form.lon, lat: form.lat })}`
+    return addressPicker.open(() => platform.runtime.navigateTo(url))
+  }
+
+  function addressConfirm(choice: RegionChoice): void {
+    const [province, city, district] = choice.names
+    form.province = province
+    form.city = city
+    form.district = district
+    form.province_name = `${city}${district}`
+  }
+
+  async function submit(): Promise<void> {
+    if (saving.value) return
+    // An edit saved before its posting arrived would overwrite it with defaults; a copy creates.
+    if (mode === 'edit' && !reloaded.value) {
+      platform.ui.showToast({ title: NOT_LOADED_TOAST, icon: 'none' })
+      return
+    }
+    const failure = options.check()
+    if (failure) {
+      platform.ui.showToast({ title: failure, icon: 'none' })
+      return
+    }
+    options.beforeSend?.()
+    saving.value = true
+    platform.ui.showBusy(options.busyCaption)
+    let done = false
+    try {
+      const answer = await submitRecruitment(mode === 'copy' ? { ...form, id: '' } : { ...form })
+      platform.ui.hideBusy()
+      if (answer.ok) {
+        done = true
+        platform.events.emit(UPDATA_LIST)
+        platform.ui.showToast({
+          title: SAVED_TOAST,
+          icon: 'success',
+          complete: () => void platform.runtime.navigateBack().catch(() => {}),
+        })
+      } else {
+        platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
+      }
+    } catch {
+      // The request client has told the user.
+      platform.ui.hideBusy()
+    } finally {
+      // After a success the page is leaving: further taps send nothing.
+      if (!done) saving.value = false
+    }
+  }
+
+  return { jobId, reloaded, saving, wordCount, load, openCategory, openAddress, addressConfirm, submit }
+}
+
+/** The fields both reloads take as they come. */
+export function copyFields(form: JobPosting, details: JobDetails, fields: readonly string[]): void {
+  const target = form as unknown as Record<string, unknown>
+  for (const name of fields) {
+    const value = details[name]
+    target[name] =
+      name === 'lat' || name === 'lon'
+        ? coordinate(value)
+        : value === undefined || value === null
+          ? ''
+          : String(value)
+  }
+  form.province_name = `${form.city}${form.district}`
+}
