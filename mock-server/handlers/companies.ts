@@ -367,7 +367,7 @@ function firstAid(reviews: ReviewRow[], companyId: number): number {
   return reviews.find((r) => r.company_id === companyId)?.aid ?? -1
 }
 
-const companyData = defineCollection('companies', (): CompanyData => {
+export const companyData = defineCollection('companies', (): CompanyData => {
   const companies = demoCompanies()
   const reviews = demoReviews(companies)
   const replies = demoReplies(reviews)

@@ -1,8 +1,10 @@
 import type { HandlerModule } from '../types'
 import * as companies from './companies'
+import * as feedback from './feedback'
 import * as ranking from './ranking'
+import * as reviews from './reviews'
 import * as session from './session'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [session, ranking, shell, companies]
+export const modules: HandlerModule[] = [session, ranking, shell, companies, reviews, feedback]
