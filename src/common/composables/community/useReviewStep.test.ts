@@ -258,7 +258,7 @@ describe('dimension steps: where the reply leads', () => {
       const pages = mp.runtime.getCurrentPages()
       expect(pages).toHaveLength(1)
       expect(pages[0].route).toBe(next)
-      expect(pages[0].options).toEqual({ type: '1' })
+      expect(pages[0].query).toEqual({ type: '1' })
     } finally {
       vi.useRealTimers()
     }
