@@ -160,6 +160,7 @@ describe('company review, from the company details', () => {
     await p.waitForSelector(`${on(COMPLETE)} [data-result="4"] [data-chart-ready="true"] svg`)
     expect(await stack(p)).toEqual([`${DETAILS}?id=4`, `${COMPLETE}?type=4`])
     expect(await p.textContent(`${on(COMPLETE)} [data-result="4"] [data-chart]`)).toContain('免费午餐/晚餐')
+    await p.waitForTimeout(1500) // the chart's opening animation
     await shot(p, 'review-complete-benefits')
   })
 

@@ -70,13 +70,6 @@ export function useOverallStep() {
   return { form, type, load, submit, closeReview }
 }
 
-/** The benefits chart of the completion page: the company's ring pie, a little wider. */
-export function completionPieOption(info: Record<string, unknown> | null): CompanyChartOption {
-  const option = buildBenefitPieOption(info)
-  const series = Array.isArray(option.series) ? option.series : [option.series]
-  return { ...option, series: series.map((s) => ({ ...s, radius: ['40%', '60%'] })) as typeof option.series }
-}
-
 export function useReviewCompletion() {
   const state = reactive({
     type: '',
@@ -86,8 +79,9 @@ export function useReviewCompletion() {
     evaluate_list: [] as EvaluationTile[],
     details: {} as Record<string, number | string>,
   })
-  // Before the reply the pie has its five slices, names and colours, no figures.
-  const option = ref<CompanyChartOption>(completionPieOption(null))
+  // Before the reply the pie has its five slices, names and colours, no figures; the ring
+  // keeps the company details' proportions, so the outside labels stay on the screen.
+  const option = ref<CompanyChartOption>(buildBenefitPieOption(null))
   const more = computed(() => state.propgress_count < 5)
 
   async function load(queryType: string | undefined): Promise<void> {
@@ -103,7 +97,7 @@ export function useReviewCompletion() {
     state.propgress_count = status.propgress_count
     state.evaluate_list = status.propgress
     state.details = status.evaluationinfo
-    if (state.type === '4') option.value = completionPieOption(status.evaluationinfo)
+    if (state.type === '4') option.value = buildBenefitPieOption(status.evaluationinfo)
   }
 
   function toEvaluate(tile: EvaluationTile, position: number): void {

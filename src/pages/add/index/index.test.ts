@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { serveMockApi } from '../../../../tests/factories/mock-api'
 import * as companies from '../../../../mock-server/handlers/companies'
 import * as feedback from '../../../../mock-server/handlers/feedback'
+import type { useCompanyPick } from '@/common/composables/community/useCompanyPick'
 import Pick from './index.vue'
 
 const LIST = '/v1/6306ce54982e8'
@@ -90,14 +91,19 @@ describe('company pick page', () => {
     const { wrapper, mp, db } = await open()
     signIn()
     await wrapper.find('[data-pick-add]').trigger('click')
-    wrapper.vm.page.state.company_name = ''
-    await wrapper.vm.page.feedback()
+    const submit = () => wrapper.find('[data-add-company-submit]').trigger('click').then(flushPromises)
+    await submit()
     expect(mp.ui.lastToast()?.title).toBe('请输入内容')
-    expect(wrapper.vm.page.state.show).toBe(true)
-    wrapper.vm.page.state.company_name = '   '
-    await wrapper.vm.page.feedback()
+    expect(wrapper.find('[data-add-company]').isVisible()).toBe(true)
+    await wrapper.find('[data-add-company-name] textarea').setValue('   ')
+    await submit()
     expect(mp.ui.lastToast()?.title).toBe('反馈成功，该公司会在1个工作日内完成创建')
-    expect(wrapper.vm.page.state).toMatchObject({ show: false, feedback_loading: false, company_name: '   ' })
+    const { state } = (wrapper.vm as unknown as { page: ReturnType<typeof useCompanyPick> }).page
+    expect(state).toMatchObject({ show: false, feedback_loading: false })
+    await wrapper.find('[data-pick-add]').trigger('click')
+    expect((wrapper.find('[data-add-company-name] textarea').element as HTMLTextAreaElement).value).toBe(
+      '   ',
+    )
     expect(feedback.feedback.of(db).rows).toEqual([{ id: 1, user_id: 1, comp_name: '   ' }])
   })
 })
