@@ -18,6 +18,8 @@ export interface ControlTarget {
   reset(): void
   force(key: string, failure: ForcedFailure): void
   snapshot(): unknown
+  /** A handler module's own control (POST only), or undefined when no module has one of that name. */
+  module?(name: string, fields: Readonly<Record<string, unknown>>): ControlReply | undefined
 }
 
 export interface ControlReply {
@@ -53,5 +55,6 @@ export function handleControl(
     return { status: 200, body: { ok: true } }
   }
   if (name === 'db' && req.method === 'GET') return { status: 200, body: target.snapshot() }
-  return { status: 404, body: { ok: false } }
+  const own = req.method === 'POST' ? target.module?.(name, fields) : undefined
+  return own ?? { status: 404, body: { ok: false } }
 }

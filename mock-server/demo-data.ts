@@ -89,6 +89,15 @@ export function createDemoUsers(): DemoUser[] {
       company_id: 1,
       certified: 1,
     }),
+    // A level-2 player: may edit their own posts but not pin any.
+    user({
+      id: 4,
+      mobile: '13800000004',
+      user_nickname: '幺鸡达人',
+      user_level: 2,
+      user_level_name: '玄武',
+      rank: 25,
+    }),
   ]
 }
 

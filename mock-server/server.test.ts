@@ -73,7 +73,7 @@ describe('mock server', () => {
     expect((await (await post('/api/v1/000000000000b')).json()).code).toBe('-201')
     const snapshot = await (await fetch(server.url + '/__mock/db')).json()
     expect(snapshot).toMatchObject({ probeCounts: { calls: 2 }, probeNotes: [{ id: 1 }] })
-    expect(snapshot.users).toHaveLength(3)
+    expect(snapshot.users).toHaveLength(4)
     await post('/__mock/reset')
     expect((await (await post('/api/v1/000000000000b')).json()).data).toBe(1)
     expect((await post('/__mock/fail', { status: '500' })).status).toBe(400)

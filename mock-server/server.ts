@@ -131,10 +131,17 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     sendJson(res, 200, reply)
   }
 
+  const moduleControls: NonNullable<HandlerModule['controls']> = {}
+  for (const mod of modules) Object.assign(moduleControls, mod.controls)
+
   const controls = {
     reset,
     force: (key: string, failure: ForcedFailure) => void forced.set(key, failure),
     snapshot: () => dbSnapshot(db),
+    module: (name: string, fields: Readonly<Record<string, unknown>>) =>
+      Object.hasOwn(moduleControls, name)
+        ? { status: 200, body: moduleControls[name](db, fields) }
+        : undefined,
   }
 
   const server = createServer((req, res) => {
@@ -159,6 +166,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
           sendJson(res, reply.status, reply.body)
         }
         return
+      }
+      if (req.method === 'GET') {
+        const file = modules.map((mod) => mod.files?.(db, url.pathname)).find(Boolean)
+        if (file) {
+          res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' })
+          res.end(file.body)
+          return
+        }
       }
       if (!options.distDir) {
         res.writeHead(404).end()

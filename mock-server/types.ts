@@ -51,6 +51,10 @@ export interface HandlerModule<K extends string = RouteKey> {
   handlers: HandlerMap<K>
   /** Adds the module's demo records to a fresh db (see `defineCollection`). */
   seed?: (db: DemoDb) => void
+  /** Files the module serves by GET at their path (uploaded pictures), or undefined for a path not its own. */
+  files?: (db: DemoDb, pathname: string) => { contentType: string; body: Buffer } | undefined
+  /** Test mode only: the module's own controls, answered at `POST /__mock/<name>` with what they return. */
+  controls?: Record<string, (db: DemoDb, fields: Readonly<Record<string, unknown>>) => unknown>
 }
 
 export const ok = <T>(data: T, msg = 'success'): ApiResponse<T> => ({ code: 1, msg, data })

@@ -48,3 +48,16 @@ for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStar
 const verdict = total <= BUDGET ? 'within' : 'OVER'
 console.log(`entry route: ${(total / 1024).toFixed(1)} KB gzip (${verdict} the ${BUDGET / 1024} KB budget)`)
 if (total > BUDGET && process.argv.includes('--strict')) process.exit(1)
+
+// The heavy chunks that only some pages load (the post editor's, the lesson data), for the record.
+const LAZY_HEAVY = 40 * 1024
+const lazy = readdirSync(join(dist, 'assets'))
+  .map((file) => 'assets/' + file)
+  .filter((file) => file.endsWith('.js') && !seen.has(file))
+  .map((file) => [file, gzipSync(readFileSync(join(dist, file))).length])
+  .filter(([, size]) => size >= LAZY_HEAVY)
+  .sort((a, b) => b[1] - a[1])
+if (lazy.length) {
+  console.log('loaded by the pages that use them:')
+  for (const [file, size] of lazy) console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`)
+}

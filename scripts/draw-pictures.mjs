@@ -6,8 +6,12 @@ import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import { pictures } from './pictures/manifest.mjs'
 import { encodeGif } from './pictures/gif.mjs'
+import { emojiModuleSource } from './pictures/emoji.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '..', 'public', 'static')
+/** The tile emoji set of posts, drawn from the same artwork. */
+const emojiModule = path.resolve(here, '..', 'src', 'common', 'data', 'emojiBase64.ts')
 
 /** Renders one picture to the bytes of its file format (by extension). */
 export function render(pic) {
@@ -29,6 +33,10 @@ function main(prefixes) {
     writeFileSync(file, render(pic))
   }
   console.log(`drew ${list.length} pictures into ${path.relative(process.cwd(), root) || root}`)
+  if (!prefixes.length || prefixes.some((x) => 'tiles/'.startsWith(x) || x.startsWith('emoji'))) {
+    writeFileSync(emojiModule, emojiModuleSource())
+    console.log(`wrote the tile emoji set into ${path.relative(process.cwd(), emojiModule)}`)
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

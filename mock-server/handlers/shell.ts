@@ -3,11 +3,22 @@
  * advertising and the unread badge.
  */
 import { defineCollection } from '../demo-data'
+import type { DemoDb } from '../demo-data'
 import { fail, ok, UPLOAD_PATH, type Handler, type HandlerMap } from '../types'
 
 export { UPLOAD_PATH }
-/** Uploads up to this size come back as data addresses, so the pages can show them without a file store. */
-const INLINE_LIMIT = 1024 * 1024
+/**
+ * Uploaded pictures are served at "/upload/<id>.<ext>" as a real server's
+ * addresses are: posts join picture addresses with ",", which a data address
+ * (itself holding a comma) would break.
+ */
+export const UPLOAD_FOLDER = '/upload/'
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 interface ShellData {
   /** The release the update check offers; by default the installed one, so nothing is offered. */
@@ -24,7 +35,17 @@ interface ShellData {
   launchAds: { type: number; thumb: string; video: string }[]
   /** Unread counts by user id. */
   unread: Record<number, number>
-  uploads: { id: number; path: string; thumb: string; name: string; size: number; user_id: number }[]
+  uploads: {
+    id: number
+    path: string
+    thumb: string
+    name: string
+    size: number
+    user_id: number
+    contentType: string
+    /** The picture's bytes, base64. */
+    content: string
+  }[]
   nextUploadId: number
 }
 
@@ -94,10 +115,8 @@ const upload: Handler = ({ req, user, db }) => {
   if (file.contentType && !file.contentType.startsWith('image/')) return fail('只能上传图片')
   const shell = shellData.of(db)
   const id = shell.nextUploadId++
-  const path =
-    file.data.length <= INLINE_LIMIT
-      ? `data:${file.contentType || 'image/png'};base64,${file.data.toString('base64')}`
-      : '/static/logo.png'
+  const contentType = file.contentType || 'image/png'
+  const path = `${UPLOAD_FOLDER}${id}.${EXTENSIONS[contentType] ?? 'img'}`
   const record = {
     id,
     path,
@@ -105,6 +124,8 @@ const upload: Handler = ({ req, user, db }) => {
     name: file.filename,
     size: file.data.length,
     user_id: user?.id ?? 0,
+    contentType,
+    content: file.data.toString('base64'),
   }
   shell.uploads.push(record)
   return ok([{ id, path, thumb: path }])
@@ -120,6 +141,13 @@ const getBadge: Handler = ({ user, db }) => {
   if (!user) return ok({ message_num: 0, list: [{ msg_num: 0 }, { msg_num: 0 }, { msg_num: 0 }] })
   const total = shellData.of(db).unread[user.id] ?? 0
   return ok({ message_num: total, list: [{ msg_num: total }, { msg_num: 0 }, { msg_num: 0 }] })
+}
+
+/** The stored pictures, by the address their upload answered. */
+export function files(db: DemoDb, pathname: string): { contentType: string; body: Buffer } | undefined {
+  if (!pathname.startsWith(UPLOAD_FOLDER)) return undefined
+  const upload = shellData.of(db).uploads.find((u) => u.path === pathname)
+  return upload && { contentType: upload.contentType, body: Buffer.from(upload.content, 'base64') }
 }
 
 export const handlers: HandlerMap = {

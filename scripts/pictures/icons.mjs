@@ -142,6 +142,7 @@ function smallIcons() {
     glyph('public/chat.png', 48, (g) => G.bubble(g, '#999999', false), 2),
     glyph('public/heart.png', 48, (g) => G.heart(g, '#999999', false), 2),
     glyph('public/heart-fill.png', 48, (g) => G.heart(g, ALERT, true), 2),
+    badge('public/publish.png', 96, GREEN, (g) => G.pencil(g, '#ffffff'), 0.56),
     glyph('public/filter1.png', 48, (g) => G.funnel(g, DARK), 2),
     {
       path: 'public/Checkbox.png',

@@ -395,6 +395,12 @@ function drawBamboo(g, n) {
 
 const SUITS = { w: drawCharacter, t: drawDots, s: drawBamboo }
 
+/** Draws tile `n` of `suit` ("w", "t", "s") at the artwork's own size, TILE_W x TILE_H. */
+export function drawTile(g, n, suit) {
+  tileBody(g)
+  SUITS[suit](g, n)
+}
+
 /** Picture entries for the 27 tiles: /static/tiles/<n><suit>.png. */
 export function tilePictures() {
   const list = []
@@ -405,8 +411,7 @@ export function tilePictures() {
         width: TILE_W,
         height: TILE_H,
         draw(g) {
-          tileBody(g)
-          SUITS[suit](g, n)
+          drawTile(g, n, suit)
         },
       })
     }

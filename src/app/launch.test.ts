@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalIsDev, globals } from '@/common/globals'
 import { PRIVACY_AGREE, USER_INFO } from '@/common/storage-keys'
 import { platform } from '@/platform'
+import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { ENTRY_PAGE } from './pages'
-import { firstPageUrl, runLaunchStep, START_SCREEN_MS } from './launch'
+import { firstPages, runLaunchStep, START_SCREEN_MS } from './launch'
 
 describe('launch step', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -42,10 +43,44 @@ it.each([
   expect(globalIsDev(configured)).toBe(expected)
 })
 
-it.each([
-  [{ pathname: '/', search: '' }, ENTRY_PAGE],
-  [{ pathname: '/pages/my/about/index', search: '?a=1' }, '/pages/my/about/index?a=1'],
-  [{ pathname: '/pages/nowhere', search: '' }, ENTRY_PAGE],
-])('the first page for %o is %s', (location, expected) => {
-  expect(firstPageUrl(location)).toBe(expected)
+const LOGIN = '/pages/login/code-login'
+const at = (address: string) => {
+  const q = address.indexOf('?')
+  return q < 0
+    ? { pathname: address, search: '' }
+    : { pathname: address.slice(0, q), search: address.slice(q) }
+}
+
+describe('the pages opened at start-up for the address', () => {
+  it.each([
+    ['/', false, [ENTRY_PAGE]],
+    ['', false, [ENTRY_PAGE]],
+    ['/index.html', true, [ENTRY_PAGE]],
+    ['/pages/my/about/index?a=1', false, ['/pages/my/about/index?a=1']],
+    [ENTRY_PAGE, false, [ENTRY_PAGE]],
+    ['/pages/zp-my/index/index', false, ['/pages/zp-my/index/index']],
+    // gated: the login page over the entry page while signed out, with or without a query
+    ['/pages/my/setting/index', false, [ENTRY_PAGE, LOGIN]],
+    ['/pages/work/job-details/apply?id=7', false, [ENTRY_PAGE, LOGIN]],
+    ['//pages/my/setting/index/', false, [ENTRY_PAGE, LOGIN]],
+    ['/pages/./my/x/../setting/index', false, [ENTRY_PAGE, LOGIN]],
+    ['/pages/work/job-details/apply?id=7', true, ['/pages/work/job-details/apply?id=7']],
+    // no route: the not-available page over the entry page
+    ['/pages/nowhere?x=1', false, [ENTRY_PAGE, '/pages/nowhere?x=1']],
+    ['/pages/my/setting/index.html', true, [ENTRY_PAGE, '/pages/my/setting/index.html']],
+  ])('%s (signed in: %s) opens %o', (address, signedIn, expected) => {
+    expect(firstPages(at(address), signedIn)).toEqual(expected)
+  })
+
+  it('the runtime opens them as a stack whose top is the only page shown', () => {
+    const stack = memoryPlatform().runtime
+    const shown: string[] = []
+    stack.launch(ENTRY_PAGE, [LOGIN])
+    for (const page of stack.getCurrentPages())
+      stack.onPageHook(page.id, 'show', () => shown.push(page.route))
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([ENTRY_PAGE, LOGIN])
+    stack.systemBack()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([ENTRY_PAGE])
+    expect(shown).toEqual([ENTRY_PAGE])
+  })
 })

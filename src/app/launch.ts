@@ -1,4 +1,7 @@
 import { platform } from '@/platform'
+import { resolvePath } from '@/platform/core/url'
+import { appConfig } from '@/common/config/appConfig'
+import { isGated } from '@/common/mixin'
 import { PRIVACY_AGREE } from '@/common/storage-keys'
 import { useStore } from '@/store'
 import { ENTRY_PAGE, findRoute } from './pages'
@@ -20,7 +23,19 @@ export function runLaunchStep(): void {
   useStore().initApp()
 }
 
-/** The page to open first: the address the app was opened at when it is a route, else the entry page. */
-export function firstPageUrl(location: { pathname: string; search: string }): string {
-  return findRoute(location.pathname) ? location.pathname + location.search : ENTRY_PAGE
+/**
+ * The pages to open at start-up, bottom first, for the address the app was
+ * opened at (a reload or a shared link). The phone app always starts on the
+ * entry page; the address is a way in of the web build only, so it passes the
+ * same login gate as a navigation: signed out, a gated route opens the login
+ * page over the entry page. An address that is no route shows the
+ * not-available page over the entry page; any other route opens as itself.
+ */
+export function firstPages(location: { pathname: string; search: string }, signedIn: boolean): string[] {
+  // Decided on the path as the page stack reads it ("//a/" is "/a").
+  const path = resolvePath(location.pathname || '/', undefined)
+  if (path === '/' || path === '/index.html') return [ENTRY_PAGE]
+  if (isGated(path) && !signedIn) return [ENTRY_PAGE, appConfig.LOGIN_PAGE_URL]
+  const address = path + location.search
+  return findRoute(path) ? [address] : [ENTRY_PAGE, address]
 }

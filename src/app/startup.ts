@@ -6,7 +6,8 @@ import { bindBrowserHistory } from '@/platform/browser/history'
 import type { PageStack } from '@/platform/core/page-stack'
 import App from '@/App.vue'
 import { installSharedServices } from './install'
-import { firstPageUrl, runLaunchStep } from './launch'
+import { firstPages, runLaunchStep } from './launch'
+import { useStore } from '@/store'
 import { ENTRY_PAGE, pageTable } from './pages'
 
 export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
@@ -24,7 +25,11 @@ export function startApp(selector = '#app'): { app: VueApp; stack: PageStack } {
     `${services.system.getSystemInfo().statusBarHeight}px`,
   )
 
-  stack.launch(firstPageUrl(window.location))
+  // After the launch step, so the gate sees the restored session.
+  const [first, ...above] = firstPages(window.location, useStore().isLogin)
+  stack.launch(first, above)
+  // Touch browsers apply :active (the pressed feedback) only once a touch listener exists.
+  document.addEventListener('touchstart', () => {}, { passive: true })
   bindBrowserHistory(stack)
   app.mount(selector)
   // Browser tests drive the runtime directly; only their build carries this handle.

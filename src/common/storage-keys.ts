@@ -35,7 +35,15 @@ export const JOB_SEARCH_HISTORY = 'jobSearchHistory'
 
 // community and reviews
 export const HAS_SHOWN_CAMERA_INFO = 'hasShownCameraInfo'
-export const IS_ANONYMITY = 'isAnonymity'
-export const IS_ANONYMITY_1 = 'isAnonymity1'
+/**
+ * The server's two anonymity switches, stored as received (number or text) by
+ * the community feed on every show and read through
+ * `readAuthorsShown` (src/common/composables/community/anonymity.ts): authors
+ * are shown only while the value is 1 or "1".
+ */
+/** Authors of posts, comments, replies and article comments (`is_show`). */
+export const SHOW_POST_AUTHORS = 'isAnonymity'
+/** Authors of company reviews and their replies (`is_show_eva`). */
+export const SHOW_REVIEW_AUTHORS = 'isAnonymity1'
 export const INDEX_PJ_TYPE = 'indexPjType'
 export const EVALUATE_ID = 'evaluate_id'

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BaseRichText from './BaseRichText.vue'
+import { emojiBase64 } from '@/common/data/emojiBase64'
+import { processContent } from '@/common/utils/tile-emoji'
 
 const render = (html: string) =>
   mount(BaseRichText, { props: { html } }).find('[data-rich-text]').element.innerHTML
@@ -21,6 +23,8 @@ describe('BaseRichText', () => {
     ['<iframe src="https://evil.example"></iframe>', /iframe/],
     ['<svg><animate onbegin="alert(1)"/></svg>', /onbegin/],
     ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', /svg/],
+    ['<p style="position:fixed;top:0;z-index:99">x</p>', /style/],
+    ['<div style="color:red; transform: translateY(-200px)">x</div>', /style/],
   ])('removes what could run: %s', (input, forbidden) => {
     expect(render(input)).not.toMatch(forbidden)
   })
@@ -41,6 +45,21 @@ describe('BaseRichText', () => {
     )
     expect(html).toContain('data:image/png;name=1w;base64,iVBORw0KGgo=')
     expect(html).toContain('src="/static/logo.png"')
+  })
+
+  it('keeps the display form of a post, the data address with its blank after the comma included', () => {
+    expect(emojiBase64['2w']).toContain('base64, ')
+    const html = render(processContent('<p>听<img src="emoji:2w" class="emoji-img"></p>'))
+    const img = new DOMParser().parseFromString(html, 'text/html').querySelector('img')!
+    expect(img.getAttribute('src')).toBe(emojiBase64['2w'])
+    expect(img.getAttribute('width')).toBe('35px')
+    expect(img.className).toBe('emoji-img')
+  })
+
+  it('keeps inline styles that stay inside the text', () => {
+    expect(render('<span style="color: red; font-weight: bold">x</span>')).toContain(
+      'style="color: red; font-weight: bold"',
+    )
   })
 
   it('shows nothing for empty or missing HTML', () => {

@@ -1,8 +1,9 @@
 import { expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage } from './memory/page-harness'
-import { onHide, onLoad, onShow, onUnload, usePage } from './page-hooks'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from './page-hooks'
 import { platform } from './index'
+import { memoryPlatform } from './memory'
 
 const log: string[] = []
 const ProbePage = defineComponent({
@@ -43,4 +44,28 @@ it('hooks outside a page are ignored with a warning', () => {
     mount(Outside)
     expect(warn).toHaveBeenCalled()
   })
+})
+
+it('onBackPress keeps the page while it answers true, and ends with the component', async () => {
+  let keep = true
+  const Guarded = defineComponent({
+    setup() {
+      onBackPress(() => keep)
+      return () => h('p')
+    },
+  })
+  memoryPlatform().runtime.launch('/pages/work/serach/majiang')
+  const { wrapper } = await mountPage(Guarded, { url: '/pages/my/about/index' })
+  platform.runtime.systemBack()
+  expect(platform.runtime.getCurrentPages()).toHaveLength(2)
+  keep = false
+  platform.runtime.systemBack()
+  expect(platform.runtime.getCurrentPages()).toHaveLength(1)
+
+  // A hook of an unmounted component is no longer asked.
+  keep = true
+  await mountPage(Guarded, { url: '/pages/my/about/index' }).then((m) => m.wrapper.unmount())
+  platform.runtime.systemBack()
+  expect(platform.runtime.getCurrentPages()).toHaveLength(1)
+  wrapper.unmount()
 })

@@ -10,7 +10,7 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_INSTANCE_KEY, undefined) : undefined
 }
 
-function register(hook: PageHookName, handler: (arg?: unknown) => void): void {
+function register(hook: PageHookName, handler: (arg?: unknown) => unknown): void {
   const page = usePage()
   if (!page) {
     console.warn(`[page-hooks] on${hook[0].toUpperCase()}${hook.slice(1)} called outside a page; ignored`)
@@ -42,4 +42,14 @@ export function onPullDownRefresh(handler: () => void): void {
 /** Runs when the page's scroll reaches its bottom. */
 export function onReachBottom(handler: () => void): void {
   register('reachBottom', () => handler())
+}
+/**
+ * Asked first when the system back action (the browser's back button, the
+ * platform's back action) would close this page while it is on top. Answer
+ * true to keep the page, for instance to ask before unsaved edits are lost;
+ * anything else lets the page close as usual. The page's own back arrow does
+ * not pass through here. The latest registered hook is asked first.
+ */
+export function onBackPress(handler: () => boolean | void): void {
+  register('backPress', () => handler())
 }

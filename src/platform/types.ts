@@ -28,7 +28,15 @@ export interface PageRoute {
 /** Query of an opened page: its text after "?", decoded exactly once. */
 export type PageQuery = Record<string, string>
 
-export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageHookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  /** Asked on the system back action while the page is on top; a handler answering true keeps the page. */
+  | 'backPress'
 
 /** A live page on the stack. Opening a route twice gives two instances. */
 export interface PageInstance {
@@ -52,12 +60,15 @@ export interface PageRuntime {
   switchTab(url: string): Promise<void>
   /** Close `delta` pages (1 when not given); never closes the last page. */
   navigateBack(delta?: number): Promise<void>
-  /** The system back action: closes the top page, does nothing on a quit page. */
+  /**
+   * The system back action: asks the top page's back hooks first (one answering
+   * true keeps the page), then closes the top page; does nothing on a quit page.
+   */
   systemBack(): void
   /** The live pages, bottom first. */
   getCurrentPages(): readonly PageInstance[]
   /** Subscribe to a hook of one page instance; returns the unsubscriber. */
-  onPageHook(pageId: number, hook: PageHookName, handler: (arg?: unknown) => void): () => void
+  onPageHook(pageId: number, hook: PageHookName, handler: (arg?: unknown) => unknown): () => void
   /** Ends the pull-down refresh indicator of the top page. */
   stopPullDownRefresh(): void
   /** Scrolls the top page to a position or an element matching a selector. */

@@ -101,3 +101,58 @@ describe('app frame', () => {
     await phone.page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 1)
   })
 })
+
+describe('the address at start-up', () => {
+  const LOGIN = '/pages/login/code-login'
+  const SETTINGS = '/pages/my/setting/index'
+  const APPLY = '/pages/work/job-details/apply'
+  const opened = async (p: Page) => {
+    await p.waitForSelector('[data-page-active="true"]')
+    return (await frames(p)).map((f) => [f.route, f.active])
+  }
+
+  it.each([
+    ['a gated route', SETTINGS],
+    ['a gated route with a query', APPLY + '?id=7'],
+  ])(
+    'signed out, a reload on %s opens the login page over the entry page, never the gated page',
+    async (_, address) => {
+      await phone.page.goto(baseUrl() + ENTRY)
+      await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
+      await phone.page.goto(baseUrl() + address)
+      expect(await opened(phone.page)).toEqual([
+        [ENTRY, 'false'],
+        [LOGIN, 'true'],
+      ])
+      expect(new URL(phone.page.url()).pathname).toBe(LOGIN)
+      // Its back arrow lands on the entry page under it.
+      await phone.page.locator('[data-page-active="true"] [data-back]').click()
+      await phone.page.waitForSelector(`[data-page-route="${ENTRY}"][data-page-active="true"]`)
+      expect((await frames(phone.page)).map((f) => f.route)).toEqual([ENTRY])
+    },
+  )
+
+  it('signed in, a reload keeps the gated page with its query; an address that is no route shows the not-available page over the entry page', async () => {
+    await phone.page.goto(baseUrl() + ENTRY)
+    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
+    await phone.page.evaluate(() =>
+      (window as unknown as { __quellan: TestHandle }).__quellan
+        .shell()
+        .then((shell) =>
+          shell.useStore().updateUserInfo({ id: 1, token: 'e2e-token', user_nickname: '测试' }),
+        ),
+    )
+    await phone.page.goto(baseUrl() + APPLY + '?id=7')
+    expect(await opened(phone.page)).toEqual([[APPLY, 'true']])
+    await phone.page.reload()
+    expect(await opened(phone.page)).toEqual([[APPLY, 'true']])
+    expect(new URL(phone.page.url()).pathname + new URL(phone.page.url()).search).toBe(APPLY + '?id=7')
+
+    await phone.page.goto(baseUrl() + '/pages/nowhere/index')
+    expect(await opened(phone.page)).toEqual([
+      [ENTRY, 'false'],
+      ['/pages/nowhere/index', 'true'],
+    ])
+    await phone.page.locator('[data-page-active="true"] [data-not-available]').waitFor()
+  })
+})

@@ -114,4 +114,29 @@ describe('hand library', () => {
     expect(await first.getAttribute('data-hand-id')).toBe(id)
     expect((await first.locator('[data-hand-name]').textContent())?.trim()).toBe('改过的名字')
   })
+
+  it('the browser back button asks before unsaved edits are lost; a second press only closes the question', async () => {
+    await openLibrary(phone.page)
+    const card = phone.page.locator(`${library} [data-hand-card]`).first()
+    const name = (await card.locator('[data-hand-name]').textContent())?.trim()
+    await card.locator('[data-action="edit"]').click()
+    const edit = '[data-page-active="true"] [data-page="hand-edit"]'
+    await phone.page.fill(`${edit} [data-test="name"] input`, '还没保存')
+
+    const question = phone.page.locator('.app-modal:has-text("您有未保存的修改，确定要离开吗？")')
+    await phone.page.evaluate(() => history.back())
+    await question.waitFor()
+    // Back again while asked: the question goes, the page and its edit stay.
+    await phone.page.evaluate(() => history.back())
+    await question.waitFor({ state: 'hidden' })
+    await phone.page.waitForTimeout(200)
+    expect(await topRoute(phone.page)).toBe('/pages/work/serach/HandEdit')
+    expect(await phone.page.inputValue(`${edit} [data-test="name"] input`)).toBe('还没保存')
+
+    await phone.page.evaluate(() => history.back())
+    await question.waitFor()
+    await confirmModal(phone.page)
+    await phone.page.waitForSelector(`[data-page-active="true"][data-page-route="${LIBRARY}"]`)
+    expect((await phone.page.locator(`${library} [data-hand-name]`).first().textContent())?.trim()).toBe(name)
+  })
 })

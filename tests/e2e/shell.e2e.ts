@@ -17,7 +17,7 @@ const SETTINGS = '/pages/my/setting/index'
 type Win = { __quellan: TestHandle }
 
 describe('request client in the browser', () => {
-  it('a failed status shows its toast at the bottom for 1500 ms', async () => {
+  it('a failed status shows its toast at the bottom for 1500 ms over the page that follows', async () => {
     await forceFailure({ key: 'postOperationGetAds', status: 503 })
     await phone.page.clock.install()
     await phone.page.goto(baseUrl() + LAUNCH)
@@ -28,7 +28,8 @@ describe('request client in the browser', () => {
     expect(await toast.isVisible()).toBe(true)
     await phone.page.clock.runFor(200)
     await toast.waitFor({ state: 'hidden' })
-    expect(await routes(phone.page)).toEqual([LAUNCH])
+    // With nothing to show, the launch page went on as its skip control does.
+    expect(await routes(phone.page)).toEqual([FEED])
   })
 
   it('a login-expired code signs out and opens the SMS login page on top', async () => {
@@ -90,8 +91,8 @@ describe('picture upload in the browser', () => {
     })
     expect(calls).toHaveLength(1)
     expect(calls[0].map((r) => [r.id, r.path])).toEqual([
-      [1, 'data:image/png;base64,AQEB'],
-      [2, 'data:image/png;base64,AgI='],
+      [1, '/upload/1.png'],
+      [2, '/upload/2.png'],
     ])
     // The uploads went out with the session token: the server filed them under the user.
     const db = await (await fetch(baseUrl() + '/__mock/db')).json()
@@ -162,7 +163,11 @@ describe('mock server shell calls', () => {
     const reply = await fetch(baseUrl() + '//api/v1/5d5fa8984f0c2', { method: 'POST', body: form })
     const body = await reply.json()
     expect(body.code).toBe(1)
-    expect(body.data[0]).toMatchObject({ id: 1, path: 'data:image/png;base64,iVBORw==' })
+    expect(body.data[0]).toMatchObject({ id: 1, path: '/upload/1.png', thumb: '/upload/1.png' })
+    // The address serves the picture, as a real server's would.
+    const served = await fetch(baseUrl() + body.data[0].path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71])
   })
 
   it('answers the update check with the installed release and the badge with a count', async () => {

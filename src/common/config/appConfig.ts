@@ -30,7 +30,8 @@ export const API_BASE_URL = BASE + '/api'
 export const UPLOAD_IMAGE_URL = BASE + '/api/v1/5d5fa8984f0c2'
 export const UPLOAD_VIDEO_URL = BASE + '/api/v1/5fc615f7da92b'
 export const IMG_BASE_URL = BASE + '/upload/'
-export const SHAREURL = BASE + '/h5/#/'
+/** The product's web address, which shared links carry. */
+export const SHAREURL = setting('VITE_SHARE_URL') ?? BASE + '/h5/#/'
 export const IMG_WECHAT_URL = '/static/'
 export const mock_host = (setting('VITE_MOCK_HOST') ?? origin()).replace(/\/+$/, '')
 

@@ -149,6 +149,48 @@ describe('addUserHand', () => {
   })
 })
 
+describe('what the store hands out', () => {
+  type Reader = (store: HandsManager, userId: string) => HandRecord
+  it.each<[string, Reader]>([
+    ['a preset of getAllHands', (store) => store.getAllHands()[0]],
+    ['a user hand of getAllHands', (store) => store.getAllHands()[2]],
+    ['getHandById', (store, userId) => store.getHandById(userId)!],
+    ['presetHands', (store) => store.presetHands[0]],
+    ['userHands', (store) => store.userHands[0]],
+  ])('%s is a copy: changing it changes neither the store nor the next write', (_, read) => {
+    const store = start()
+    const mine = store.addUserHand({ name: '我的', hand: '1w1w', tags: [DISCARD] })
+    const before = store.getAllHands()
+    const record = read(store, mine.id)
+    record.name = '被改了'
+    record.tags.push('外来')
+    record.source = 'preset'
+    expect(store.getAllHands()).toEqual(before)
+    // the next write of each list stores what the store held, not the caller's change
+    store.addUserHand({ name: '另一手', hand: '2w2w' })
+    store.deleteHand('nothing')
+    store.transferHand('p2', 'preset')
+    expect([...stored(PRESET_HANDS)!, ...stored(USER_SAVED_HANDS)!].map((r) => r.name)).not.toContain(
+      '被改了',
+    )
+    expect(JSON.stringify(stored(PRESET_HANDS))).not.toContain('外来')
+    expect(JSON.stringify(stored(USER_SAVED_HANDS))).not.toContain('外来')
+  })
+
+  it('keeps no hold on what callers give it or get back from a save', () => {
+    const store = start()
+    const tags = [DISCARD]
+    const added = store.addUserHand({ name: 'a', hand: '1w1w', tags })
+    tags.push('given later')
+    added.tags.push('returned later')
+    const edit = { ...store.getHandById('p2')!, tags: ['x'] }
+    store.saveHand(edit)
+    edit.tags.push('after the save')
+    expect(store.getHandById(added.id)!.tags).toEqual([DISCARD])
+    expect(store.getHandById('p2')!.tags).toEqual(['x'])
+  })
+})
+
 describe('saveHand', () => {
   it('edits a user hand in place: same id, same place, new savedAt', () => {
     const store = start()

@@ -39,9 +39,31 @@ function isRecordLike(value: unknown): value is HandRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * A record the holder may change freely: its tag list and any other nested
+ * value are copies too, so no change outside the store reaches its lists
+ * (and from there the next write).
+ */
+export function copyRecord<T extends HandRecord>(record: T): T {
+  return clonePlain(record) as T
+}
+
+/** A deep copy of plain data (records are JSON-shaped; a reactive proxy reads as its target). */
+function clonePlain(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map(clonePlain)
+  const copy: Record<string, unknown> = {}
+  for (const key of Object.keys(value)) copy[key] = clonePlain((value as Record<string, unknown>)[key])
+  return copy
+}
+
 /** The store's own copies of the shipped presets: the data module itself is never changed. */
 function copyPresets(data: readonly HandRecord[]): HandRecord[] {
-  return data.map((r) => ({ ...r, tags: [...(Array.isArray(r.tags) ? r.tags : [])], source: 'preset' }))
+  return data.map((r) => ({
+    ...copyRecord(r),
+    tags: Array.isArray(r.tags) ? [...r.tags] : [],
+    source: 'preset',
+  }))
 }
 
 /**
@@ -51,8 +73,8 @@ function copyPresets(data: readonly HandRecord[]): HandRecord[] {
  * error reaches the caller, so a page never reports a save that did not happen.
  */
 export class HandsManager {
-  presetHands: HandRecord[] = []
-  userHands: HandRecord[] = []
+  private presets: HandRecord[] = []
+  private users: HandRecord[] = []
   private created = false
   /**
    * True while the presets are to come from the shipped data and it has not
@@ -81,13 +103,13 @@ export class HandsManager {
   reset(): void {
     const stored = this.loadHands(PRESET_HANDS)
     if (stored) {
-      this.presetHands = stored
+      this.presets = stored
       this.presetsPending = false
     } else {
-      this.presetHands = this.presetData ? copyPresets(this.presetData) : []
+      this.presets = this.presetData ? copyPresets(this.presetData) : []
       this.presetsPending = this.presetData === null
     }
-    this.userHands = this.loadHands(USER_SAVED_HANDS) ?? []
+    this.users = this.loadHands(USER_SAVED_HANDS) ?? []
     if (!this.presetsPending) this.separateUserIds()
     this.created = true
   }
@@ -110,7 +132,7 @@ export class HandsManager {
     await this.fetchPresetData()
     // A reset during the wait may have found a stored list meanwhile.
     if (this.presetsPending && this.presetData) {
-      this.presetHands = copyPresets(this.presetData)
+      this.presets = copyPresets(this.presetData)
       this.presetsPending = false
       this.separateUserIds()
     }
@@ -139,6 +161,18 @@ export class HandsManager {
   private requirePresets(): void {
     this.ensureCreated()
     if (this.presetsPending) throw new Error(PRESETS_NOT_READY_MESSAGE)
+  }
+
+  /** Copies of the preset records, in list order (empty while the shipped data has not been loaded). */
+  get presetHands(): HandRecord[] {
+    this.ensureCreated()
+    return this.presets.map(copyRecord)
+  }
+
+  /** Copies of the user records, newest first. */
+  get userHands(): HandRecord[] {
+    this.ensureCreated()
+    return this.users.map(copyRecord)
   }
 
   /** The parsed list stored under key, or undefined when absent, blank or unreadable. */
@@ -180,9 +214,9 @@ export class HandsManager {
 
   /** User hands whose id a preset already holds get their own. */
   private separateUserIds(): void {
-    const presetIds = new Set<unknown>(this.presetHands.map((r) => r.id))
-    if (this.userHands.some((r) => presetIds.has(r.id))) {
-      this.userHands = this.withUniqueIds(this.userHands, presetIds)
+    const presetIds = new Set<unknown>(this.presets.map((r) => r.id))
+    if (this.users.some((r) => presetIds.has(r.id))) {
+      this.users = this.withUniqueIds(this.users, presetIds)
     }
   }
 
@@ -192,23 +226,23 @@ export class HandsManager {
 
   savePresetHands(): void {
     this.requirePresets()
-    this.writeList(PRESET_HANDS, this.presetHands)
+    this.writeList(PRESET_HANDS, this.presets)
   }
 
   saveUserHands(): void {
     this.ensureCreated()
-    this.writeList(USER_SAVED_HANDS, this.userHands)
+    this.writeList(USER_SAVED_HANDS, this.users)
   }
 
   /** Writes a new preset list, then holds it (only once stored). */
   private commitPresets(list: HandRecord[]): void {
     this.writeList(PRESET_HANDS, list)
-    this.presetHands = list
+    this.presets = list
   }
 
   private commitUsers(list: HandRecord[]): void {
     this.writeList(USER_SAVED_HANDS, list)
-    this.userHands = list
+    this.users = list
   }
 
   generateId(): string {
@@ -216,12 +250,16 @@ export class HandsManager {
   }
 
   /**
-   * The presets as held, then copies of the user hands (newest first). Before
-   * `ready()` has brought the shipped presets, only the user hands.
+   * Copies of the presets, then of the user hands (newest first), each user
+   * copy marked "user". Before `ready()` has brought the shipped presets, only
+   * the user hands. A caller may change what it gets without changing the store.
    */
   getAllHands(): HandRecord[] {
     this.ensureCreated()
-    return [...this.presetHands, ...this.userHands.map((r) => ({ ...r, source: 'user' as const }))]
+    return [
+      ...this.presets.map(copyRecord),
+      ...this.users.map((r) => ({ ...copyRecord(r), source: 'user' as const })),
+    ]
   }
 
   getHandById(id: string): HandRecord | undefined {
@@ -243,8 +281,8 @@ export class HandsManager {
       source: 'user',
       savedAt: new Date().toISOString(),
     }
-    this.commitUsers([created, ...this.userHands])
-    return created
+    this.commitUsers([created, ...this.users])
+    return copyRecord(created)
   }
 
   /** Merges a changed record into its list, or adds a record not found to the user list. */
@@ -258,11 +296,11 @@ export class HandsManager {
     if (index >= 0) {
       const entry = all[index]
       source = entry.source === 'preset' ? 'preset' : 'user'
-      all[index] = { ...entry, ...record, source, savedAt: now }
+      all[index] = { ...entry, ...copyRecord(record), source, savedAt: now }
     } else {
       source = 'user'
       all.push({
-        ...record,
+        ...copyRecord(record),
         id: this.generateId(),
         source,
         savedAt: typeof record.savedAt === 'string' && record.savedAt ? record.savedAt : now,
@@ -275,13 +313,13 @@ export class HandsManager {
 
   deleteHand(id: string): boolean {
     this.ensureCreated()
-    if (this.userHands.some((r) => r.id === id)) {
-      this.commitUsers(this.userHands.filter((r) => r.id !== id))
+    if (this.users.some((r) => r.id === id)) {
+      this.commitUsers(this.users.filter((r) => r.id !== id))
       return true
     }
     this.requirePresets()
-    if (this.presetHands.some((r) => r.id === id)) {
-      this.commitPresets(this.presetHands.filter((r) => r.id !== id))
+    if (this.presets.some((r) => r.id === id)) {
+      this.commitPresets(this.presets.filter((r) => r.id !== id))
       return true
     }
     return false
@@ -295,7 +333,7 @@ export class HandsManager {
     if (!entry) return false
     const from: HandSource = entry.source === 'preset' ? 'preset' : 'user'
     const moved: HandRecord = { ...entry, source: target, transferredAt: new Date().toISOString() }
-    const lists: Record<HandSource, HandRecord[]> = { preset: this.presetHands, user: this.userHands }
+    const lists: Record<HandSource, HandRecord[]> = { preset: this.presets, user: this.users }
     const remaining = lists[from].filter((r) => r.id !== id)
     const targetList = [moved, ...(from === target ? remaining : lists[target])]
     // The target is written first: if the second write fails the record is

@@ -9,27 +9,30 @@ export interface LaunchAdItem {
 }
 
 export type LaunchPlan =
-  | { kind: 'leave' }
-  | { kind: 'video'; video: string }
-  | { kind: 'pictures'; pictures: LaunchAdItem[] }
-  | { kind: 'nothing' }
+  { kind: 'leave' } | { kind: 'video'; video: string } | { kind: 'pictures'; pictures: LaunchAdItem[] }
 
 export const COMMUNITY_FEED_URL = '/pages/homePage/index/index'
 /** A leftward drag longer than this on the last picture leaves. */
 export const LEAVE_SWIPE_PX = 100
 
-/** What the launch page shows for an advertising reply body. */
+/**
+ * What the launch page shows for an advertising reply body. Whatever it
+ * cannot show (a refusal, no items, only items of other types) goes on as
+ * the skip control does, so the page never stays an empty screen without
+ * a way on.
+ */
 export function planLaunch(body: unknown): LaunchPlan {
-  if (!body || typeof body !== 'object') return { kind: 'nothing' }
+  if (!body || typeof body !== 'object') return { kind: 'leave' }
   const { code, data } = body as { code?: unknown; data?: unknown }
-  if (String(code) !== '1') return { kind: 'nothing' }
+  if (String(code) !== '1') return { kind: 'leave' }
   const items = (Array.isArray(data) ? data : []).filter(
     (item): item is LaunchAdItem => !!item && typeof item === 'object',
   )
   if (items.length === 0) return { kind: 'leave' }
   const videos = items.filter((item) => String(item.type) === '2')
   if (videos.length > 0) return { kind: 'video', video: String(videos[videos.length - 1].video ?? '') }
-  return { kind: 'pictures', pictures: items.filter((item) => String(item.type) === '1') }
+  const pictures = items.filter((item) => String(item.type) === '1')
+  return pictures.length > 0 ? { kind: 'pictures', pictures } : { kind: 'leave' }
 }
 
 /** True for a drag that is far enough left and at the same time lower than its start. */

@@ -1,4 +1,5 @@
 import type { PageStack } from '../core/page-stack'
+import { isModalShown } from './ui'
 
 const MARK = 'quellan-page'
 
@@ -6,7 +7,8 @@ const MARK = 'quellan-page'
  * Keeps the browser's address bar on the top page and turns the browser's
  * back button into the system back action. One guard entry sits below the
  * app's own entry: a back press lands on it, the runtime acts, and the entry
- * is pushed again, so the browser never leaves the app by itself.
+ * is pushed again, so the browser never leaves the app by itself. While a
+ * confirm dialog shows, the back button only dismisses the dialog.
  */
 export function bindBrowserHistory(stack: PageStack, base = ''): () => void {
   const topUrl = () => {
@@ -21,7 +23,7 @@ export function bindBrowserHistory(stack: PageStack, base = ''): () => void {
   const onPop = (event: PopStateEvent) => {
     const state = event.state as Record<string, unknown> | null
     if (state?.[MARK] === 'top') return
-    stack.systemBack()
+    if (!isModalShown()) stack.systemBack()
     history.pushState({ [MARK]: 'top' }, '', topUrl())
   }
   window.addEventListener('popstate', onPop)

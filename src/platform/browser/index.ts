@@ -1,3 +1,4 @@
+import { createWebShare } from '../core/share'
 import type { Platform, PageRoute } from '../types'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
@@ -6,7 +7,6 @@ import {
   createUnsupportedPayment,
   createUnsupportedPermissions,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
@@ -59,7 +59,9 @@ export function createBrowserPlatform(options: {
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBrowserAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(
+      typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    ),
   }
   return { platform, stack }
 }

@@ -1,5 +1,5 @@
 import { createApp, h, reactive, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -33,6 +33,21 @@ function mountFloating(render: () => ReturnType<typeof h>): () => void {
     app.unmount()
     host.remove()
   }
+}
+
+/**
+ * Answers the confirm dialog on screen as a cancel. The dialog is one shared
+ * control: opening another replaces it, so the replaced question is answered
+ * that way too.
+ */
+let cancelShownModal: (() => void) | null = null
+
+/**
+ * Whether a confirm dialog is on screen: the browser's back button then
+ * dismisses the dialog (as its cancel) and leaves the page where it is.
+ */
+export function isModalShown(): boolean {
+  return cancelShownModal !== null
 }
 
 export function createBrowserUi(): UiControls {
@@ -77,9 +92,27 @@ export function createBrowserUi(): UiControls {
       toast?.close()
       toast = null
     },
-    async showModal(options) {
-      try {
-        await showDialog({
+    showModal(options) {
+      // The browser's back button closes the dialog as its cancel. The dialog's
+      // own close on that button answers nothing, so this one does it; a
+      // question opened while that press is handled stays open.
+      return new Promise((resolve) => {
+        cancelShownModal?.()
+        let answered = false
+        const answer = (confirm: boolean) => {
+          if (answered) return
+          answered = true
+          if (cancelShownModal === onBack) cancelShownModal = null
+          window.removeEventListener('popstate', onBack)
+          resolve({ confirm, cancel: !confirm })
+        }
+        const onBack = () => {
+          closeDialog()
+          answer(false)
+        }
+        cancelShownModal = onBack
+        window.addEventListener('popstate', onBack)
+        showDialog({
           title: options.title || undefined,
           message: options.content ?? '',
           showCancelButton: options.showCancel !== false,
@@ -88,11 +121,12 @@ export function createBrowserUi(): UiControls {
           confirmButtonColor: options.confirmColor,
           cancelButtonColor: options.cancelColor,
           className: 'app-modal',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          closeOnPopstate: false,
+        }).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
     },
     showActionSheet(options) {
       return new Promise<number>((resolve) => {

@@ -170,6 +170,46 @@ describe('system back action', () => {
   })
 })
 
+describe('back hooks', () => {
+  it('asks the top page first, latest hook first: the first true keeps the page, the rest are not asked', async () => {
+    const { stack } = setup()
+    stack.launch(ENTRY_PAGE)
+    await stack.navigateTo('/pages/work/serach/HandEdit')
+    const [below, top] = stack.getCurrentPages()
+    const asked: string[] = []
+    stack.onPageHook(below.id, 'backPress', () => void asked.push('below'))
+    stack.onPageHook(top.id, 'backPress', () => void asked.push('page'))
+    const keep = { answer: true as unknown }
+    stack.onPageHook(top.id, 'backPress', () => (asked.push('panel'), keep.answer))
+
+    stack.systemBack()
+    expect(asked).toEqual(['panel'])
+    expect(routes(stack)).toHaveLength(2)
+    // Anything but true lets the page close.
+    keep.answer = 'yes'
+    stack.systemBack()
+    expect(asked).toEqual(['panel', 'panel', 'page'])
+    expect(routes(stack)).toEqual([ENTRY_PAGE])
+  })
+
+  it('a failing hook lets the page close; a navigateBack of the page itself asks no hook', async () => {
+    const { stack } = setup()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    stack.launch(ENTRY_PAGE)
+    await stack.navigateTo('/pages/my/about/index')
+    await stack.navigateTo('/pages/my/about/index')
+    const keeps = vi.fn(() => true)
+    stack.onPageHook(stack.getCurrentPages()[2].id, 'backPress', keeps)
+    await stack.navigateBack()
+    expect(keeps).not.toHaveBeenCalled()
+    stack.onPageHook(stack.getCurrentPages()[1].id, 'backPress', () => {
+      throw new Error('page fault')
+    })
+    stack.systemBack()
+    expect(routes(stack)).toEqual([ENTRY_PAGE])
+  })
+})
+
 describe('navigation to the wrong sort of page', () => {
   it.each([
     [

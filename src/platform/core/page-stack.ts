@@ -28,7 +28,7 @@ export interface PageStackOptions {
   startScreen?: boolean
 }
 
-type HookHandler = (arg?: unknown) => void
+type HookHandler = (arg?: unknown) => unknown
 
 interface EntryState {
   ready: boolean
@@ -87,10 +87,14 @@ export class PageStack implements PageRuntime {
     if (this.top()?.id === pageId) this.dispatch(pageId, 'show')
   }
 
-  /** Opens the first page at launch (or after the app was started on an address). */
-  launch(url: string): void {
+  /** Opens the first page at launch (or after the app was started on an address), then `above` on top of it. */
+  launch(url: string, above: readonly string[] = []): void {
     this.closeAll()
     this.push(this.resolve(url))
+    for (const next of above) {
+      this.hideTop()
+      this.push(this.resolve(next))
+    }
     this.changed('launch')
   }
 
@@ -194,7 +198,7 @@ export class PageStack implements PageRuntime {
 
   systemBack(): void {
     const top = this.top()
-    if (!top || top.info?.quit) return
+    if (!top || this.keepsOnBack(top.id) || top.info?.quit) return
     void this.navigateBack(1)
   }
 
@@ -290,6 +294,25 @@ export class PageStack implements PageRuntime {
 
   private setPages(pages: readonly PageEntry[]): void {
     this.state.pages = pages
+  }
+
+  /**
+   * Asks the page's back hooks, the latest registered first (a dialog or panel
+   * inside the page answers before the page itself); the first that answers
+   * true keeps the page and the others are not asked.
+   */
+  private keepsOnBack(pageId: number): boolean {
+    if (!this.entryStates.get(pageId)?.ready) return false
+    const handlers = [...(this.entryStates.get(pageId)?.hooks.get('backPress') ?? [])].reverse()
+    for (const handler of handlers) {
+      try {
+        if (handler() === true) return true
+      } catch (error) {
+        // A faulty hook must not trap the user on the page.
+        console.error(`[runtime] backPress hook of page ${pageId} failed`, error)
+      }
+    }
+    return false
   }
 
   private dispatch(pageId: number, hook: PageHookName, arg?: unknown): void {

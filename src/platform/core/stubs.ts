@@ -6,7 +6,6 @@ import type {
   PermissionService,
   PictureService,
   PositionService,
-  ShareService,
   SocketService,
   SocketTask,
 } from '../types'
@@ -99,8 +98,4 @@ export function createBasicAppRuntime(version = '1.0.0', versionCode = 100): App
     getCacheSize: () => Promise.resolve(0),
     clearCache: () => Promise.resolve(),
   }
-}
-
-export function createUnsupportedShare(): ShareService {
-  return { share: () => Promise.reject(unsupported('share')) }
 }

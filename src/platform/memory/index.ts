@@ -8,17 +8,18 @@ import {
   createUnsupportedDownload,
   createUnsupportedPayment,
   createUnsupportedPermissions,
-  createUnsupportedPictures,
   createUnsupportedPosition,
-  createUnsupportedShare,
   createUnsupportedSocket,
 } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
+import { createMemoryPictures, type MemoryPictures } from './pictures'
+import { createWebShare, type RecordingShare } from '../core/share'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemoryPictures } from './pictures'
 
 export interface MemorySystem extends SystemService {
   info: SystemInfo
@@ -51,6 +52,8 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   upload: MemoryUpload
   system: MemorySystem
+  pictures: MemoryPictures
+  share: RecordingShare
   app: ReturnType<typeof createAppLifecycle>
   /** The raw storage under the key-value storage (to plant unreadable values or a quota). */
   storageBackend: MemoryStorageBackend
@@ -114,12 +117,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     upload: createMemoryUpload(),
     download: createUnsupportedDownload(),
     clipboard: createMemoryClipboard(),
-    pictures: createUnsupportedPictures(),
+    pictures: createMemoryPictures(),
     position: createUnsupportedPosition(),
     permissions: createUnsupportedPermissions(),
     payment: createUnsupportedPayment(),
     appRuntime: createBasicAppRuntime(),
-    share: createUnsupportedShare(),
+    share: createWebShare(undefined),
   }
 }
 

@@ -84,6 +84,24 @@ export function useHandEdit(options: HandEditOptions = {}) {
   const snapshot = shallowRef('')
   const saving = shallowRef(false)
   const loadMessage = shallowRef('')
+  /** A question of the page (save? leave?) is waiting for its answer. */
+  let asking = false
+  /** The timer that takes the page back after a save or a bad query. */
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  function goBackLater(ms: number): void {
+    clearTimeout(backTimer)
+    backTimer = setTimeout(() => void platform.runtime.navigateBack(1), ms)
+  }
+
+  async function ask(title: string, content: string): Promise<boolean> {
+    asking = true
+    try {
+      return (await platform.ui.showModal({ title, content })).confirm
+    } finally {
+      asking = false
+    }
+  }
 
   const hand = computed(() => textOf(record.value?.hand))
   const tiles = computed(() => handTileImages(hand.value))
@@ -118,7 +136,7 @@ export function useHandEdit(options: HandEditOptions = {}) {
     if (!found) {
       loadMessage.value = 'error' in named ? named.error : MSG_NOT_FOUND
       platform.ui.showToast({ title: loadMessage.value, icon: 'none', duration: BACK_AFTER_ERROR_MS })
-      setTimeout(() => void platform.runtime.navigateBack(1), BACK_AFTER_ERROR_MS)
+      goBackLater(BACK_AFTER_ERROR_MS)
       return false
     }
     record.value = found
@@ -144,13 +162,12 @@ export function useHandEdit(options: HandEditOptions = {}) {
   }
 
   async function saveHand(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || asking) return
     if (!formValid.value) {
       platform.ui.showToast({ title: MSG_FORM_INCOMPLETE, icon: 'none' })
       return
     }
-    const { confirm } = await platform.ui.showModal({ title: '确认保存', content: '确定要保存当前修改吗？' })
-    if (confirm) doSave()
+    if (await ask('确认保存', '确定要保存当前修改吗？')) doSave()
   }
 
   /** Saves the edited fields onto the stored record; says "保存成功" only when stored. */
@@ -183,19 +200,31 @@ export function useHandEdit(options: HandEditOptions = {}) {
     saving.value = true
     snapshot.value = snapshotOf(form.value)
     platform.ui.showToast({ title: MSG_SAVED, icon: 'success', duration: BACK_AFTER_SAVE_MS })
-    setTimeout(() => void platform.runtime.navigateBack(1), BACK_AFTER_SAVE_MS)
+    goBackLater(BACK_AFTER_SAVE_MS)
     return true
   }
 
+  /** The back arrow: asks first when the form has unsaved changes. */
   async function goBack(): Promise<void> {
-    if (hasChanges()) {
-      const { confirm } = await platform.ui.showModal({
-        title: '提示',
-        content: '您有未保存的修改，确定要离开吗？',
-      })
-      if (!confirm) return
-    }
+    if (asking) return
+    if (hasChanges() && !(await ask('提示', '您有未保存的修改，确定要离开吗？'))) return
     void platform.runtime.navigateBack(1)
+  }
+
+  /**
+   * The system back action: asks as the back arrow does. Answers true (keep
+   * the page) while the form has unsaved changes or a question is waiting.
+   */
+  function onSystemBack(): boolean {
+    if (asking) return true
+    if (!hasChanges()) return false
+    void goBack()
+    return true
+  }
+
+  /** The page closed: a pending way back must not close the page below it. */
+  function dispose(): void {
+    clearTimeout(backTimer)
   }
 
   return {
@@ -214,5 +243,7 @@ export function useHandEdit(options: HandEditOptions = {}) {
     saveHand,
     doSave,
     goBack,
+    onSystemBack,
+    dispose,
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import type { RankingReply } from '@/common/api/ranking'
 import { RANKING_LOAD_FAILED, useLeaderboard } from './useLeaderboard'
 
@@ -78,6 +79,28 @@ describe('useLeaderboard', () => {
     expect(b.state.page).toBe(2)
     b.switchTab(1) // the chosen tab: no request
     expect(calls).toHaveLength(2)
+  })
+
+  it('a change of session drops the open load: the next scroll asks that page again, a late reply is dropped', async () => {
+    const { calls, fetch } = controlled()
+    const token = ref('old')
+    const b = useLeaderboard({ fetch, toast: vi.fn(), session: token })
+    const first = b.loadRankingData()
+    calls[0].resolve(ok(entries(1, 20)))
+    await first
+    void b.loadMore() // page 2, whose call never settles
+    await b.loadMore()
+    expect(calls).toHaveLength(2)
+    token.value = 'new'
+    await nextTick()
+    const again = b.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    calls[1].resolve(ok(entries(500, 20)))
+    calls[2].resolve(ok(entries(21, 5)))
+    await again
+    expect(b.state.rankedUsers.map((r) => r.id)).toEqual(
+      [...entries(1, 20), ...entries(21, 5)].map((e) => e.id),
+    )
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch, type WatchSource } from 'vue'
 import {
   toOwnRow,
   toRankingRow,
@@ -29,6 +29,12 @@ export interface LeaderboardOptions {
   toast: (message: string) => void
   /** The signed-in user's id, read once when the page opens. */
   currentUserId?: unknown
+  /**
+   * The session (its token). A login-expired reply signs out and never
+   * settles its call; when the session changes, a load still open is dropped
+   * so that the next scroll to the end asks for that page again.
+   */
+  session?: WatchSource<unknown>
 }
 
 /**
@@ -130,9 +136,19 @@ export function useLeaderboard(options: LeaderboardOptions) {
     if (state.status === 'paused') state.status = 'idle'
   }
 
+  /** Forgets the load under way: its reply, should one come, is dropped. */
+  function dropPendingLoad(): void {
+    if (!state.loading) return
+    generation += 1
+    state.loading = false
+    state.refreshing = false
+    state.status = 'idle'
+  }
+  if (options.session) watch(options.session, dropPendingLoad)
+
   function isOwnRow(row: RankingRow): boolean {
     return state.currentUserId != null && row.id === state.currentUserId
   }
 
-  return { state, loadRankingData, switchTab, onRefresh, loadMore, retry, resume, isOwnRow }
+  return { state, loadRankingData, switchTab, onRefresh, loadMore, retry, resume, dropPendingLoad, isOwnRow }
 }

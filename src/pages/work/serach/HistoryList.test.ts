@@ -70,6 +70,7 @@ describe('history page', () => {
       discardRecord(new Date(2024, 2, 3, 9, 5)),
     ])
     const items = w.findAll('[data-test="history-item"]')
+    expect(w.find('[data-test="history-empty"]').exists()).toBe(false)
     expect(items[0].text()).toContain('听牌分析')
     expect(items[0].text()).toContain('未知模式')
     expect(items[0].find('[data-test="history-date"]').text()).toBe('12-12 23:45')
@@ -82,10 +83,14 @@ describe('history page', () => {
     expect(w.find('[data-test="result-dialog"]').text()).toContain('听牌测试结果')
   })
 
-  it('an empty or unreadable history shows only the title bar', async () => {
-    const w = await open('garbage' as never)
+  it.each([
+    ['empty', []],
+    ['unreadable', 'garbage'],
+  ])('an %s history says so in a line of text', async (_, stored) => {
+    const w = await open(stored as never)
     expect(w.findAll('[data-test="history-item"]')).toHaveLength(0)
     expect(w.text()).toContain('历史记录')
+    expect(w.get('[data-test="history-empty"]').text()).toBe('暂无测试记录，完成一次测试后会显示在这里')
   })
 
   it('a listening answer stored without winning tiles shows the computed ones', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
+import { List } from 'vant'
 import RankingList from './rankinglist.vue'
 
 const ROUTE = '/pages/work/serach/rankinglist'
@@ -95,5 +96,31 @@ describe('leaderboard page', () => {
     await flushPromises()
     expect(mp.http.requests.map((r) => (r.data as { page: number }).page)).toEqual([1, 1])
     expect(wrapper.find('[data-test="ranking-scroll"]').text()).toBe('')
+  })
+
+  it('after a login-expired reply, once signed in again, scrolling to the end loads the next page again', async () => {
+    const mp = memoryPlatform()
+    let expired = true
+    mp.http.handle((req) => {
+      const page = (req.data as { page: number }).page
+      if (page === 2 && expired) return { body: { code: -202, msg: '请登录' } }
+      const list = page === 1 ? Array.from({ length: 20 }, (_, k) => entry(k + 1)) : [entry(21)]
+      return { body: { code: '1', data: { list } } }
+    })
+    const { wrapper } = await mountPage(RankingList, { url: ROUTE })
+    await flushPromises()
+    const scrollToEnd = async () => {
+      wrapper.findComponent(List).vm.$emit('load')
+      await flushPromises()
+    }
+    await scrollToEnd()
+    expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual([ROUTE, '/pages/login/code-login'])
+
+    expired = false
+    useStore().updateUserInfo({ id: 5, token: 'signed-in-again' })
+    await mp.runtime.navigateBack()
+    await scrollToEnd()
+    expect(mp.http.requests.map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('[data-test="ranking-row"]')).toHaveLength(21)
   })
 })

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { isLeaveSwipe, planLaunch } from '@/common/utils/launch-ads'
 import LaunchPage from './index.vue'
 
 const ROUTE = '/pages/homePage/launch/launch-page/index'
+const FEED = '/pages/homePage/index/index'
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function open(answer: unknown) {
@@ -46,8 +47,11 @@ describe('launch advertising', () => {
         ],
       },
     ],
-    [{ code: 0, data: [] }, { kind: 'nothing' }],
-    ['<html>', { kind: 'nothing' }],
+    // what it cannot show goes on as the skip control does
+    [{ code: 0, data: [] }, { kind: 'leave' }],
+    [{ code: 1, data: [{ type: 3, thumb: 'a' }, null, { type: 'x' }] }, { kind: 'leave' }],
+    [{ code: '1', data: 'none' }, { kind: 'leave' }],
+    ['<html>', { kind: 'leave' }],
   ])('reply %j plans %j', (body, plan) => {
     expect(planLaunch(body)).toEqual(plan)
   })
@@ -116,10 +120,24 @@ describe('launch page', () => {
     expect(routes()).toEqual([ROUTE])
   })
 
-  it('a refused reply leaves the page as it is, empty', async () => {
-    const { wrapper } = await open({ body: { code: 0, msg: 'x' } })
-    expect(routes()).toEqual([ROUTE])
-    expect(wrapper.find('[data-launch-video]').exists()).toBe(false)
-    expect(wrapper.find('[data-launch-picture]').exists()).toBe(false)
+  it.each([
+    ['refused', { body: { code: 0, msg: 'x' } }],
+    ['failed with a status', { body: '', statusCode: 500 }],
+    ['failed without a reply', { fail: { errMsg: 'request:fail timeout' } }],
+    ['names only types it cannot show', { body: { code: 1, data: [{ type: 3, thumb: '/a.png' }] } }],
+  ])('when the request is %s the page goes on to the feed, as its skip control does', async (_, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open(answer)
+    expect(routes()).toEqual([FEED])
+    expect(memoryPlatform().storage.get('AD_INFO')).toBe(true)
+  })
+
+  it('goes on when shown again while a login-expired reply left the request open', async () => {
+    const { platform: p } = await open({ body: { code: -202, msg: '请登录' } })
+    await settle()
+    expect(routes()).toEqual([ROUTE, '/pages/login/code-login'])
+    await p.runtime.navigateBack()
+    await settle()
+    expect(routes()).toEqual([FEED])
   })
 })

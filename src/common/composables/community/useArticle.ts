@@ -1,0 +1,101 @@
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import {
+  addArticleComment,
+  fetchArticle,
+  fetchArticleComments,
+  likeArticle as sendArticleLike,
+  type ArticleCommentRow,
+  type ArticleRecord,
+} from '@/common/api/community'
+import { appConfig } from '@/common/config/appConfig'
+import { usePagingList } from '@/common/composables/usePagingList'
+import { requireSignIn, UPDATE_LIST_EVENT } from './post-actions'
+
+export const ARTICLE_COMMENT_MAX_LENGTH = 200
+export const SHARE_TITLE = 'Ridarez分享'
+export const SHARE_SUMMARY = '我正在使用Ridarez，赶紧跟我一起来体验！'
+
+/** The article page: the article with its counters, a like, a share, and the comment popup. */
+export function useArticle() {
+  const id = ref('')
+  const details = shallowRef<ArticleRecord | null>(null)
+  const body = ref('')
+  const add_show = ref(false)
+
+  async function getHelpCenterDetails(): Promise<void> {
+    const answer = await fetchArticle(id.value)
+    platform.ui.hideBusy()
+    if (!answer.ok) return
+    details.value = answer.data
+    body.value = answer.data.body
+  }
+
+  function open(query: Record<string, string>): void {
+    id.value = query.id ?? ''
+    platform.ui.showBusy('加载中')
+    void getHelpCenterDetails()
+  }
+
+  /** The server answers a signed-out like with the login-expired code, which opens the login page. */
+  async function likeArticle(): Promise<void> {
+    const answer = await sendArticleLike(id.value)
+    if (answer.ok) await getHelpCenterDetails()
+  }
+
+  async function share(): Promise<void> {
+    try {
+      await platform.share.share({
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        title: SHARE_TITLE,
+        summary: SHARE_SUMMARY,
+        href: appConfig.SHAREURL,
+        imageUrl: '/static/logo.png',
+      })
+      console.info('[article] shared')
+    } catch (error) {
+      console.warn('[article] share failed', error)
+    }
+  }
+
+  const liked = () => String(details.value?.is_like) === '1'
+
+  return { id, details, body, add_show, open, getHelpCenterDetails, likeArticle, share, liked }
+}
+
+/** The comments of one article with an input for a new one (`addCom`). */
+export function useArticleComments(props: { aid?: unknown }, onSuccess: () => void) {
+  const content = ref('')
+  const list = usePagingList<ArticleCommentRow>(async (page) => {
+    const answer = await fetchArticleComments(page, props.aid)
+    return answer.ok ? answer.data : null
+  })
+
+  function onInput(text: string): void {
+    content.value = text
+    if (text.length > ARTICLE_COMMENT_MAX_LENGTH - 1)
+      platform.ui.showToast({ title: '内容长度不能大于200字哦~', icon: 'none' })
+  }
+
+  /** `addHuashuoComC`. */
+  async function send(): Promise<void> {
+    if (!requireSignIn()) return
+    if (content.value === '') {
+      platform.ui.showToast({ title: '请输入内容', icon: 'none' })
+      return
+    }
+    platform.ui.showBusy('发布中')
+    const answer = await addArticleComment(props.aid, content.value)
+    platform.ui.hideBusy()
+    if (answer.ok) {
+      platform.events.emit(UPDATE_LIST_EVENT)
+      onSuccess()
+      void list.refresh()
+      content.value = ''
+      platform.ui.showToast({ title: '发布成功', icon: 'success' })
+    } else if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+  }
+
+  return { content, list, onInput, send }
+}

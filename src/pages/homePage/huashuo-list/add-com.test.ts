@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/platform/memory/page-harness'
+import { HAS_SHOWN_CAMERA_INFO } from '@/common/storage-keys'
+import { storedEmojiTag } from '@/common/utils/tile-emoji'
+import { accepted, post, refused, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import AddCom from './add-com.vue'
+import EditDynamic from './edit_dynamic.vue'
+
+const ADD = '/pages/homePage/huashuo-list/add-com'
+const EDIT = '/pages/homePage/huashuo-list/edit_dynamic'
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function open(component: object, url: string, editor = memoryEditor()) {
+  const page = await mountPage(component, {
+    url,
+    attachTo: document.body,
+    global: { provide: editor.provide },
+  })
+  await flushPromises()
+  return { ...page, editor }
+}
+
+const picture = (n: number) => ({ path: `blob:p${n}`, size: 10, name: `p${n}.png` })
+const tap = (sel: string) => (document.body.querySelector(sel) as HTMLElement).click()
+
+describe('post editor pages', () => {
+  it('publishes the stored form of inserted emojis with the pictures, then goes back 1200 ms later', async () => {
+    signInAs(4, 2)
+    const { mp, calls } = serveCommunity({ adddHuashuo: () => accepted() })
+    mp.upload.handle((o) => ({
+      body: JSON.stringify({ code: 1, data: [{ id: 1, path: `/up/${o.filePath}`, thumb: '' }] }),
+    }))
+    mp.pictures.answer([picture(1)])
+    mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
+    await mp.runtime.navigateTo('/pages/homePage/index/index')
+    const { wrapper, editor } = await open(AddCom, ADD)
+    expect(wrapper.find('[data-page-title]').text()).toBe('发布')
+    await wrapper.find('[data-test="emoji-toggle"]').trigger('click')
+    expect(editor.state.inserted).toEqual([''])
+    await wrapper.find('[data-test="emoji-tab-1"]').trigger('click')
+    expect(wrapper.findAll('[data-emoji]').map((b) => b.attributes('data-emoji'))[0]).toBe('1t')
+    await wrapper.find('[data-emoji="5t"]').trigger('click')
+    await wrapper.find('[data-test="picture-add"]').trigger('click')
+    await flushPromises()
+    expect(mp.pictures.choices[0]).toMatchObject({ count: 6 })
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(1)
+
+    vi.useFakeTimers()
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('adddHuashuo')).toEqual([
+      { content: `<p>${storedEmojiTag('5t')}</p>`, pictures: '/up/blob:p1', expose: '0' },
+    ])
+    expect(mp.ui.lastToast()?.title).toBe('发布成功')
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/homePage/index/index')
+  })
+
+  it('a refusal keeps the page as it was and the submit free', async () => {
+    signInAs(4, 2)
+    const { mp, calls } = serveCommunity({ adddHuashuo: () => refused('内容违规') })
+    const { wrapper } = await open(AddCom, ADD)
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(mp.ui.lastToast()?.title).toBe('内容违规')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(calls('adddHuashuo')).toHaveLength(2)
+    expect(calls('adddHuashuo')[0]).toEqual({ content: '<p></p>', pictures: '', expose: '0' })
+  })
+
+  it('the camera notice: refused, then accepted; a page opened later goes straight to the chooser', async () => {
+    const { mp } = serveCommunity({})
+    const { wrapper } = await open(AddCom, ADD)
+    await wrapper.find('[data-test="picture-add"]').trigger('click')
+    expect(document.body.querySelector('[data-test="camera-title"]')?.textContent).toBe('权限使用说明')
+    tap('[data-test="camera-deny"]')
+    expect(mp.ui.lastToast()?.title).toBe('您已取消权限请求')
+    expect(mp.pictures.choices).toHaveLength(0)
+    await wrapper.find('[data-test="picture-add"]').trigger('click')
+    tap('[data-test="camera-allow"]')
+    await flushPromises()
+    expect(mp.storage.get(HAS_SHOWN_CAMERA_INFO)).toBe(true)
+    expect(mp.pictures.choices).toHaveLength(1)
+
+    const later = await open(EditDynamic, `${EDIT}?id=11`)
+    await later.wrapper.find('[data-test="picture-add"]').trigger('click')
+    await flushPromises()
+    expect(mp.pictures.choices).toHaveLength(2)
+  })
+
+  it('six pictures hide the add tile; removing one brings it back and allows one more', async () => {
+    const { mp } = serveCommunity({
+      huashuoDetails: () => accepted(post({ pictures: '/1.png,/2.png,/3.png,/4.png,/5.png,/6.png' })),
+    })
+    mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
+    const { wrapper } = await open(EditDynamic, `${EDIT}?id=11`)
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(6)
+    expect(wrapper.find('[data-test="picture-add"]').exists()).toBe(false)
+    await wrapper.findAll('[data-test="picture-remove"]')[2].trigger('click')
+    expect(mp.pictures.previews).toHaveLength(0)
+    await wrapper.find('[data-test="picture-add"]').trigger('click')
+    await flushPromises()
+    expect(mp.pictures.choices[0].count).toBe(1)
+    await wrapper.findAll('[data-test="picture"]')[3].trigger('click')
+    expect(mp.pictures.previews[0]).toEqual({
+      urls: ['/1.png', '/2.png', '/4.png', '/5.png', '/6.png'],
+      current: 3,
+    })
+  })
+
+  it("the edit page shows the server's post, not a crafted content in its query, and saves it unchanged", async () => {
+    signInAs(7, 2)
+    const { mp, calls } = serveCommunity({
+      huashuoDetails: () =>
+        accepted(post({ content: `<p>原文${storedEmojiTag('1w')}<img src=x onerror="alert(1)"></p>` })),
+      editdynamic: () => accepted(),
+    })
+    const refreshed = vi.fn()
+    mp.events.on('refreshPreviousPage', refreshed)
+    const crafted = encodeURIComponent('<img src=x onerror="alert(2)">')
+    const { wrapper, editor } = await open(
+      EditDynamic,
+      `${EDIT}?id=11&content=${crafted}&pictures=%2Fevil.png`,
+    )
+    expect(calls('huashuoDetails')).toEqual([{ dymid: '11', user_id: '' }])
+    expect(editor.state.contentsSet).toHaveLength(1)
+    expect(editor.state.contentsSet[0]).toContain('data:image/png;name=1w;base64,')
+    expect(editor.state.contentsSet[0]).not.toMatch(/onerror|alert/)
+    expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(0)
+    expect(wrapper.find('[data-page-title]').text()).toBe('编辑动态')
+    expect(wrapper.find('[data-test="word-count"]').text()).toBe('2/ 1000')
+
+    vi.useFakeTimers()
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('editdynamic')).toEqual([
+      { id: '11', content: `<p>原文${storedEmojiTag('1w')}<img></p>`, pictures: '', expose: '0' },
+    ])
+    expect(mp.ui.lastToast()?.title).toBe('修改成功')
+    expect(refreshed).toHaveBeenCalledTimes(1)
+  })
+})

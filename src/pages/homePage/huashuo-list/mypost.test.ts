@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '@/platform/memory/page-harness'
+import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
+import { emojiBase64 } from '@/common/data/emojiBase64'
+import {
+  accepted,
+  noReply,
+  post,
+  refused,
+  serveCommunity,
+  signInAs,
+} from '../../../../tests/factories/community'
+import MyPosts from './mypost.vue'
+
+const ROUTE = '/pages/homePage/huashuo-list/mypost'
+
+afterEach(() => vi.useRealTimers())
+
+async function open() {
+  vi.useFakeTimers()
+  const page = await mountPage(MyPosts, { url: ROUTE })
+  await vi.advanceTimersByTimeAsync(300)
+  return page
+}
+
+describe('my posts', () => {
+  it('signed out: an empty list after 300 ms and no request', async () => {
+    const { mp } = serveCommunity({})
+    const { wrapper } = await open()
+    expect(mp.http.requests).toHaveLength(0)
+    expect(wrapper.find('[data-paging-empty]').exists()).toBe(true)
+  })
+
+  it('signed in: loads 300 ms after each show, emits updataNum 100 ms after each page, shows date and author', async () => {
+    signInAs(7, 1)
+    const { mp, calls } = serveCommunity({
+      getMyHuashuoList: ({ page }) =>
+        accepted({ data: page === 1 ? [post({ head_img: '', sex: 1, user_id: 7 })] : [] }),
+    })
+    mp.storage.set(SHOW_POST_AUTHORS, '1')
+    const numbers = vi.fn()
+    mp.events.on('updataNum', numbers)
+    vi.useFakeTimers()
+    const { wrapper } = await mountPage(MyPosts, { url: ROUTE })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(calls('getMyHuashuoList')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls('getMyHuashuoList')[0]).toEqual({ page: 1, msgtype: 2 })
+    expect(numbers).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(numbers).toHaveBeenCalledTimes(1)
+    const row = wrapper.find('[data-test="my-post"]')
+    expect(row.find('[data-test="post-date"]').text()).toBe('2024-03-07')
+    expect(row.find('[data-test="post-author"]').text()).toBe('作者')
+    expect(row.find('[data-test="post-avatar"]').attributes('src')).toBe('/static/default-avatars/male-8.png')
+    expect(row.find('[data-test="post-content"] img').attributes('src')).toBe(emojiBase64['5t'])
+  })
+
+  it('deletes after "确认" and refreshes to an empty list; cancel sends nothing; no answer keeps the question', async () => {
+    signInAs(7, 1)
+    let rows = [post()]
+    let answer = noReply
+    const { mp, calls } = serveCommunity({
+      getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? rows : [] }),
+      delHuashuo: () => answer,
+    })
+    const { wrapper } = await open()
+    await wrapper.find('[data-test="my-post-delete"]').trigger('click')
+    expect(mp.runtime.getCurrentPages()).toHaveLength(1)
+    await wrapper.find('[data-test="delete-cancel"]').trigger('click')
+    expect(calls('delHuashuo')).toHaveLength(0)
+
+    await wrapper.find('[data-test="my-post-delete"]').trigger('click')
+    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-test="delete-confirm"]').exists()).toBe(true)
+
+    answer = refused()
+    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-test="delete-confirm"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="my-post"]')).toHaveLength(1)
+
+    answer = accepted()
+    rows = []
+    await wrapper.find('[data-test="my-post-delete"]').trigger('click')
+    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('delHuashuo').at(-1)).toEqual({ dymid: 11 })
+    expect(wrapper.findAll('[data-test="my-post"]')).toHaveLength(0)
+    // Only the request client's own report of the lost request: the page itself says nothing.
+    expect(mp.ui.toasts.map((t) => t.title)).toEqual(['服务器错误!'])
+  })
+})

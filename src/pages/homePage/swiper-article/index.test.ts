@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/platform/memory/page-harness'
+import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
+import { accepted, refused, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import Article from './index.vue'
+import ArticleCommentsRoute from './add-com.vue'
+
+const ROUTE = '/pages/homePage/swiper-article/index'
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+function articleServer(isLike: unknown = '1') {
+  let comments = 2
+  return serveCommunity({
+    getHelpCenterDetails: () =>
+      accepted({
+        title: 't',
+        body: '<p>正文<img src=x onerror="alert(1)"></p>',
+        comment_num: comments,
+        like_num: 5,
+        is_like: isLike,
+      }),
+    likeArticle: () => accepted(),
+    getArticleCom: ({ page }) =>
+      accepted({
+        data: {
+          data: page === 1 ? [{ head_img: '', user_nickname: '读者', content: '好文', time: '昨天' }] : [],
+        },
+      }),
+    addArticleCom: () => (comments++, accepted()),
+  })
+}
+
+const q = (sel: string) => document.body.querySelector(sel) as HTMLElement
+
+describe('article page', () => {
+  it('loads under "加载中", shows the sanitised body, the filled heart for "1", and a like reloads the counters', async () => {
+    const { mp, calls } = articleServer('1')
+    const { wrapper } = await mountPage(Article, { url: `${ROUTE}?id=1`, attachTo: document.body })
+    expect(mp.ui.busyHistory).toEqual(['加载中'])
+    await flushPromises()
+    expect(mp.ui.busy).toBeNull()
+    expect(calls('getHelpCenterDetails')).toEqual([{ id: '1' }])
+    expect(wrapper.find('[data-test="article-body"]').html()).not.toContain('onerror')
+    expect(wrapper.find('[data-test="article-like"] img').attributes('src')).toBe(
+      '/static/public/heart-fill.png',
+    )
+    await wrapper.find('[data-test="article-like"]').trigger('click')
+    await flushPromises()
+    expect(calls('likeArticle')).toEqual([{ article_id: '1' }])
+    expect(calls('getHelpCenterDetails')).toHaveLength(2)
+    await wrapper.find('[data-test="article-share"]').trigger('click')
+    await flushPromises()
+    expect(mp.share.requests[0]).toMatchObject({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      title: 'Ridarez分享',
+    })
+  })
+
+  it('a comment from the popup: blanks are sent, the count refreshes; 200 characters warn and still send', async () => {
+    signInAs(1, 1)
+    const { mp, calls } = articleServer(0)
+    const { wrapper } = await mountPage(Article, { url: `${ROUTE}?id=1`, attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('[data-test="article-like"] img').attributes('src')).toBe('/static/public/heart.png')
+    await wrapper.find('[data-test="article-comments-open"]').trigger('click')
+    await flushPromises()
+    expect(q('[data-test="article-comment-author"]').textContent).toBe('匿名')
+    const input = q('[data-test="article-comment-input"] input') as HTMLInputElement
+    input.value = '   '
+    input.dispatchEvent(new Event('input'))
+    q('[data-test="article-comment-send"]').click()
+    await flushPromises()
+    expect(calls('addArticleCom')).toEqual([{ article_id: '1', content: '   ' }])
+    expect(mp.ui.lastToast()?.title).toBe('发布成功')
+    expect(wrapper.find('[data-test="article-comment-num"]').text()).toBe('3')
+    input.value = '字'.repeat(200)
+    input.dispatchEvent(new Event('input'))
+    expect(mp.ui.lastToast()?.title).toBe('内容长度不能大于200字哦~')
+    q('[data-test="article-comment-send"]').click()
+    await flushPromises()
+    expect(calls('addArticleCom')).toHaveLength(2)
+  })
+
+  it('signed out: "请先登录", the login page and nothing sent; authors shown by the stored switch', async () => {
+    vi.useFakeTimers()
+    const { mp, calls } = serveCommunity({
+      getArticleCom: () =>
+        accepted({ data: { data: [{ head_img: '', user_nickname: '读者', content: 'x', time: '' }] } }),
+      addArticleCom: () => refused(),
+    })
+    mp.storage.set(SHOW_POST_AUTHORS, '1')
+    const { wrapper } = await mountPage(ArticleCommentsRoute, {
+      url: '/pages/homePage/swiper-article/add-com',
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('getArticleCom')).toEqual([{ page: 1, article_id: '' }])
+    expect(wrapper.find('[data-test="article-comment-author"]').text()).toBe('读者')
+    expect(wrapper.find('[data-test="article-comment"] img').attributes('src')).toBe('')
+    await wrapper.find('[data-test="article-comment-send"]').trigger('click')
+    expect(mp.ui.lastToast()?.title).toBe('请先登录')
+    await vi.runAllTimersAsync()
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
+    expect(calls('addArticleCom')).toHaveLength(0)
+  })
+})
