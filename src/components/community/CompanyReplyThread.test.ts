@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
-import { IS_ANONYMITY_1 } from '@/common/storage-keys'
+import { SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { useStore } from '@/store'
 import { serveMockApi } from '../../../tests/factories/mock-api'
 import * as companies from '../../../mock-server/handlers/companies'
@@ -28,7 +28,7 @@ describe('review reply thread', () => {
   it('names the author only while the switch is 1; the input takes at most 1500 characters', async () => {
     serveMockApi([companies])
     expect((await thread()).find('[data-thread-title]').text()).toBe('匿名的回复')
-    memoryPlatform().storage.set(IS_ANONYMITY_1, 1)
+    memoryPlatform().storage.set(SHOW_REVIEW_AUTHORS, 1)
     const named = await thread()
     expect(named.find('[data-thread-title]').text()).toBe('老王的回复')
     await type(named, '字'.repeat(1600))

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { INDEX_PJ_TYPE, IS_ANONYMITY_1 } from '@/common/storage-keys'
+import { INDEX_PJ_TYPE, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { useStore } from '@/store'
 import { serveMockApi } from '../../../tests/factories/mock-api'
 import * as companies from '../../../mock-server/handlers/companies'
@@ -123,7 +123,7 @@ describe('company details page', () => {
     const hidden = (await open()).wrapper
     expect(hidden.find('[data-review-author]').text()).toBe('匿名')
     expect(hidden.find('[data-review] img').attributes('src')).toBe('/static/logo.png')
-    memoryPlatform().storage.set(IS_ANONYMITY_1, '1')
+    memoryPlatform().storage.set(SHOW_REVIEW_AUTHORS, '1')
     const shown = (await open()).wrapper
     expect(shown.find('[data-review-author]').text()).toBe('老王')
     expect(shown.find('[data-review] img').attributes('src')).toBe('/h/5.png')

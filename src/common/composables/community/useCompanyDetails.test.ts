@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
-import { authorOf, showsAuthors, useCompanyDetails } from './useCompanyDetails'
-
-describe('review authors', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    [true, false],
-  ])('switch %j shows authors: %s', (flag, shows) => {
-    expect(showsAuthors(flag)).toBe(shows)
-    expect(authorOf({ user_nickname: 'n', head_img: 'h' }, flag)).toEqual(
-      shows ? { name: 'n', picture: 'h' } : { name: '匿名', picture: '/static/logo.png' },
-    )
-  })
-})
+import { useCompanyDetails } from './useCompanyDetails'
 
 describe('company details state', () => {
   it('shows only the reply to the latest reviews request, whatever order they arrive in', async () => {

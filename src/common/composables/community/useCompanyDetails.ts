@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
-import { INDEX_PJ_TYPE, IS_ANONYMITY_1 } from '@/common/storage-keys'
+import { INDEX_PJ_TYPE } from '@/common/storage-keys'
 import { tapUrl } from '@/common/mixin'
 import {
   fetchCompanyDetails,
@@ -10,8 +10,8 @@ import {
   type CompanyRecord,
   type CompanyReviewRecord,
 } from '@/common/api/company'
-import { NEUTRAL_AVATAR } from '@/common/utils/avatar'
 import { useStore } from '@/store'
+import { useAuthorDisplay } from './anonymity'
 
 /** The seven tabs of the details page, with the `type` each sends for the reviews. */
 export const COMPANY_TABS = [
@@ -27,28 +27,6 @@ export const COMPANY_TABS = [
 export type CompanyTabView = NonNullable<(typeof COMPANY_TABS)[number]['view']>
 
 export const REVIEW_STEP_PAGE = '/pages/homePage/company-comment/zyxx'
-export const ANONYMOUS_NAME = '匿名'
-export const ANONYMOUS_PICTURE = '/static/logo.png'
-
-/** Authors are shown only while the stored display switch is 1 (number or text). */
-export function showsAuthors(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
-}
-
-/** The name and picture a review or reply shows for its author. */
-export function authorOf(
-  entry: { user_nickname?: string; head_img?: string },
-  flag: unknown,
-): { name: string; picture: string } {
-  if (!showsAuthors(flag)) return { name: ANONYMOUS_NAME, picture: ANONYMOUS_PICTURE }
-  return { name: entry.user_nickname ?? '', picture: entry.head_img || NEUTRAL_AVATAR }
-}
-
-/** The display switch of reviews and replies, read once by each screen that shows authors. */
-export function readReviewAuthorFlag(): unknown {
-  return platform.storage.get<unknown>(IS_ANONYMITY_1)
-}
-
 /**
  * The company details page: the record (with a skeleton until it arrives, or a
  * retry when it did not), the tabs, the reviews with their likes, and the
@@ -65,12 +43,13 @@ export function useCompanyDetails() {
     loadFailed: false,
     current: -1,
     companyEvaluate: [] as CompanyReviewRecord[],
-    isAnonymity1: readReviewAuthorFlag(),
     add_show: false,
     comment_id: '' as number | string,
     comment_title: '',
     user_id: '' as number | string,
   })
+  /** The review authors' display switch, read once for this page. */
+  const authors = useAuthorDisplay('reviews', false)
   /** Only the reply to the latest reviews request is shown (tabs change faster than replies arrive). */
   let reviewsAsked = 0
 
@@ -153,6 +132,7 @@ export function useCompanyDetails() {
   return {
     state,
     reviews,
+    authors,
     load,
     getCompanyDetails,
     getCompanyEvaluate,

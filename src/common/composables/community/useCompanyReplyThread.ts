@@ -2,20 +2,21 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { fetchCompReply, replyCompanyEvaluate, type ReviewReplyRecord } from '@/common/api/company'
 import { usePagingList } from '@/common/composables/usePagingList'
-import { readReviewAuthorFlag } from './useCompanyDetails'
+import { useAuthorDisplay } from './anonymity'
 
 export const REPLY_MAX_LENGTH = 1500
 
 /**
  * One review's reply thread: the paged replies and the reply input. Created
- * afresh each time the thread opens, so it reads the display switch then.
+ * afresh each time the thread opens, so it reads the authors' display switch then.
  */
 export function useCompanyReplyThread(review: {
   comment_id: number | string
   user_id: number | string
   onSuccess: () => void
 }) {
-  const state = reactive({ content: '', sending: false, isAnonymity1: readReviewAuthorFlag() })
+  const state = reactive({ content: '', sending: false })
+  const authors = useAuthorDisplay('reviews', false)
   const list = usePagingList<ReviewReplyRecord>((page) => fetchCompReply(page, review.comment_id))
 
   /** Sends the text as typed (blanks included); an empty input sends nothing. */
@@ -49,5 +50,5 @@ export function useCompanyReplyThread(review: {
     platform.ui.showToast({ title: '发布成功', icon: 'none' })
   }
 
-  return { state, list, addHuashuoCom }
+  return { state, list, authors, addHuashuoCom }
 }
