@@ -63,7 +63,11 @@ export function useJobInfoStep() {
     value: 'jobs_type' | 'year',
     label: JobField,
   ): Promise<void> {
-    if (!options.length) return
+    if (!options.length) {
+      // The tenure options did not arrive; "跳过" still completes the step.
+      platform.ui.showToast({ title: '暂无可选项，可点击“跳过”', icon: 'none' })
+      return
+    }
     const at = await platform.ui.showActionSheet({ itemList: options.map((o) => o.label) })
     const chosen = options[at]
     if (!chosen) return

@@ -119,6 +119,16 @@ describe('job information step', () => {
     expect(mp.ui.busy).toBeNull()
   })
 
+  it('without tenure options the sheet says so and opens nothing', async () => {
+    const mp = memoryPlatform()
+    mp.http.handle(() => ({ body: { code: 0, msg: '系统繁忙' } }))
+    const { wrapper } = await mountPage(JobStep, { url: '/pages/homePage/company-comment/zyxx?id=4' })
+    await flushPromises()
+    await wrapper.find('[data-job-pick="year"]').trigger('click')
+    expect(mp.ui.actionSheets).toEqual([])
+    expect(mp.ui.lastToast()?.title).toBe('暂无可选项，可点击“跳过”')
+  })
+
   it('a refusal shows its message and keeps the form', async () => {
     const { wrapper, mp } = await open('/pages/homePage/company-comment/zyxx?id=999')
     await wrapper.find('[data-job-skip]').trigger('click')
