@@ -19,7 +19,9 @@ type Win = { __quellan: TestHandle }
 describe('request client in the browser', () => {
   it('a failed status shows its toast at the bottom for 1500 ms over the page that follows', async () => {
     await forceFailure({ key: 'postOperationGetAds', status: 503 })
-    await phone.page.clock.install()
+    // Paused, so a busy machine cannot spend the toast's time before it is measured.
+    await phone.page.clock.install({ time: new Date('2026-01-01T00:00:00Z') })
+    await phone.page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'))
     await phone.page.goto(baseUrl() + LAUNCH)
     const toast = phone.page.locator('.app-toast', { hasText: '服务不可用(503)' })
     await toast.waitFor({ state: 'visible' })
