@@ -304,7 +304,7 @@ function firstAid(reviews: ReviewRow[], companyId: number): number {
   return reviews.find((r) => r.company_id === companyId)?.aid ?? -1
 }
 
-const companyData = defineCollection('companies', (): CompanyData => {
+export const companyData = defineCollection('companies', (): CompanyData => {
   const companies = demoCompanies()
   const reviews = demoReviews(companies)
   const replies = demoReplies(reviews)
@@ -340,8 +340,9 @@ function listItem(c: CompanyRow) {
 
 const getCompanyList: Handler = (ctx) => {
   const { read, db } = ctx
-  // The certification form searches the business registry under the same key, without a sort.
-  if (!read.has('sort')) return certificationSearch(ctx)
+  // The certification form searches the business registry under the same key, by page
+  // without a sort; the review's company pick sends its keyword alone.
+  if (!read.has('sort') && read.has('page')) return certificationSearch(ctx)
   const keyword = (read.optionalText('keyword', { max: 100 }) ?? '').trim()
   const city = cityKey(read.optionalText('city', { max: 50 }) ?? '')
   const industry = (read.optionalText('industry', { max: 20 }) ?? '').trim()

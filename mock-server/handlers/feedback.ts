@@ -26,9 +26,17 @@ export interface FeedbackRecord {
   replay: string
 }
 
+/** A request from the review's company pick to add a company by its full name. */
+export interface CompanyRequest {
+  id: number
+  user_id: number
+  comp_name: string
+}
+
 interface FeedbackData {
   records: FeedbackRecord[]
   nextId: number
+  companyRequests: CompanyRequest[]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -38,7 +46,7 @@ const timeText = (ms: number) => {
 }
 
 /** Demo user 1 has twelve earlier messages (oldest first), one of them answered. */
-const feedback = defineCollection('feedback', (): FeedbackData => {
+export const feedback = defineCollection('feedback', (): FeedbackData => {
   const start = Date.UTC(2026, 0, 5, 2)
   const records = Array.from({ length: 12 }, (_, i) => ({
     id: i + 1,
@@ -49,7 +57,7 @@ const feedback = defineCollection('feedback', (): FeedbackData => {
     create_time: timeText(start + i * 86_400_000),
     replay: i === 10 ? '感谢您的建议，我们会在下个版本中改进。' : '',
   }))
-  return { records, nextId: records.length + 1 }
+  return { records, nextId: records.length + 1, companyRequests: [] }
 })
 export const seed = feedback.seed
 
@@ -70,6 +78,14 @@ const feedbackTypes: Handler = () => ok({ types: FEEDBACK_TYPES.map((t) => ({ ..
 const feedbackAdd: Handler = (ctx) => {
   const user = requireUser(ctx)
   const { read, db } = ctx
+  // The company pick sends only the company's name; the feedback form sends a body and a type.
+  const compName = read.optionalText('comp_name', { max: 100, allowEmpty: true })
+  if (compName !== undefined && read.optionalText('body', { allowEmpty: true }) === undefined) {
+    if (compName === '') refuse('请输入内容')
+    const data = feedback.of(db)
+    data.companyRequests.push({ id: data.nextId++, user_id: user.id, comp_name: compName })
+    return ok(null, '反馈成功')
+  }
   const body = read.optionalText('body', { allowEmpty: true }) ?? ''
   if (body.trim() === '') refuse('反馈内容不能为空')
   if ([...body].length > BODY_MAX) refuse(`反馈内容不能超过${BODY_MAX}个字`)

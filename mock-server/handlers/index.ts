@@ -14,6 +14,7 @@ import * as recruitTrees from './recruit-trees'
 import * as resources from './resources'
 import * as postings from './postings'
 import * as resume from './resume'
+import * as reviews from './reviews'
 import * as shell from './shell'
 
 /** Every handler module, one per API family; a later module's key replaces an earlier one's. */
@@ -34,4 +35,5 @@ export const modules: HandlerModule[] = [
   resources,
   postings,
   companies,
+  reviews,
 ]

@@ -38,9 +38,12 @@ describe('company list', () => {
     await p.waitForSelector(`${active} [data-company-card]`)
     expect(await p.locator(`${active} [data-company-card]`).count()).toBe(10)
     await shot(p, 'company-list')
-    // The middle item of the tab bar is refused: "口碑" stays highlighted.
+    // The middle item of the tab bar switches no page: "口碑" stays highlighted.
     await p.click(`${active} [data-tab-index="2"]`)
     expect(await p.getAttribute(`${active} [data-tab-index="1"]`, 'data-tab-active')).toBe('true')
+    // It opens the review entry instead; its close button removes it.
+    await p.click(`${active} [data-pj-popup] [data-sheet-close]`)
+    await p.waitForSelector(`${active} [data-pj-popup]`, { state: 'detached' })
 
     // Scrolling to the end asks for the next page.
     await p.locator(`${active} [data-company-card]`).last().scrollIntoViewIfNeeded()

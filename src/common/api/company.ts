@@ -99,7 +99,7 @@ const text = (value: unknown): string => (value == null ? '' : String(value))
 const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** Resolves with the reply body, or null when the request failed. */
-async function post(url: string, data: Record<string, unknown>): Promise<ApiResponse | null> {
+export async function post(url: string, data: Record<string, unknown>): Promise<ApiResponse | null> {
   try {
     const reply = await http.post<ApiResponse>(url, data)
     return reply.data && typeof reply.data === 'object' ? reply.data : null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, isEmail, isIdCard, isMobile, mobileDigits } from './validators'
+import { digitsOnly, isDigits, isEmail, isIdCard, isMobile, isMoney, mobileDigits } from './validators'
 
 describe('validators', () => {
   it.each([
@@ -53,5 +53,22 @@ describe('validators', () => {
     expect(mobileDigits('1380000000199')).toBe('13800000001')
     expect(digitsOnly('12a34567', 6)).toBe('123456')
     expect(digitsOnly(undefined)).toBe('')
+  })
+
+  it.each([
+    ['8000', true, true],
+    ['0', true, true],
+    ['0.5', true, false],
+    ['8000.00', true, false],
+    ['8000.123', false, false],
+    ['08000', false, true],
+    ['-100', false, false],
+    ['1e4', false, false],
+    [' 100', false, false],
+    ['', false, false],
+    [100, false, false],
+  ])('money and digits %j: %s %s', (value, money, digits) => {
+    expect(isMoney(value)).toBe(money)
+    expect(isDigits(value)).toBe(digits)
   })
 })

@@ -58,3 +58,15 @@ export function mobileDigits(value: unknown): string {
   const local = digits.length > 11 && /^(?:00)?86/.test(digits) ? digits.replace(/^(?:00)?86/, '') : digits
   return local.slice(0, 11)
 }
+
+/** A money amount: a whole number without leading zeros, or with one or two decimals ("0.5", "8000.00"). */
+const MONEY_RULE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
+
+export function isMoney(value: unknown): boolean {
+  return typeof value === 'string' && MONEY_RULE.test(value)
+}
+
+/** A count: digits only, no sign, point or space. */
+export function isDigits(value: unknown): boolean {
+  return typeof value === 'string' && /^\d+$/.test(value)
+}

@@ -1,0 +1,145 @@
+/**
+ * The company review steps: one call per key with its reply normaliser. A
+ * step's outcome tells a refusal (`msg` to show) from a request without reply
+ * (`answered` false: the request client has told the user already).
+ */
+import { apiUrls } from './apiUrls'
+import { post, toCompanyListItem, type CompanyListItem } from './company'
+import { extractList } from './reply'
+import { isAccepted } from './community'
+
+type Value = number | string
+type Fields = Record<string, unknown>
+
+export interface StepOutcome {
+  answered: boolean
+  ok: boolean
+  msg: string
+}
+
+export interface Choice {
+  value: string
+  label: string
+}
+
+/** One dimension tile of the completion page. */
+export interface EvaluationTile {
+  name: string
+  name_url: string
+  is_evaluation: Value
+}
+
+export interface EvaluationStatus {
+  propgress_count: number
+  propgress: EvaluationTile[]
+  evaluationinfo: Record<string, Value>
+}
+
+/** The five rating keys, one per dimension step. */
+export type ReviewStepKey =
+  | 'submitTimeEvaluate'
+  | 'submitTreatmentEvaluate'
+  | 'submitPressureEvaluate'
+  | 'submitWealEvaluate'
+  | 'submitEnvironmentluate'
+
+const record = (value: unknown): Fields =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+const text = (value: unknown): string => (value == null ? '' : String(value))
+const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const outcome = (body: Fields | null): StepOutcome => ({
+  answered: body !== null,
+  ok: isAccepted((body as { code?: unknown } | null | undefined)?.code),
+  msg: text(body?.msg),
+})
+/** 1 as number or text. */
+export const isOne = (v: unknown): boolean => v === 1 || v === '1'
+
+/** The company pick page's search: the keyword alone, one answer, no further page. */
+export async function searchCompanies(keyword: string): Promise<CompanyListItem[] | null> {
+  const body = await post(apiUrls.getCompanyList, { keyword })
+  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyListItem) : null
+}
+
+/** Asks for a missing company to be added, under the name as typed. */
+export async function requestCompany(compName: string): Promise<StepOutcome> {
+  return outcome(await post(apiUrls.feedbackAdd, { comp_name: compName }))
+}
+
+export function toJobTimes(data: unknown): Choice[] {
+  return (Array.isArray(data) ? data : [])
+    .map(record)
+    .map((t) => ({ value: text(t.year), label: text(t.year_name) }))
+    .filter((t) => t.label !== '')
+}
+
+export async function fetchJobTimes(): Promise<Choice[] | null> {
+  const body = await post(apiUrls.getJobTime, {})
+  return isAccepted(body?.code) ? toJobTimes(body?.data) : null
+}
+
+export interface JobInfoForm {
+  company_id: Value
+  year: string
+  year_name: string
+  jobs_name: string
+  jobs_type: Value
+  jobs_type_name: string
+}
+
+/** Opens a review: answers the new review's id on success. */
+export async function submitJobMsg(form: JobInfoForm): Promise<StepOutcome & { aid: Value }> {
+  const body = await post(apiUrls.submitJobMsg, { ...form })
+  const result = outcome(body)
+  const aid = value(record(body?.data).aid)
+  return { ...result, ok: result.ok && aid !== '', aid }
+}
+
+/** Sends one dimension's rating; `finished` when the review's overall part is in already. */
+export async function submitReviewStep(
+  key: ReviewStepKey,
+  fields: Record<string, string>,
+): Promise<StepOutcome & { finished: boolean }> {
+  const body = await post(apiUrls[key], { ...fields })
+  return { ...outcome(body), finished: isOne(record(body?.data).is_evaluation) }
+}
+
+export interface EntiretyForm {
+  company_id: Value
+  evaluation_id: Value
+  is_recommend: string
+  ceo_performance: string
+  content: string
+}
+
+export async function submitEntiretyEvaluate(form: EntiretyForm): Promise<StepOutcome> {
+  return outcome(await post(apiUrls.submitEntiretyEvaluate, { ...form }))
+}
+
+export function toEvaluationStatus(data: unknown): EvaluationStatus {
+  const d = record(data)
+  const count = Number(d.propgress_count)
+  const info = record(d.evaluationinfo)
+  return {
+    propgress_count: Number.isFinite(count) ? count : 0,
+    propgress: (Array.isArray(d.propgress) ? d.propgress : []).map(record).map((t) => ({
+      name: text(t.name),
+      name_url: text(t.name_url),
+      is_evaluation: value(t.is_evaluation),
+    })),
+    evaluationinfo: Object.fromEntries(
+      Object.entries(info)
+        .map(([k, v]) => [k, value(v)] as const)
+        .filter(([, v]) => v !== ''),
+    ),
+  }
+}
+
+export async function fetchEvaluateStatus(query: {
+  company_id: Value
+  evaluation_id: Value
+  type: string
+}): Promise<EvaluationStatus | null> {
+  const body = await post(apiUrls.getEvaluateStatus, { ...query })
+  return isAccepted(body?.code) ? toEvaluationStatus(body?.data) : null
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
+import { useStore } from '@/store'
+import { serveDemoData } from '../../../../tests/factories/demo-server'
+import JobStep from './zyxx.vue'
+
+const SUBMIT = '/v1/6306ee7b5d562'
+const signIn = () =>
+  useStore().updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' } as never)
+const sent = () =>
+  memoryPlatform()
+    .http.requests.filter((r) => r.url.endsWith(SUBMIT))
+    .map((r) => r.data)
+
+async function open(url = '/pages/homePage/company-comment/zyxx?id=4') {
+  const { db } = serveDemoData(memoryPlatform())
+  signIn()
+  const { wrapper } = await mountPage(JobStep, { url })
+  await flushPromises()
+  return { wrapper, db, mp: memoryPlatform() }
+}
+
+describe('job information step', () => {
+  it.each([0, 1, 2, 3, 4])(
+    '"indexPjType" %s: the step page replaces this one at once, without a toast',
+    async (n) => {
+      memoryPlatform().storage.set(INDEX_PJ_TYPE, n)
+      const { wrapper, mp } = await open()
+      await wrapper.find('[data-job-skip]').trigger('click')
+      await flushPromises()
+      expect(mp.ui.toasts).toEqual([])
+      const pages = mp.runtime.getCurrentPages()
+      expect(pages.map((p) => p.route)).toEqual([
+        [
+          '/pages/add/gzsj/index',
+          '/pages/add/gzdy/index',
+          '/pages/add/gzyl/index',
+          '/pages/add/gzfl/index',
+          '/pages/add/gzhj/index',
+        ][n],
+      ])
+      expect(mp.storage.get(EVALUATE_ID)).toEqual({ company_id: '4', evaluation_id: 1 })
+    },
+  )
+
+  it('"indexPjType" -1: the toast, then the dimension popup, whose button replaces the page', async () => {
+    vi.useFakeTimers()
+    try {
+      memoryPlatform().storage.set(INDEX_PJ_TYPE, -1)
+      const { wrapper, mp } = await open()
+      await wrapper.find('[data-job-skip]').trigger('click')
+      await flushPromises()
+      expect(mp.ui.lastToast()?.title).toBe('提交成功,请选择评价的维度')
+      const sheet = () => wrapper.find('[data-dimension-sheet]')
+      expect(sheet().exists() && sheet().isVisible()).toBe(false)
+      await vi.runAllTimersAsync()
+      expect(sheet().isVisible()).toBe(true)
+      await wrapper.find('[data-dimension="福利"]').trigger('click')
+      await flushPromises()
+      expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/add/gzfl/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('"跳过" sends the skip values over what was entered, with no rule message', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-job-input="jobs_name"]').setValue('前端工程师')
+    await wrapper.find('[data-job-skip]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-field-error]')).toHaveLength(0)
+    expect(sent()).toEqual([
+      {
+        company_id: '4',
+        year: '2023',
+        year_name: '保密',
+        jobs_name: '保密',
+        jobs_type: '保密',
+        jobs_type_name: '保密',
+      },
+    ])
+  })
+
+  it('"提交" checks the three rules at their fields, then sends the chosen options', async () => {
+    const { wrapper, mp } = await open('/pages/homePage/company-comment/zyxx')
+    await wrapper.find('[data-job-submit]').trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(wrapper.findAll('[data-field-error]').map((e) => e.text())).toEqual([
+      '请输入职位名称',
+      '请选择工作类型',
+      '请选择在职时间',
+    ])
+    expect((wrapper.find('[data-job-input="jobs_name"]').element as HTMLInputElement).maxLength).toBe(11)
+    await wrapper.find('[data-job-input="jobs_name"]').setValue('店长')
+    mp.ui.answerActionSheets(1, 2)
+    await wrapper.find('[data-job-pick="jobs_type"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-job-pick="year"]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-job-submit]').trigger('click')
+    await flushPromises()
+    // Opened without `id`: company 4.
+    expect(sent()).toEqual([
+      {
+        company_id: 4,
+        year: '2021',
+        year_name: '3-5年',
+        jobs_name: '店长',
+        jobs_type: '17',
+        jobs_type_name: '自由职业',
+      },
+    ])
+    expect(mp.ui.busy).toBeNull()
+  })
+
+  it('without tenure options the sheet says so and opens nothing', async () => {
+    const mp = memoryPlatform()
+    mp.http.handle(() => ({ body: { code: 0, msg: '系统繁忙' } }))
+    const { wrapper } = await mountPage(JobStep, { url: '/pages/homePage/company-comment/zyxx?id=4' })
+    await flushPromises()
+    await wrapper.find('[data-job-pick="year"]').trigger('click')
+    expect(mp.ui.actionSheets).toEqual([])
+    expect(mp.ui.lastToast()?.title).toBe('暂无可选项，可点击“跳过”')
+  })
+
+  it('a refusal shows its message and keeps the form', async () => {
+    const { wrapper, mp } = await open('/pages/homePage/company-comment/zyxx?id=999')
+    await wrapper.find('[data-job-skip]').trigger('click')
+    await flushPromises()
+    expect(mp.ui.lastToast()?.title).toBe('企业不存在')
+    expect(mp.ui.busy).toBeNull()
+    expect(mp.storage.get(EVALUATE_ID)).toBeUndefined()
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/homePage/company-comment/zyxx')
+  })
+})
