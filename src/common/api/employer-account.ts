@@ -52,13 +52,13 @@ export function fetchCompanyInfo(): Promise<ApiResponse<unknown>> {
   return envelope(http.post(apiUrls.getCompanyInfo, {}))
 }
 
-/** The record of a reply (absent fields empty, the rest kept as given), or null when refused. */
+/** The record of a reply as given (fields left out stay absent), or null when refused. */
 export function toCompanyInfo(reply: ApiResponse<unknown>): CompanyInfo | null {
   if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return null
-  const info = emptyCompanyInfo()
+  const info: Partial<CompanyInfo> = {}
   for (const [field, value] of Object.entries(reply.data as Record<string, unknown>))
     if (value !== null && value !== undefined) info[field] = value
-  return info
+  return info as CompanyInfo
 }
 
 export function saveCompanyInfo(fields: Record<string, unknown>): Promise<ApiResponse<unknown>> {

@@ -28,7 +28,9 @@ describe('employer form rules', () => {
   it('format tests run only when a field is left, the required ones on change too', () => {
     const form = { ...company, telephone: '123' }
     expect(firstFailure(COMPANY_RULES, form, { field: 'telephone', trigger: 'change' })).toBe('')
-    expect(firstFailure(COMPANY_RULES, form, { field: 'telephone', trigger: 'blur' })).toBe('请输入正确的手机号')
+    expect(firstFailure(COMPANY_RULES, form, { field: 'telephone', trigger: 'blur' })).toBe(
+      '请输入正确的手机号',
+    )
     expect(firstFailure(COMPANY_RULES, { ...form, email: '' }, { field: 'telephone', trigger: 'blur' })).toBe(
       '请输入正确的手机号',
     )

@@ -16,6 +16,23 @@ import type { RegionChoice } from '@/components/regionPicker'
 import { COMPANY_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
 import { UPDATA_USERINFO } from './useEmployerMe'
 
+const WRITTEN = [
+  'company_id',
+  'comp_name',
+  'logo',
+  'logo_url',
+  'industry',
+  'industry_name',
+  'scope',
+  'telephone',
+  'email',
+  'registered',
+  'province',
+  'city',
+  'district',
+  'address',
+]
+
 export const LOADING = '加载中'
 /** How long the loaded form stays covered, so it does not flicker in. */
 export const LOAD_SETTLE_MS = 300
@@ -26,7 +43,7 @@ export const registeredText = (year: number | string, month: number | string, da
 
 /** The region text of a loaded record: the three names joined by "-", with one trailing blank. */
 export const loadedRegionText = (info: Pick<CompanyInfo, 'province' | 'city' | 'district'>): string =>
-  `${info.province}-${info.city}-${info.district} `
+  `${info.province ?? ''}-${info.city ?? ''}-${info.district ?? ''} `
 
 export function useCompanyForm() {
   const store = useStore()
@@ -36,6 +53,8 @@ export function useCompanyForm() {
   const errors = reactive<Record<string, string>>({})
   const saving = ref(false)
   let closed = false
+  // What goes back: every field the load gave, and those the form itself writes.
+  const sentFields = new Set<string>(WRITTEN)
 
   async function loadInfo(): Promise<void> {
     let record: CompanyInfo | null = null
@@ -49,6 +68,7 @@ export function useCompanyForm() {
       return
     }
     Object.assign(info, record)
+    for (const field of Object.keys(record)) sentFields.add(field)
     regionText.value = loadedRegionText(record)
     await new Promise((resolve) => setTimeout(resolve, LOAD_SETTLE_MS))
     if (closed) return
@@ -140,7 +160,9 @@ export function useCompanyForm() {
     platform.ui.showBusy(LOADING)
     let reply
     try {
-      reply = await saveCompanyInfo({ ...info })
+      reply = await saveCompanyInfo(
+        Object.fromEntries(Object.entries(info).filter(([f]) => sentFields.has(f))),
+      )
     } catch {
       return
     } finally {

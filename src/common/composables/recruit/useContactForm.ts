@@ -64,7 +64,10 @@ export function useContactForm() {
   }
 
   function check(field: keyof ContactFormState, trigger: RuleTrigger): void {
-    errors[field] = firstFailure(CONTACT_RULES, form as unknown as Record<string, unknown>, { field, trigger })
+    errors[field] = firstFailure(CONTACT_RULES, form as unknown as Record<string, unknown>, {
+      field,
+      trigger,
+    })
   }
 
   async function chooseAvatar(): Promise<void> {

@@ -29,7 +29,12 @@ export const COMPANY_ROW: MenuRow = { name: '公司信息', icon: '/static/my/ic
 
 export const TOP_ITEMS = [
   { text: '职位管理', icon: '/static/top-nav/position.png', url: '/pages/zp-index/index/index', tab: true },
-  { text: '面试管理', icon: '/static/top-nav/interview.png', url: '/pages/zp-my/interview/index', tab: false },
+  {
+    text: '面试管理',
+    icon: '/static/top-nav/interview.png',
+    url: '/pages/zp-my/interview/index',
+    tab: false,
+  },
   // No page of the app lists résumés by themselves: the route opens the "not available" page.
   { text: '简历管理', icon: '/static/top-nav/resume.png', url: '/pages/zp-my/jianli/index', tab: false },
 ] as const
@@ -62,7 +67,9 @@ export function useEmployerMe() {
   const menu = ref<MenuRow[]>([])
   const enterprise = computed(() => is(auth.value, 1))
   const avatar = computed(
-    () => contact.contact_avatar_url || (refreshed.value ? getDefaultAvatar(refreshed.value.sex, refreshed.value.id) : ''),
+    () =>
+      contact.contact_avatar_url ||
+      (refreshed.value ? getDefaultAvatar(refreshed.value.sex, refreshed.value.id) : ''),
   )
 
   async function getInfo(): Promise<void> {
@@ -92,7 +99,12 @@ export function useEmployerMe() {
       })
     } else {
       const user = store.userInfo as { head_img?: unknown; user_nickname?: unknown } | null
-      Object.assign(company, { picture: text(user?.head_img), name: text(user?.user_nickname), city: '', district: '' })
+      Object.assign(company, {
+        picture: text(user?.head_img),
+        name: text(user?.user_nickname),
+        city: '',
+        district: '',
+      })
     }
   }
 
@@ -120,7 +132,8 @@ export function useEmployerMe() {
   /** The contact form's query: the card's values and, once known, the user's company. */
   function contactFormUrl(): string {
     const data: Record<string, unknown> = { ...contact }
-    if (refreshed.value && refreshed.value.company_id !== undefined) data.company_id = refreshed.value.company_id
+    if (refreshed.value && refreshed.value.company_id !== undefined)
+      data.company_id = refreshed.value.company_id
     return `${CONTACT_FORM}?contactData=${encodeURIComponent(JSON.stringify(data))}`
   }
   function navigateToContactInfo(): void {

@@ -7,7 +7,9 @@ import ContactPage from './contact-info.vue'
 
 const ROUTE = '/pages/zp-my/index/contact-info'
 const url = (data?: unknown) =>
-  data === undefined ? ROUTE : `${ROUTE}?contactData=${encodeURIComponent(typeof data === 'string' ? data : JSON.stringify(data))}`
+  data === undefined
+    ? ROUTE
+    : `${ROUTE}?contactData=${encodeURIComponent(typeof data === 'string' ? data : JSON.stringify(data))}`
 
 async function open(data: unknown, replies: Parameters<typeof fakeApi>[0] = {}) {
   const mp = memoryPlatform()

@@ -39,17 +39,20 @@ describe('employer 我 tab', () => {
     ['王经理 · 人事主管', '王经理', '人事主管'],
     ['王经理 · 人事 · 主管', '王经理', '人事'],
     ['', '未设置', null],
-  ])('an enterprise with contact %j shows the contact card and the city line', async (contact, name, position) => {
-    const { wrapper } = await open({ getAttestation: ENTERPRISE(contact), postGetUserInfo: USER })
-    expect(wrapper.find('[data-contact-name]').text()).toBe(name)
-    const shown = wrapper.find('[data-contact-position]')
-    expect(shown.exists() ? shown.text() : null).toBe(position)
-    expect(wrapper.find('[data-contact-phone]').text()).toBe('13800000003')
-    expect(wrapper.find('[data-company-name]').text()).toBe('天府招聘科技有限公司')
-    expect(wrapper.find('[data-company-city]').text()).toBe('成都市\u4e28武侯区')
-    // no picture of its own: the default head picture of the refreshed record
-    expect(wrapper.find('[data-contact-avatar]').attributes('src')).toMatch(/default-avatars/)
-  })
+  ])(
+    'an enterprise with contact %j shows the contact card and the city line',
+    async (contact, name, position) => {
+      const { wrapper } = await open({ getAttestation: ENTERPRISE(contact), postGetUserInfo: USER })
+      expect(wrapper.find('[data-contact-name]').text()).toBe(name)
+      const shown = wrapper.find('[data-contact-position]')
+      expect(shown.exists() ? shown.text() : null).toBe(position)
+      expect(wrapper.find('[data-contact-phone]').text()).toBe('13800000003')
+      expect(wrapper.find('[data-company-name]').text()).toBe('天府招聘科技有限公司')
+      expect(wrapper.find('[data-company-city]').text()).toBe('成都市\u4e28武侯区')
+      // no picture of its own: the default head picture of the refreshed record
+      expect(wrapper.find('[data-contact-avatar]').attributes('src')).toMatch(/default-avatars/)
+    },
+  )
 
   it('a personal certification: no contact card, the user’s picture and nickname, no city line', async () => {
     const { wrapper } = await open({
