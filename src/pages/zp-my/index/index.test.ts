@@ -112,6 +112,24 @@ describe('employer 我 tab', () => {
     expect(JSON.parse(query().contactData).company_id).toBe(1)
   })
 
+  it('the shortcuts: the postings tab, the interviews and the résumé route on top', async () => {
+    const { wrapper } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
+    const mp = memoryPlatform()
+    const top = () => mp.runtime.getCurrentPages().map((p) => p.route)
+    for (const [item, route] of [
+      ['面试管理', '/pages/zp-my/interview/index'],
+      ['简历管理', '/pages/zp-my/jianli/index'],
+    ]) {
+      await wrapper.find(`[data-top-item="${item}"]`).trigger('click')
+      await flushPromises()
+      expect(top()).toEqual([ROUTE, route])
+      await mp.runtime.navigateBack()
+    }
+    await wrapper.find('[data-top-item="职位管理"]').trigger('click')
+    await flushPromises()
+    expect(top()).toEqual(['/pages/zp-index/index/index'])
+  })
+
   it('the side switch relaunches the personal hub; a refusal shows its message and stays', async () => {
     let code = 0
     const { wrapper } = await open({
