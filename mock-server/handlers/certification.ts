@@ -120,6 +120,24 @@ export const certification = defineCollection('certification', (): Certification
         reason: '身份证照片不清晰，请重新上传',
       },
     },
+    // Demo user 5 (the personal employer): an approved personal application.
+    {
+      user_id: 5,
+      is_status: 1,
+      list: {
+        auth: 2,
+        contact: '王师傅',
+        name: '王师傅',
+        telephone: '13800000005',
+        mobile: '13800000005',
+        idcard_no: '510104199001011230',
+        idcard_front: '',
+        idcard_front_url: '/static/logo.png',
+        idcard_reverse: '',
+        idcard_reverse_url: '/static/logo.png',
+        reason: '',
+      },
+    },
     // Demo user 3 (the employer): an approved enterprise, which the employer side draws.
     {
       user_id: 3,

@@ -4,6 +4,7 @@ import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as postingStates from './posting-states'
 import * as certification from './certification'
+import * as employerAccount from './employer-account'
 import * as articles from './articles'
 import * as community from './community'
 import * as companies from './companies'
@@ -32,6 +33,7 @@ export const modules: HandlerModule[] = [
   recruitTrees,
   resume,
   certification,
+  employerAccount,
   resources,
   postings,
   companies,

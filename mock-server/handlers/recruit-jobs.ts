@@ -46,6 +46,8 @@ export interface DemoCompany {
   user_type: number
   user_type_name: string
   word_mouth_score: string
+  /** What the employer's company form keeps beyond the fields above (industry, e-mail, region, picture ids). */
+  info?: Record<string, string>
 }
 
 /** A posting with every field of the job details, plus what the list search needs. */
