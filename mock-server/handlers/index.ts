@@ -1,5 +1,6 @@
 import type { HandlerModule } from '../types'
 import * as account from './account'
+import * as applicants from './applicants'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as postingStates from './posting-states'
@@ -32,4 +33,5 @@ export const modules: HandlerModule[] = [
   certification,
   resources,
   postings,
+  applicants,
 ]
