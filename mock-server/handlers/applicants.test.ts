@@ -55,7 +55,10 @@ describe('applicants of a posting', () => {
 
   it('refuses a forbidden step with message and msg, and another employer’s application', async () => {
     const { call, app, db } = world()
-    const refused = (await call('operateRecruitmentList', { type: 2, id: 980 })) as Record<string, unknown>
+    const refused = (await call('operateRecruitmentList', { type: 2, id: 980 })) as unknown as Record<
+      string,
+      unknown
+    >
     expect(refused).toMatchObject({ code: 0, msg: STEP_REFUSED, message: STEP_REFUSED })
     expect(app(980).type).toBe(1)
     expect((await call('operateRecruitmentList', { type: 3, id: 984 })).code).toBe(1)
