@@ -155,7 +155,7 @@ export function seed(db: DemoDb): void {
 /** Not yet rated by the employer: the rating is kept on the application. */
 type Application = DemoApplication & { is_evaluate?: number; evaluation?: { star: number; content: string } }
 
-function profileOf(db: DemoDb, uid: number): SeekerProfile & { r_no: string } {
+export function profileOf(db: DemoDb, uid: number): SeekerProfile & { r_no: string } {
   const resume = resumeData.of(db).find((r) => r.user_id === uid)
   const fallback = SEEKERS[uid] ?? p('', 0, 0, '', '', '', '', '', '')
   const personal = resume?.personal ?? {}

@@ -3,6 +3,7 @@ import * as account from './account'
 import * as applicants from './applicants'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
+import * as interviews from './interviews'
 import * as postingStates from './posting-states'
 import * as certification from './certification'
 import * as articles from './articles'
@@ -34,4 +35,5 @@ export const modules: HandlerModule[] = [
   resources,
   postings,
   applicants,
+  interviews,
 ]
