@@ -343,8 +343,11 @@ export type PermissionAnswer = 'granted' | 'denied' | 'denied-always'
 
 export interface PermissionService {
   queryLocation(): Promise<PermissionState>
-  /** Asks the user; rejects with {message} when the request itself fails. */
-  requestLocation(): Promise<PermissionAnswer>
+  /**
+   * Asks the user; rejects with {message} when the request itself fails.
+   * Absent where the runtime cannot ask for a permission.
+   */
+  requestLocation?(): Promise<PermissionAnswer>
 }
 
 /** An Android screen to start: its action, data, optional component and extras. */
@@ -378,8 +381,8 @@ export interface AppRuntimeService {
   openURL(url: string): Promise<void>
   /** Starts a system screen; rejects when it cannot be started. */
   startActivity(intent: ActivityIntent): Promise<void>
-  /** Launches another application; rejects when it cannot be launched. */
-  launchApp(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
+  /** Launches another application; rejects when it cannot be launched. Absent where the runtime cannot. */
+  launchApp?(options: { pname: string; action?: string; extra?: Record<string, string> }): Promise<void>
   /**
    * The runtime's file opener: offers the file to any app that handles it.
    * Absent where the runtime has none; rejects ({errMsg, code}) as `openDocument`.

@@ -265,7 +265,8 @@ describe('the placed control', () => {
     await wrapper.vm.$nextTick()
     const popup = document.querySelector('[data-update-popup="package"]')
     expect(popup?.textContent).toContain('发现新版本')
-    expect(popup?.innerHTML).toContain('<p>修复</p>')
+    // The notes' sanitiser loads with the first notes shown.
+    await vi.waitFor(() => expect(popup?.innerHTML).toContain('<p>修复</p>'))
     expect(popup?.innerHTML).not.toContain('onerror')
     wrapper.unmount()
   })

@@ -120,7 +120,7 @@ export function createBrowserPosition(): PositionService {
  * answer is "prompt", so that counts as refused with a rationale; "denied" is
  * refused for good (only the site settings can change it).
  */
-export function createBrowserPermissions(): PermissionService {
+export function createBrowserPermissions(): Required<PermissionService> {
   async function state(): Promise<PermissionState | 'unknown'> {
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' })

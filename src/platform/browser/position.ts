@@ -3,7 +3,7 @@ import type { PermissionService, PositionService } from '../types'
 /** Position and the location permission load with their first call, not with the entry page. */
 const impl = () => import('./position-impl')
 let position: Promise<PositionService> | null = null
-let permissions: Promise<PermissionService> | null = null
+let permissions: Promise<Required<PermissionService>> | null = null
 const positionService = () => (position ??= impl().then((m) => m.createBrowserPosition()))
 const permissionService = () => (permissions ??= impl().then((m) => m.createBrowserPermissions()))
 

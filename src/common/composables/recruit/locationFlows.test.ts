@@ -3,10 +3,12 @@ import { reactive } from 'vue'
 import { memoryPlatform } from '@/platform/memory'
 import type { PermissionAnswer, PermissionState, Position, PositionFailure } from '@/platform'
 import { HAS_SHOWN_LOCATION_INFO } from '@/common/storage-keys'
+import { appConfig } from '@/common/config/appConfig'
 import { jobListLocationFlow, navigateToLocation } from './locationFlows'
 
 const HERE: Position = { latitude: 30.66, longitude: 104.07 }
 const DENIED: PositionFailure = { errMsg: 'getLocation:fail auth denied', code: 1 }
+const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
 const OFF: PositionFailure = { errMsg: 'getLocation:fail position unavailable', code: 2 }
 
 interface Case {
@@ -18,6 +20,9 @@ interface Case {
   positions?: (Position | PositionFailure)[]
   modals?: boolean[]
   failing?: ('activity' | 'app' | 'url')[]
+  /** Facilities this runtime lacks. */
+  lacks?: ('request' | 'launchApp')[]
+  brand?: string
   mapFails?: boolean
   address?: string
   /** Dialog titles in order, toasts, the map's name (or none), outside launches. */
@@ -37,6 +42,9 @@ function setUp(c: Omit<Case, 'name' | 'dialogs'>) {
   mp.position.answerPositions(...(c.positions ?? []))
   mp.ui.answerModals(...(c.modals ?? []))
   for (const f of c.failing ?? []) mp.appRuntime.failing.add(f)
+  if (c.lacks?.includes('request')) delete mp.permissions.requestLocation
+  if (c.lacks?.includes('launchApp')) delete mp.appRuntime.launchApp
+  if (c.brand !== undefined) mp.system.info.brand = c.brand
   if (c.mapFails) mp.position.openLocationFailure = 'no map app'
   return mp
 }
@@ -48,7 +56,11 @@ const outcome = (mp: ReturnType<typeof setUp>) => ({
     (mp.position.calls.find((c) => c.op === 'openLocation')?.options as { name?: string } | undefined)
       ?.name ?? null,
   launches: mp.appRuntime.launches.map((l) =>
-    l.kind === 'url' ? l.url : l.kind === 'activity' ? l.intent.action : l.options.pname,
+    l.kind === 'url'
+      ? l.url
+      : l.kind === 'activity'
+        ? [l.intent.action, l.intent.component?.packageName].filter(Boolean).join(' → ')
+        : l.options.pname,
   ),
 })
 
@@ -113,6 +125,52 @@ describe('the details page map action', () => {
       map: '春熙路',
     },
     {
+      name: "no permission request: the settings app opens this app's page",
+      check: 'denied',
+      lacks: ['request'],
+      dialogs: [],
+      map: null,
+      launches: ['com.android.settings'],
+    },
+    {
+      name: 'no request, the settings app fails, a Xiaomi: the security centre',
+      check: 'denied',
+      lacks: ['request'],
+      failing: ['app'],
+      brand: 'XiaoMi',
+      dialogs: [],
+      map: null,
+      launches: ['com.android.settings', `${DETAILS} → com.miui.securitycenter`],
+    },
+    {
+      name: 'no request, no launcher, an Honor: the Huawei permission manager',
+      check: 'denied',
+      lacks: ['request', 'launchApp'],
+      brand: 'HONOR',
+      dialogs: [],
+      map: null,
+      launches: [`${DETAILS} → com.huawei.systemmanager`],
+    },
+    {
+      name: 'no request, no launcher, another brand: the plain app details screen',
+      check: 'denied',
+      lacks: ['request', 'launchApp'],
+      brand: 'OPPO',
+      dialogs: [],
+      map: null,
+      launches: [DETAILS],
+    },
+    {
+      name: 'no request, the vendor screen fails too: the manual guide',
+      check: 'denied',
+      lacks: ['request'],
+      failing: ['app', 'activity'],
+      brand: 'huawei',
+      dialogs: ['手动设置指引'],
+      map: null,
+      launches: ['com.android.settings', `${DETAILS} → com.huawei.systemmanager`],
+    },
+    {
       name: 'the map application fails: 提示',
       mapFails: true,
       dialogs: ['提示'],
@@ -143,6 +201,32 @@ describe('the details page map action', () => {
       map: c.map ?? null,
       launches: c.launches ?? [],
     })
+  })
+
+  it('the settings app and the vendor screen are addressed to this app', async () => {
+    const mp = setUp({ check: 'denied', lacks: ['request'], failing: ['app'], brand: 'Redmi xiaomi' })
+    await navigateToLocation({ latitude: 1, longitude: 1, address: 'x' })
+    expect(mp.appRuntime.launches).toEqual([
+      {
+        kind: 'app',
+        options: {
+          pname: 'com.android.settings',
+          action: DETAILS,
+          extra: { 'android.provider.extra.APP_PACKAGE': appConfig.APP_ID },
+        },
+      },
+      {
+        kind: 'activity',
+        intent: {
+          action: DETAILS,
+          data: `package:${appConfig.APP_ID}`,
+          component: {
+            packageName: 'com.miui.securitycenter',
+            className: 'com.miui.permcenter.permissions.PermissionsEditorActivity',
+          },
+        },
+      },
+    ])
   })
 
   it('a cancelled dialog ends the action', async () => {

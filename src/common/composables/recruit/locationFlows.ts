@@ -4,7 +4,7 @@
  * new locate on return) and the job details' map action (permission and
  * location service checks before the map opens).
  */
-import { platform, type PositionFailure } from '@/platform'
+import { platform, type PermissionAnswer, type PositionFailure } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { HAS_SHOWN_LOCATION_INFO } from '@/common/storage-keys'
 
@@ -16,6 +16,29 @@ export const NOTICE_CANCELLED = '您已取消定位权限请求'
 export const APP_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
 export const LOCATION_SOURCE_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS'
 export const IOS_SETTINGS = 'app-settings:'
+export const SETTINGS_APP = 'com.android.settings'
+export const APP_PACKAGE_EXTRA = 'android.provider.extra.APP_PACKAGE'
+
+/** Vendors whose own permission screen grants what the stock app details screen may not show. */
+const VENDOR_SCREENS = [
+  {
+    words: ['xiaomi'],
+    packageName: 'com.miui.securitycenter',
+    className: 'com.miui.permcenter.permissions.PermissionsEditorActivity',
+  },
+  {
+    words: ['huawei', 'honor'],
+    packageName: 'com.huawei.systemmanager',
+    className: 'com.huawei.permissionmanager.ui.MainActivity',
+  },
+]
+
+/** The vendor permission screen for a device brand, if that vendor has one. */
+export function vendorPermissionScreen(brand: unknown): { packageName: string; className: string } | null {
+  const name = String(brand ?? '').toLowerCase()
+  const vendor = VENDOR_SCREENS.find((v) => v.words.some((w) => name.includes(w)))
+  return vendor ? { packageName: vendor.packageName, className: vendor.className } : null
+}
 
 const GUIDE_IOS = '1. 打开iPhone设置\n2. 找到本应用\n3. 开启定位权限'
 const GUIDE_OTHER = '1. 打开系统设置 → 应用管理\n2. 找到本应用\n3. 开启定位权限'
@@ -25,6 +48,11 @@ const isIOS = () => info().platform === 'ios'
 const ask = (title: string, content: string, confirmText?: string, single = false) =>
   platform.ui.showModal({ title, content, ...(confirmText ? { confirmText } : {}), showCancel: !single })
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
+
+/** The permission request; a runtime that cannot ask fails it like a failed request. */
+const requestPermission = (): Promise<PermissionAnswer> =>
+  platform.permissions.requestLocation?.() ??
+  Promise.reject({ message: 'the permission request is unavailable here' })
 
 /** The written guide for setting the permission by hand; `anyPlatform` picks the text by the device. */
 export async function showManualGuide(anyPlatform = true): Promise<void> {
@@ -64,7 +92,7 @@ export function jobListLocationFlow(state: JobListFlowState, retryLocation: () =
     if (now === 'granted') return retryLocation()
     if (now === 'denied') {
       try {
-        if ((await platform.permissions.requestLocation()) === 'granted') await retryLocation()
+        if ((await requestPermission()) === 'granted') await retryLocation()
       } catch (error) {
         console.warn('[location] the permission request failed', error)
       }
@@ -143,6 +171,7 @@ export async function navigateToLocation(place: WorkPlace): Promise<void> {
       }
       return
     }
+    if (!platform.permissions.requestLocation) return openSettingsScreen()
     let answer
     try {
       answer = await platform.permissions.requestLocation()
@@ -156,6 +185,39 @@ export async function navigateToLocation(place: WorkPlace): Promise<void> {
     if (answer === 'denied-always') return showManualGuide()
     const again = await ask('权限请求', '定位权限被临时拒绝，请授予权限以正常使用相关功能。', '重新请求')
     if (again.confirm) await openSystemSettings()
+  }
+
+  /** Without a permission request: the settings app's page of this app, else the screen started directly. */
+  async function openSettingsScreen(): Promise<void> {
+    const runtime = platform.appRuntime
+    if (runtime.launchApp) {
+      try {
+        await runtime.launchApp({
+          pname: SETTINGS_APP,
+          action: APP_DETAILS_SETTINGS,
+          extra: { [APP_PACKAGE_EXTRA]: appConfig.APP_ID },
+        })
+        return
+      } catch (error) {
+        console.warn('[location] the settings app could not be launched', error)
+      }
+    }
+    if (info().hasBridge) await openAndroidSettingsNative()
+    else await showManualGuide()
+  }
+
+  async function openAndroidSettingsNative(): Promise<void> {
+    const component = vendorPermissionScreen(info().brand)
+    try {
+      await platform.appRuntime.startActivity({
+        action: APP_DETAILS_SETTINGS,
+        data: `package:${appConfig.APP_ID}`,
+        ...(component ? { component } : {}),
+      })
+    } catch (error) {
+      console.warn('[location] the permission screen could not be opened', error)
+      await showManualGuide()
+    }
   }
 
   async function checkLocationService(): Promise<void> {
@@ -184,7 +246,7 @@ export async function navigateToLocation(place: WorkPlace): Promise<void> {
   async function requestAndroidPermission(): Promise<void> {
     let answer
     try {
-      answer = await platform.permissions.requestLocation()
+      answer = await requestPermission()
     } catch {
       return openSystemSettings()
     }
