@@ -8,6 +8,7 @@ import * as postingStates from './posting-states'
 import * as certification from './certification'
 import * as articles from './articles'
 import * as community from './community'
+import * as companies from './companies'
 import * as ranking from './ranking'
 import * as recruitJobs from './recruit-jobs'
 import * as recruitResume from './recruit-resume'
@@ -34,6 +35,7 @@ export const modules: HandlerModule[] = [
   certification,
   resources,
   postings,
+  companies,
   applicants,
   interviews,
 ]

@@ -139,7 +139,7 @@ export function createPartTimeTree(): TreeNode[] {
 /**
  * The two-level industry tree, one for the résumé's industry picker and the
  * company certification form. Ids are fixed: certification applications and
- * the business registry keep them; `type` is the first level's place.
+ * the business registry keep them.
  */
 export function createIndustryTree(): TreeNode[] {
   const entries: [number, string, [number, string][]][] = [
@@ -195,11 +195,12 @@ export function createIndustryTree(): TreeNode[] {
       ],
     ],
   ]
-  return entries.map(([id, categoryname, leaves], i) => ({
+  // `type` 0 marks the industries that the company list offers.
+  return entries.map(([id, categoryname, leaves]) => ({
     id,
     categoryname,
-    type: i + 1,
-    child: leaves.map(([leafId, name]) => ({ id: leafId, categoryname: name, type: i + 1 })),
+    type: 0,
+    child: leaves.map(([leafId, name]) => ({ id: leafId, categoryname: name, type: 0 })),
   }))
 }
 
@@ -253,7 +254,11 @@ export function createCertificateTree(): TreeNode[] {
 const TREES = {
   job: createJobCategoryTree(),
   partTime: createPartTimeTree(),
-  industry: createIndustryTree(),
+  // The server's tree also holds an entry of type 1 beside the industries, which the company list leaves out.
+  industry: [
+    ...createIndustryTree(),
+    { id: 90, categoryname: '兼职类目', type: 1, child: [{ id: 9001, categoryname: '兼职促销', type: 1 }] },
+  ],
   certificate: createCertificateTree(),
 }
 

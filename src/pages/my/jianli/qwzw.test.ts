@@ -183,7 +183,7 @@ describe('part-time, certificate and industry pickers', () => {
     await settle()
     await w.find('[data-industry-entry="保险"]').trigger('click')
     await settle()
-    expect(trades).toEqual([{ item: expect.objectContaining({ categoryname: '保险', type: 3 }) }])
+    expect(trades).toEqual([{ item: expect.objectContaining({ categoryname: '保险', type: 0 }) }])
     expect(mp.runtime.getCurrentPages().at(-1)!.route).toBe('/pages/my/jianli/jobIntention')
   })
 })
