@@ -1,7 +1,9 @@
 import type { HandlerModule } from '../types'
 import * as account from './account'
+import * as applicants from './applicants'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
+import * as interviews from './interviews'
 import * as postingStates from './posting-states'
 import * as certification from './certification'
 import * as employerAccount from './employer-account'
@@ -38,4 +40,6 @@ export const modules: HandlerModule[] = [
   postings,
   companies,
   reviews,
+  applicants,
+  interviews,
 ]

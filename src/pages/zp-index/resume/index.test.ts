@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { useStore } from '@/store'
+import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
+import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import ResumePage from './index.vue'
+
+let mounted: MountedPage | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+async function open(type: string, seconds: number, leave: 'back' | 'reLaunch' = 'back') {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0))
+  const mp = memoryPlatform()
+  const server = serveDemoData(mp)
+  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
+  await mp.runtime.reLaunch('/pages/zp-index/index/index')
+  mounted = await mountPage(ResumePage, {
+    url: `/pages/zp-index/resume/index?id=R202400031&type=${type}&jobapply_id=984`,
+    attachTo: document.body,
+  })
+  await settle()
+  const text = document.body.textContent ?? ''
+  vi.setSystemTime(new Date(2026, 0, 1, 10, 0, seconds))
+  if (leave === 'back') await mp.runtime.navigateBack()
+  else await mp.runtime.reLaunch('/pages/zp-index/index/index')
+  await settle()
+  const app = recruitData.of(server.db).applications.find((a) => a.id === 984)!
+  return { text, calls: server.calls('operateRecruitmentList'), app }
+}
+
+describe('the applicant résumé view', () => {
+  it('shows the applicant’s résumé with the phone masked', async () => {
+    const { text } = await open('0', 1)
+    expect(text).toContain('王一鸣')
+    expect(text).not.toContain('13900000031')
+  })
+
+  it.each([
+    ['0', 29, 'back', 0],
+    ['0', 30, 'back', 1],
+    ['0', 45, 'reLaunch', 1],
+    ['3', 120, 'back', 0],
+  ] as const)('status %s left after %i s (%s): %i viewed report', async (type, seconds, leave, reports) => {
+    const { calls, app } = await open(type, seconds, leave)
+    expect(calls).toHaveLength(reports)
+    if (reports) {
+      expect(calls[0].data).toEqual({ type: 4, id: '984' })
+      expect(app.type).toBe(4)
+    }
+  })
+})
