@@ -62,8 +62,9 @@ describe('applicants and interviews in the browser', () => {
     await shot(p, 'applicants')
     await p.click(`${APPLY} [data-applicant="984"] [data-applicant-action="invite"]`)
     await p.waitForSelector(`${NOTICE} [data-notice-send]`)
+    // The company record fills the place in.
     await p.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '',
+      (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
       `${NOTICE} [data-notice-field="location"]`,
     )
     await p.click(`${NOTICE} [data-notice-send]`)
