@@ -9,6 +9,16 @@ export const INTERVIEW_TABS = [
   { label: '异常终止', status: ['expired', 'cancelled', 'interrupted', 'rejected', 'no_show'] },
 ] as const
 
+/** The stages of "异常终止", each of which the tab's menu can show alone. */
+export const UNFINISHED_STAGES = [
+  { label: '已过期', status: 'expired' },
+  { label: '已取消', status: 'cancelled' },
+  { label: '已中断', status: 'interrupted' },
+  { label: '已拒绝', status: 'rejected' },
+  { label: '爽约', status: 'no_show' },
+] as const
+export type UnfinishedStage = (typeof UNFINISHED_STAGES)[number]['status']
+
 const STAGES: Record<string, [string, string]> = {
   pending: ['待确认', '#167FFC'],
   accepted: ['已确认', '#53D86A'],

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { fetchInterviews, interviewAction, type InterviewRecord } from '@/common/api/interviews'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
-import { INTERVIEW_TABS, editRecord, nextRoundRecord } from './interviewView'
+import { INTERVIEW_TABS, editRecord, nextRoundRecord, type UnfinishedStage } from './interviewView'
 
 export const NOTICE_FORM = '/pages/zp-my/interview/interview_invite'
 export const RESUME_VIEW = '/pages/zp-index/resume/index'
@@ -16,6 +16,8 @@ const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none') =>
 export function useInterviewList() {
   const state = reactive({
     tab: 0,
+    /** One stage of "异常终止" shown alone; none shows all five. */
+    unfinished: '' as '' | UnfinishedStage,
     cancelFor: null as InterviewRecord | null,
     cancelReason: '',
     resultFor: null as InterviewRecord | null,
@@ -31,8 +33,9 @@ export function useInterviewList() {
 
   async function serverRows(page: number, size: number): Promise<InterviewRecord[] | null> {
     const tab = INTERVIEW_TABS[state.tab]
+    const status = tab.label === '异常终止' && state.unfinished ? state.unfinished : tab.status
     try {
-      const answer = await fetchInterviews(page, size, tab.status)
+      const answer = await fetchInterviews(page, size, status)
       if (answer.ok) return answer.data
       toast(answer.msg || '数据加载失败', 'error')
     } catch {
@@ -55,6 +58,13 @@ export function useInterviewList() {
 
   function changeType(index: number): void {
     state.tab = index
+    state.unfinished = ''
+    void list.reload()
+  }
+
+  /** Picks one stage of "异常终止"; picking it again shows all five once more. */
+  function pickUnfinished(stage: UnfinishedStage): void {
+    state.unfinished = state.unfinished === stage ? '' : stage
     void list.reload()
   }
 
@@ -155,6 +165,7 @@ export function useInterviewList() {
     state,
     list,
     changeType,
+    pickUnfinished,
     operateInterview,
     goToEditInterview,
     showCancelDialog,

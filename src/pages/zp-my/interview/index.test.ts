@@ -45,6 +45,41 @@ describe('the interview list', () => {
     expect(rows().sort((a, b) => a - b)).toEqual([8, 9, 10, 11, 12])
   })
 
+  it('"异常终止" menu: one stage alone, the same again shows all five, a tab change resets it', async () => {
+    const { w, server, click, rows } = await open()
+    expect(w.find('[data-unfinished-menu]').exists()).toBe(false)
+    await click('[data-interview-tab="4"]')
+    expect(w.findAll('[data-unfinished-stage]').map((b) => b.text())).toEqual([
+      '已过期',
+      '已取消',
+      '已中断',
+      '已拒绝',
+      '爽约',
+    ])
+    const sent = () => server.calls('getInterviewList').at(-1)!.data?.status
+    for (const [stage, id] of [
+      ['expired', 11],
+      ['cancelled', 8],
+      ['interrupted', 10],
+      ['rejected', 12],
+      ['no_show', 9],
+    ] as const) {
+      await click(`[data-unfinished-stage="${stage}"]`)
+      expect(sent()).toBe(stage)
+      expect(rows()).toEqual([id])
+      expect(w.find(`[data-unfinished-stage="${stage}"]`).attributes('aria-pressed')).toBe('true')
+    }
+    await click('[data-unfinished-stage="no_show"]')
+    expect(sent()).toEqual(['expired', 'cancelled', 'interrupted', 'rejected', 'no_show'])
+    expect(rows().sort((a, b) => a - b)).toEqual([8, 9, 10, 11, 12])
+    await click('[data-unfinished-stage="cancelled"]')
+    await click('[data-interview-tab="0"]')
+    expect(w.find('[data-unfinished-menu]').exists()).toBe(false)
+    await click('[data-interview-tab="4"]')
+    expect(rows()).toHaveLength(5)
+    expect(w.findAll('[data-unfinished-stage][aria-pressed="true"]')).toHaveLength(0)
+  })
+
   it('a results page filtered down to nothing does not end the list', async () => {
     const page = (n: number) =>
       n === 1
