@@ -16,7 +16,7 @@ type Db = {
     applications: { id: number; job_id: number }[]
   }
   interviews: {
-    interviews: { id: number; uid: number; interview_stage: string }[]
+    interviews: { id: number; uid: number; job_id: number; interview_stage: string }[]
     messages: { from_uid: number; to_uid: number; msg_type: string }[]
   }
 }
@@ -31,6 +31,25 @@ async function shot(p: Page, name: string) {
   if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
 }
 const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
+
+const applicantsUrl = (world: Db) => {
+  const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
+  const job = world.recruit.jobs.find((j) => j.id === jobId)!
+  return `/pages/zp-index/index/apply?id=${jobId}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1&city=%E6%88%90%E9%83%BD%E5%B8%82&salary=5-8K&unit=&time=`
+}
+
+/** Waits for the company record to fill the place in, picks the first time offered and sends. */
+async function sendNotice(p: Page) {
+  await p.waitForFunction(
+    (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
+    `${NOTICE} [data-notice-field="location"]`,
+  )
+  await p.click(`${NOTICE} [data-notice-time]`)
+  await p.click('.van-picker__confirm')
+  await p.click(`${NOTICE} [data-notice-send]`)
+  await p.waitForSelector('text=面试通知发送成功')
+  await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
+}
 
 async function start(p: Page, url: string) {
   const record = await signedInRecord('13800000003')
@@ -51,13 +70,7 @@ describe('applicants and interviews in the browser', () => {
   it('employer A invites an applicant and finds the interview waiting for an answer', async () => {
     await resetServer()
     const p = phone.page
-    const world = await db()
-    const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
-    const job = world.recruit.jobs.find((j) => j.id === jobId)!
-    await start(
-      p,
-      `/pages/zp-index/index/apply?id=${jobId}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1&city=%E6%88%90%E9%83%BD%E5%B8%82&salary=5-8K&unit=&time=`,
-    )
+    await start(p, applicantsUrl(await db()))
     await p.waitForSelector(`${APPLY} [data-applicant="984"]`)
     await shot(p, 'applicants')
     await p.click(`${APPLY} [data-applicant="984"] [data-applicant-action="invite"]`)
@@ -83,6 +96,28 @@ describe('applicants and interviews in the browser', () => {
     )
     await p.waitForSelector(`${LIST} [data-interview="${created.id}"]`)
     await shot(p, 'interviews')
+  })
+
+  it('employer A invites two applicants at once; both interviews are recorded', async () => {
+    await resetServer()
+    const p = phone.page
+    const world = await db()
+    const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
+    const before = new Set(world.interviews.interviews.map((i) => i.id))
+    await start(p, applicantsUrl(world))
+    await p.waitForSelector(`${APPLY} [data-applicant="984"]`)
+    await p.click(`${APPLY} [data-applicants-batch]`)
+    await p.click(`${APPLY} [data-applicant="982"] [data-applicant-tick]`)
+    await p.click(`${APPLY} [data-applicant="984"] [data-applicant-tick]`)
+    await shot(p, 'applicants-batch')
+    await p.click(`${APPLY} [data-batch-action="invite"]`)
+    await p.waitForSelector(`${NOTICE} [data-notice-send]`)
+    await sendNotice(p)
+    const created = (await db()).interviews.interviews.filter((i) => !before.has(i.id))
+    expect(created.map((i) => [i.uid, i.job_id, i.interview_stage]).sort()).toEqual([
+      [33, jobId, 'pending'],
+      [35, jobId, 'pending'],
+    ])
   })
 
   it('opens an applicant’s résumé', async () => {
