@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { ChosenPicture, ClipboardService, PictureService } from '../types'
 import type { TempFiles } from '../core/temp-files'
 
@@ -76,7 +74,12 @@ export function createBrowserPictures(temp?: TempFiles): PictureService {
     },
     preview(options) {
       if (!options.urls.length) return
-      showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current ?? 0) })
+      // The viewer (with its swipe) loads with the first picture shown, not with the app.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
+        .then(([{ showImagePreview }]) =>
+          showImagePreview({ images: options.urls, startPosition: Math.max(0, options.current ?? 0) }),
+        )
+        .catch((error) => console.error('[platform] picture preview failed to load', error))
     },
   }
 }
