@@ -98,3 +98,29 @@ export class UploadImage {
     }
   }
 }
+
+/**
+ * One picture from album or camera, uploaded: its result, `null` when the
+ * upload failed, or `undefined` when the user chose nothing.
+ */
+export async function chooseAndUploadOne(): Promise<UploadResult | null | undefined> {
+  let picked
+  try {
+    picked = await platform.pictures.choose({
+      count: 1,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    })
+  } catch {
+    return undefined // cancelled
+  }
+  if (!picked[0]) return undefined
+  let results: UploadResult[]
+  try {
+    results = await new UploadImage([picked[0].path], { complete: () => {} }).done
+  } catch {
+    results = []
+  }
+  const first = results[0]
+  return first && first.path && first.id !== undefined && first.id !== '' ? first : null
+}

@@ -9,7 +9,7 @@ import {
   toCompanyInfo,
   type CompanyInfo,
 } from '@/common/api/employer-account'
-import { UploadImage, type UploadResult } from '@/common/utils/upload-image'
+import { chooseAndUploadOne } from '@/common/utils/upload-image'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import type { RegionChoice } from '@/components/regionPicker'
@@ -95,25 +95,9 @@ export function useCompanyForm() {
   }
 
   async function chooseLogo(): Promise<void> {
-    let picked
-    try {
-      picked = await platform.pictures.choose({
-        count: 1,
-        sizeType: ['original', 'compressed'],
-        sourceType: ['album', 'camera'],
-      })
-    } catch {
-      return // cancelled
-    }
-    if (!picked[0]) return
-    let results: UploadResult[]
-    try {
-      results = await new UploadImage([picked[0].path], { complete: () => {} }).done
-    } catch {
-      results = []
-    }
-    const first = results[0]
-    if (first && first.path && first.id !== undefined && first.id !== '') {
+    const first = await chooseAndUploadOne()
+    if (first === undefined) return
+    if (first) {
       info.logo_url = String(first.path)
       info.logo = String(first.id)
     } else platform.ui.showToast({ title: 'LOGO上传失败，请重试', icon: 'none' })

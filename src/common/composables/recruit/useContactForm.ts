@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { messageOf, succeeded } from '@/common/api/account'
 import { saveCompanyInfo } from '@/common/api/employer-account'
-import { UploadImage, type UploadResult } from '@/common/utils/upload-image'
+import { chooseAndUploadOne } from '@/common/utils/upload-image'
 import { platform } from '@/platform'
 import { joinContact } from './contactText'
 import { CONTACT_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
@@ -71,25 +71,9 @@ export function useContactForm() {
   }
 
   async function chooseAvatar(): Promise<void> {
-    let picked
-    try {
-      picked = await platform.pictures.choose({
-        count: 1,
-        sizeType: ['original', 'compressed'],
-        sourceType: ['album', 'camera'],
-      })
-    } catch {
-      return // cancelled
-    }
-    if (!picked[0]) return
-    let results: UploadResult[]
-    try {
-      results = await new UploadImage([picked[0].path], { complete: () => {} }).done
-    } catch {
-      results = []
-    }
-    const first = results[0]
-    if (first && first.path && first.id !== undefined && first.id !== '') {
+    const first = await chooseAndUploadOne()
+    if (first === undefined) return
+    if (first) {
       form.contact_avatar_url = String(first.path)
       form.contact_avatar = String(first.id)
     } else platform.ui.showToast({ title: '头像上传失败，请重试', icon: 'none' })
