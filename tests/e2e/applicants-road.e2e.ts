@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, newPhone, resetServer, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import {
+  baseUrl,
+  newPhone,
+  pickWheel,
+  pullDown,
+  resetServer,
+  signedInRecord,
+  useBrowserPage,
+  type TestHandle,
+} from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
@@ -58,21 +67,6 @@ async function signIn(p: Page, mobile: string) {
   )
 }
 
-async function pick(p: Page, values: string[]) {
-  const popup = p.locator('.van-popup:visible .van-picker')
-  await popup.waitFor()
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < values.length; i++) {
-    await columns
-      .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${values[i]}$`) })
-      .dispatchEvent('click')
-    await p.waitForTimeout(350)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await p.waitForSelector('.van-popup .van-picker', { state: 'hidden' })
-}
-
 /** The fewest entries a full-time posting is accepted with. */
 async function postFullTime(p: Page, name: string) {
   await go(p, FULL)
@@ -94,14 +88,14 @@ async function postFullTime(p: Page, name: string) {
   await p.click('[data-salary-sheet] [data-salary-confirm]')
   await p.waitForSelector('[data-salary-sheet]', { state: 'hidden' })
   await p.click(`${form} [data-posting-field="start_time"]`)
-  await pick(p, ['09', '00'])
+  await pickWheel(p, ['09', '00'])
   await p.click(`${form} [data-posting-field="end_time"]`)
-  await pick(p, ['18', '00'])
+  await pickWheel(p, ['18', '00'])
   await p.click(`${form} [data-posting-next]`)
   await p.click(`${form} [data-posting-field="experience_name"]`)
-  await pick(p, ['1-3年'])
+  await pickWheel(p, ['1-3年'])
   await p.click(`${form} [data-posting-field="education_name"]`)
-  await pick(p, ['本科'])
+  await pickWheel(p, ['本科'])
   await p.click(`${form} [data-posting-field="address"]`)
   const address = on('/pages/zp-index/zp-quanzhi/addressSelect')
   await p.waitForSelector(address)
@@ -112,26 +106,6 @@ async function postFullTime(p: Page, name: string) {
   await p.click(`${form} [data-posting-submit]`)
   await p.waitForSelector('.van-toast:has-text("提交成功")')
   await p.waitForSelector(form, { state: 'detached' })
-}
-
-/** A finger pulls the list down from its top. */
-async function pullDown(p: Page, root: string) {
-  await p.evaluate((root) => {
-    const track = document.querySelector(`${root} .van-pull-refresh__track`) as HTMLElement
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', 150)
-    for (let y = 160; y <= 400; y += 20) fire('touchmove', y)
-    fire('touchend', 400)
-  }, root)
 }
 
 describe('a new posting from its first applicant to the interview', () => {
