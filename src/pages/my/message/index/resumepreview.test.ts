@@ -11,15 +11,15 @@ afterEach(() => vi.useRealTimers())
 
 const isResume = (r: HttpRequestOptions) => r.url.endsWith(apiUrls.getResume)
 
-/** The preview opened at `query` by the demo employer; `resume` answers `getResume` in place of the demo world. */
-async function open(query: string, resume?: Record<string, unknown>) {
+/** The preview opened at `query` by a demo user (the employer unless told); `resume` answers `getResume` in place of the demo world. */
+async function open(query: string, resume?: Record<string, unknown>, user = 3) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
   const mp = memoryPlatform()
   const server = serveDemoData(mp, (r) =>
     resume && isResume(r) ? { body: { code: 1, data: resume } } : undefined,
   )
-  useStore().updateUserInfo({ id: 3, token: 'demo-token-3' })
+  useStore().updateUserInfo({ id: user, token: `demo-token-${user}` })
   const { wrapper } = await mountPage(Preview, { url: `/pages/my/message/index/resumepreview${query}` })
   await settle()
   const texts = (sel: string) => wrapper.findAll(sel).map((e) => e.text())
@@ -59,11 +59,14 @@ describe('the chat’s résumé preview', () => {
     },
   )
 
-  it('a résumé the employer may not read leaves the sheet empty', async () => {
-    const { wrapper } = await open('?id=R202400001')
-    // 13800000001 never applied to the demo employer
-    expect(wrapper.find('[data-sheet-name]').text()).toBe('')
-    expect(wrapper.find('[data-sheet-mobile]').text()).toBe('')
+  it('a résumé sent in the chat is read by its receiver; anyone else gets an empty sheet', async () => {
+    // 13800000001 sent its résumé to the demo employer in their conversation, never to 13800000002
+    const sent = await open('?id=R202400001')
+    expect(sent.wrapper.find('[data-sheet-name]').text()).toBe('李小川')
+    expect(sent.wrapper.find('[data-sheet-mobile]').text()).toBe('138****0001')
+    const other = await open('?id=R202400001', undefined, 2)
+    expect(other.wrapper.find('[data-sheet-name]').text()).toBe('')
+    expect(other.wrapper.find('[data-sheet-mobile]').text()).toBe('')
   })
 
   it.each([
