@@ -14,7 +14,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(type: string, seconds: number, leave: 'back' | 'reLaunch' = 'back') {
+async function open(
+  type: string,
+  seconds: number,
+  leave: 'back' | 'reLaunch' = 'back',
+  id = 'id=R202400031&',
+) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0))
   const mp = memoryPlatform()
@@ -22,17 +27,19 @@ async function open(type: string, seconds: number, leave: 'back' | 'reLaunch' = 
   useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
   await mp.runtime.reLaunch('/pages/zp-index/index/index')
   mounted = await mountPage(ResumePage, {
-    url: `/pages/zp-index/resume/index?id=R202400031&type=${type}&jobapply_id=984`,
+    url: `/pages/zp-index/resume/index?${id}type=${type}&jobapply_id=984`,
     attachTo: document.body,
   })
   await settle()
   const text = document.body.textContent ?? ''
+  const notice = document.querySelector('[data-test="resume-missing"]')?.textContent ?? null
+  const reads = server.calls('getResume')
   vi.setSystemTime(new Date(2026, 0, 1, 10, 0, seconds))
   if (leave === 'back') await mp.runtime.navigateBack()
   else await mp.runtime.reLaunch('/pages/zp-index/index/index')
   await settle()
   const app = recruitData.of(server.db).applications.find((a) => a.id === 984)!
-  return { text, calls: server.calls('operateRecruitmentList'), app }
+  return { text, notice, reads, calls: server.calls('operateRecruitmentList'), app }
 }
 
 describe('the applicant résumé view', () => {
@@ -55,4 +62,15 @@ describe('the applicant résumé view', () => {
       expect(app.type).toBe(4)
     }
   })
+
+  it.each([[''], ['id=&'], ['id=%20&'], ['id=R1%26x%3D2&']])(
+    'a link %j without a usable résumé number shows a notice, asks nothing and reports nothing',
+    async (id) => {
+      const { notice, reads, calls, text } = await open('0', 45, 'back', id)
+      expect(notice).toContain('没有可查看的简历')
+      expect(reads).toHaveLength(0)
+      expect(calls).toHaveLength(0)
+      expect(text).not.toContain('王一鸣')
+    },
+  )
 })
