@@ -1,8 +1,8 @@
 /**
  * What the full-time and the part-time posting forms share: the posting id of
  * the query, the reload of a posting, the category and work address pickers,
- * the region pick and the save. Each form composable adds its own record,
- * option lists, salary rule and checks.
+ * the region pick, the salary sheet's kind and confirm, and the save. Each
+ * form composable adds its own record, option lists, salary rule and checks.
  */
 import { computed, ref } from 'vue'
 import { platform, type PageQuery } from '@/platform'
@@ -13,6 +13,7 @@ import { fetchJobDetails, type JobDetails } from '@/common/api/recruit'
 import { submitRecruitment, type JobPosting } from '@/common/api/posting'
 import type { RegionChoice } from '@/components/regionPicker'
 import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
+import { welfareIdsOf, type SalaryEntry, type SalaryOutcome } from './postingRules'
 
 export type PostingMode = 'create' | 'edit' | 'copy'
 
@@ -50,8 +51,14 @@ export interface PostingCoreOptions {
   categoryUrl: string
   /** The caption of the busy overlay while saving (none on the edit and copy pages). */
   busyCaption: string
-  /** Takes the reloaded posting into the record. */
-  takeReload(details: JobDetails): void
+  /** The fields the reload takes as they come. */
+  reloadedFields: readonly string[]
+  /** Ids the reload takes over when the reply has them, so a saved edit keeps them. */
+  takenOver: readonly string[]
+  /** What the form adds once a reloaded posting is in the record. */
+  afterReload?(): void
+  /** The salary sheet's rule for the entered salary. */
+  salaryRule(entry: SalaryEntry): SalaryOutcome
   /** The first failing check's toast, or null. */
   check(): string | null
   /** Last changes to the record before it is sent (the shift texts). */
@@ -80,6 +87,15 @@ export function usePostingCore(options: PostingCoreOptions) {
     form.lon = coordinate(answer?.lon)
   })
 
+  function takeReload(details: JobDetails): void {
+    copyFields(form, details, options.reloadedFields)
+    form.welfare = welfareIdsOf(details.welfare)
+    const target = form as unknown as Record<string, unknown>
+    for (const name of options.takenOver) if (given(details[name])) target[name] = details[name]
+    if (given(details.is_negotiable)) form.is_negotiable = String(details.is_negotiable)
+    options.afterReload?.()
+  }
+
   async function reload(id: number): Promise<void> {
     try {
       const answer = await fetchJobDetails(String(id), store.userInfo ? store.userInfo.id : '')
@@ -91,7 +107,7 @@ export function usePostingCore(options: PostingCoreOptions) {
         platform.ui.showToast({ title: NOT_OWN_TOAST, icon: 'none' })
         return
       }
-      options.takeReload(answer.data)
+      takeReload(answer.data)
       reloaded.value = true
     } catch (error) {
       console.warn('[posting] the posting could not be reloaded', error)
@@ -108,6 +124,33 @@ export function usePostingCore(options: PostingCoreOptions) {
     reloaded.value = false
     return reload(id)
   }
+
+  /** The salary sheet's kind chips: a new kind empties the amounts; "2" is 面议. */
+  function changeKind(kind: string): void {
+    form.is_negotiable = kind
+    form.min_salary = ''
+    form.max_salary = ''
+    form.salary = kind === '2' ? '面议' : ''
+  }
+
+  /** Writes the entered salary when the rule takes it (true), else tells why (false). */
+  function confirmSalary(): boolean {
+    const outcome = options.salaryRule({
+      kind: form.is_negotiable,
+      min_salary: form.min_salary,
+      max_salary: form.max_salary,
+    })
+    if (!outcome.ok) {
+      platform.ui.showToast({ title: outcome.toast, icon: 'none' })
+      return false
+    }
+    form.salary = outcome.salary
+    form.min_salary = outcome.min_salary
+    form.max_salary = outcome.max_salary
+    return true
+  }
+
+  const leave = () => void platform.runtime.navigateBack().catch(() => {})
 
   function openCategory(): void {
     platform.runtime.navigateTo(options.categoryUrl).catch((error) => {
@@ -170,7 +213,20 @@ export function usePostingCore(options: PostingCoreOptions) {
     }
   }
 
-  return { jobId, reloaded, saving, wordCount, load, openCategory, openAddress, addressConfirm, submit }
+  return {
+    jobId,
+    reloaded,
+    saving,
+    wordCount,
+    load,
+    changeKind,
+    confirmSalary,
+    leave,
+    openCategory,
+    openAddress,
+    addressConfirm,
+    submit,
+  }
 }
 
 /** The fields both reloads take as they come. */

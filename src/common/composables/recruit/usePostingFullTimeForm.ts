@@ -5,7 +5,6 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import type { JobDetails } from '@/common/api/recruit'
 import { newFullTimePosting, type JobPosting } from '@/common/api/posting'
 import {
   loadOptionLists,
@@ -25,19 +24,18 @@ import {
   timeText,
   toggleWelfare,
   WEEKENDS_TOAST,
-  welfareIdsOf,
   withWeekends,
   workingTimeProblem,
   type WelfareId,
 } from './postingRules'
-import { copyFields, given, usePostingCore, type PostingMode } from './usePostingCore'
+import { usePostingCore, type PostingMode } from './usePostingCore'
 
 export const FULL_TIME_CATEGORY_URL = '/pages/my/jianli/qwzw?maxSelectCount=1'
 
 /** Which chooser of the form is open; one at a time. */
 export type FullTimeSheet = 'none' | 'salary' | 'region' | 'start' | 'end' | 'experience' | 'education'
 
-const RELOADED = [
+const RELOADED_FIELDS = [
   'start_time',
   'end_time',
   'jobs_name',
@@ -54,7 +52,6 @@ const RELOADED = [
   'lat',
   'duty',
 ] as const
-/** Ids the reload takes over when the reply has them, so a saved edit keeps them. */
 const TAKEN_OVER = ['education', 'experience', 'job_classid', 'province', 'is_negotiable', 'unit'] as const
 
 export function usePostingFullTimeForm(mode: PostingMode) {
@@ -69,21 +66,17 @@ export function usePostingFullTimeForm(mode: PostingMode) {
   const weekendsId = ref<WelfareId | ''>('')
   let optionsIn = false
 
-  function takeReload(details: JobDetails): void {
-    copyFields(form, details, RELOADED)
-    form.welfare = welfareIdsOf(details.welfare)
-    const target = form as unknown as Record<string, unknown>
-    for (const name of TAKEN_OVER) if (given(details[name])) target[name] = details[name]
-    if (given(details.is_negotiable)) form.is_negotiable = String(details.is_negotiable)
-    if (optionsIn) form.welfare = withWeekends(form.welfare, weekendsId.value)
-  }
-
   const core = usePostingCore({
     form,
     mode,
     categoryUrl: FULL_TIME_CATEGORY_URL,
     busyCaption: mode === 'create' ? '提交中' : '',
-    takeReload,
+    reloadedFields: RELOADED_FIELDS,
+    takenOver: TAKEN_OVER,
+    afterReload() {
+      if (optionsIn) form.welfare = withWeekends(form.welfare, weekendsId.value)
+    },
+    salaryRule: fullTimeSalary,
     check: () =>
       firstFailure(postingChecks(mode === 'create' ? REGION_TOASTS.create : REGION_TOASTS.edit), form),
     beforeSend() {
@@ -110,27 +103,8 @@ export function usePostingFullTimeForm(mode: PostingMode) {
 
   // ---------------------------------------------------------------- salary sheet
 
-  function changeKind(kind: string): void {
-    form.is_negotiable = kind
-    form.min_salary = ''
-    form.max_salary = ''
-    form.salary = kind === '2' ? '面议' : ''
-  }
-
   function confirmSalary(): void {
-    const outcome = fullTimeSalary({
-      kind: form.is_negotiable,
-      min_salary: form.min_salary,
-      max_salary: form.max_salary,
-    })
-    if (!outcome.ok) {
-      platform.ui.showToast({ title: outcome.toast, icon: 'none' })
-      return
-    }
-    form.salary = outcome.salary
-    form.min_salary = outcome.min_salary
-    form.max_salary = outcome.max_salary
-    sheet.value = 'none'
+    if (core.confirmSalary()) sheet.value = 'none'
   }
 
   // ---------------------------------------------------------------- working hours
@@ -186,7 +160,6 @@ export function usePostingFullTimeForm(mode: PostingMode) {
     }
     return false
   }
-  const leave = () => void platform.runtime.navigateBack().catch(() => {})
 
   return {
     mode,
@@ -201,7 +174,7 @@ export function usePostingFullTimeForm(mode: PostingMode) {
     wordCount: core.wordCount,
     saving: core.saving,
     load,
-    changeKind,
+    changeKind: core.changeKind,
     confirmSalary,
     confirmTime,
     selectConfirm,
@@ -210,7 +183,7 @@ export function usePostingFullTimeForm(mode: PostingMode) {
     nextPage,
     prevPage,
     back,
-    leave,
+    leave: core.leave,
     openCategory: core.openCategory,
     openAddress: core.openAddress,
     addressConfirm: core.addressConfirm,

@@ -4,8 +4,7 @@
  * the salary sheet with "面议", the checks and the save.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { platform, type PageQuery } from '@/platform'
-import type { JobDetails } from '@/common/api/recruit'
+import type { PageQuery } from '@/platform'
 import { newPartTimePosting, partTimeCopyPosting, type JobPosting } from '@/common/api/posting'
 import {
   loadOptionLists,
@@ -21,10 +20,9 @@ import {
   partTimeSalary,
   postingChecks,
   REGION_TOASTS,
-  welfareIdsOf,
   withWeekends,
 } from './postingRules'
-import { copyFields, given, usePostingCore, type PostingMode } from './usePostingCore'
+import { usePostingCore, type PostingMode } from './usePostingCore'
 
 export const PART_TIME_CATEGORY_URL = '/pages/my/jianli/jzzw?maxSelectCount=1'
 
@@ -35,7 +33,7 @@ export const UNIT_LIST: readonly PickerOption[] = ['元/月', '元/日', '元/�
 
 export type PartTimeSheet = 'none' | 'salary' | 'region' | 'unit' | 'settlement'
 
-const RELOADED = [
+const RELOADED_FIELDS = [
   'jobs_name',
   'job_classname',
   'city',
@@ -51,7 +49,6 @@ const RELOADED = [
   'lat',
   'duty',
 ] as const
-/** Ids the reload takes over when the reply has them, so a saved edit keeps them. */
 const TAKEN_OVER = ['job_classid', 'province', 'settlement_type'] as const
 
 export function usePostingPartTimeForm(mode: PostingMode) {
@@ -59,20 +56,14 @@ export function usePostingPartTimeForm(mode: PostingMode) {
   const sheet = ref<PartTimeSheet>('none')
   const settlementList = shallowRef<PickerOption[]>([])
 
-  function takeReload(details: JobDetails): void {
-    copyFields(form, details, RELOADED)
-    const target = form as unknown as Record<string, unknown>
-    for (const name of TAKEN_OVER) if (given(details[name])) target[name] = details[name]
-    if (given(details.is_negotiable)) form.is_negotiable = String(details.is_negotiable)
-    form.welfare = welfareIdsOf(details.welfare)
-  }
-
   const core = usePostingCore({
     form,
     mode,
     categoryUrl: PART_TIME_CATEGORY_URL,
     busyCaption: mode === 'create' ? '提交中' : '',
-    takeReload,
+    reloadedFields: RELOADED_FIELDS,
+    takenOver: TAKEN_OVER,
+    salaryRule: mode === 'create' ? partTimeSalary : partTimeEditSalary,
     check: () =>
       firstFailure(mode === 'create' ? postingChecks(REGION_TOASTS.create) : PART_TIME_EDIT_CHECKS, form),
   })
@@ -89,28 +80,8 @@ export function usePostingPartTimeForm(mode: PostingMode) {
     return Promise.all([core.load(query), loadOptions()])
   }
 
-  function changeKind(kind: string): void {
-    form.is_negotiable = kind
-    form.min_salary = ''
-    form.max_salary = ''
-    form.salary = kind === '2' ? '面议' : ''
-  }
-
   function confirmSalary(): void {
-    const rule = mode === 'create' ? partTimeSalary : partTimeEditSalary
-    const outcome = rule({
-      kind: form.is_negotiable,
-      min_salary: form.min_salary,
-      max_salary: form.max_salary,
-    })
-    if (!outcome.ok) {
-      platform.ui.showToast({ title: outcome.toast, icon: 'none' })
-      return
-    }
-    form.salary = outcome.salary
-    form.min_salary = outcome.min_salary
-    form.max_salary = outcome.max_salary
-    sheet.value = 'none'
+    if (core.confirmSalary()) sheet.value = 'none'
   }
 
   function selectConfirm(choice: readonly PickerOption[], which: 5 | 6): void {
@@ -127,7 +98,6 @@ export function usePostingPartTimeForm(mode: PostingMode) {
   const title = computed(() => (mode === 'create' ? '兼职发布' : '兼职编辑'))
   const button = computed(() => (mode === 'create' ? '发布' : '保存'))
   const workTimePlaceholder = computed(() => (mode === 'create' ? '请输入' : '请输入工作时间'))
-  const leave = () => void platform.runtime.navigateBack().catch(() => {})
 
   return {
     mode,
@@ -141,10 +111,10 @@ export function usePostingPartTimeForm(mode: PostingMode) {
     wordCount: core.wordCount,
     saving: core.saving,
     load,
-    changeKind,
+    changeKind: core.changeKind,
     confirmSalary,
     selectConfirm,
-    leave,
+    leave: core.leave,
     openCategory: core.openCategory,
     openAddress: core.openAddress,
     addressConfirm: core.addressConfirm,
