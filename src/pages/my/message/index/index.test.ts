@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import { platform, type HttpRequestOptions } from '@/platform'
+import { useStore } from '@/store'
+import { apiUrls } from '@/common/api/apiUrls'
+import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
+import MessagesPage from './index.vue'
+
+const URL = '/pages/my/message/index/index'
+let mounted: MountedPage | null = null
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+const keyOf = (r: HttpRequestOptions) =>
+  Object.keys(apiUrls).find((k) => r.url.split('?')[0].endsWith(apiUrls[k as keyof typeof apiUrls]))
+
+/** Stand-in answers for the message calls, until the demo server has them. */
+function messagesWorld(held?: { key: string; gate: Promise<void> }) {
+  const partners = [
+    {
+      uid: 3,
+      name: '星河科技',
+      user_nickname: '王经理',
+      picture: '/static/logo.png',
+      time: '10:02',
+      count: 3,
+    },
+    { uid: 4, name: '', user_nickname: '李主管', picture: '', time: '昨天', count: 0 },
+  ]
+  const notices = [
+    { id: 11, title: '审核通过', create_time: '2026-12-20 09:30:00', content: '您的资料已审核通过' },
+    { id: 12, title: '系统维护', content: '今晚维护' },
+  ]
+  return async (request: HttpRequestOptions): Promise<MemoryAnswer | undefined> => {
+    const key = keyOf(request)
+    const data = (request.data ?? {}) as Record<string, unknown>
+    if (held && key === held.key) await held.gate
+    const page = (rows: unknown[]) => ({ body: { code: 1, data: { data: data.page === 1 ? rows : [] } } })
+    if (key === 'getBadge')
+      return {
+        body: { code: 1, data: { message_num: 3, list: [{ msg_num: 3 }, { msg_num: 0 }, { msg_num: 0 }] } },
+      }
+    if (key === 'doctor_list') return page(partners)
+    if (key === 'getSystemMsgList') return page(notices)
+    if (key === 'deletFriend') {
+      partners.splice(
+        partners.findIndex((p) => p.uid === data.ids),
+        1,
+      )
+      return { body: { code: 1, msg: '删除成功' } }
+    }
+    if (key === 'delSystemMsgList') {
+      notices.splice(
+        notices.findIndex((n) => n.id === data.id),
+        1,
+      )
+      return { body: { code: 1, msg: '删除成功' } }
+    }
+    return undefined
+  }
+}
+
+async function open(options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> } } = {}) {
+  const mp = memoryPlatform()
+  const server = serveDemoData(mp, messagesWorld(options.held))
+  if (options.signedIn !== false)
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+  mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+  await settle()
+  return { mp, server, w: mounted.wrapper }
+}
+
+const wait = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+const rows = (w: MountedPage['wrapper']) => w.findAll('[data-partner-row]')
+
+describe('job seeker message centre', () => {
+  it('shown: the badge at once, the chat pane 100 + 300 ms later, updataNum 100 ms after the page', async () => {
+    const { server, w } = await open()
+    expect(w.find('[data-page-title]').text()).toBe('消息')
+    expect(server.calls('getBadge')).toHaveLength(1)
+    expect(server.calls('doctor_list')).toHaveLength(0)
+    await wait(399)
+    expect(server.calls('doctor_list')).toHaveLength(0)
+    await wait(1)
+    expect(server.calls('doctor_list').map((r) => r.data)).toEqual([{ page: 1, type: 1 }])
+    expect(rows(w)).toHaveLength(2)
+    expect(w.find('[data-tab-dot]').exists()).toBe(true)
+    await wait(99)
+    expect(server.calls('getBadge')).toHaveLength(1)
+    await wait(1)
+    // The end of the list asked page 2, which is empty; it too announces itself.
+    expect(server.calls('getBadge').length).toBeGreaterThanOrEqual(2)
+    expect(server.calls('getSystemMsgList')).toHaveLength(0)
+  })
+
+  it('signed out: both panes answered empty, and no request at all', async () => {
+    const { mp, w } = await open({ signedIn: false })
+    await wait(1000)
+    expect(mp.http.requests).toHaveLength(0)
+    expect(w.findAll('[data-paging-empty]').map((e) => e.text())).toEqual(['暂无聊天', '暂无通知'])
+    expect(w.find('[data-tab-dot]').exists()).toBe(false)
+  })
+
+  it('a second show adds no second updataNum handler, and reloads the pane and badge', async () => {
+    const { mp, server } = await open()
+    await wait(1000)
+    await mp.runtime.navigateTo('/pages/my/message/index/msg?id=3')
+    await mp.runtime.navigateBack()
+    await settle()
+    expect(server.calls('getBadge').length).toBeGreaterThanOrEqual(2)
+    await wait(1000)
+    const before = server.calls('getBadge').length
+    const lists = server.calls('doctor_list').filter((r) => (r.data as { page: number }).page === 1)
+    expect(lists).toHaveLength(2)
+    platform.events.emit('updataNum')
+    await settle()
+    expect(server.calls('getBadge')).toHaveLength(before + 1)
+  })
+
+  it('a tap on "通知" loads the notices by POST {page, msgtype 1}; the date is the first 10 characters', async () => {
+    const { server, w } = await open()
+    await wait(1000)
+    await w.findAll('.van-tab')[1].trigger('click')
+    await wait(300)
+    const call = server.calls('getSystemMsgList')[0]
+    expect(call.method).toBe('POST')
+    expect(call.data).toEqual({ page: 1, msgtype: 1 })
+    const notices = w.findAll('[data-notice-row]')
+    expect(
+      notices.map((n) => n.find('[data-notice-date]').exists() && n.find('[data-notice-date]').text()),
+    ).toEqual(['2026-12-20', false])
+  })
+
+  it("a row opens the chat with the job seeker's codes and the values encoded", async () => {
+    const { mp, w } = await open()
+    await wait(1000)
+    await rows(w)[0].trigger('click')
+    expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe(
+      '/pages/my/message/index/msg?id=3&t_name=%E7%8E%8B%E7%BB%8F%E7%90%86&c_name=%E6%98%9F%E6%B2%B3%E7%A7%91%E6%8A%80&f_identity=0&t_identity=1&picture=%2Fstatic%2Flogo.png',
+    )
+  })
+
+  it('a long press asks; "确认" deletes by uid, the box closes when the reply arrives, the list refreshes', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { server, w, mp } = await open({ held: { key: 'deletFriend', gate } })
+    await wait(1000)
+    await rows(w)[0].trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 })
+    await wait(500)
+    expect(document.body.textContent).toContain('确定要删除这条记录吗')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(server.calls('deletFriend')[0].data).toEqual({ ids: 3 })
+    expect((document.querySelector('[data-delete-question]') as HTMLElement).style.display).not.toBe('none')
+    release()
+    await wait(300)
+    expect(document.querySelector('[data-delete-question]')?.getAttribute('style') ?? '').toContain(
+      'display: none',
+    )
+    expect(rows(w).map((r) => r.attributes('data-partner-uid'))).toEqual(['4'])
+    // A release without the hold opened nothing, and the tap after a hold is not a tap.
+    expect(mp.runtime.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a refused list shows the retry line and nothing else', async () => {
+    const mp = memoryPlatform()
+    serveDemoData(mp, (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined))
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    await wait(1000)
+    expect(mounted.wrapper.find('[data-paging-retry]').exists()).toBe(true)
+    expect(mp.ui.toasts ?? []).toEqual([])
+  })
+})
