@@ -32,10 +32,7 @@ describe('long press', () => {
 
   it.each([
     ['a tap', (h: ReturnType<typeof press>['h']) => h.onPointerup()],
-    [
-      'a scroll taken over by the browser',
-      (h: ReturnType<typeof press>['h']) => h.onPointercancel(),
-    ],
+    ['a scroll taken over by the browser', (h: ReturnType<typeof press>['h']) => h.onPointercancel()],
     ['a drag past the slop', (h: ReturnType<typeof press>['h']) => h.onPointermove(pointer(0, 11))],
     ['leaving the element', (h: ReturnType<typeof press>['h']) => h.onPointerleave()],
   ])('%s never fires, and the click after it stays a tap', (_name, end) => {

@@ -18,7 +18,7 @@ import { usePagingList } from '@/common/composables/usePagingList'
 import { switchEmployerTab } from '@/common/composables/recruit/usePostingsTab'
 import { employerTabBarList } from '@/components/shell/TabBarItems'
 import { employerChatQuery, MESSAGE_TABS, openChat } from './messageCentre'
-import { useDeleteQuestion } from './useDeleteQuestion'
+import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'
 
 export type EmployerMessageRow =
   { kind: 'chat'; key: string; partner: ChatPartner } | { kind: 'notice'; key: string; notice: SystemNotice }

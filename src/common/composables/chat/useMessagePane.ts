@@ -7,7 +7,7 @@ import type { Answer } from '@/common/api/answer'
 import { usePagingList, type PagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
 import { usePageTimers } from './pageTimers'
-import { useDeleteQuestion, type DeleteQuestion } from './useDeleteQuestion'
+import { useDeleteQuestion, type DeleteQuestion } from '@/common/composables/useDeleteQuestion'
 
 /** The app event on which the job seeker's centre reads its badge again. */
 export const UPDATA_NUM = 'updataNum'
