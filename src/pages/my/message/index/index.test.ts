@@ -97,8 +97,7 @@ describe('job seeker message centre', () => {
     await wait(99)
     expect(server.calls('getBadge')).toHaveLength(1)
     await wait(1)
-    // The end of the list asked page 2, which is empty; it too announces itself.
-    expect(server.calls('getBadge').length).toBeGreaterThanOrEqual(2)
+    expect(server.calls('getBadge')).toHaveLength(1 + server.calls('doctor_list').length)
     expect(server.calls('getSystemMsgList')).toHaveLength(0)
   })
 
@@ -157,6 +156,9 @@ describe('job seeker message centre', () => {
     await rows(w)[0].trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 })
     await wait(500)
     expect(document.body.textContent).toContain('确定要删除这条记录吗')
+    // The click that ends the hold opens no chat.
+    await rows(w)[0].trigger('pointerup')
+    await rows(w)[0].trigger('click')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()
     expect(server.calls('deletFriend')[0].data).toEqual({ ids: 3 })
@@ -167,7 +169,6 @@ describe('job seeker message centre', () => {
       'display: none',
     )
     expect(rows(w).map((r) => r.attributes('data-partner-uid'))).toEqual(['4'])
-    // A release without the hold opened nothing, and the tap after a hold is not a tap.
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
   })
 
