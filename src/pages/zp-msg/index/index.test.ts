@@ -18,29 +18,15 @@ afterEach(() => {
 const keyOf = (r: HttpRequestOptions) =>
   Object.keys(apiUrls).find((k) => r.url.split('?')[0].endsWith(apiUrls[k as keyof typeof apiUrls]))
 
-function employerWorld() {
-  const partners = [
-    { uid: 1, name: '', user_nickname: '张三', picture: '/static/logo.png', time: '09:15', count: 2 },
-  ]
-  const notices = [{ id: 21, title: '职位审核', create_time: '2026-12-21 08:00:00', content: '已发布' }]
-  return (request: HttpRequestOptions): MemoryAnswer | undefined => {
-    const key = keyOf(request)
-    const page = (rows: unknown[]) => ({
-      body: { code: 1, data: { data: (request.data as { page?: number }).page === 1 ? rows : [] } },
-    })
-    if (key === 'getBadge')
-      return {
-        body: { code: 1, data: { message_num: 13, list: [{ msg_num: 4 }, { msg_num: 9 }, { msg_num: 2 }] } },
-      }
-    if (key === 'doctor_list') return page(partners)
-    if (key === 'getSystemMsgList') return page(notices)
-    return undefined
-  }
-}
+/** Entry 1 of the badge's list carries a count the tabs must not show. */
+const badgeWithEntry1 = (request: HttpRequestOptions): MemoryAnswer | undefined =>
+  keyOf(request) === 'getBadge'
+    ? { body: { code: 1, data: { message_num: 15, list: [{ msg_num: 4 }, { msg_num: 9 }, { msg_num: 2 }] } } }
+    : undefined
 
-async function open() {
+async function open(intercept?: typeof badgeWithEntry1) {
   const mp = memoryPlatform()
-  const server = serveDemoData(mp, employerWorld())
+  const server = serveDemoData(mp, intercept)
   useStore().updateUserInfo({ id: 3, user_nickname: 'boss', user_identity: 1, token: 'demo-token-3' })
   mounted = await mountPage(EmployerMessagesPage, { url: URL, attachTo: document.body })
   await settle()
@@ -49,16 +35,22 @@ async function open() {
 
 describe('employer message tab', () => {
   it('opens on the chats: the badge first, then doctor_list; the tabs count entries 0 and 2', async () => {
-    const { server, w, mp } = await open()
+    const { server, w, mp } = await open(badgeWithEntry1)
     const order = mp.http.requests.slice(0, 2).map(keyOf)
     expect(order).toEqual(['getBadge', 'doctor_list'])
     expect(server.calls('doctor_list')[0].data).toEqual({ page: 1, type: 1 })
     expect(w.findAll('[data-message-tab-count]').map((c) => c.text())).toEqual(['4', '2'])
-    const row = w.find('[data-partner-row]')
-    expect(row.classes()).toContain('chat-partner-row--employer')
-    expect(row.find('[data-partner-first]').text()).toBe('张三')
-    expect(row.find('[data-partner-second]').exists()).toBe(false)
-    expect(row.find('[data-partner-count]').text()).toBe('2')
+  })
+
+  it('the demo world: counts 2 and 2; a partner without a name shows the nickname alone', async () => {
+    const { w } = await open()
+    expect(w.findAll('[data-message-tab-count]').map((c) => c.text())).toEqual(['2', '2'])
+    const rows = w.findAll('[data-partner-row]')
+    expect(rows.every((r) => r.classes().includes('chat-partner-row--employer'))).toBe(true)
+    const nameless = w.find('[data-partner-uid="2"]')
+    expect(nameless.find('[data-partner-first]').text()).not.toBe('')
+    expect(nameless.find('[data-partner-second]').exists()).toBe(false)
+    expect(nameless.find('[data-partner-count]').text()).toBe('1')
   })
 
   it('"通知" reloads by GET {page}; showing the page again reloads nothing', async () => {
@@ -68,24 +60,38 @@ describe('employer message tab', () => {
     const call = server.calls('getSystemMsgList')[0]
     expect(call.method).toBe('GET')
     expect(call.data).toEqual({ page: 1 })
-    expect(w.find('[data-notice-date]').text()).toBe('2026-12-21')
+    expect(w.findAll('[data-notice-row]').map((r) => r.attributes('data-notice-id'))[0]).toBe('612')
     const asked = mp.http.requests.length
     await mp.runtime.navigateTo('/pages/my/message/index/msg?id=1')
     await mp.runtime.navigateBack()
     await settle()
     expect(mp.http.requests).toHaveLength(asked)
-    expect(w.findAll('[data-notice-row]')).toHaveLength(1)
+    expect(w.findAll('[data-notice-row]').length).toBeGreaterThan(0)
   })
 
   it('a chat row opens the chat as the employer; "我" switches to the employer\'s own tab', async () => {
     const { w, mp } = await open()
-    await w.find('[data-partner-row]').trigger('click')
+    const row = w.find('[data-partner-uid="2"]')
+    const nickname = encodeURIComponent(row.find('[data-partner-first]').text())
+    await row.trigger('click')
     expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe(
-      '/pages/my/message/index/msg?id=1&t_name=%E5%BC%A0%E4%B8%89&c_name=&f_identity=1&t_identity=0',
+      `/pages/my/message/index/msg?id=2&t_name=${nickname}&c_name=&f_identity=1&t_identity=0`,
     )
     await mp.runtime.navigateBack()
     await w.find('[data-tab-index="2"]').trigger('click')
     await settle()
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/zp-my/index/index'])
+  })
+
+  it('a long-pressed notice is deleted by its id and the shown pages come again without it', async () => {
+    const { server, w } = await open()
+    await w.find('[data-message-tab="1"]').trigger('click')
+    await settle()
+    await w.find('[data-notice-id="612"]').trigger('contextmenu')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(server.calls('delSystemMsgList').map((r) => r.data)).toEqual([{ id: 612 }])
+    expect(w.find('[data-notice-id="612"]').exists()).toBe(false)
+    expect(w.find('[data-notice-id="611"]').exists()).toBe(true)
   })
 })

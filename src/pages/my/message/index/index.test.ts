@@ -20,55 +20,17 @@ afterEach(() => {
 const keyOf = (r: HttpRequestOptions) =>
   Object.keys(apiUrls).find((k) => r.url.split('?')[0].endsWith(apiUrls[k as keyof typeof apiUrls]))
 
-/** Stand-in answers for the message calls, until the demo server has them. */
-function messagesWorld(held?: { key: string; gate: Promise<void> }) {
-  const partners = [
-    {
-      uid: 3,
-      name: '星河科技',
-      user_nickname: '王经理',
-      picture: '/static/logo.png',
-      time: '10:02',
-      count: 3,
-    },
-    { uid: 4, name: '', user_nickname: '李主管', picture: '', time: '昨天', count: 0 },
-  ]
-  const notices = [
-    { id: 11, title: '审核通过', create_time: '2026-12-20 09:30:00', content: '您的资料已审核通过' },
-    { id: 12, title: '系统维护', content: '今晚维护' },
-  ]
-  return async (request: HttpRequestOptions): Promise<MemoryAnswer | undefined> => {
-    const key = keyOf(request)
-    const data = (request.data ?? {}) as Record<string, unknown>
-    if (held && key === held.key) await held.gate
-    const page = (rows: unknown[]) => ({ body: { code: 1, data: { data: data.page === 1 ? rows : [] } } })
-    if (key === 'getBadge')
-      return {
-        body: { code: 1, data: { message_num: 3, list: [{ msg_num: 3 }, { msg_num: 0 }, { msg_num: 0 }] } },
-      }
-    if (key === 'doctor_list') return page(partners)
-    if (key === 'getSystemMsgList') return page(notices)
-    if (key === 'deletFriend') {
-      partners.splice(
-        partners.findIndex((p) => p.uid === data.ids),
-        1,
-      )
-      return { body: { code: 1, msg: '删除成功' } }
-    }
-    if (key === 'delSystemMsgList') {
-      notices.splice(
-        notices.findIndex((n) => n.id === data.id),
-        1,
-      )
-      return { body: { code: 1, msg: '删除成功' } }
-    }
+/** Holds the replies of one key back until `gate` opens; every other request goes to the demo server. */
+const holding =
+  (held?: { key: string; gate: Promise<void> }) =>
+  async (request: HttpRequestOptions): Promise<MemoryAnswer | undefined> => {
+    if (held && keyOf(request) === held.key) await held.gate
     return undefined
   }
-}
 
 async function open(options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> } } = {}) {
   const mp = memoryPlatform()
-  const server = serveDemoData(mp, messagesWorld(options.held))
+  const server = serveDemoData(mp, holding(options.held))
   if (options.signedIn !== false)
     useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
   mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
@@ -80,6 +42,8 @@ const wait = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+type Store = { notices: { id: number; create_time?: string }[] }
+const messageStore = (server: ReturnType<typeof serveDemoData>) => server.db.collections.get('chat') as Store
 const rows = (w: MountedPage['wrapper']) => w.findAll('[data-partner-row]')
 
 describe('job seeker message centre', () => {
@@ -133,18 +97,31 @@ describe('job seeker message centre', () => {
     const call = server.calls('getSystemMsgList')[0]
     expect(call.method).toBe('POST')
     expect(call.data).toEqual({ page: 1, msgtype: 1 })
-    const notices = w.findAll('[data-notice-row]')
-    expect(
-      notices.map((n) => n.find('[data-notice-date]').exists() && n.find('[data-notice-date]').text()),
-    ).toEqual(['2026-12-20', false])
+    const dates = w
+      .findAll('[data-notice-row]')
+      .map((n) => [
+        n.attributes('data-notice-id'),
+        n.find('[data-notice-date]').exists() ? n.find('[data-notice-date]').text() : null,
+      ])
+    const stored = (id: number) => messageStore(server).notices.find((n) => n.id === id)
+    expect(dates[0]).toEqual(['513', stored(513)?.create_time?.slice(0, 10)])
+    // A notice without a time shows no date.
+    expect(dates.find(([id]) => id === '507')).toEqual(['507', null])
   })
 
   it("a row opens the chat with the job seeker's codes and the values encoded", async () => {
     const { mp, w } = await open()
     await wait(1000)
-    await rows(w)[0].trigger('click')
+    const first = rows(w)[0]
+    expect(first.attributes('data-partner-uid')).toBe('3')
+    expect(first.find('[data-partner-count]').text()).toBe('2')
+    const name = first.find('[data-partner-first]').text()
+    const nickname = first.find('[data-partner-second]').text()
+    const picture = first.find('img').attributes('src') ?? ''
+    await first.trigger('click')
+    const e = encodeURIComponent
     expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe(
-      '/pages/my/message/index/msg?id=3&t_name=%E7%8E%8B%E7%BB%8F%E7%90%86&c_name=%E6%98%9F%E6%B2%B3%E7%A7%91%E6%8A%80&f_identity=0&t_identity=1&picture=%2Fstatic%2Flogo.png',
+      `/pages/my/message/index/msg?id=3&t_name=${e(nickname)}&c_name=${e(name)}&f_identity=0&t_identity=1&picture=${e(picture)}`,
     )
   })
 
@@ -168,7 +145,7 @@ describe('job seeker message centre', () => {
     expect(document.querySelector('[data-delete-question]')?.getAttribute('style') ?? '').toContain(
       'display: none',
     )
-    expect(rows(w).map((r) => r.attributes('data-partner-uid'))).toEqual(['4'])
+    expect(rows(w).map((r) => r.attributes('data-partner-uid'))).toEqual(['5'])
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
   })
 
