@@ -1,11 +1,17 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import WebSocket from 'ws'
 import { baseUrl, pullDown, signedInRecord, useBrowserPage, type TestHandle } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const SEEKER_CENTRE = '/pages/my/message/index/index'
 const EMPLOYER_CENTRE = '/pages/zp-msg/index/index'
+const CHAT_PAGE = '/pages/my/message/index/msg'
 const SHOTS = process.env.MESSAGES_SHOTS
+/** The chat page is opened from a row only once it is built. */
+const chatPageBuilt = existsSync(resolve(import.meta.dirname, '../../src/pages/my/message/index/msg.vue'))
 
 type Win = { __quellan: TestHandle & { runtime: { switchTab(url: string): Promise<void> } } }
 type Db = { chat: { notices: { id: number; user_id: number }[] } }
@@ -70,6 +76,48 @@ async function holdMouse(p: Page, selector: string) {
   await p.mouse.up()
 }
 
+/** Sends a text over the chat server as `from` (an employer "1" to a job seeker "0"), as its chat page would. */
+async function sendText(from: { id: number; token: string }, to: number, content: string): Promise<void> {
+  const query = new URLSearchParams({
+    from_id: String(from.id),
+    to_id: String(to),
+    form_user_identity: '1',
+    to_user_identity: '0',
+  })
+  const socket = new WebSocket(`${baseUrl().replace(/^http/, 'ws')}/?${query}`, {
+    headers: { 'user-token': from.token },
+  })
+  await new Promise<void>((done, fail) => {
+    socket.once('open', () => {
+      socket.send(JSON.stringify({ event: 'saveMessage', msg_type: 'text', content, to_id: to }))
+    })
+    socket.once('message', (data) => (String(data) === 'success' ? done() : fail(new Error(String(data)))))
+    socket.once('close', (code) => fail(new Error(`closed ${code}`)))
+    socket.once('error', fail)
+  })
+  socket.close()
+}
+
+const partnerRow = (page: string, uid: number) => `${page} [data-partner-uid="${uid}"]`
+
+/** The employer 13800000003 sends job seeker 13800000002 a text; the seeker's centre is then opened. */
+async function textForSeeker2(p: Page): Promise<string> {
+  await openTab(p, '13800000002', SEEKER_CENTRE)
+  const page = on(SEEKER_CENTRE)
+  // Before: the partner is there with nothing unread, and the tab bar has no dot.
+  await p.waitForSelector(partnerRow(page, 3))
+  expect(await p.$(`${partnerRow(page, 3)} [data-partner-count]`)).toBeNull()
+  expect(await p.$(`${page} [data-tab-dot]`)).toBeNull()
+  const employer = (await signedInRecord('13800000003')) as { id: number; token: string }
+  await sendText(employer, 2, '您好，方便聊聊运营岗位吗？')
+  // Coming back to the centre (here from the job list) reads it again.
+  await p.click(`${page} [data-tab-bar] >> text=职位`)
+  await p.waitForSelector(on('/pages/work/serach/index'))
+  await p.click(`${on('/pages/work/serach/index')} [data-tab-bar] >> text=消息`)
+  await p.waitForSelector(page)
+  return page
+}
+
 const confirmDelete = async (p: Page) => {
   await p.waitForSelector('[data-delete-question] >> text=确定要删除这条记录吗')
   await p.click('[data-delete-question] .van-dialog__confirm')
@@ -132,4 +180,27 @@ describe('the message centres in the browser', () => {
     await p.waitForTimeout(300)
     expect(await p.isVisible('[data-delete-question]')).toBe(false)
   })
+
+  it("13800000002: the employer's text shows on its partner with 1 and on the tab bar's dot", async () => {
+    const p = phone.page
+    const page = await textForSeeker2(p)
+    await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
+    await p.waitForSelector(`${page} [data-tab-dot]`)
+    await shot(p, 'seeker-unread')
+  })
+
+  it.runIf(chatPageBuilt)(
+    '13800000002: opening the chat and coming back clears the count and the dot',
+    async () => {
+      const p = phone.page
+      const page = await textForSeeker2(p)
+      await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
+      await p.click(partnerRow(page, 3))
+      await p.waitForSelector(`${on(CHAT_PAGE)} >> text=您好，方便聊聊运营岗位吗？`)
+      await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+      await p.waitForSelector(partnerRow(page, 3))
+      await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]`, { state: 'detached' })
+      await p.waitForSelector(`${page} [data-tab-dot]`, { state: 'detached' })
+    },
+  )
 })
