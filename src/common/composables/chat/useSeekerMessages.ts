@@ -56,6 +56,8 @@ export function useSeekerMessages() {
 
   function shown(): void {
     if (signedIn()) void getMsgBadge()
+    // Nobody's unread messages are shown to a signed-out visitor.
+    else state.msg_num = 0
     timers.later(SHOW_PANE_DELAY_MS, () => {
       if (signedIn()) panes[state.current]?.updataMsg()
       else for (const pane of panes) pane.updataMsg()

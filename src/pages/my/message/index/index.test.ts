@@ -73,6 +73,20 @@ describe('job seeker message centre', () => {
     expect(w.find('[data-tab-dot]').exists()).toBe(false)
   })
 
+  it('signing out empties the panes and drops the dot when the page is shown again', async () => {
+    const { mp, w } = await open()
+    await wait(1000)
+    expect(w.find('[data-tab-dot]').exists()).toBe(true)
+    await mp.runtime.navigateTo('/pages/my/setting/index')
+    useStore().logout()
+    const asked = mp.http.requests.length
+    await mp.runtime.navigateBack()
+    await wait(1000)
+    expect(mp.http.requests).toHaveLength(asked)
+    expect(w.find('[data-tab-dot]').exists()).toBe(false)
+    expect(w.findAll('[data-partner-row]')).toHaveLength(0)
+  })
+
   it('a second show adds no second updataNum handler, and reloads the pane and badge', async () => {
     const { mp, server } = await open()
     await wait(1000)
