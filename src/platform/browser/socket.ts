@@ -40,8 +40,7 @@ export function createBrowserSocket(): SocketService {
           if (typeof event.data === 'string') messageHandlers.forEach((fn) => fn(event.data))
         }
         ws.onerror = () => errorHandlers.forEach((fn) => fn({ errMsg: 'onSocketError' }))
-        ws.onclose = (event) =>
-          closeHandlers.forEach((fn) => fn({ code: event.code, reason: event.reason }))
+        ws.onclose = (event) => closeHandlers.forEach((fn) => fn({ code: event.code, reason: event.reason }))
       }
       return {
         send(text) {

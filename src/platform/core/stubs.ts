@@ -1,9 +1,4 @@
-import type {
-  AppRuntimeService,
-  DownloadService,
-  HttpFailure,
-  PaymentService,
-} from '../types'
+import type { AppRuntimeService, DownloadService, HttpFailure, PaymentService } from '../types'
 
 /**
  * Services the app does not use yet. Each fails the way the platform fails
