@@ -35,6 +35,12 @@ export const DRAFT_MAX = 1500
 export const SEND_FAILED = '连接失败，请退出重试'
 export const NEED_APPLICATION = '需要对方申请对应职位后才能邀请面试'
 export const MENU_ENTRIES = ['举报', '清空聊天记录'] as const
+export const EMOJI_PAGE_SIZE = 24
+/** The emoji panel's glyphs, 24 to a page. */
+export const EMOJI_ITEMS: readonly string[] =
+  '😀 😃 😄 😁 😆 😅 😂 🙂 😉 😊 😇 🥰 😍 😘 😋 😜 🤔 🤗 🤭 😐 😏 😌 😔 😴 😷 🤒 😎 🧐 😕 😟 😮 😲 😳 🥺 😢 😭 😱 😖 😞 😓 😩 😤 😡 👍 👌 👏 🙏 💪 🤝 👋 🎉 🌹 💔 ☕'.split(
+    ' ',
+  )
 
 /** Where the list should scroll after the next redraw. */
 export type ScrollRequest = { seq: number; mode: 'bottom' | 'keep'; animate: boolean }
@@ -64,6 +70,8 @@ export function useChat() {
     textMsg: '',
     showEmoji: false,
     menuOpen: false,
+    /** Notices answered on this visit (by `aid`): their buttons do not come back, also after a failure. */
+    answered: [] as string[],
     scroll: { seq: 0, mode: 'bottom', animate: false } as ScrollRequest,
   })
   let socket: ChatSocket | null = null
@@ -210,8 +218,19 @@ export function useChat() {
     if (sendFrame(resumeFrame(parties(), answer.data, Date.now()))) scrollTo('bottom', true)
   }
 
+  /**
+   * The job seeker may answer a notice from the peer that has no answer yet;
+   * a server that writes "pending" for an unanswered notice counts as none.
+   */
+  function isAnswerable(m: ChatMessage): boolean {
+    if (isEmployer.value || !state.user || isOwnMessage(m, state.user.id)) return false
+    const stage = String(m.interview_stage ?? '')
+    return !stage || (stage === 'pending' && !state.answered.includes(String(m.aid)))
+  }
+
   async function handleInterviewResponse(m: ChatMessage, choice: 'accepted' | 'rejected'): Promise<void> {
-    if (m.interview_stage) return
+    if (!isAnswerable(m)) return
+    state.answered.push(String(m.aid))
     m.interview_stage = choice
     let failure = ''
     try {
@@ -276,6 +295,12 @@ export function useChat() {
     state.showEmoji = !state.showEmoji
   }
 
+  /** A glyph from the panel goes at the end of the draft, within its limit; the panel closes. */
+  function pickEmoji(glyph: string): void {
+    if (state.textMsg.length + glyph.length <= DRAFT_MAX) state.textMsg += glyph
+    state.showEmoji = false
+  }
+
   /** Leaving the page: no connection, no timer, the read mark sent. */
   function unload(): void {
     if (disposed) return
@@ -302,7 +327,9 @@ export function useChat() {
     showInterviewDialog,
     openResume,
     toggleEmoji,
+    pickEmoji,
     unload,
+    isAnswerable,
     isOwn: (m: ChatMessage) => !!state.user && isOwnMessage(m, state.user.id),
   }
 }
