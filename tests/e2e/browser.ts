@@ -139,6 +139,43 @@ export async function openPastStart(p: Page, path: string): Promise<void> {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
 }
 
+/**
+ * Turns each column of the open picker sheet to the given text, then confirms.
+ * A tap on an option of Vant's wheel turns the column to it, also one far outside the window.
+ */
+export async function pickWheel(p: Page, values: string[]): Promise<void> {
+  const popup = p.locator('.van-popup:visible .van-picker')
+  await popup.waitFor()
+  const columns = popup.locator('.van-picker-column')
+  for (let i = 0; i < values.length; i++) {
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${values[i]}$`) })
+    await item.dispatchEvent('click')
+    await p.waitForTimeout(350)
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await p.waitForSelector('.van-popup .van-picker', { state: 'hidden' })
+}
+
+/** A finger pulls the list under `root` down from its top. */
+export async function pullDown(p: Page, root: string): Promise<void> {
+  await p.evaluate((root) => {
+    const track = document.querySelector(`${root} .van-pull-refresh__track`) as HTMLElement
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    fire('touchstart', 150)
+    for (let y = 160; y <= 400; y += 20) fire('touchmove', y)
+    fire('touchend', 400)
+  }, root)
+}
+
 /** Uncaught errors of the page, collected from now on. */
 export function pageErrors(p: Page): string[] {
   const errors: string[] = []

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pullDown, signedInRecord, useBrowserPage, type TestHandle } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'
@@ -41,26 +41,6 @@ async function tab(p: Page, n: number) {
 }
 
 const card = (id: number) => `${tabPage} [data-posting-card="${id}"]`
-
-/** A finger pulls the list down from its top. */
-async function pullDown(p: Page) {
-  await p.evaluate((root) => {
-    const track = document.querySelector(`${root} .van-pull-refresh__track`) as HTMLElement
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    fire('touchstart', 150)
-    for (let y = 160; y <= 400; y += 20) fire('touchmove', y)
-    fire('touchend', 400)
-  }, tabPage)
-}
 
 describe('the postings tab in the browser', () => {
   it('13800000003: a part-time posting from review to published, taken down, edited and deleted', async () => {
@@ -120,7 +100,7 @@ describe('the postings tab in the browser', () => {
     })
     await tab(p, 1)
     expect(await p.locator(card(created.id)).count()).toBe(0)
-    await pullDown(p)
+    await pullDown(p, tabPage)
     await p.waitForSelector(card(created.id))
     await shot(p, 'postings-published')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pickWheel, signedInRecord, useBrowserPage, type TestHandle } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
@@ -40,20 +40,6 @@ async function start(p: Page, route: string) {
 
 const open = (p: Page, route: string) =>
   p.evaluate((r) => (window as unknown as Win).__quellan.runtime.navigateTo(r), route)
-
-/** Turns each column of the open picker sheet to the given text, then confirms. */
-async function pick(p: Page, values: string[]) {
-  const popup = p.locator('.van-popup:visible .van-picker')
-  await popup.waitFor()
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < values.length; i++) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${values[i]}$`) })
-    await item.dispatchEvent('click')
-    await p.waitForTimeout(350)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await p.waitForSelector('.van-popup .van-picker', { state: 'hidden' })
-}
 
 async function salary(p: Page, root: string, fields: { kind?: string; min?: string; max?: string }) {
   await p.click(`${root} [data-posting-field="salary"]`)
@@ -99,17 +85,17 @@ describe('posting a job in the browser as 13800000003', () => {
     await salary(p, form, { kind: '1', min: '8000', max: '10000' })
     expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('8-10K')
     await p.click(`${form} [data-posting-field="start_time"]`)
-    await pick(p, ['08', '30'])
+    await pickWheel(p, ['08', '30'])
     await p.click(`${form} [data-posting-field="end_time"]`)
-    await pick(p, ['17', '30'])
+    await pickWheel(p, ['17', '30'])
     expect(await p.inputValue(`${form} [data-posting-field="start_time"]`)).toBe('08:30')
     await shot(p, 'full-time-page-1')
 
     await p.click(`${form} [data-posting-next]`)
     await p.click(`${form} [data-posting-field="experience_name"]`)
-    await pick(p, ['1-3年'])
+    await pickWheel(p, ['1-3年'])
     await p.click(`${form} [data-posting-field="education_name"]`)
-    await pick(p, ['本科'])
+    await pickWheel(p, ['本科'])
 
     await p.click(`${form} [data-posting-field="address"]`)
     const address = on(ADDRESS)

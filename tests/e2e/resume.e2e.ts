@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pickWheel, useBrowserPage, type TestHandle } from './browser'
 
 const OVERVIEW = '/pages/my/jianli/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -45,20 +45,6 @@ async function pickAction(p: Page, text: string) {
   await p.waitForSelector('.van-action-sheet', { state: 'hidden' })
 }
 
-async function confirmDate(p: Page, values: string[]) {
-  const popup = p.locator('.van-popup:visible .van-picker')
-  await popup.waitFor()
-  // A tap on an option of Vant's wheel turns the column to it, also one far outside the window.
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < values.length; i++) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${values[i]}$`) })
-    await item.dispatchEvent('click')
-    await p.waitForTimeout(350)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await p.waitForSelector('.van-popup .van-picker', { state: 'hidden' })
-}
-
 async function fillRecord(
   p: Page,
   form: string,
@@ -69,9 +55,9 @@ async function fillRecord(
   await inputs.nth(0).fill(fields.first)
   await inputs.nth(1).fill(fields.second)
   await p.click(`${root} [data-record-date="sdate"]`)
-  await confirmDate(p, fields.start)
+  await pickWheel(p, fields.start)
   await p.click(`${root} [data-record-date="edate"]`)
-  await confirmDate(p, fields.end)
+  await pickWheel(p, fields.end)
   await p.fill(`${root} [data-record-field="content"] textarea`, fields.content)
   await p.click(`${root} [data-record-save]`)
   await backOnOverview(p)
@@ -99,7 +85,7 @@ describe('résumé in the browser', () => {
     await p.fill(`${personal} [data-personal-field="mobile"]`, '13800000002')
     await p.fill(`${personal} [data-personal-field="email"]`, 'rong@example.com')
     await p.click(`${personal} [data-personal-field="age"]`)
-    await confirmDate(p, ['1998'])
+    await pickWheel(p, ['1998'])
     await p.click(`${personal} [data-personal-field="education"]`)
     await pickAction(p, '本科')
     await p.click(`${personal} [data-personal-field="experience"]`)
