@@ -34,5 +34,8 @@ describe('card texts', () => {
       '公司名称：',
       '备注：',
     ])
+    const at = new Date(2030, 4, 1, 10, 0).getTime() / 1000
+    expect(interviewCardLines({ interview_start_time: '2030-05-01 10:00' })[2].value).toBe('2030-05-01 10:00')
+    expect(interviewCardLines({ interview_start_time: at })[2].value).toBe('2030-05-01 10:00')
   })
 })

@@ -39,13 +39,26 @@ export function resumeCardView(card: unknown, currentYear = new Date().getFullYe
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The start as the notice wrote it ("yyyy-mm-dd hh:MM"); a server that stores
+ * the start in seconds gets it written the same way, in local time.
+ */
+function startText(v: unknown): string {
+  const t = text(v).trim()
+  if (!/^\d{9,10}$/.test(t)) return text(v)
+  const d = new Date(Number(t) * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
 /** The labelled lines of an interview notice; a missing field shows nothing after its label. */
 export function interviewCardLines(notice: unknown): { label: string; value: string }[] {
   const n = record(notice)
   return [
     ['面试方式：', n.method],
     ['面试职位：', n.position],
-    ['面试时间：', n.interview_start_time],
+    ['面试时间：', startText(n.interview_start_time)],
     ['面试地点：', n.location],
     ['联系方式：', n.contact],
     ['联系电话：', n.phone],

@@ -63,6 +63,10 @@ describe('the chat socket client', () => {
 
   it('a refused connection is failed; a server close stops the heartbeat; frames after close are dropped', () => {
     vi.useFakeTimers()
+    const log = [
+      vi.spyOn(console, 'warn').mockImplementation(() => {}),
+      vi.spyOn(console, 'info').mockImplementation(() => {}),
+    ]
     const refused = open()
     refused.conn.fail()
     expect(refused.states).toEqual(['failed'])
@@ -75,5 +79,6 @@ describe('the chat socket client', () => {
     expect(dropped.texts).toEqual(['one'])
     expect(dropped.states).toEqual(['open', 'closed'])
     expect(vi.getTimerCount()).toBe(0)
+    expect(log[0]).toHaveBeenCalledWith('WebSocket连接打开失败，请检查！')
   })
 })
