@@ -101,6 +101,31 @@ describe('the chat in two browsers', () => {
     expect(await s.textContent(`${on(CHAT)} [data-chat-subtitle]`)).toBe('个人身份')
     await connected(s)
 
+    // The demo conversation holds more than one page: scrolled to its top, the older page goes
+    // in front and the row that was first stays where it was on screen.
+    const list = `${on(CHAT)} [data-chat-list]`
+    const rows = () => s.locator(`${list} [data-chat-row]`).count()
+    const firstRows = await rows()
+    const rowTop = (scrollToTop: boolean) =>
+      s.$eval(
+        list,
+        (el, scrollToTop) => {
+          const row = el.querySelector('[data-chat-row]')!
+          if (scrollToTop) {
+            el.setAttribute('data-first-row', row.getAttribute('data-chat-row')!)
+            el.scrollTop = 0
+          }
+          const marked = el.querySelector(`[data-chat-row="${el.getAttribute('data-first-row')}"]`)!
+          return marked.getBoundingClientRect().top
+        },
+        scrollToTop,
+      )
+    const topBefore = await rowTop(true)
+    await expect.poll(rows).toBeGreaterThan(firstRows)
+    const topAfter = await rowTop(false)
+    console.info(`[chat] the older page moved the reading position by ${Math.abs(topAfter - topBefore)} px`)
+    expect(Math.abs(topAfter - topBefore)).toBeLessThan(4)
+
     // Employer A opens the chat from the applicant's row.
     const application = (await db()).recruit.applications.find((a) => a.user_id === 1 && a.job_id === job.id)!
     await signIn(e, '13800000003')

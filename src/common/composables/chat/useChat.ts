@@ -187,7 +187,13 @@ export function useChat() {
     state.msgList.push(renumberOne(JSON.parse(json) as ChatMessage))
     return true
   }
-  const renumberOne = (m: ChatMessage): ChatMessage => ({ ...m, id: state.msgList.length + 1 })
+  let localKeys = 0
+  /** A sent frame without an anchor number (a résumé) gets a key of its own for drawing. */
+  const renumberOne = (m: ChatMessage): ChatMessage => ({
+    ...m,
+    id: state.msgList.length + 1,
+    ...(m.aid === undefined ? { localKey: `local${++localKeys}` } : {}),
+  })
 
   function sendText(): void {
     const draft = state.textMsg
