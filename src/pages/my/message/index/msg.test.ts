@@ -280,6 +280,18 @@ describe('the chat page', () => {
     expect(conn()!.sent).toHaveLength(1)
   })
 
+  it('the draft takes 1500 characters; the emoji panel adds a glyph and closes', async () => {
+    openServer()
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    expect(w.find('[data-chat-draft]').attributes('maxlength')).toBe('1500')
+    await w.find('[data-chat-draft]').setValue('好')
+    await w.find('[data-chat-emoji]').trigger('click')
+    expect(w.findAll('[data-chat-emoji-item]').length).toBeGreaterThan(24)
+    await w.find('[data-chat-emoji-item="😀"]').trigger('click')
+    expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('好😀')
+    expect(w.find('[data-chat-emoji-panel]').exists()).toBe(false)
+  })
+
   it('the page menu clears the conversation and goes back; a refusal stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     let refuse = true
