@@ -10,6 +10,10 @@ export interface CallOptions {
   db?: DemoDb
   /** Request headers (a `user-token` the server does not know, say). */
   headers?: Record<string, string>
+  /** "GET" answers from `query`, as the server does for a GET; POST by default. */
+  method?: 'GET' | 'POST'
+  /** The address's query fields. */
+  query?: Record<string, unknown>
 }
 
 /** The reply of `handlers[key]` to the form fields `body`; a refusal answers its reply. */
@@ -26,11 +30,11 @@ export async function callHandler(
     return await handler({
       body,
       read: fieldReader(body),
-      query: {},
+      query: options.query ?? {},
       user: options.user ?? null,
       db,
       req: {
-        method: 'POST',
+        method: options.method ?? 'POST',
         path: '',
         headers: { ...options.headers },
         body: Buffer.alloc(0),

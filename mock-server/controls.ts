@@ -1,8 +1,9 @@
 /**
  * The test-only controls, offered only in test mode: POST /__mock/reset,
  * POST /__mock/fail {key, status?, code?, msg?, times?}, GET /__mock/db,
- * GET /__mock/sms?mobile= (the latest code of each type texted to the number)
- * and POST /__mock/signin {mobile} (a signed-in record with a fresh token).
+ * GET /__mock/sms?mobile= (the latest code of each type texted to the number),
+ * POST /__mock/signin {mobile} (a signed-in record with a fresh token) and
+ * POST /__mock/chat/close (the server drops every chat connection).
  */
 import type { IncomingMessage } from 'node:http'
 import { issueToken, publicUser, userByMobile, type DemoDb } from './demo-data'
@@ -23,6 +24,8 @@ export interface ControlTarget {
   reset(): void
   force(key: string, failure: ForcedFailure): void
   snapshot(): unknown
+  /** Closes every open chat connection. */
+  closeChats?(): void
   /** A handler module's own control (POST only), or undefined when no module has one of that name. */
   module?(name: string, fields: Readonly<Record<string, unknown>>): ControlReply | undefined
 }
@@ -58,6 +61,10 @@ export function handleControl(
       if (error instanceof Refusal) return { status: 400, body: { ok: false, error: error.reply.msg } }
       throw error
     }
+    return { status: 200, body: { ok: true } }
+  }
+  if (name === 'chat/close' && req.method === 'POST') {
+    target.closeChats?.()
     return { status: 200, body: { ok: true } }
   }
   if (name === 'db' && req.method === 'GET') return { status: 200, body: target.snapshot() }

@@ -2,9 +2,11 @@
  * The local stand-in for the application server: serves the built app and
  * answers its API with demo data.
  *
- *   tsx mock-server/index.ts [--port 8080] [--host 127.0.0.1] [--test] [--dist dist]
+ *   tsx mock-server/index.ts [--port 8080] [--host 127.0.0.1] [--test] [--dist dist] [--chat-port 9502]
  *
- * PORT, HOST, MOCK_TEST_MODE=1 and DIST_DIR do the same from the environment.
+ * PORT, HOST, MOCK_TEST_MODE=1, DIST_DIR and CHAT_PORT do the same from the
+ * environment. The chat socket is always on the main port; --chat-port adds
+ * the chat server's usual port for builds that name a chat host.
  */
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,12 +26,15 @@ async function main() {
   const testMode = process.argv.includes('--test') || process.env.MOCK_TEST_MODE === '1'
   // The console stands in for the phone: one line per text message with its code.
   if (!testMode) deliverTextMessages((line) => console.log(line))
+  const chatPort = arg('chat-port') ?? process.env.CHAT_PORT
   const server = await startMockServer({
     port: Number(arg('port') ?? process.env.PORT ?? 8080),
     host: arg('host') ?? process.env.HOST ?? '127.0.0.1',
     testMode,
     distDir: resolve(root, arg('dist') ?? process.env.DIST_DIR ?? 'dist'),
+    chatPort: chatPort ? Number(chatPort) : undefined,
   })
+  if (server.chatPort) console.log(`The chat server also listens on port ${server.chatPort}`)
   console.log(`Quellan is running at ${server.url}/`)
   const stop = () => void server.close().then(() => process.exit(0))
   process.on('SIGINT', stop)

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { startChat, type ChatServer } from './chat'
 import { handleControl, type ForcedFailure } from './controls'
 import { createDemoDb, dbSnapshot, userByToken, type DemoDb } from './demo-data'
 import { fieldReader } from './fields'
@@ -20,12 +21,16 @@ export interface MockServerOptions {
   modules?: HandlerModule<string>[]
   /** Overrides the API key table (tests); read from the app's source by default. */
   apiUrls?: Record<string, string>
+  /** The chat socket is on the server's own port; this port serves it too (a taken port is only logged). */
+  chatPort?: number
 }
 
 export interface MockServer {
   url: string
   port: number
   server: Server
+  /** The chat server's own extra port, or null when none was asked for or it was taken. */
+  chatPort: number | null
   /** The live demo data. */
   db(): DemoDb
   reset(): void
@@ -144,6 +149,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     sendJson(res, 200, reply)
   }
 
+  let chat: ChatServer | null = null
+
   const moduleControls: NonNullable<HandlerModule['controls']> = {}
   for (const mod of modules) Object.assign(moduleControls, mod.controls)
 
@@ -152,6 +159,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     reset,
     force: (key: string, failure: ForcedFailure) => void forced.set(key, failure),
     snapshot: () => dbSnapshot(db),
+    closeChats: () => chat?.closeAll(),
     module: (name: string, fields: Readonly<Record<string, unknown>>) =>
       Object.hasOwn(moduleControls, name)
         ? { status: 200, body: moduleControls[name](db, fields) }
@@ -218,16 +226,21 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     server.listen(options.port ?? 0, host, () => resolve())
   })
   const port = (server.address() as AddressInfo).port
+  chat = await startChat({ server, db: () => db, port: options.chatPort, host })
+  const openChat = chat
   return {
     url: `http://${host}:${port}`,
     port,
     server,
+    chatPort: chat.port,
     db: () => db,
     reset,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await openChat.close()
+      await new Promise<void>((resolve) => {
         server.closeAllConnections?.()
         server.close(() => resolve())
-      }),
+      })
+    },
   }
 }

@@ -15,9 +15,13 @@ console.log(`Built the app into dist/ in ${((Date.now() - started) / 1000).toFix
 
 const port = process.env.PORT ?? '8080'
 // Node itself runs the server (tsx as its loader), so stopping this process stops the server.
-const server = spawn(process.execPath, ['--import', 'tsx', 'mock-server/index.ts', '--port', port], {
-  stdio: 'inherit',
-})
+// The chat's usual port as well, for builds that name a chat host; a taken port is only logged.
+const chatPort = process.env.CHAT_PORT ?? '9502'
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'mock-server/index.ts', '--port', port, '--chat-port', chatPort],
+  { stdio: 'inherit' },
+)
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

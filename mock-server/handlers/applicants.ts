@@ -159,7 +159,7 @@ export function profileOf(db: DemoDb, uid: number): SeekerProfile & { r_no: stri
   const resume = resumeData.of(db).find((r) => r.user_id === uid)
   const fallback = SEEKERS[uid] ?? p('', 0, 0, '', '', '', '', '', '')
   const personal = resume?.personal ?? {}
-  const expect = resume?.expect[0] ?? {}
+  const expect = resume?.expect?.[0] ?? {}
   const text = (v: unknown, d: string) => (typeof v === 'string' && v !== '' ? v : d)
   return {
     r_no: resume?.r_no ?? '',

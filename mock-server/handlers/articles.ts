@@ -8,6 +8,7 @@ import { defineCollection, type DemoDb } from '../demo-data'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { HELP_ARTICLES } from '../help-articles'
+import { localDateTime } from '../time'
 
 export const ARTICLE_COMMENT_PAGE_SIZE = 10
 export const MAX_ARTICLE_COMMENT_LENGTH = 200
@@ -84,11 +85,7 @@ function articleOf(db: DemoDb, read: Read, field: 'id' | 'article_id'): DemoArti
   return articlesOf(db).articles.find((a) => a.id === id) ?? refuse('文章不存在')
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => localDateTime()
 
 const getHelpCenterDetails: Handler = ({ db, read, user }) => {
   const article = articleOf(db, read, 'id')

@@ -9,6 +9,7 @@
 import { defineCollection, type DemoDb } from '../demo-data'
 import { requireOwned, requireUser } from '../guards'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap, type HandlerModule } from '../types'
+import { localDateTime } from '../time'
 
 /** Posts and comments per page; the page after the last one is empty. */
 export const POST_PAGE_SIZE = 10
@@ -114,11 +115,7 @@ function stamp(day: number, minute: number): string {
   return date.toISOString().slice(0, 19).replace('T', ' ')
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => localDateTime()
 
 function createCommunity(): CommunityDb {
   const posts: CommunityPost[] = SEED_POSTS.map(([author, content, pictures, top], i) => ({

@@ -12,6 +12,7 @@ import { requireUser } from '../guards'
 import { fail, ok, refuse, type Handler, type HandlerMap } from '../types'
 import { handlers as certificationHandlers } from './certification'
 import { createIndustryTree } from './recruit-trees'
+import { localDateTime } from '../time'
 
 /** Companies per page of `getCompanyList`; replies per page of `getCompReply`. */
 export const COMPANY_PAGE_SIZE = 10
@@ -423,11 +424,7 @@ const getCompReply: Handler = (ctx) => {
   return ok({ data: list, total: all.length })
 }
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+const now = () => localDateTime()
 
 const replyCompanyEvaluate: Handler = (ctx) => {
   const user = requireUser(ctx)

@@ -4,6 +4,7 @@ import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { shellData } from './shell'
 import { HELP_ARTICLES } from '../help-articles'
+import { localDateTime } from '../time'
 
 export const FEEDBACK_TYPES = [
   { id: 1, title: '功能建议' },
@@ -39,11 +40,7 @@ interface FeedbackData {
   companyRequests: CompanyRequest[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const timeText = localDateTime
 
 /** Demo user 1 has twelve earlier messages (oldest first), one of them answered. */
 export const feedback = defineCollection('feedback', (): FeedbackData => {

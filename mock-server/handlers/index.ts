@@ -4,6 +4,7 @@ import * as applicants from './applicants'
 import * as accountSecurity from './account-security'
 import * as feedback from './feedback'
 import * as interviews from './interviews'
+import * as messages from './messages'
 import * as postingStates from './posting-states'
 import * as certification from './certification'
 import * as employerAccount from './employer-account'
@@ -42,4 +43,5 @@ export const modules: HandlerModule[] = [
   reviews,
   applicants,
   interviews,
+  messages,
 ]

@@ -4,6 +4,7 @@ import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
 import type { RouteKey } from '../types'
 import * as applicants from './applicants'
 import { controls, handlers, interviewData, seed, startSeconds } from './interviews'
+import { chatMessages } from './messages'
 import { recruitData } from './recruit-jobs'
 
 const EMPLOYER = 'demo-token-3'
@@ -52,8 +53,17 @@ describe('interview notices', () => {
     const reply = await call('saveInterviewRecord', notice({ uid: 35, job_id: jobId }))
     expect(reply.code).toBe(1)
     expect(recruitData.of(db).applications.find((a) => a.id === 984)!.type).toBe(1)
-    const message = interviewData.of(db).messages.at(-1)!
-    expect(message).toMatchObject({ from_uid: 3, to_uid: 35, msg_type: 'interview', from_name: '张经理' })
+    const message = chatMessages(db).at(-1)!
+    expect(message).toMatchObject({
+      from_id: 3,
+      to_id: 35,
+      msg_type: 'interview',
+      from_name: '张经理',
+      form_user_identity: '1',
+      to_user_identity: '0',
+      interview_stage: '',
+    })
+    expect(message.interview_id).toBe(reply.data.ids[0])
     expect(JSON.parse(message.content)).toMatchObject({ position: '前端', mode: 'create' })
   })
 

@@ -9,7 +9,9 @@ import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { fieldReader } from '../fields'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
+import { deliver } from '../chat'
 import { profileOf } from './applicants'
+import { setInterviewStage, storeMessage } from './messages'
 import { EMPLOYER_A } from './posting-seed'
 import { recruitData } from './recruit-jobs'
 
@@ -59,21 +61,8 @@ export interface Interview {
   reason: string
 }
 
-export interface InterviewMessage {
-  id: number
-  from_uid: number
-  from_name: string
-  from_avatar: string
-  to_uid: number
-  msg_type: 'interview'
-  interview_id: number
-  content: string
-  time: number
-}
-
 interface InterviewData {
   interviews: Interview[]
-  messages: InterviewMessage[]
   nextId: number
 }
 
@@ -120,7 +109,6 @@ function createInterviews(now = Date.now()): InterviewData {
       interview_stage: stage,
       interview_result: result,
     })),
-    messages: [],
     nextId: 100,
   }
 }
@@ -200,21 +188,22 @@ function ownInterview(db: DemoDb, user: DemoUser, id: unknown): Interview {
   return found
 }
 
-/** The interview card's message, from the stored interview and the caller's own name. */
+/**
+ * The interview card's chat message, from the stored interview and the
+ * caller's own company, pushed to both sides of the conversation.
+ */
 function postMessage(db: DemoDb, user: DemoUser, interview: Interview, mode: string): void {
-  const data = interviewData.of(db)
   const { employer_uid: _e, internal_comment: _c, ...shown } = interview
-  data.messages.push({
-    id: data.nextId++,
-    from_uid: user.id,
-    from_name: interview.contact || user.user_nickname || '',
-    from_avatar: user.head_img ?? '',
-    to_uid: interview.uid,
+  const company = recruitData.of(db).companies.find((c) => c.uid === user.id)
+  const message = storeMessage(db, user, interview.uid, {
     msg_type: 'interview',
-    interview_id: interview.id,
     content: JSON.stringify({ ...shown, mode }),
-    time: Date.now(),
+    from_name: interview.contact || user.user_nickname || '',
+    from_avatar: company?.logo || user.head_img || '',
+    interview_id: interview.id,
+    interview_stage: '',
   })
+  deliver(message)
 }
 
 const saveNotice: Handler = (ctx) => {
@@ -330,6 +319,7 @@ const handleInterviewAction: Handler = (ctx) => {
     if (found.uid !== user.id) return refuse('面试不存在')
     if (found.interview_stage !== 'pending') return refuse('该面试已处理')
     found.interview_stage = action === 'accept' ? 'accepted' : 'rejected'
+    setInterviewStage(ctx.db, found.id, found.interview_stage)
     found.reason = (read.optionalText('reason', { max: 200 }) ?? '').trim()
     return ok(null, '操作成功')
   }

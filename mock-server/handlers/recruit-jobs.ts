@@ -19,6 +19,7 @@ import {
   SALARY_RANGES,
   type ConfKey,
 } from './recruit-options'
+import { localDateTime } from '../time'
 
 export const JOB_PAGE_SIZE = 10
 const DAY_MS = 86400000
@@ -323,11 +324,7 @@ export function createRecruitData(now = Date.now()): RecruitData {
 export const recruitData = defineCollection('recruit', () => createRecruitData())
 export const seed = recruitData.seed
 
-function fmtDate(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+const fmtDate = localDateTime
 
 /** The short release time of the cards. */
 export function shortTime(ms: number, now = Date.now()): string {

@@ -1,6 +1,7 @@
 /**
  * The résumé store: one résumé per job seeker, read by the token's own user.
- * 13800000001 has a whole résumé, 13800000002 an empty one.
+ * 13800000001 has a whole résumé, 13800000002 an empty one, 13800000004 one
+ * without a job intention (no `expect` at all, as an older record may be).
  */
 import { defineCollection } from '../demo-data'
 import type { HandlerMap } from '../types'
@@ -12,7 +13,8 @@ export interface ResumeRecord {
   personal?: Record<string, unknown>
   description?: string
   resumeStatus: number
-  expect: Record<string, unknown>[]
+  /** Absent from records saved before the job intention existed. */
+  expect?: Record<string, unknown>[]
   work: Record<string, unknown>[]
   edu: Record<string, unknown>[]
   project: Record<string, unknown>[]
@@ -89,6 +91,30 @@ export function createResumes(): ResumeRecord[] {
       skill: [],
       language: [],
     },
+    {
+      r_no: 'R202400004',
+      user_id: 4,
+      personal: {
+        user_photo: '',
+        real_name: '周小幺',
+        age: '2001',
+        sex: 1,
+        sex_name: '男',
+        mobile: '13800000004',
+        email: '',
+        education_name: '大专',
+        education_value: '大专',
+        experience_name: '1-3年',
+        experience_value: '1-3年',
+      },
+      description: '',
+      resumeStatus: 1,
+      work: [],
+      edu: [],
+      project: [],
+      skill: [],
+      language: [],
+    },
   ]
 }
 
@@ -99,7 +125,7 @@ export const seed = resumeData.seed
 export function resumeComplete(db: DemoDb, userId: number): boolean {
   const resume = resumeData.of(db).find((r) => r.user_id === userId)
   const name = resume?.personal?.real_name
-  return !!resume && typeof name === 'string' && name.trim() !== '' && resume.expect.length > 0
+  return !!resume && typeof name === 'string' && name.trim() !== '' && (resume.expect?.length ?? 0) > 0
 }
 
 // Reading and saving live in ./resume.ts, which checks who may read a résumé by its number.

@@ -1,10 +1,12 @@
 /**
  * Reading and saving résumés. Each user's résumé is found by the token's user;
- * another's is read by its number only by the owner or by an employer to one
- * of whose postings the owner applied, and then with the phone masked.
+ * another's is read by its number only by the owner, by a user the owner sent
+ * it to in a chat, or by an employer to one of whose postings the owner
+ * applied, and then with the phone masked.
  */
 import { ok, refuse, type DemoDb, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { requireSeeker } from './recruit-guards'
+import { resumeSentTo } from './messages'
 import { recruitData } from './recruit-jobs'
 import { optionName } from './recruit-options'
 import { resumeData, type ResumeRecord } from './recruit-resume'
@@ -72,7 +74,10 @@ const getResume: Handler = (ctx) => {
     const { user_id: _owner, ...own } = found
     return ok(own)
   }
-  if (!found || !appliedTo(ctx.db, found.user_id, user.id)) return refuse('无权查看该简历')
+  const shown =
+    found &&
+    (appliedTo(ctx.db, found.user_id, user.id) || resumeSentTo(ctx.db, number, found.user_id, user.id))
+  if (!found || !shown) return refuse('无权查看该简历')
   const { user_id: _owner, ...record } = structuredClone(found)
   if (record.personal) record.personal.mobile = maskedMobile(record.personal.mobile)
   return ok(record)

@@ -1,6 +1,6 @@
 /**
- * The app shell's calls: the update check, the picture upload, the launch
- * advertising and the unread badge.
+ * The app shell's calls: the update check, the picture upload and the launch
+ * advertising (the unread badge counts messages: ./messages.ts).
  */
 import { defineCollection } from '../demo-data'
 import type { DemoDb } from '../demo-data'
@@ -33,8 +33,6 @@ interface ShellData {
   }
   /** Launch advertising items (type 1 picture, 2 video). */
   launchAds: { type: number; thumb: string; video: string }[]
-  /** Unread counts by user id. */
-  unread: Record<number, number>
   uploads: {
     id: number
     path: string
@@ -63,7 +61,6 @@ export const shellData = defineCollection('shell', (): ShellData => ({
     { type: 1, thumb: '/static/logo.png', video: '' },
     { type: 1, thumb: '/static/logo.png', video: '' },
   ],
-  unread: { 1: 3, 2: 0, 3: 1 },
   uploads: [],
   nextUploadId: 1,
 }))
@@ -142,12 +139,6 @@ const postOperationGetAds: Handler = ({ read, db }) => {
   return ok([])
 }
 
-const getBadge: Handler = ({ user, db }) => {
-  if (!user) return ok({ message_num: 0, list: [{ msg_num: 0 }, { msg_num: 0 }, { msg_num: 0 }] })
-  const total = shellData.of(db).unread[user.id] ?? 0
-  return ok({ message_num: total, list: [{ msg_num: total }, { msg_num: 0 }, { msg_num: 0 }] })
-}
-
 /** The stored pictures, by the address their upload answered. */
 export function files(db: DemoDb, pathname: string): { contentType: string; body: Buffer } | undefined {
   if (!pathname.startsWith(UPLOAD_FOLDER)) return undefined
@@ -159,5 +150,4 @@ export const handlers: HandlerMap = {
   publicUpdateAPP,
   [UPLOAD_PATH]: upload,
   postOperationGetAds,
-  getBadge,
 }

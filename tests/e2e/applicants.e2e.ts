@@ -17,8 +17,8 @@ type Db = {
   }
   interviews: {
     interviews: { id: number; uid: number; job_id: number; interview_stage: string }[]
-    messages: { from_uid: number; to_uid: number; msg_type: string }[]
   }
+  chat: { messages: { from_id: number; to_id: number; msg_type: string }[] }
 }
 
 const phone = useBrowserPage()
@@ -89,7 +89,7 @@ describe('applicants and interviews in the browser', () => {
     await p.waitForSelector('text=面试通知发送成功')
     await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
     const after = await db()
-    expect(after.interviews.messages.at(-1)).toMatchObject({ from_uid: 3, to_uid: 35, msg_type: 'interview' })
+    expect(after.chat.messages.at(-1)).toMatchObject({ from_id: 3, to_id: 35, msg_type: 'interview' })
     const created = after.interviews.interviews.find((i) => i.uid === 35 && i.interview_stage === 'pending')!
     await p.evaluate(() =>
       (window as unknown as Win).__quellan.runtime.navigateTo('/pages/zp-my/interview/index'),

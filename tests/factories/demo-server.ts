@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { callHandler } from '../../mock-server/call-handler'
 import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
 import { modules } from '../../mock-server/handlers/index'
+import { shellData, UPLOAD_FOLDER } from '../../mock-server/handlers/shell'
 import type { HandlerMap, RouteKey } from '../../mock-server/types'
 import { apiUrls, extraApiUrlGroups } from '@/common/api/apiUrls'
 import type { MemoryAnswer, MemoryPlatform } from '@/platform/memory'
@@ -11,7 +12,9 @@ import type { HttpRequestOptions } from '@/platform'
 /**
  * Page tests against the demo world: the memory platform's requests are
  * answered by the mock server's own handler modules on a freshly seeded db,
- * so a page test reads the same demo data as the browser tests.
+ * so a page test reads the same demo data as the browser tests. Picture
+ * uploads are kept as the token's user's, as the server keeps them, except
+ * those whose file path is in `refusedUploads`.
  */
 export function serveDemoData(
   mp: MemoryPlatform,
@@ -20,7 +23,7 @@ export function serveDemoData(
    * on. It may answer later, to hold a reply back.
    */
   intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>,
-): { db: DemoDb; calls: (key: string) => HttpRequestOptions[] } {
+): { db: DemoDb; calls: (key: string) => HttpRequestOptions[]; refusedUploads: Set<string> } {
   const db = createDemoDb({ testMode: true })
   for (const mod of modules) mod.seed?.(db)
   const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
@@ -40,8 +43,28 @@ export function serveDemoData(
     })
     return { body: JSON.parse(JSON.stringify(body)) }
   })
+  const refusedUploads = new Set<string>()
+  mp.upload.handle((upload) => {
+    if (refusedUploads.has(upload.filePath)) return { body: JSON.stringify({ code: 0, msg: '上传失败' }) }
+    const shell = shellData.of(db)
+    const id = shell.nextUploadId++
+    const path = `${UPLOAD_FOLDER}${id}.png`
+    const owner = userByToken(db, upload.header?.['user-token'] ?? '')
+    shell.uploads.push({
+      id,
+      path,
+      thumb: path,
+      name: upload.filePath,
+      size: 1,
+      user_id: owner?.id ?? 0,
+      contentType: 'image/png',
+      content: '',
+    })
+    return { body: JSON.stringify({ code: 1, data: [{ id, path, thumb: path }] }) }
+  })
   return {
     db,
+    refusedUploads,
     calls: (key) => mp.http.requests.filter((r) => pathOf(r.url) === table[key]),
   }
 }

@@ -17,8 +17,17 @@ export const LEAVE_DELAY = 1200
 /** White space of any kind, the full-width space included. */
 const BLANK = /^[\s\u3000]*$/
 
-/** The feedback form: a type chip, the text, up to six pictures through the camera notice. */
-export function useFeedback() {
+export interface FeedbackTexts {
+  /** The toast for an empty text. */
+  emptyBody: string
+}
+
+/**
+ * The feedback form: a type chip, the text, up to six pictures. The account
+ * feedback page and the report form send the same request; they differ only
+ * in their texts and in whether the camera notice comes first.
+ */
+export function useFeedback(texts: FeedbackTexts = { emptyBody: '请输入反馈内容' }) {
   const types = ref<FeedbackType[]>([])
   const active = ref<number | string>(1)
   const body = ref('')
@@ -73,7 +82,7 @@ export function useFeedback() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    if (body.value === '') return platform.ui.showToast({ title: '请输入反馈内容', icon: 'none' })
+    if (body.value === '') return platform.ui.showToast({ title: texts.emptyBody, icon: 'none' })
     if (BLANK.test(body.value)) return platform.ui.showToast({ title: '反馈内容不能为空', icon: 'error' })
     submitting.value = true
     platform.ui.showBusy('提交中')

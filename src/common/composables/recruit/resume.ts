@@ -146,3 +146,14 @@ export function positionFromQuery(index: string | undefined): number | null {
   const n = Number(index)
   return Number.isSafeInteger(n) ? n : null
 }
+
+/**
+ * A résumé number from a query's `id`: digits are read as a whole number (base
+ * 10); the server's numbers with a letter prefix ("R202400001") pass as they
+ * stand. Empty or anything else gives null, and nothing is asked for.
+ */
+export function resumeNumberFromQuery(id: string | undefined): string | null {
+  const value = (id ?? '').trim()
+  if (/^\d{1,15}$/.test(value)) return String(Number.parseInt(value, 10))
+  return /^[A-Za-z][A-Za-z0-9]{0,39}$/.test(value) ? value : null
+}

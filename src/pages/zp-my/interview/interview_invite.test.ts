@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
 import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
-import { interviewData } from '../../../../mock-server/handlers/interviews'
+import { chatMessages } from '../../../../mock-server/handlers/messages'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import NoticePage from './interview_invite.vue'
 
@@ -146,7 +146,7 @@ describe('the interview notice form', () => {
       from_uid: 3,
     })
     expect(mp.ui.lastToast()).toMatchObject({ title: '面试通知发送成功', icon: 'success' })
-    expect(interviewData.of(server.db).messages.at(-1)).toMatchObject({ from_uid: 3, to_uid: 35 })
+    expect(chatMessages(server.db).at(-1)).toMatchObject({ from_id: 3, to_id: 35, msg_type: 'interview' })
     expect(top()).toBe('/pages/zp-my/interview/interview_invite')
     vi.advanceTimersByTime(1500)
     await settle()
