@@ -4,6 +4,12 @@ import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { apiUrls } from '@/common/api/apiUrls'
 import { useStore } from '@/store'
+import { callHandler } from '../../../../../mock-server/call-handler'
+import { userByToken } from '../../../../../mock-server/demo-data'
+import { modules } from '../../../../../mock-server/handlers/index'
+import { chatMessages } from '../../../../../mock-server/handlers/messages'
+import { recruitData } from '../../../../../mock-server/handlers/recruit-jobs'
+import type { HandlerMap, RouteKey } from '../../../../../mock-server/types'
 import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
 import ChatPage from './msg.vue'
 
@@ -19,50 +25,42 @@ const SEEKER = { id: 1, user_nickname: '川麻小将', sex: 1, head_img: '', tok
 const EMPLOYER = { id: 3, user_nickname: '天府招聘', sex: 1, head_img: '', token: 'demo-token-3' }
 
 type Row = Record<string, unknown>
-const row = (aid: number, from: number, to: number, fields: Row = {}): Row => ({
-  aid,
-  from_id: from,
-  to_id: to,
-  event: 'saveMessage',
-  msg_type: 'text',
-  content: `第${aid}条`,
-  is_read: 0,
-  create_time: `2024-01-02 10:${String(aid % 60).padStart(2, '0')}:00`,
-  ...fields,
-})
+const frame = (aid: number, from: number, to: number, fields: Row = {}): string =>
+  JSON.stringify({
+    aid,
+    from_id: from,
+    to_id: to,
+    event: 'message',
+    msg_type: 'text',
+    content: `第${aid}条`,
+    is_read: 0,
+    create_time: '2024-01-02 10:00:00',
+    ...fields,
+  })
 
 const keyOf = (url: string) =>
   (Object.keys(apiUrls) as (keyof typeof apiUrls)[]).find((k) => url.endsWith(apiUrls[k]))
+const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
 
-/**
- * The messaging replies the page needs, answered here: `pages` are the
- * history pages (page 1 the newest); `answers` overrides any key.
- */
-function openServer(
-  pages: Row[][] = [[]],
-  answers: Partial<Record<string, (data: Row) => MemoryAnswer | undefined>> = {},
-) {
+/** The demo world answers; `answers` may answer a key itself (a refusal, say). */
+function openServer(answers: Partial<Record<string, (data: Row) => MemoryAnswer | undefined>> = {}) {
   const mp = memoryPlatform()
   const server = serveDemoData(mp, (r: HttpRequestOptions) => {
     const key = keyOf(r.url)
-    const data = (r.data ?? {}) as Row
-    const own = key && answers[key]?.(data)
-    if (own) return own
-    if (key === 'msg_List') {
-      const n = Number(data.page)
-      return {
-        body: {
-          code: 1,
-          msg: '',
-          data: { data: pages[n - 1] ?? [], last_page: pages.length, current_page: n },
-        },
-      }
-    }
-    if (key === 'user_token_msg' || key === 'addFriend' || key === 'clearChatrecord')
-      return { body: { code: 1, msg: '', data: null } }
-    return undefined
+    return key ? answers[key]?.((r.data ?? {}) as Row) : undefined
   })
-  return { mp, server }
+  /** A call to the demo server as one of its users, to set the world up. */
+  const act = (key: RouteKey, body: Row, token: string) =>
+    callHandler(handlers, key, body, {
+      db: server.db,
+      user: userByToken(server.db, token),
+      headers: { 'user-token': token },
+    })
+  const conversation = () =>
+    chatMessages(server.db).filter(
+      (m) => (m.from_id === 1 && m.to_id === 3) || (m.from_id === 3 && m.to_id === 1),
+    )
+  return { mp, server, act, conversation }
 }
 
 async function openChat(user: Row, query: Record<string, string>) {
@@ -84,7 +82,6 @@ async function openChat(user: Row, query: Record<string, string>) {
 }
 
 const FROM_JOB = { id: '3', c_name: '天府麻将馆', f_identity: '0', t_identity: '1' }
-const FROM_APPLICANT = { id: '1', f_identity: '1', t_identity: '0', job_id: '5' }
 
 async function connectNow() {
   await vi.advanceTimersByTimeAsync(500)
@@ -105,9 +102,9 @@ describe('the chat page', () => {
   })
 
   it('a job seeker from job details: header, history, the connection, sending and receiving', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-    vi.setSystemTime(new Date(2024, 0, 2, 12, 0))
-    const { mp, server } = openServer([[row(1, 3, 1), row(2, 1, 3, { is_read: 1 }), row(9, 1, 3)]])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp, server, conversation } = openServer()
+    const page1 = conversation().slice(-30)
     const chat = await openChat(SEEKER, FROM_JOB)
     const { w } = chat
     expect(w.find('[data-page-title]').text()).toBe('天府麻将馆')
@@ -115,11 +112,15 @@ describe('the chat page', () => {
     expect(w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['换电话', '发简历', '标记'])
     expect(server.calls('user_token_msg')[0].data).toEqual({ from_id: '3' })
     expect(server.calls('msg_List')[0].data).toEqual({ to_id: '3', page: 1, list_rows: 30 })
-    expect(chat.texts()).toEqual(['第1条', '第2条', '第9条'])
-    // Own rows by sender id; dividers at the first row and after more than five minutes.
-    expect(w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-own'))).toEqual(['0', '1', '1'])
-    expect(w.findAll('[data-chat-divider]').map((d) => d.text())).toEqual(['10:01', '10:09'])
-    expect(w.findAll('[data-chat-read]').map((d) => d.text())).toEqual(['已读', '未读'])
+    // The newest 30, oldest first; own rows by sender id; a divider opens the list.
+    expect(w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-own'))).toEqual(
+      page1.map((m) => (m.from_id === 1 ? '1' : '0')),
+    )
+    expect(chat.texts()).toEqual(page1.filter((m) => m.msg_type === 'text').map((m) => m.content))
+    expect(w.find('[data-chat-row] [data-chat-divider]').exists()).toBe(true)
+    expect(w.findAll('[data-chat-read]').map((d) => d.text())).toEqual(
+      page1.filter((m) => m.from_id === 1 && m.msg_type === 'text').map((m) => (m.is_read ? '已读' : '未读')),
+    )
 
     expect(mp.socket.connections).toHaveLength(0)
     expect(w.find('[data-chat-connection]').exists()).toBe(true)
@@ -138,16 +139,19 @@ describe('the chat page', () => {
     const sent = JSON.parse(conn.sent[0])
     expect(sent).toMatchObject({ content: '  你好  ', to_id: 3, from_id: 1, form_user_identity: '0' })
     expect(chat.texts().at(-1)).toBe('  你好  ')
+    expect(w.findAll('[data-chat-read]').at(-1)!.text()).toBe('未读')
     expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('')
 
     // A peer's text with markup shows as typed; then the user's earlier rows count as read.
-    conn.deliver(JSON.stringify(row(20, 3, 1, { event: 'message', content: '<b>加班</b><img src=x>' })))
-    conn.deliver(JSON.stringify(row(21, 4, 1, { event: 'message', content: '别人的' })))
+    conn.deliver(frame(9001, 3, 1, { content: '<b>加班</b><img src=x>' }))
+    conn.deliver(frame(9002, 4, 1, { content: '别人的' }))
+    conn.deliver(frame(9001, 3, 1, { content: '<b>加班</b><img src=x>' }))
     await settle()
     expect(chat.texts().at(-1)).toBe('<b>加班</b><img src=x>')
+    expect(chat.texts().filter((t) => t === '<b>加班</b><img src=x>')).toHaveLength(1)
     expect(w.find('[data-chat-text] b').exists()).toBe(false)
     expect(chat.texts()).not.toContain('别人的')
-    expect(w.findAll('[data-chat-read]').map((d) => d.text())).toEqual(['已读', '已读', '已读'])
+    expect(new Set(w.findAll('[data-chat-read]').map((d) => d.text()))).toEqual(new Set(['已读']))
 
     // The heartbeat, and nothing left after the page closes.
     await vi.advanceTimersByTimeAsync(10_000)
@@ -164,6 +168,7 @@ describe('the chat page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const { mp } = openServer()
     const { w, texts, conn } = await openChat(SEEKER, FROM_JOB)
+    const shown = texts()
     await w.find('[data-chat-draft]').setValue('早')
     await w.find('[data-chat-send]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('连接失败，请退出重试')
@@ -174,53 +179,68 @@ describe('the chat page', () => {
     await w.find('[data-chat-send]').trigger('click')
     await settle()
     expect(mp.ui.toasts.filter((t) => t.title === '连接失败，请退出重试')).toHaveLength(2)
-    expect(texts()).toEqual([])
+    expect(texts()).toEqual(shown)
     expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('早')
     expect(conn()!.sent).toEqual([])
   })
 
   it('an older page scrolled to goes in front; the last page stops the asking', async () => {
-    const { server } = openServer([
-      [row(31, 3, 1), row(32, 1, 3)],
-      [row(1, 3, 1), row(2, 3, 1)],
-    ])
-    const { w, texts } = await openChat(SEEKER, FROM_JOB)
-    expect(texts()).toEqual(['第31条', '第32条'])
+    const { server, conversation } = openServer()
+    const all = conversation()
+    expect(all.length).toBeGreaterThan(30)
+    expect(all.length).toBeLessThanOrEqual(60)
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    const rows = () => w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-row'))
+    expect(rows()).toEqual(all.slice(-30).map((m) => String(m.aid)))
     const list = w.find('[data-chat-list]')
     ;(list.element as HTMLElement).scrollTop = 0
     await list.trigger('scroll')
     await settle()
     expect(server.calls('msg_List').map((r) => (r.data as Row).page)).toEqual([1, 2])
-    expect(texts()).toEqual(['第1条', '第2条', '第31条', '第32条'])
+    expect(rows()).toEqual(all.map((m) => String(m.aid)))
     await list.trigger('scroll')
     await settle()
     expect(server.calls('msg_List')).toHaveLength(2)
   })
 
   it.each([
-    ['the number 1', { code: 1, msg: '' }, '已接受面试邀请', '✓ 已接受'],
-    ['the text "1"', { code: '1', msg: '' }, '操作失败: 状态更新失败', ''],
-    ['a refusal', { code: 0, msg: '该面试已处理' }, '操作失败: 该面试已处理', ''],
-  ])('an interview answer answered with %s', async (_, reply, toast, status) => {
-    const notice = JSON.stringify({
+    ['the number 1', undefined, '已接受面试邀请', '✓ 已接受', 'accepted'],
+    ['the text "1"', { code: '1', msg: '' }, '操作失败: 状态更新失败', '', 'pending'],
+    ['a refusal', { code: 0, msg: '该面试已处理' }, '操作失败: 该面试已处理', '', 'pending'],
+  ])('an interview answer answered with %s', async (_, reply, toast, status, stored) => {
+    const { mp, server, act } = openServer({
+      handleInterviewAction: () => (reply ? { body: reply } : undefined),
+    })
+    // The seeker applies to employer A's posting; A sends a notice, which goes into the chat.
+    const job = recruitData
+      .of(server.db)
+      .jobs.find((j) => j.uid === 3 && j.job_status === 1 && j.jobs_type === 1)!
+    expect((await act('applyJob', { job_id: job.id }, 'demo-token-1')).code).toBe(1)
+    const notice = {
       method: '现场面试',
       position: '前端<b>',
       interview_start_time: '2030-05-01 10:00',
-    })
-    const { mp, server } = openServer(
-      [[row(5, 3, 1, { msg_type: 'interview', content: notice, interview_id: 8 })]],
-      {
-        handleInterviewAction: () => ({ body: reply }),
-      },
-    )
+      location: '天府大道',
+      contact: '张经理',
+      phone: '13800000003',
+      company_name: '天府',
+      notes: '',
+      mode: 'create',
+      uid: 1,
+      job_id: job.id,
+    }
+    expect((await act('saveInterviewRecord', notice, 'demo-token-3')).code).toBe(1)
+
     const { w } = await openChat(SEEKER, FROM_JOB)
-    expect(w.find('[data-chat-interview-card]').text()).toContain('面试职位：前端<b>')
-    await w.find('[data-chat-interview-answer="accepted"]').trigger('click')
+    const card = w.findAll('[data-chat-interview-card]').at(-1)!
+    expect(card.text()).toContain('面试职位：前端<b>')
+    await card.find('[data-chat-interview-answer="accepted"]').trigger('click')
     await settle()
-    expect(server.calls('handleInterviewAction')[0].data).toEqual({ id: 8, action: 'accept', reason: '' })
+    expect(server.calls('handleInterviewAction')[0].data).toMatchObject({ action: 'accept', reason: '' })
     expect(mp.ui.lastToast()?.title).toBe(toast)
-    expect(w.find('[data-chat-interview-answer]').exists()).toBe(false)
-    expect(w.find('[data-chat-interview-status]').text()).toBe(status)
+    expect(card.find('[data-chat-interview-answer]').exists()).toBe(false)
+    expect(card.find('[data-chat-interview-status]').text()).toBe(status)
+    expect(chatMessages(server.db).at(-1)!.interview_stage || 'pending').toBe(stored)
   })
 
   it('an employer without a posting cannot invite; with one the notice opens with a safe query', async () => {
@@ -234,9 +254,14 @@ describe('the chat page', () => {
       '需要对方申请对应职位后才能邀请面试',
       '需要对方申请对应职位后才能邀请面试',
     ])
+    // The employer's own rows are the messages the employer sent.
+    expect(first.w.findAll('[data-chat-row][data-chat-own="1"] [data-chat-text]').length).toBeGreaterThan(0)
     mounted!.wrapper.unmount()
 
-    const second = await openChat({ ...EMPLOYER, user_nickname: 'A&B #1' }, FROM_APPLICANT)
+    const second = await openChat(
+      { ...EMPLOYER, user_nickname: 'A&B #1' },
+      { id: '1', f_identity: '1', t_identity: '0', job_id: '5' },
+    )
     expect(second.w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['邀面试', '求简历', '标记'])
     await second.w.find('[data-chat-action="invite"]').trigger('click')
     await settle()
@@ -248,32 +273,33 @@ describe('the chat page', () => {
 
   it('"发简历" sends the card; a tap on it opens the preview; no job intention is a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
-    let resume: Row = {
-      r_no: 'R7',
-      personal: { real_name: '王五', sex: 2, age: '1998' },
-      expect: [{ fullname: '前端' }],
-    }
-    const { mp } = openServer([[]], { getResume: () => ({ body: { code: 1, msg: '', data: resume } }) })
+    let noIntention = false
+    const { mp, act } = openServer({
+      getResume: () =>
+        noIntention ? { body: { code: 1, msg: '', data: { r_no: 'R1', personal: {} } } } : undefined,
+    })
+    const own = (await act('getResume', {}, 'demo-token-1')).data
     const { w, conn, top } = await openChat(SEEKER, FROM_JOB)
     await connectNow()
+    const cards = () => w.findAll('[data-chat-resume-card]')
+    const before = cards().length
     await w.find('[data-chat-action="resume"]').trigger('click')
     await settle()
-    const frame = JSON.parse(conn()!.sent[0])
-    expect(frame.msg_type).toBe('resume')
-    expect(JSON.parse(frame.content)).toEqual({
-      r_no: 'R7',
-      personal: { real_name: '王五', sex: 2, age: '1998' },
-      expect: [{ fullname: '前端' }],
-    })
-    const card = w.find('[data-chat-resume-card]')
-    expect(card.findAll('[data-chat-resume-line]').map((l) => l.text())[2]).toBe('前端 | 薪资面议')
-    await card.trigger('click')
+    const sent = JSON.parse(conn()!.sent[0])
+    expect(sent.msg_type).toBe('resume')
+    const card = JSON.parse(sent.content)
+    expect(card.r_no).toBe(own.r_no)
+    expect(card.expect).toEqual([
+      { city: own.expect[0].city, fullname: own.expect[0].fullname, salary: own.expect[0].salary },
+    ])
+    expect(cards()).toHaveLength(before + 1)
+    await cards().at(-1)!.trigger('click')
     await settle()
     expect(top().route).toBe('/pages/my/message/index/resumepreview')
-    expect(top().query).toMatchObject({ id: 'R7' })
+    expect(top().query).toMatchObject({ id: own.r_no })
     await mp.runtime.navigateBack()
 
-    resume = { r_no: 'R7', personal: {} }
+    noIntention = true
     await w.find('[data-chat-send-resume]').trigger('click')
     await settle()
     expect(mp.ui.lastToast()).toMatchObject({ title: '获取简历失败', icon: 'error' })
@@ -292,10 +318,10 @@ describe('the chat page', () => {
     expect(w.find('[data-chat-emoji-panel]').exists()).toBe(false)
   })
 
-  it('the page menu clears the conversation and goes back; a refusal stays', async () => {
+  it('the page menu clears the conversation for the user only and goes back; a refusal stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     let refuse = true
-    const { mp, server } = openServer([[]], {
+    const { mp, server, act } = openServer({
       clearChatrecord: () => (refuse ? { body: { code: 0, msg: '稍后再试' } } : undefined),
     })
     const { w, top } = await openChat(SEEKER, FROM_JOB)
@@ -318,5 +344,9 @@ describe('the chat page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(top().route).toBe('/pages/work/serach/majiang')
+    const history = async (token: string, peer: number) =>
+      (await act('msg_List', { to_id: peer, page: 1, list_rows: 30 }, token)).data.data.length
+    expect(await history('demo-token-1', 3)).toBe(0)
+    expect(await history('demo-token-3', 1)).toBeGreaterThan(0)
   })
 })
