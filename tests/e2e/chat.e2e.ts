@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import {
@@ -21,9 +19,6 @@ const NOTICE = '/pages/zp-my/interview/interview_invite'
 const INTERVIEWS = '/pages/zp-my/interview/index'
 const PREVIEW = '/pages/my/message/index/resumepreview'
 const SHOTS = process.env.CHAT_SHOTS
-const PREVIEW_BUILT = existsSync(
-  resolve(import.meta.dirname, '../../src/pages/my/message/index/resumepreview.vue'),
-)
 
 type Win = {
   __quellan: TestHandle & {
@@ -165,7 +160,11 @@ describe('the chat in two browsers', () => {
       .last()
       .click()
     await e.waitForSelector(`[data-page-active="true"][data-page-route="${PREVIEW}"]`)
-    if (PREVIEW_BUILT) await e.waitForSelector(`${on(PREVIEW)} :text-matches("\\d{3}\\*{4}\\d{4}")`)
+    // The preview shows the number masked.
+    await e.waitForFunction(
+      (sel) => /1\d{2}\*{4}\d{4}/.test(document.querySelector(sel)?.textContent ?? ''),
+      on(PREVIEW),
+    )
     await back(e)
 
     // "邀面试": the notice form; the card arrives live on both sides.
