@@ -61,6 +61,20 @@ async function send(p: Page, text: string) {
   await p.click(`${on(CHAT)} [data-chat-send]`)
 }
 
+/** "邀面试" from the chat: the notice form with the company's place and the first time offered, sent. */
+async function sendNotice(e: Page) {
+  await e.click(`${on(CHAT)} [data-chat-action="invite"]`)
+  await e.waitForSelector(`${on(NOTICE)} [data-notice-send]`)
+  await e.waitForFunction(
+    (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
+    `${on(NOTICE)} [data-notice-field="location"]`,
+  )
+  await e.click(`${on(NOTICE)} [data-notice-time]`)
+  await e.click('.van-picker__confirm')
+  await e.click(`${on(NOTICE)} [data-notice-send]`)
+  await e.waitForSelector('text=面试通知发送成功')
+}
+
 const phones: { context: BrowserContext; page: Page }[] = []
 afterEach(async () => {
   for (const ph of phones.splice(0)) await ph.context.close()
@@ -168,16 +182,7 @@ describe('the chat in two browsers', () => {
     await back(e)
 
     // "邀面试": the notice form; the card arrives live on both sides.
-    await e.click(`${on(CHAT)} [data-chat-action="invite"]`)
-    await e.waitForSelector(`${on(NOTICE)} [data-notice-send]`)
-    await e.waitForFunction(
-      (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
-      `${on(NOTICE)} [data-notice-field="location"]`,
-    )
-    await e.click(`${on(NOTICE)} [data-notice-time]`)
-    await e.click('.van-picker__confirm')
-    await e.click(`${on(NOTICE)} [data-notice-send]`)
-    await e.waitForSelector('text=面试通知发送成功')
+    await sendNotice(e)
     await e.waitForSelector(`${on(CHAT)} [data-chat-interview-card]`)
     expect(await e.locator(`${on(CHAT)} [data-chat-interview-answer]`).count()).toBe(0)
     const card = s.locator(`${on(CHAT)} [data-chat-interview-card]`).last()
@@ -196,6 +201,18 @@ describe('the chat in two browsers', () => {
     expect(
       await e.textContent(`${on(INTERVIEWS)} [data-interview="${interview.id}"] [data-interview-badge]`),
     ).toContain('已确认')
+
+    // A second notice, which the seeker rejects.
+    await back(e)
+    await sendNotice(e)
+    const cards = s.locator(`${on(CHAT)} [data-chat-interview-card]`)
+    await expect.poll(() => cards.count()).toBe(2)
+    await cards.last().locator('[data-chat-interview-answer="rejected"]').click()
+    await s.waitForSelector('text=已拒绝面试邀请')
+    await expect
+      .poll(() => cards.last().locator('[data-chat-interview-status]').textContent())
+      .toMatch(/✗\s*已拒绝/)
+    expect(await cards.first().locator('[data-chat-interview-status]').textContent()).toContain('✓ 已接受')
 
     // The server drops every connection: a send fails and keeps the draft.
     await fetch(baseUrl() + '/__mock/chat/close', { method: 'POST' })
