@@ -184,6 +184,21 @@ describe('the chat page', () => {
     expect(conn()!.sent).toEqual([])
   })
 
+  it('left before it connects, and opened again: one connection and one heartbeat at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp } = openServer()
+    await openChat(SEEKER, FROM_JOB)
+    await mp.runtime.navigateBack()
+    mounted!.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mp.socket.connections).toHaveLength(0)
+    await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(mp.socket.live()).toHaveLength(1)
+    expect(mp.socket.connections[0].sent).toEqual(['pong', 'pong'])
+  })
+
   it('an older page scrolled to goes in front; the last page stops the asking', async () => {
     const { server, conversation } = openServer()
     const all = conversation()
