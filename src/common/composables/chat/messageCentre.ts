@@ -1,6 +1,6 @@
 /** What the two message centres share: the chat openings from a partner row. */
 import type { ChatPartner } from '@/common/api/messages'
-import { CHAT_PAGE } from '@/common/composables/recruit/useJobDetails'
+import { CHAT_PAGE } from './chatRoutes'
 import { tapUrl } from '@/common/mixin'
 
 export const MESSAGE_TABS = ['聊天', '通知'] as const

@@ -4,10 +4,10 @@ import { fetchInterviews, interviewAction, type InterviewRecord } from '@/common
 import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
 import { INTERVIEW_TABS, editRecord, nextRoundRecord, type UnfinishedStage } from './interviewView'
+import { CHAT_PAGE } from '@/common/composables/chat/chatRoutes'
 
 export const NOTICE_FORM = '/pages/zp-my/interview/interview_invite'
 export const RESUME_VIEW = '/pages/zp-index/resume/index'
-export const CHAT_PAGE = '/pages/my/message/index/msg'
 
 const open = (url: string) => void platform.runtime.navigateTo(url).catch(() => {})
 const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none') =>
