@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
@@ -10,8 +8,6 @@ const SEEKER_CENTRE = '/pages/my/message/index/index'
 const EMPLOYER_CENTRE = '/pages/zp-msg/index/index'
 const CHAT_PAGE = '/pages/my/message/index/msg'
 const SHOTS = process.env.MESSAGES_SHOTS
-/** The chat page is opened from a row only once it is built. */
-const chatPageBuilt = existsSync(resolve(import.meta.dirname, '../../src/pages/my/message/index/msg.vue'))
 
 type Win = { __quellan: TestHandle & { runtime: { switchTab(url: string): Promise<void> } } }
 type Db = { chat: { notices: { id: number; user_id: number }[] } }
@@ -189,18 +185,15 @@ describe('the message centres in the browser', () => {
     await shot(p, 'seeker-unread')
   })
 
-  it.runIf(chatPageBuilt)(
-    '13800000002: opening the chat and coming back clears the count and the dot',
-    async () => {
-      const p = phone.page
-      const page = await textForSeeker2(p)
-      await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
-      await p.click(partnerRow(page, 3))
-      await p.waitForSelector(`${on(CHAT_PAGE)} >> text=您好，方便聊聊运营岗位吗？`)
-      await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
-      await p.waitForSelector(partnerRow(page, 3))
-      await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]`, { state: 'detached' })
-      await p.waitForSelector(`${page} [data-tab-dot]`, { state: 'detached' })
-    },
-  )
+  it('13800000002: opening the chat and coming back clears the count and the dot', async () => {
+    const p = phone.page
+    const page = await textForSeeker2(p)
+    await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
+    await p.click(partnerRow(page, 3))
+    await p.waitForSelector(`${on(CHAT_PAGE)} >> text=您好，方便聊聊运营岗位吗？`)
+    await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await p.waitForSelector(partnerRow(page, 3))
+    await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]`, { state: 'detached' })
+    await p.waitForSelector(`${page} [data-tab-dot]`, { state: 'detached' })
+  })
 })
