@@ -204,7 +204,8 @@ export interface HttpClient {
 }
 
 export interface SocketTask {
-  send(text: string): void
+  /** Sends a text frame; false (nothing sent) unless the connection is open. */
+  send(text: string): boolean
   close(code?: number, reason?: string): void
   onOpen(handler: () => void): void
   onMessage(handler: (text: string) => void): void

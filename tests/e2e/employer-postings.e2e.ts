@@ -174,7 +174,7 @@ describe('the postings tab in the browser', () => {
     await shot(p, 'posting-full-time-details')
     await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
     await p.click(`${tabPage} [data-tab-bar] >> text=消息`)
-    await p.waitForSelector(`${on('/pages/zp-msg/index/index')} [data-msg-empty]`)
+    await p.waitForSelector(`${on('/pages/zp-msg/index/index')} [data-message-tab="0"]`)
     await shot(p, 'employer-messages')
 
     await go('/pages/zp-my/zp-list/index')

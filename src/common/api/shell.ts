@@ -48,21 +48,51 @@ export async function fetchVersionInfo(client: 2 | 3): Promise<AppVersionInfo | 
   }
 }
 
+/** The unread counts of a `getBadge` reply: the total, and the chats' and notices' shares. */
+export interface MessageBadge {
+  /** All unread messages ("" when the server names none); the job seeker's tab bar shows it. */
+  message_num: number | string
+  /** `msg_num` of entry 0 of `list` (0 when absent). */
+  chats: number | string
+  /** `msg_num` of entry 2 of `list` (0 when absent). */
+  notices: number | string
+}
+
+const countOf = (value: unknown): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : 0
+
+/** The counts of a badge reply body, or null for a refusal. */
+export function toMessageBadge(body: unknown): MessageBadge | null {
+  if (!body || typeof body !== 'object') return null
+  const { code, data } = body as { code?: unknown; data?: unknown }
+  if (!isCode1(code)) return null
+  const d = (data && typeof data === 'object' ? data : {}) as { message_num?: unknown; list?: unknown }
+  const list = Array.isArray(d.list) ? (d.list as ({ msg_num?: unknown } | null)[]) : []
+  const total = d.message_num
+  return {
+    message_num: typeof total === 'number' || typeof total === 'string' ? total : '',
+    chats: countOf(list[0]?.msg_num),
+    notices: countOf(list[2]?.msg_num),
+  }
+}
+
 /** The unread count of a badge reply body ("" when the server names none), or null for a refusal. */
 export function toBadgeCount(body: unknown): number | string | null {
-  if (!body || typeof body !== 'object') return null
-  const { code, data } = body as { code?: unknown; data?: { message_num?: number | string } | null }
-  if (!isCode1(code)) return null
-  return data?.message_num ?? ''
+  return toMessageBadge(body)?.message_num ?? null
+}
+
+/** The signed-in user's unread counts, or null when the call failed or was refused. */
+export async function fetchMessageBadge(): Promise<MessageBadge | null> {
+  try {
+    return toMessageBadge((await http.post(apiUrls.getBadge)).data)
+  } catch {
+    return null
+  }
 }
 
 /** The signed-in user's unread count, or null when the call failed or was refused. */
 export async function fetchBadgeCount(): Promise<number | string | null> {
-  try {
-    return toBadgeCount((await http.post(apiUrls.getBadge)).data)
-  } catch {
-    return null
-  }
+  return (await fetchMessageBadge())?.message_num ?? null
 }
 
 /** The launch page's advertising reply body (type 5); `planLaunch` reads it. Rejects when the request fails. */

@@ -35,12 +35,18 @@ export const SHAREURL = setting('VITE_SHARE_URL') ?? BASE + '/h5/#/'
 export const IMG_WECHAT_URL = '/static/'
 export const mock_host = (setting('VITE_MOCK_HOST') ?? origin()).replace(/\/+$/, '')
 
-/** The chat server: host and port (a setting; the chat page builds its own address). */
-export const CHAT_HOST = setting('VITE_CHAT_HOST') ?? new URL(origin()).hostname
+/**
+ * The chat server. With a host set (VITE_CHAT_HOST) it is that host on
+ * CHAT_PORT (9502 unless VITE_CHAT_PORT says otherwise); without one it is the
+ * host and port the app is served from, so a build reaches a local server on
+ * any port. ws for an http page, wss for https (a browser refuses ws there).
+ */
+export const CHAT_HOST = setting('VITE_CHAT_HOST') ?? ''
 export const CHAT_PORT = Number(setting('VITE_CHAT_PORT') ?? 9502)
-export const WEBSOCKET =
-  setting('VITE_WEBSOCKET') ??
-  `${origin().startsWith('https') ? 'wss' : 'ws'}://${CHAT_HOST}:${CHAT_PORT}/socket/`
+/** The chat server's address without path or query, such as "ws://127.0.0.1:9502". */
+export const WEBSOCKET = `${origin().startsWith('https') ? 'wss' : 'ws'}://${
+  CHAT_HOST ? `${CHAT_HOST}:${CHAT_PORT}` : new URL(origin()).host
+}`
 
 /** 0 in production; 2 is mock mode. */
 export const IS_DEV: number = Number(setting('VITE_IS_DEV') ?? 0) || 0

@@ -4,12 +4,12 @@ import { TempFiles } from '../core/temp-files'
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage } from '../core/storage'
-import { createUnsupportedSocket } from '../core/stubs'
 import { createBrowserAppRuntime } from './app-runtime'
 import { createBrowserClipboard, createBrowserPictures } from './devices'
 import { createBrowserDownload, createBrowserHttp, createBrowserUpload } from './http'
 import { createBrowserPayment } from './payment'
 import { createBrowserPermissions, createBrowserPosition } from './position'
+import { createBrowserSocket } from './socket'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
@@ -52,7 +52,7 @@ export function createBrowserPlatform(options: {
     ui: createBrowserUi(),
     system: createBrowserSystem(),
     http: createBrowserHttp(),
-    socket: createUnsupportedSocket(),
+    socket: createBrowserSocket(),
     upload: createBrowserUpload(),
     download: createBrowserDownload(temp),
     clipboard: createBrowserClipboard(),

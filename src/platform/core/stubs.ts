@@ -1,38 +1,10 @@
-import type {
-  AppRuntimeService,
-  DownloadService,
-  HttpFailure,
-  PaymentService,
-  SocketService,
-  SocketTask,
-} from '../types'
+import type { AppRuntimeService, DownloadService, HttpFailure, PaymentService } from '../types'
 
 /**
  * Services the app does not use yet. Each fails the way the platform fails
  * when a service is missing, so callers take their failure paths.
  */
 const unsupported = (op: string): HttpFailure => ({ errMsg: `${op}:fail not supported` })
-
-export function createUnsupportedSocket(): SocketService {
-  return {
-    connect(): SocketTask {
-      const errorHandlers: ((e: { errMsg: string }) => void)[] = []
-      const closeHandlers: ((e: { code: number; reason: string }) => void)[] = []
-      setTimeout(() => {
-        errorHandlers.forEach((fn) => fn(unsupported('connectSocket')))
-        closeHandlers.forEach((fn) => fn({ code: 1006, reason: 'not supported' }))
-      }, 0)
-      return {
-        send() {},
-        close() {},
-        onOpen() {},
-        onMessage() {},
-        onError: (fn) => void errorHandlers.push(fn),
-        onClose: (fn) => void closeHandlers.push(fn),
-      }
-    },
-  }
-}
 
 export function createUnsupportedDownload(): DownloadService {
   return {

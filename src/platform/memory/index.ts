@@ -3,7 +3,6 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { createUnsupportedSocket } from '../core/stubs'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
@@ -13,9 +12,11 @@ import { createMemoryPermissions, type MemoryPermissions } from './permissions'
 import { createMemoryAppRuntime, type MemoryAppRuntime } from './app-runtime'
 import { createMemoryDownload, createMemoryPayment, type MemoryDownload, type MemoryPayment } from './devices'
 import { createWebShare, type RecordingShare } from '../core/share'
+import { createMemorySocket, type MemorySocket } from './socket'
 
 export type { MemoryHttp, MemoryUpload, MemoryAnswer, MemoryHttpHandler } from './http'
 export type { MemoryUi } from './ui'
+export type { MemorySocket, MemorySocketConnection } from './socket'
 export type { MemoryPictures } from './pictures'
 export type { MemoryPosition, MemoryPositionCall } from './position'
 export type { MemoryPermissions } from './permissions'
@@ -51,6 +52,7 @@ export interface MemoryPlatform extends Platform {
   runtime: PageStack
   ui: MemoryUi
   http: MemoryHttp
+  socket: MemorySocket
   upload: MemoryUpload
   system: MemorySystem
   pictures: MemoryPictures
@@ -121,7 +123,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ui: createMemoryUi(),
     system: createMemorySystem(options.platform ?? 'android'),
     http: createMemoryHttp(),
-    socket: createUnsupportedSocket(),
+    socket: createMemorySocket(),
     upload: createMemoryUpload(),
     download: createMemoryDownload(),
     clipboard: createMemoryClipboard(),

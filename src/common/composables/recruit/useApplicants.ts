@@ -14,10 +14,9 @@ import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
 import { batchtapUrl, tapUrl } from './applicantsView'
 import { detailsPage } from './postingView'
+import { CHAT_PAGE, INTERVIEW_NOTICE_PAGE as NOTICE_FORM } from '@/common/composables/chat/chatRoutes'
 
 export const RESUME_VIEW = '/pages/zp-index/resume/index'
-export const NOTICE_FORM = '/pages/zp-my/interview/interview_invite'
-export const CHAT_PAGE = '/pages/my/message/index/msg'
 export const STEP_REFUSED = '无法开展后续'
 export const NONE_SELECTED = '请至少选择一条记录'
 export const BATCH_QUESTIONS = {

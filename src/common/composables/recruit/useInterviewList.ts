@@ -3,11 +3,9 @@ import { reactive } from 'vue'
 import { fetchInterviews, interviewAction, type InterviewRecord } from '@/common/api/interviews'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
+import { RESUME_VIEW } from './useApplicants'
 import { INTERVIEW_TABS, editRecord, nextRoundRecord, type UnfinishedStage } from './interviewView'
-
-export const NOTICE_FORM = '/pages/zp-my/interview/interview_invite'
-export const RESUME_VIEW = '/pages/zp-index/resume/index'
-export const CHAT_PAGE = '/pages/my/message/index/msg'
+import { CHAT_PAGE, INTERVIEW_NOTICE_PAGE as NOTICE_FORM } from '@/common/composables/chat/chatRoutes'
 
 const open = (url: string) => void platform.runtime.navigateTo(url).catch(() => {})
 const toast = (title: string, icon: 'none' | 'success' | 'error' = 'none') =>

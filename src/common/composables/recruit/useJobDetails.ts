@@ -17,8 +17,8 @@ import {
 import { useStore } from '@/store'
 import { jobPayText } from './jobCardView'
 import { navigateToLocation } from './locationFlows'
+import { CHAT_PAGE } from '@/common/composables/chat/chatRoutes'
 
-export const CHAT_PAGE = '/pages/my/message/index/msg'
 export const APPLY_PAGE = '/pages/work/job-details/apply'
 export const RESUME_EDITOR = '/pages/my/jianli/index'
 export const REFRESH_LISTS = 'updataList'

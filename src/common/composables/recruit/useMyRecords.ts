@@ -2,11 +2,11 @@
 import { reactive } from 'vue'
 import { delMyEvaluate, fetchMyEvaluate, type MyJobRecord, type MyRecordType } from '@/common/api/recruit'
 import { usePagingList } from '@/common/composables/usePagingList'
+import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'
 import { tapUrl } from '@/common/mixin'
 import { useStore } from '@/store'
 
 export const RECORD_TABS = ['历史浏览', '我的申请', '我的收藏'] as const
-export const DELETE_QUESTION = '确定要删除这条记录吗'
 
 /** What a card of a tab opens and deletes. */
 export function recordTarget(
@@ -22,12 +22,7 @@ export function recordTarget(
 
 export function useMyRecords() {
   const store = useStore()
-  const state = reactive({
-    tab: 0,
-    asking: false,
-    deleteType: 1 as MyRecordType,
-    deleteId: undefined as unknown,
-  })
+  const state = reactive({ tab: 0 })
 
   async function queryList(page: number): Promise<MyJobRecord[] | null> {
     const userId = (store.userInfo as { id?: unknown } | null | undefined)?.id ?? ''
@@ -47,25 +42,16 @@ export function useMyRecords() {
     tapUrl('/pages/work/job-details/index', { id: recordTarget(state.tab, entry).jobId })
   }
 
+  /** Closes once the server has answered; a failed request leaves it open. */
+  const question = useDeleteQuestion(
+    (target: { type: MyRecordType; objectId: unknown }) => delMyEvaluate(target.type, target.objectId),
+    () => void list.refresh(),
+  )
+
   function ask(entry: MyJobRecord): void {
-    const target = recordTarget(state.tab, entry)
-    state.deleteType = target.type
-    state.deleteId = target.objectId
-    state.asking = true
+    const { type, objectId } = recordTarget(state.tab, entry)
+    question.ask({ type, objectId })
   }
 
-  /** Closes the question once the server has answered; a failed request leaves it open. */
-  async function confirm(): Promise<boolean> {
-    let answer
-    try {
-      answer = await delMyEvaluate(state.deleteType, state.deleteId)
-    } catch {
-      return false
-    }
-    state.asking = false
-    if (answer.ok) void list.refresh()
-    return true
-  }
-
-  return { state, list, change, open, ask, confirm }
+  return { state, list, question, change, open, ask }
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { noticeDate, toSystemNotice } from './messages'
+import { toBadgeCount, toMessageBadge } from './shell'
+
+describe('message replies', () => {
+  it.each([
+    [{ create_time: '2026-12-20 09:30:00' }, '2026-12-20'],
+    [{ create_time: '2026-1-2' }, '2026-1-2'],
+    [{}, ''],
+    [{ create_time: null }, ''],
+  ])('notice %j shows the date %j', (row, date) => {
+    expect(noticeDate(toSystemNotice(row))).toBe(date)
+  })
+
+  it.each([
+    [
+      { code: 1, data: { message_num: 13, list: [{ msg_num: 4 }, { msg_num: 9 }, { msg_num: 2 }] } },
+      { message_num: 13, chats: 4, notices: 2 },
+    ],
+    [
+      { code: '1', data: { message_num: '5', list: [{ msg_num: '5' }] } },
+      { message_num: '5', chats: '5', notices: 0 },
+    ],
+    [
+      { code: 1, data: null },
+      { message_num: '', chats: 0, notices: 0 },
+    ],
+    [{ code: 0, data: { message_num: 3 } }, null],
+  ])('badge reply %j reads %j', (body, badge) => {
+    expect(toMessageBadge(body)).toEqual(badge)
+    expect(toBadgeCount(body)).toBe(badge ? badge.message_num : null)
+  })
+})

@@ -1,0 +1,294 @@
+/**
+ * The chat's records and rules without a page: frames as they go on the
+ * socket, what a received frame must be to be shown, the history put in front
+ * of live messages, card contents and the time texts of the dividers.
+ */
+
+/** The side a chat party acts for: "0" job seeker, "1" employer. */
+export type IdentityCode = string
+
+/** One message of the conversation: history rows, received frames and own sent frames. */
+export interface ChatMessage {
+  /** The anchor number: the send time for own text frames, the server's number otherwise. */
+  aid?: number | string
+  /** The position in the list, from 1. */
+  id?: number
+  from_id?: number | string
+  from_name?: string
+  from_avatar?: string
+  from_sex?: number | string
+  to_id?: number | string
+  form_user_identity?: IdentityCode
+  to_user_identity?: IdentityCode
+  event?: string
+  msg_type?: string
+  content?: unknown
+  is_read?: number | string
+  create_time?: string
+  updateTime?: string
+  time?: string
+  interview_id?: number | string
+  interview_stage?: string
+  [field: string]: unknown
+}
+
+/** The user's own record as the chat sends it. */
+export interface ChatUser {
+  id: number | string
+  sex: number | string | undefined
+  name: string
+  avatar: string
+  group: 1
+}
+
+/** Who talks to whom: the frame fields that name the two parties. */
+export interface ChatParties {
+  user: ChatUser
+  /** The peer's user id. */
+  peerId: string
+  f_identity: IdentityCode
+  t_identity: IdentityCode
+}
+
+/** The summary of a résumé that a "resume" message carries. */
+export interface ResumeCard {
+  r_no?: unknown
+  personal?: Record<string, unknown>
+  expect?: Record<string, unknown>[]
+}
+
+export const DIVIDER_GAP_MS = 300_000
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd hh:MM:ss" in local time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+const peerNumber = (peerId: string): number | string => {
+  const n = Number(peerId)
+  return peerId.trim() !== '' && Number.isFinite(n) ? n : peerId
+}
+
+/** A text frame: exactly these fields in this order. */
+export function textFrame(p: ChatParties, content: string, id: number, aid: number): Record<string, unknown> {
+  return {
+    form_user_identity: p.f_identity,
+    to_user_identity: p.t_identity,
+    id,
+    aid,
+    event: 'saveMessage',
+    to_id: peerNumber(p.peerId),
+    to_name: '',
+    content,
+    msg_type: 'text',
+    from_name: p.user.name,
+    from_id: p.user.id,
+    from_avatar: p.user.avatar,
+    from_sex: p.user.sex,
+    updateTime: localDateTime(aid),
+  }
+}
+
+/** A résumé frame: the text frame's fields without `id`, `aid` and `to_name`. */
+export function resumeFrame(p: ChatParties, card: ResumeCard, now: number): Record<string, unknown> {
+  return {
+    form_user_identity: p.f_identity,
+    to_user_identity: p.t_identity,
+    event: 'saveMessage',
+    to_id: peerNumber(p.peerId),
+    content: JSON.stringify(card),
+    msg_type: 'resume',
+    from_name: p.user.name,
+    from_id: p.user.id,
+    from_avatar: p.user.avatar,
+    from_sex: p.user.sex,
+    updateTime: localDateTime(now),
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+const PERSONAL_FIELDS = [
+  'user_photo',
+  'real_name',
+  'age',
+  'sex',
+  'education_value',
+  'experience_value',
+] as const
+const EXPECT_FIELDS = ['city', 'fullname', 'salary'] as const
+
+function pick(from: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const f of fields) if (from[f] !== undefined && from[f] !== null) out[f] = from[f]
+  return out
+}
+
+/**
+ * The card of the user's own résumé; null when the reply holds no `expect`
+ * list (the résumé cannot be sent). A field the résumé lacks stays out.
+ */
+export function resumeCardOf(data: unknown): ResumeCard | null {
+  if (!isRecord(data) || !Array.isArray(data.expect)) return null
+  const card: ResumeCard = {}
+  if (data.r_no !== undefined && data.r_no !== null) card.r_no = data.r_no
+  card.personal = pick(isRecord(data.personal) ? data.personal : {}, PERSONAL_FIELDS)
+  card.expect = [pick(isRecord(data.expect[0]) ? data.expect[0] : {}, EXPECT_FIELDS)]
+  return card
+}
+
+/**
+ * The records a card message carries: a record as it is, JSON text read, a
+ * list's entries; anything unreadable is one empty record (a card of fallbacks).
+ */
+export function getResumeData(content: unknown): Record<string, unknown>[] {
+  let value = content
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return [{}]
+    }
+  }
+  if (value === undefined || value === null) return [{}]
+  const list = Array.isArray(value) ? value : [value]
+  return list.map((v) => (isRecord(v) ? v : {}))
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** True when the record was sent by the user: by its sender id, never by the side it claims. */
+export const isOwnMessage = (m: ChatMessage, userId: unknown) => same(m.from_id, userId)
+
+/** A record is drawn only when it names its sender. */
+export const isDrawn = (m: ChatMessage) => m.from_id !== undefined && m.from_id !== null && m.from_id !== ''
+
+/**
+ * A received socket text as a message to show, or null: the text "success",
+ * text that is not a JSON record, any event other than "saveMessage" and
+ * "message", a frame of another pair, and an `aid` already shown are dropped.
+ */
+export function acceptFrame(text: string, p: ChatParties, list: readonly ChatMessage[]): ChatMessage | null {
+  if (text === 'success') return null
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isRecord(frame)) return null
+  if (frame.event !== 'saveMessage' && frame.event !== 'message') return null
+  const fromPeer = same(frame.from_id, p.peerId) && same(frame.to_id, p.user.id)
+  const fromUser = same(frame.from_id, p.user.id) && same(frame.to_id, p.peerId)
+  if (!fromPeer && !fromUser) return null
+  if (frame.aid !== undefined && list.some((m) => same(m.aid, frame.aid))) return null
+  const m = frame as ChatMessage
+  // A relayed record may carry only the server's creation time.
+  if (m.updateTime === undefined && m.time === undefined && typeof m.create_time === 'string')
+    return { ...m, updateTime: m.create_time }
+  return m
+}
+
+/**
+ * An older history page put in front: its rows take their creation time as
+ * their time text, rows already in the list (by `aid`) are not repeated, and
+ * every record's `id` becomes its position again.
+ */
+export function putOlderPage(list: readonly ChatMessage[], rows: readonly ChatMessage[]): ChatMessage[] {
+  const known = new Set(list.filter((m) => m.aid !== undefined).map((m) => String(m.aid)))
+  const older = rows
+    .filter((r) => r.aid === undefined || !known.has(String(r.aid)))
+    .map((r) => ({ ...r, updateTime: r.create_time }))
+  return renumber([...older, ...list])
+}
+
+export function renumber(list: ChatMessage[]): ChatMessage[] {
+  list.forEach((m, i) => (m.id = i + 1))
+  return list
+}
+
+// ---------------------------------------------------------------- time texts
+
+const DATED = /^(\d{4})-(\d{2})-(\d{2})/
+
+/** A dated text as local time; null when it names no real moment. */
+function readDated(text: string): Date | null {
+  const [datePart, timePart = ''] = splitOnce(text.trim(), ' ')
+  const d = DATED.exec(datePart)
+  if (!d) return null
+  const [h = '0', mi = '0', sec = '0'] = timePart.split(':')
+  const [s, ms = '0'] = sec.split('.')
+  const parts = [d[1], d[2], d[3], h, mi, s].map(Number)
+  if (parts.some((n) => !Number.isInteger(n)) || !/^\d{0,3}$/.test(ms)) return null
+  const [y, mo, day, hh, mm, ss] = parts
+  const date = new Date(y, mo - 1, day, hh, mm, ss, Number(ms.padEnd(3, '0')))
+  // Reject roll-overs such as month 13 or hour 25.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== day || hh > 23 || mm > 59)
+    return null
+  return date
+}
+
+function splitOnce(text: string, sep: string): [string, string?] {
+  const i = text.indexOf(sep)
+  return i < 0 ? [text] : [text.slice(0, i), text.slice(i + sep.length)]
+}
+
+/** "h:m" as that time today; null when it is no time of day. */
+function readClock(text: string, now: Date): Date | null {
+  const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(text)
+  if (!m) return null
+  const h = Number(m[1])
+  const mi = Number(m[2])
+  if (h > 23 || mi > 59) return null
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, mi)
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+
+/**
+ * The divider text: a dated time of today is its hour and minute, of
+ * yesterday "昨天 " and its hour and minute, of any other day the text as it
+ * stands; a text without a date is shown as it stands. Dated texts are local
+ * time, as the senders write them.
+ */
+export function formatSmartTime(text: unknown, now: Date = new Date()): string {
+  if (typeof text !== 'string') return ''
+  if (!DATED.test(text.trim())) return text
+  const date = readDated(text)
+  if (!date) return text
+  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`
+  if (sameDay(date, now)) return clock
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  if (sameDay(date, yesterday)) return `昨天 ${clock}`
+  return text
+}
+
+/** The time text of a record: `updateTime`, else `time`. */
+export const timeTextOf = (m: ChatMessage | undefined): string | undefined =>
+  typeof m?.updateTime === 'string' ? m.updateTime : typeof m?.time === 'string' ? m.time : undefined
+
+function timeOf(m: ChatMessage | undefined, now: Date): number | null {
+  const text = timeTextOf(m)
+  if (text === undefined) return null
+  const date = text.includes('-') ? readDated(text) : readClock(text, now)
+  return date ? date.getTime() : null
+}
+
+/**
+ * Whether the record at `index` opens with a time divider: the first record
+ * always; a later one when it comes more than 300000 ms after the record
+ * before it (drawn or not); never when either time cannot be read.
+ */
+export function shouldShowTime(list: readonly ChatMessage[], index: number, now: Date = new Date()): boolean {
+  if (index === 0) return true
+  if (index < 0 || index >= list.length) return false
+  const here = timeOf(list[index], now)
+  const before = timeOf(list[index - 1], now)
+  if (here === null || before === null) return false
+  return here - before > DIVIDER_GAP_MS
+}

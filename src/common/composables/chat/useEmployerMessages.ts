@@ -1,0 +1,72 @@
+/**
+ * The employer's message tab: one paging list whose rows follow the tabs
+ * "聊天" and "通知", each tab with its unread count from getBadge (entries 0
+ * and 2 of its list), read again with every page the list asks for. Showing
+ * the page again keeps what it had.
+ */
+import { reactive } from 'vue'
+import { fetchMessageBadge } from '@/common/api/shell'
+import {
+  deleteChatPartner,
+  deleteSystemNotice,
+  fetchChatPartners,
+  fetchSystemNotices,
+  type ChatPartner,
+  type SystemNotice,
+} from '@/common/api/messages'
+import { usePagingList } from '@/common/composables/usePagingList'
+import { switchEmployerTab } from '@/common/composables/recruit/usePostingsTab'
+import { employerTabBarList } from '@/components/shell/TabBarItems'
+import { employerChatQuery, MESSAGE_TABS, openChat } from './messageCentre'
+import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'
+
+export type EmployerMessageRow =
+  { kind: 'chat'; key: string; partner: ChatPartner } | { kind: 'notice'; key: string; notice: SystemNotice }
+
+export const EMPLOYER_MESSAGES_PAGE = '/pages/zp-msg/index/index'
+
+export function useEmployerMessages() {
+  const state = reactive({
+    current: 0,
+    list: MESSAGE_TABS.map((name) => ({ name, count: 0 as number | string })),
+  })
+  const tabarlist = employerTabBarList()
+
+  async function readCounts(): Promise<void> {
+    const badge = await fetchMessageBadge()
+    if (!badge) return
+    state.list[0].count = badge.chats
+    state.list[1].count = badge.notices
+  }
+
+  async function queryList(page: number): Promise<EmployerMessageRow[] | null> {
+    const tab = state.current
+    await readCounts()
+    if (tab === 1) {
+      const answer = await fetchSystemNotices(page, 'GET')
+      if (!answer.ok) return null
+      return answer.data.map((notice) => ({ kind: 'notice', key: `n${notice.id}`, notice }))
+    }
+    const answer = await fetchChatPartners(page)
+    if (!answer.ok) return null
+    return answer.data.map((partner) => ({ kind: 'chat', key: `c${partner.uid}`, partner }))
+  }
+  const list = usePagingList<EmployerMessageRow>(queryList)
+  const question = useDeleteQuestion<EmployerMessageRow>(
+    (row) => (row.kind === 'chat' ? deleteChatPartner(row.partner.uid) : deleteSystemNotice(row.notice.id)),
+    () => void list.refresh(),
+  )
+
+  function change(index: number): void {
+    if ((index !== 0 && index !== 1) || index === state.current) return
+    state.current = index
+    // The other tab's rows go at once; a late reply for them is dropped.
+    list.reset()
+    void list.reload()
+  }
+
+  const open = (partner: ChatPartner) => openChat(employerChatQuery(partner))
+  const onTabChange = (index: number) => switchEmployerTab(index, EMPLOYER_MESSAGES_PAGE)
+
+  return { state, tabarlist, list, question, change, open, onTabChange }
+}

@@ -1,0 +1,367 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import type { HttpRequestOptions } from '@/platform'
+import { apiUrls } from '@/common/api/apiUrls'
+import { useStore } from '@/store'
+import { callHandler } from '../../../../../mock-server/call-handler'
+import { userByToken } from '../../../../../mock-server/demo-data'
+import { modules } from '../../../../../mock-server/handlers/index'
+import { chatMessages } from '../../../../../mock-server/handlers/messages'
+import { recruitData } from '../../../../../mock-server/handlers/recruit-jobs'
+import type { HandlerMap, RouteKey } from '../../../../../mock-server/types'
+import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
+import ChatPage from './msg.vue'
+
+let mounted: MountedPage | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+const SEEKER = { id: 1, user_nickname: '川麻小将', sex: 1, head_img: '', token: 'demo-token-1' }
+const EMPLOYER = { id: 3, user_nickname: '天府招聘', sex: 1, head_img: '', token: 'demo-token-3' }
+
+type Row = Record<string, unknown>
+const frame = (aid: number, from: number, to: number, fields: Row = {}): string =>
+  JSON.stringify({
+    aid,
+    from_id: from,
+    to_id: to,
+    event: 'message',
+    msg_type: 'text',
+    content: `第${aid}条`,
+    is_read: 0,
+    create_time: '2024-01-02 10:00:00',
+    ...fields,
+  })
+
+const keyOf = (url: string) =>
+  (Object.keys(apiUrls) as (keyof typeof apiUrls)[]).find((k) => url.endsWith(apiUrls[k]))
+const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+
+/** The demo world answers; `answers` may answer a key itself (a refusal, say). */
+function openServer(answers: Partial<Record<string, (data: Row) => MemoryAnswer | undefined>> = {}) {
+  const mp = memoryPlatform()
+  const server = serveDemoData(mp, (r: HttpRequestOptions) => {
+    const key = keyOf(r.url)
+    return key ? answers[key]?.((r.data ?? {}) as Row) : undefined
+  })
+  /** A call to the demo server as one of its users, to set the world up. */
+  const act = (key: RouteKey, body: Row, token: string) =>
+    callHandler(handlers, key, body, {
+      db: server.db,
+      user: userByToken(server.db, token),
+      headers: { 'user-token': token },
+    })
+  const conversation = () =>
+    chatMessages(server.db).filter(
+      (m) => (m.from_id === 1 && m.to_id === 3) || (m.from_id === 3 && m.to_id === 1),
+    )
+  return { mp, server, act, conversation }
+}
+
+async function openChat(user: Row, query: Record<string, string>) {
+  useStore().updateUserInfo(user)
+  const mp = memoryPlatform()
+  await mp.runtime.reLaunch('/pages/work/serach/majiang')
+  const q = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+  mounted = await mountPage(ChatPage, { url: `/pages/my/message/index/msg?${q}`, attachTo: document.body })
+  await settle()
+  const w = mounted.wrapper
+  return {
+    w,
+    texts: () => w.findAll('[data-chat-text]').map((b) => b.element.textContent),
+    conn: () => mp.socket.connections.at(-1),
+    top: () => mp.runtime.getCurrentPages().at(-1)!,
+  }
+}
+
+const FROM_JOB = { id: '3', c_name: '天府麻将馆', f_identity: '0', t_identity: '1' }
+
+async function connectNow() {
+  await vi.advanceTimersByTimeAsync(500)
+  memoryPlatform().socket.connections.at(-1)!.open()
+  await settle()
+}
+
+describe('the chat page', () => {
+  it('signed out: the login page opens; no call and no connection', async () => {
+    const { mp } = openServer()
+    mp.runtime.launch('/pages/work/serach/majiang')
+    mounted = await mountPage(ChatPage, { url: '/pages/my/message/index/msg?id=3&f_identity=0&t_identity=1' })
+    await settle()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(mp.runtime.getCurrentPages().at(-1)!.route).toBe('/pages/login/code-login')
+    expect(mp.http.requests).toHaveLength(0)
+    expect(mp.socket.connections).toHaveLength(0)
+  })
+
+  it('a job seeker from job details: header, history, the connection, sending and receiving', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp, server, conversation } = openServer()
+    const page1 = conversation().slice(-30)
+    const chat = await openChat(SEEKER, FROM_JOB)
+    const { w } = chat
+    expect(w.find('[data-page-title]').text()).toBe('天府麻将馆')
+    expect(w.find('[data-chat-subtitle]').text()).toBe('个人身份')
+    expect(w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['换电话', '发简历', '标记'])
+    expect(server.calls('user_token_msg')[0].data).toEqual({ from_id: '3' })
+    expect(server.calls('msg_List')[0].data).toEqual({ to_id: '3', page: 1, list_rows: 30 })
+    // The newest 30, oldest first; own rows by sender id; a divider opens the list.
+    expect(w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-own'))).toEqual(
+      page1.map((m) => (m.from_id === 1 ? '1' : '0')),
+    )
+    expect(chat.texts()).toEqual(page1.filter((m) => m.msg_type === 'text').map((m) => m.content))
+    expect(w.find('[data-chat-row] [data-chat-divider]').exists()).toBe(true)
+    expect(w.findAll('[data-chat-read]').map((d) => d.text())).toEqual(
+      page1.filter((m) => m.from_id === 1 && m.msg_type === 'text').map((m) => (m.is_read ? '已读' : '未读')),
+    )
+
+    expect(mp.socket.connections).toHaveLength(0)
+    expect(w.find('[data-chat-connection]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    const conn = chat.conn()!
+    expect(conn.url).toMatch(/^ws:\/\/[^/]+\/\?from_id=1&to_id=3&form_user_identity=0&to_user_identity=1$/)
+    expect(conn.url).not.toContain('demo-token')
+    expect(conn.header).toEqual({ 'user-token': 'demo-token-1' })
+    conn.open()
+    await settle()
+    expect(w.find('[data-chat-connection]').exists()).toBe(false)
+
+    await w.find('[data-chat-draft]').setValue('  你好  ')
+    await w.find('[data-chat-send]').trigger('click')
+    await settle()
+    const sent = JSON.parse(conn.sent[0])
+    expect(sent).toMatchObject({ content: '  你好  ', to_id: 3, from_id: 1, form_user_identity: '0' })
+    expect(chat.texts().at(-1)).toBe('  你好  ')
+    expect(w.findAll('[data-chat-read]').at(-1)!.text()).toBe('未读')
+    expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('')
+
+    // A peer's text with markup shows as typed; then the user's earlier rows count as read.
+    conn.deliver(frame(9001, 3, 1, { content: '<b>加班</b><img src=x>' }))
+    conn.deliver(frame(9002, 4, 1, { content: '别人的' }))
+    conn.deliver(frame(9001, 3, 1, { content: '<b>加班</b><img src=x>' }))
+    await settle()
+    expect(chat.texts().at(-1)).toBe('<b>加班</b><img src=x>')
+    expect(chat.texts().filter((t) => t === '<b>加班</b><img src=x>')).toHaveLength(1)
+    expect(w.find('[data-chat-text] b').exists()).toBe(false)
+    expect(chat.texts()).not.toContain('别人的')
+    expect(new Set(w.findAll('[data-chat-read]').map((d) => d.text()))).toEqual(new Set(['已读']))
+
+    // The heartbeat, and nothing left after the page closes.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(conn.sent.at(-1)).toBe('pong')
+    const reads = server.calls('user_token_msg').length
+    await mp.runtime.navigateBack()
+    await settle()
+    expect(conn.closed).toBe(true)
+    expect(server.calls('user_token_msg')).toHaveLength(reads + 1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a send on a closed connection shows the failure and keeps the draft', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp } = openServer()
+    const { w, texts, conn } = await openChat(SEEKER, FROM_JOB)
+    const shown = texts()
+    await w.find('[data-chat-draft]').setValue('早')
+    await w.find('[data-chat-send]').trigger('click')
+    expect(mp.ui.lastToast()?.title).toBe('连接失败，请退出重试')
+    await connectNow()
+    conn()!.serverClose(1006)
+    await settle()
+    expect(w.find('[data-chat-connection]').text()).toBe('连接已断开，请退出重试')
+    await w.find('[data-chat-send]').trigger('click')
+    await settle()
+    expect(mp.ui.toasts.filter((t) => t.title === '连接失败，请退出重试')).toHaveLength(2)
+    expect(texts()).toEqual(shown)
+    expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('早')
+    expect(conn()!.sent).toEqual([])
+  })
+
+  it('left before it connects, and opened again: one connection and one heartbeat at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp } = openServer()
+    await openChat(SEEKER, FROM_JOB)
+    await mp.runtime.navigateBack()
+    mounted!.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mp.socket.connections).toHaveLength(0)
+    await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(mp.socket.live()).toHaveLength(1)
+    expect(mp.socket.connections[0].sent).toEqual(['pong', 'pong'])
+  })
+
+  it('an older page scrolled to goes in front; the last page stops the asking', async () => {
+    const { server, conversation } = openServer()
+    const all = conversation()
+    expect(all.length).toBeGreaterThan(30)
+    expect(all.length).toBeLessThanOrEqual(60)
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    const rows = () => w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-row'))
+    expect(rows()).toEqual(all.slice(-30).map((m) => String(m.aid)))
+    const list = w.find('[data-chat-list]')
+    ;(list.element as HTMLElement).scrollTop = 0
+    await list.trigger('scroll')
+    await settle()
+    expect(server.calls('msg_List').map((r) => (r.data as Row).page)).toEqual([1, 2])
+    expect(rows()).toEqual(all.map((m) => String(m.aid)))
+    await list.trigger('scroll')
+    await settle()
+    expect(server.calls('msg_List')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the number 1', undefined, '已接受面试邀请', '✓ 已接受', 'accepted'],
+    ['the text "1"', { code: '1', msg: '' }, '操作失败: 状态更新失败', '', 'pending'],
+    ['a refusal', { code: 0, msg: '该面试已处理' }, '操作失败: 该面试已处理', '', 'pending'],
+  ])('an interview answer answered with %s', async (_, reply, toast, status, stored) => {
+    const { mp, server, act } = openServer({
+      handleInterviewAction: () => (reply ? { body: reply } : undefined),
+    })
+    // The seeker applies to employer A's posting; A sends a notice, which goes into the chat.
+    const job = recruitData
+      .of(server.db)
+      .jobs.find((j) => j.uid === 3 && j.job_status === 1 && j.jobs_type === 1)!
+    expect((await act('applyJob', { job_id: job.id }, 'demo-token-1')).code).toBe(1)
+    const notice = {
+      method: '现场面试',
+      position: '前端<b>',
+      interview_start_time: '2030-05-01 10:00',
+      location: '天府大道',
+      contact: '张经理',
+      phone: '13800000003',
+      company_name: '天府',
+      notes: '',
+      mode: 'create',
+      uid: 1,
+      job_id: job.id,
+    }
+    expect((await act('saveInterviewRecord', notice, 'demo-token-3')).code).toBe(1)
+
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    const card = w.findAll('[data-chat-interview-card]').at(-1)!
+    expect(card.text()).toContain('面试职位：前端<b>')
+    await card.find('[data-chat-interview-answer="accepted"]').trigger('click')
+    await settle()
+    expect(server.calls('handleInterviewAction')[0].data).toMatchObject({ action: 'accept', reason: '' })
+    expect(mp.ui.lastToast()?.title).toBe(toast)
+    expect(card.find('[data-chat-interview-answer]').exists()).toBe(false)
+    expect(card.find('[data-chat-interview-status]').text()).toBe(status)
+    expect(chatMessages(server.db).at(-1)!.interview_stage || 'pending').toBe(stored)
+  })
+
+  it('an employer without a posting cannot invite; with one the notice opens with a safe query', async () => {
+    openServer()
+    const first = await openChat(EMPLOYER, { id: '1', f_identity: '1', t_identity: '0', c_name: '川麻小将' })
+    const invite = first.w.find('[data-chat-action="invite"]')
+    expect(invite.text()).toBe('邀面试（不可用）')
+    await invite.trigger('click')
+    await first.w.find('[data-chat-notice]').trigger('click')
+    expect(memoryPlatform().ui.toasts.map((t) => t.title)).toEqual([
+      '需要对方申请对应职位后才能邀请面试',
+      '需要对方申请对应职位后才能邀请面试',
+    ])
+    // The employer's own rows are the messages the employer sent.
+    expect(first.w.findAll('[data-chat-row][data-chat-own="1"] [data-chat-text]').length).toBeGreaterThan(0)
+    mounted!.wrapper.unmount()
+
+    const second = await openChat(
+      { ...EMPLOYER, user_nickname: 'A&B #1' },
+      { id: '1', f_identity: '1', t_identity: '0', job_id: '5' },
+    )
+    expect(second.w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['邀面试', '求简历', '标记'])
+    await second.w.find('[data-chat-action="invite"]').trigger('click')
+    await settle()
+    const top = second.top()
+    expect(top.route).toBe('/pages/zp-my/interview/interview_invite')
+    expect(top.query).toMatchObject({ from: 'msg', applicant_ids: '["1"]', job_id: '5' })
+    expect(JSON.parse(top.query.user!)).toEqual({ id: 3, sex: 1, name: 'A&B #1', avatar: '', group: 1 })
+  })
+
+  it('"发简历" sends the card; a tap on it opens the preview; no job intention is a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let noIntention = false
+    const { mp, act } = openServer({
+      getResume: () =>
+        noIntention ? { body: { code: 1, msg: '', data: { r_no: 'R1', personal: {} } } } : undefined,
+    })
+    const own = (await act('getResume', {}, 'demo-token-1')).data
+    const { w, conn, top } = await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    const cards = () => w.findAll('[data-chat-resume-card]')
+    const before = cards().length
+    await w.find('[data-chat-action="resume"]').trigger('click')
+    await settle()
+    const sent = JSON.parse(conn()!.sent[0])
+    expect(sent.msg_type).toBe('resume')
+    const card = JSON.parse(sent.content)
+    expect(card.r_no).toBe(own.r_no)
+    expect(card.expect).toEqual([
+      { city: own.expect[0].city, fullname: own.expect[0].fullname, salary: own.expect[0].salary },
+    ])
+    expect(cards()).toHaveLength(before + 1)
+    await cards().at(-1)!.trigger('click')
+    await settle()
+    expect(top().route).toBe('/pages/my/message/index/resumepreview')
+    expect(top().query).toMatchObject({ id: own.r_no })
+    await mp.runtime.navigateBack()
+
+    noIntention = true
+    await w.find('[data-chat-send-resume]').trigger('click')
+    await settle()
+    expect(mp.ui.lastToast()).toMatchObject({ title: '获取简历失败', icon: 'error' })
+    expect(conn()!.sent).toHaveLength(1)
+  })
+
+  it('the draft takes 1500 characters; the emoji panel adds a glyph and closes', async () => {
+    openServer()
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    expect(w.find('[data-chat-draft]').attributes('maxlength')).toBe('1500')
+    await w.find('[data-chat-draft]').setValue('好')
+    await w.find('[data-chat-emoji]').trigger('click')
+    expect(w.findAll('[data-chat-emoji-item]').length).toBeGreaterThan(24)
+    await w.find('[data-chat-emoji-item="😀"]').trigger('click')
+    expect((w.find('[data-chat-draft]').element as HTMLTextAreaElement).value).toBe('好😀')
+    expect(w.find('[data-chat-emoji-panel]').exists()).toBe(false)
+  })
+
+  it('the page menu clears the conversation for the user only and goes back; a refusal stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let refuse = true
+    const { mp, server, act } = openServer({
+      clearChatrecord: () => (refuse ? { body: { code: 0, msg: '稍后再试' } } : undefined),
+    })
+    const { w, top } = await openChat(SEEKER, FROM_JOB)
+    await w.find('[data-chat-menu]').trigger('click')
+    await settle()
+    const entries = () => Array.from(document.querySelectorAll('.van-action-sheet__item')) as HTMLElement[]
+    expect(entries().map((e) => e.textContent?.trim())).toEqual(['举报', '清空聊天记录'])
+    entries()[1].click()
+    await settle()
+    expect(server.calls('clearChatrecord')[0].data).toEqual({ from_id: 1, to_id: '3' })
+    expect(mp.ui.lastToast()?.title).toBe('稍后再试')
+    expect(top().route).toBe('/pages/my/message/index/msg')
+
+    refuse = false
+    await w.find('[data-chat-menu]').trigger('click')
+    await settle()
+    entries()[1].click()
+    await settle()
+    expect(mp.ui.lastToast()?.title).toBe('删除成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(top().route).toBe('/pages/work/serach/majiang')
+    const history = async (token: string, peer: number) =>
+      (await act('msg_List', { to_id: peer, page: 1, list_rows: 30 }, token)).data.data.length
+    expect(await history('demo-token-1', 3)).toBe(0)
+    expect(await history('demo-token-3', 1)).toBeGreaterThan(0)
+  })
+})
