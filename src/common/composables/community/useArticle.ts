@@ -10,7 +10,7 @@ import {
 } from '@/common/api/community'
 import { appConfig } from '@/common/config/appConfig'
 import { usePagingList } from '@/common/composables/usePagingList'
-import { requireSignIn, UPDATE_LIST_EVENT } from './post-actions'
+import { useCommentInput } from './useCommentInput'
 
 export const ARTICLE_COMMENT_MAX_LENGTH = 200
 export const SHARE_TITLE = 'Ridarez分享'
@@ -66,36 +66,19 @@ export function useArticle() {
 
 /** The comments of one article with an input for a new one (`addCom`). */
 export function useArticleComments(props: { aid?: unknown }, onSuccess: () => void) {
-  const content = ref('')
   const list = usePagingList<ArticleCommentRow>(async (page) => {
     const answer = await fetchArticleComments(page, props.aid)
     return answer.ok ? answer.data : null
   })
-
-  function onInput(text: string): void {
-    content.value = text
-    if (text.length > ARTICLE_COMMENT_MAX_LENGTH - 1)
-      platform.ui.showToast({ title: '内容长度不能大于200字哦~', icon: 'none' })
-  }
-
-  /** `addHuashuoComC`. */
-  async function send(): Promise<void> {
-    if (!requireSignIn()) return
-    if (content.value === '') {
-      platform.ui.showToast({ title: '请输入内容', icon: 'none' })
-      return
-    }
-    platform.ui.showBusy('发布中')
-    const answer = await addArticleComment(props.aid, content.value)
-    platform.ui.hideBusy()
-    if (answer.ok) {
-      platform.events.emit(UPDATE_LIST_EVENT)
+  const { content, onInput, send } = useCommentInput({
+    maxLength: ARTICLE_COMMENT_MAX_LENGTH,
+    tooLong: '内容长度不能大于200字哦~',
+    add: (text) => addArticleComment(props.aid, text),
+    saved() {
       onSuccess()
       void list.refresh()
-      content.value = ''
-      platform.ui.showToast({ title: '发布成功', icon: 'success' })
-    } else if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
-  }
+    },
+  })
 
   return { content, list, onInput, send }
 }

@@ -16,6 +16,7 @@ import { param, tapUrl } from '@/common/mixin'
 import { processContent } from '@/common/utils/tile-emoji'
 import { useStore } from '@/store'
 import { canDeletePost, canEditPost, canPinPost } from './post-gates'
+import { useCommentInput } from './useCommentInput'
 import {
   likeOptimistically,
   POST_EDIT_URL,
@@ -45,7 +46,6 @@ export function usePostDetails() {
   const post = ref<PostRecord | null>(null)
   const processedContent = ref('')
   const total = ref(0)
-  const content = ref('')
   const showMenu = ref(false)
   const deleteVisible = ref(false)
   const replyPopupVisible = ref(false)
@@ -105,29 +105,16 @@ export function usePostDetails() {
     platform.events.emit(UPDATE_LIST_EVENT)
   }
 
-  function onCommentInput(text: string): void {
-    content.value = text
-    if (text.length > COMMENT_MAX_LENGTH - 1) toast(COMMENT_TOO_LONG)
-  }
-
-  async function sendComment(): Promise<void> {
-    if (!requireSignIn()) return
-    if (content.value === '') {
-      toast('请输入内容')
-      return
-    }
-    const dymid = post.value?.aid ?? id.value
-    // The overlay covers the send button until the answer, so one tap sends once.
-    platform.ui.showBusy('发布中')
-    const answer = await addComment(dymid, content.value)
-    platform.ui.hideBusy()
-    if (answer.ok) {
-      platform.events.emit(UPDATE_LIST_EVENT)
-      void comments.refresh()
-      content.value = ''
-      platform.ui.showToast({ title: '发布成功', icon: 'success' })
-    } else if (!answer.failed) toast(answer.msg)
-  }
+  const {
+    content,
+    onInput: onCommentInput,
+    send: sendComment,
+  } = useCommentInput({
+    maxLength: COMMENT_MAX_LENGTH,
+    tooLong: COMMENT_TOO_LONG,
+    add: (text) => addComment(post.value?.aid ?? id.value, text),
+    saved: () => void comments.refresh(),
+  })
 
   function showReplyPopup(comment: PostCommentRecord): void {
     currentReplyItem.value = comment

@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { Answer } from '@/common/api/community'
+import { requireSignIn, UPDATE_LIST_EVENT } from './post-actions'
+
+export interface CommentInputOptions {
+  /** The longest text (the field stops there); reaching it shows `tooLong`. */
+  maxLength: number
+  tooLong: string
+  /** Sends the text. */
+  add(text: string): Promise<Answer<unknown>>
+  /** After a saved text: the list to refresh, the parent to tell. */
+  saved(): void
+}
+
+/**
+ * The input under a comment list (a post's comments, a comment's replies, an
+ * article's comments): the typed text, its length toast and the send. Signed
+ * out, the send leads to the login page; a refusal keeps the text.
+ */
+export function useCommentInput(options: CommentInputOptions) {
+  const content = ref('')
+
+  function onInput(text: string): void {
+    content.value = text
+    if (text.length > options.maxLength - 1) platform.ui.showToast({ title: options.tooLong, icon: 'none' })
+  }
+
+  async function send(): Promise<void> {
+    if (!requireSignIn()) return
+    if (content.value === '') {
+      platform.ui.showToast({ title: '请输入内容', icon: 'none' })
+      return
+    }
+    // The overlay covers the send button until the answer, so one tap sends once.
+    platform.ui.showBusy('发布中')
+    const answer = await options.add(content.value)
+    platform.ui.hideBusy()
+    if (answer.ok) {
+      platform.events.emit(UPDATE_LIST_EVENT)
+      options.saved()
+      content.value = ''
+      platform.ui.showToast({ title: '发布成功', icon: 'success' })
+    } else if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+  }
+
+  return { content, onInput, send }
+}
