@@ -8,9 +8,8 @@ import { usePagingList, type PagingList } from '@/common/composables/usePagingLi
 import { platform } from '@/platform'
 import { usePageTimers } from './pageTimers'
 import { useDeleteQuestion, type DeleteQuestion } from '@/common/composables/useDeleteQuestion'
+import { UPDATE_NUM_EVENT } from '@/common/app-events'
 
-/** The app event on which the job seeker's centre reads its badge again. */
-export const UPDATA_NUM = 'updataNum'
 /** From the page's ask to the list's reload. */
 export const PANE_LOAD_DELAY_MS = 300
 /** From an answered page to `updataNum`. */
@@ -35,7 +34,7 @@ export function useMessagePane<T>(options: {
     if (!options.signedIn()) return []
     const answer = await options.fetchPage(page)
     if (!answer.ok) return null
-    timers.later(UPDATA_NUM_DELAY_MS, () => platform.events.emit(UPDATA_NUM))
+    timers.later(UPDATA_NUM_DELAY_MS, () => platform.events.emit(UPDATE_NUM_EVENT))
     return answer.data
   }
   const list = usePagingList<T>(queryList)

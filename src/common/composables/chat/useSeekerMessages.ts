@@ -20,7 +20,8 @@ import { onShow } from '@/platform/page-hooks'
 import { useStore } from '@/store'
 import { openChat, seekerChatQuery } from './messageCentre'
 import { usePageTimers } from './pageTimers'
-import { UPDATA_NUM, useMessagePane } from './useMessagePane'
+import { useMessagePane } from './useMessagePane'
+import { UPDATE_NUM_EVENT } from '@/common/app-events'
 
 /** From the page being shown to its pane being asked to load. */
 export const SHOW_PANE_DELAY_MS = 100
@@ -52,7 +53,7 @@ export function useSeekerMessages() {
   }
 
   // One handler for the page's whole life, however often it is shown.
-  usePageEvent(UPDATA_NUM, () => void getMsgBadge())
+  usePageEvent(UPDATE_NUM_EVENT, () => void getMsgBadge())
 
   function shown(): void {
     if (signedIn()) void getMsgBadge()

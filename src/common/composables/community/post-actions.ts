@@ -5,13 +5,11 @@ import { useStore } from '@/store'
 
 /** What several community screens do alike: the sign-in toast, likes, dates and events. */
 
+export { UPDATE_LIST_EVENT, UPDATE_NUM_EVENT } from '@/common/app-events'
+
 export const SIGN_IN_FIRST = '请先登录'
-/** Lists of posts and jobs reload on it. */
-export const UPDATE_LIST_EVENT = 'updataList'
 /** The post editor's answer to the details page after a save. */
 export const REFRESH_PREVIOUS_PAGE_EVENT = 'refreshPreviousPage'
-/** The seeker's message centre reloads its unread count on it. */
-export const UPDATE_NUM_EVENT = 'updataNum'
 
 export const POST_DETAILS_URL = '/pages/homePage/huashuo-list/details'
 export const POST_EDITOR_URL = '/pages/homePage/huashuo-list/add-com'

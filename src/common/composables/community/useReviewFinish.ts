@@ -15,6 +15,7 @@ import {
 } from '@/common/api/review'
 import { buildBenefitPieOption, type CompanyChartOption } from '@/common/utils/company-charts'
 import { COMPLETE_PAGE, readReviewSession, stepPageAt } from './reviewDimensions'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export const CONTENT_MAX = 1000
 export const RECOMMEND_OPTIONS = ['推荐', '中立', '不推荐'] as const
@@ -87,7 +88,7 @@ export function useReviewCompletion() {
   async function load(queryType: string | undefined): Promise<void> {
     state.type = queryType ?? ''
     Object.assign(state, readReviewSession())
-    platform.events.emit('updataList')
+    platform.events.emit(UPDATE_LIST_EVENT)
     const status = await fetchEvaluateStatus({
       company_id: state.company_id,
       evaluation_id: state.evaluation_id,

@@ -18,10 +18,10 @@ import { useStore } from '@/store'
 import { jobPayText } from './jobCardView'
 import { navigateToLocation } from './locationFlows'
 import { CHAT_PAGE } from '@/common/composables/chat/chatRoutes'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export const APPLY_PAGE = '/pages/work/job-details/apply'
 export const RESUME_EDITOR = '/pages/my/jianli/index'
-export const REFRESH_LISTS = 'updataList'
 
 /** What the page shows until the record arrives (behind the skeleton). */
 function placeholder(): JobDetails {
@@ -65,7 +65,7 @@ export function useJobDetails() {
       record.value = answer.data
       welfare.value = answer.data.welfare_name ? answer.data.welfare_name.split(',') : []
       state.loading = false
-      platform.events.emit(REFRESH_LISTS)
+      platform.events.emit(UPDATE_LIST_EVENT)
     } catch {
       // the skeleton stays; the request client has reported the failure
     }
@@ -144,7 +144,7 @@ export function useApply() {
     state.jobId = query.id ?? ''
     platform.ui.showBusy('申请中')
     const request = applyJob(state.jobId)
-    platform.events.emit(REFRESH_LISTS)
+    platform.events.emit(UPDATE_LIST_EVENT)
     try {
       const answer = await request
       if (answer.ok) state.outcome = 'applied'

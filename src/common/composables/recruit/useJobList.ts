@@ -30,6 +30,7 @@ import {
   writeStoredTags,
   type IntentTag,
 } from './recruitStorage'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export type { IntentTag } from './recruitStorage'
 
@@ -506,7 +507,7 @@ export function useJobList(options: JobListOptions = {}) {
   const confirmLocationPermission = () => void permissionFlow.confirmLocationPermission()
 
   // ------------------------------------------------------------ life
-  usePageEvent('updataList', () => void refresh())
+  usePageEvent(UPDATE_LIST_EVENT, () => void refresh())
 
   /** When the page is created. */
   function created(): void {

@@ -17,6 +17,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { runPostingAction } from './postingAction'
 import { isFullTime } from './postingView'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export function useOlderPostingList() {
   const list = usePagingList<PostingItem>(async (page) => {
@@ -79,7 +80,7 @@ export function useOlderPostingDetails() {
     if (!answer.ok) return
     const data: JobDetails = answer.data
     state.form = { ...data, province_name: data.district }
-    platform.events.emit('updataList')
+    platform.events.emit(UPDATE_LIST_EVENT)
   }
 
   const text = (field: string): string => {

@@ -14,12 +14,12 @@ import { submitRecruitment, type JobPosting } from '@/common/api/posting'
 import type { RegionChoice } from '@/components/regionPicker'
 import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
 import { welfareIdsOf, type SalaryEntry, type SalaryOutcome } from './postingRules'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export type PostingMode = 'create' | 'edit' | 'copy'
 
 export const ADDRESS_SELECTED = 'addressSelected'
 export const ADDRESS_PAGE = '/pages/zp-index/zp-quanzhi/addressSelect'
-export const UPDATA_LIST = 'updataList'
 export const SAVED_TOAST = '提交成功'
 export const NOT_LOADED_TOAST = '职位信息加载失败，请返回重试'
 export const NOT_OWN_TOAST = '只能编辑自己发布的职位'
@@ -195,7 +195,7 @@ export function usePostingCore(options: PostingCoreOptions) {
       platform.ui.hideBusy()
       if (answer.ok) {
         done = true
-        platform.events.emit(UPDATA_LIST)
+        platform.events.emit(UPDATE_LIST_EVENT)
         platform.ui.showToast({
           title: SAVED_TOAST,
           icon: 'success',

@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { runPostingAction } from './postingAction'
 import { loadOptionLists, optionNamed } from './recruitOptions'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export type PostingKind = 'full' | 'part'
 
@@ -133,7 +134,7 @@ export function usePostingDetails(kind: PostingKind) {
       caption: '',
       success: '删除成功',
       afterToast: () => {
-        platform.events.emit('updataList')
+        platform.events.emit(UPDATE_LIST_EVENT)
         void platform.runtime.navigateBack().catch(() => {})
       },
     })

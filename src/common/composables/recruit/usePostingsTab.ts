@@ -18,6 +18,7 @@ import { employerTabBarList } from '@/components/shell/TabBarItems'
 import { useStore } from '@/store'
 import { runPostingAction } from './postingAction'
 import { detailsPage, sortIntoTabs, type PostingTab } from './postingView'
+import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export const FULL_TIME_FORM = '/pages/zp-index/zp-quanzhi/index'
 export const PART_TIME_FORM = '/pages/zp-index/zp-jianzhi/index'
@@ -58,7 +59,7 @@ export function usePostingsTab() {
   const fullTimeAllowed = computed(() => mayPostFullTime(store.userInfo))
 
   // A saved posting anywhere reloads page 1 (the whole life of the tab page).
-  usePageEvent('updataList', () => void list.reload())
+  usePageEvent(UPDATE_LIST_EVENT, () => void list.reload())
 
   function changeTab(tab: PostingTab): void {
     state.currentTab = tab
