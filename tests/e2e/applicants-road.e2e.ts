@@ -2,34 +2,27 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import {
   baseUrl,
+  goBack,
+  goTo,
   newPhone,
   pickWheel,
   pullDown,
   resetServer,
-  signedInRecord,
+  signInAs,
+  switchTo,
   useBrowserPage,
-  type TestHandle,
 } from './browser'
+import { sendNoticeForm } from './recruit-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const TAB = '/pages/zp-index/index/index'
 const SHOTS = process.env.APPLICANT_SHOTS
 
-type Win = {
-  __quellan: TestHandle & {
-    runtime: {
-      switchTab(url: string): Promise<void>
-      navigateTo(url: string): Promise<void>
-      navigateBack(): Promise<void>
-    }
-  }
-}
 type Db = {
   recruit: { jobs: { id: number; uid: number; jobs_name: string }[] }
   interviews: { interviews: { id: number; uid: number; job_id: number; interview_stage: string }[] }
+  chat: { messages: { msg_type: string; interview_id?: number; from_id: number; to_id: number }[] }
 }
-type Stored = { msg_type?: string; interview_id?: number; from_id?: number; from_uid?: number }
 
 const phone = useBrowserPage()
 const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
@@ -43,33 +36,10 @@ async function shot(p: Page, name: string) {
   if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
 }
 const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
-const go = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
-const back = (p: Page) => p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
-
-/** Every stored record, wherever the server keeps it, that carries a message type. */
-function messagesIn(value: unknown, found: Stored[] = []): Stored[] {
-  if (Array.isArray(value)) value.forEach((v) => messagesIn(v, found))
-  else if (value && typeof value === 'object') {
-    if ('msg_type' in value) found.push(value as Stored)
-    else Object.values(value).forEach((v) => messagesIn(v, found))
-  }
-  return found
-}
-
-async function signIn(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async (r) => (await (window as unknown as Win).__quellan.shell()).useStore().updateUserInfo(r),
-    record,
-  )
-}
 
 /** The fewest entries a full-time posting is accepted with. */
 async function postFullTime(p: Page, name: string) {
-  await go(p, FULL)
+  await goTo(p, FULL)
   await p.waitForSelector(`${form} [data-posting-form]`)
   await p.fill(`${form} [data-posting-field="jobs_name"]`, name)
   await p.click(`${form} [data-posting-field="job_classname"]`)
@@ -114,10 +84,8 @@ describe('a new posting from its first applicant to the interview', () => {
     const p = phone.page
     // The employer's clock is ours to move: the résumé counts as read after 30 s.
     await p.clock.install()
-    await signIn(p, '13800000003')
-    await p.evaluate(() =>
-      (window as unknown as Win).__quellan.runtime.switchTab('/pages/zp-index/index/index'),
-    )
+    await signInAs(p, '13800000003')
+    await switchTo(p, TAB)
     await postFullTime(p, '招聘应用测试工程师')
     const job = (await db()).recruit.jobs.find((j) => j.jobs_name === '招聘应用测试工程师')!
     expect(job.uid).toBe(3)
@@ -132,8 +100,8 @@ describe('a new posting from its first applicant to the interview', () => {
     try {
       seeker = await newPhone()
       const s = seeker.page
-      await signIn(s, '13800000001')
-      await go(s, `/pages/work/job-details/index?id=${job.id}`)
+      await signInAs(s, '13800000001')
+      await goTo(s, `/pages/work/job-details/index?id=${job.id}`)
       const details = on('/pages/work/job-details/index')
       await s.waitForSelector(`${details} [data-job-apply]`)
       await s.click(`${details} [data-job-apply]`)
@@ -158,7 +126,7 @@ describe('a new posting from its first applicant to the interview', () => {
     await p.click(`${row} [data-applicant-name]`)
     await p.waitForSelector(`${RESUME} [data-resume-sheet], ${RESUME} :text("求职意向")`)
     await p.clock.fastForward(31_000)
-    await back(p)
+    await goBack(p)
     await p.waitForSelector(APPLY)
     await expect.poll(() => p.textContent(`${row} [data-applicant-label]`)).toBe('待处理')
     await pullDown(p, APPLY)
@@ -166,28 +134,20 @@ describe('a new posting from its first applicant to the interview', () => {
 
     // "邀请面试": a time, "发送面试通知", and back after 1500 ms.
     await p.click(`${row} [data-applicant-action="invite"]`)
-    await p.waitForSelector(`${NOTICE} [data-notice-send]`)
-    await p.waitForFunction(
-      (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
-      `${NOTICE} [data-notice-field="location"]`,
-    )
-    await p.click(`${NOTICE} [data-notice-time]`)
-    await p.click('.van-picker__confirm')
-    await p.click(`${NOTICE} [data-notice-send]`)
-    await p.waitForSelector('text=面试通知发送成功')
+    await sendNoticeForm(p)
     await p.clock.fastForward(1_600)
     await p.waitForSelector(APPLY)
 
     const world = await db()
     const interview = world.interviews.interviews.find((i) => i.job_id === job.id && i.uid === 1)!
     expect(interview.interview_stage).toBe('pending')
-    const message = messagesIn(world).find(
+    const message = world.chat.messages.find(
       (m) => m.msg_type === 'interview' && m.interview_id === interview.id,
     )
-    expect(message?.from_id ?? message?.from_uid).toBe(3)
+    expect(message).toMatchObject({ from_id: 3, to_id: 1 })
 
     // "我", "面试管理": "待确认" lists it.
-    await p.evaluate(() => (window as unknown as Win).__quellan.runtime.switchTab('/pages/zp-my/index/index'))
+    await switchTo(p, '/pages/zp-my/index/index')
     await p.click(`${on('/pages/zp-my/index/index')} [data-top-item="面试管理"]`)
     await p.click(`${LIST} [data-interview-tab="0"]`)
     await p.waitForSelector(`${LIST} [data-interview="${interview.id}"]`)
@@ -198,15 +158,13 @@ describe('a new posting from its first applicant to the interview', () => {
 
     // A notice for someone who never applied is refused: the form keeps its entries.
     const refused = `/pages/zp-my/interview/interview_invite?from=apply&apply_id=${encodeURIComponent('[2]')}&job_id=${encodeURIComponent(`[${job.id}]`)}&position=x`
-    await go(p, refused)
+    await goTo(p, refused)
     await p.waitForFunction(
       (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
       `${NOTICE} [data-notice-field="location"]`,
     )
     await p.fill(`${NOTICE} [data-notice-field="notes"]`, '请带上作品集')
-    await p.click(`${NOTICE} [data-notice-time]`)
-    await p.click('.van-picker__confirm')
-    await p.click(`${NOTICE} [data-notice-send]`)
+    await sendNoticeForm(p, '')
     await p.waitForSelector('.van-toast')
     await p.clock.fastForward(2_000)
     expect(await p.isVisible(NOTICE)).toBe(true)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, resetServer, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { sendNoticeForm } from './recruit-helpers'
 
 const ENTRY = '/pages/work/serach/majiang'
 const SHOTS = process.env.APPLICANT_SHOTS
@@ -36,19 +37,6 @@ const applicantsUrl = (world: Db) => {
   const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
   const job = world.recruit.jobs.find((j) => j.id === jobId)!
   return `/pages/zp-index/index/apply?id=${jobId}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1&city=%E6%88%90%E9%83%BD%E5%B8%82&salary=5-8K&unit=&time=`
-}
-
-/** Waits for the company record to fill the place in, picks the first time offered and sends. */
-async function sendNotice(p: Page) {
-  await p.waitForFunction(
-    (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
-    `${NOTICE} [data-notice-field="location"]`,
-  )
-  await p.click(`${NOTICE} [data-notice-time]`)
-  await p.click('.van-picker__confirm')
-  await p.click(`${NOTICE} [data-notice-send]`)
-  await p.waitForSelector('text=面试通知发送成功')
-  await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
 }
 
 async function start(p: Page, url: string) {
@@ -112,7 +100,8 @@ describe('applicants and interviews in the browser', () => {
     await shot(p, 'applicants-batch')
     await p.click(`${APPLY} [data-batch-action="invite"]`)
     await p.waitForSelector(`${NOTICE} [data-notice-send]`)
-    await sendNotice(p)
+    await sendNoticeForm(p)
+    await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
     const created = (await db()).interviews.interviews.filter((i) => !before.has(i.id))
     expect(created.map((i) => [i.uid, i.job_id, i.interview_stage]).sort()).toEqual([
       [33, jobId, 'pending'],

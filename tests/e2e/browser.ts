@@ -186,6 +186,7 @@ export function pageErrors(p: Page): string[] {
 /** The runtime handle of the browser-test build. */
 export type TestHandle = {
   runtime: {
+    switchTab(url: string): Promise<void>
     navigateTo(url: string): Promise<void>
     navigateBack(delta?: number): Promise<void>
     getCurrentPages(): { id: number; route: string; fullPath: string }[]
@@ -199,4 +200,29 @@ export type TestHandle = {
     ) => { done: Promise<unknown> }
     useStore(): { isLogin: boolean; updateUserInfo(record: Record<string, unknown>): void }
   }>
+}
+
+type Handle = { __quellan: TestHandle }
+
+/** Opens a route on top, as a tap would. */
+export const goTo = (p: Page, url: string): Promise<void> =>
+  p.evaluate((u) => (window as unknown as Handle).__quellan.runtime.navigateTo(u), url)
+
+/** One page back. */
+export const goBack = (p: Page): Promise<void> =>
+  p.evaluate(() => (window as unknown as Handle).__quellan.runtime.navigateBack())
+
+/** Switches to a tab page. */
+export const switchTo = (p: Page, url: string): Promise<void> =>
+  p.evaluate((u) => (window as unknown as Handle).__quellan.runtime.switchTab(u), url)
+
+/** Opens the app past its start screen and signs a demo account in, as the login pages would. */
+export async function signInAs(p: Page, mobile: string, entry = '/pages/work/serach/majiang'): Promise<void> {
+  const record = await signedInRecord(mobile)
+  await p.goto(baseUrl() + entry)
+  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+  await p.evaluate(
+    async (r) => (await (window as unknown as Handle).__quellan.shell()).useStore().updateUserInfo(r),
+    record,
+  )
 }

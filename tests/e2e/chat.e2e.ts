@@ -3,32 +3,24 @@ import type { BrowserContext, Page } from 'playwright-core'
 import {
   baseUrl,
   closeBrowser,
+  goBack,
+  goTo,
   newPhone,
   pageErrors,
   resetServer,
-  signedInRecord,
-  type TestHandle,
+  signInAs,
+  switchTo,
 } from './browser'
+import { sendNoticeForm } from './recruit-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
 const CHAT = '/pages/my/message/index/msg'
 const DETAILS = '/pages/work/job-details/index'
 const APPLYING = '/pages/work/job-details/apply'
 const APPLICANTS = '/pages/zp-index/index/apply'
-const NOTICE = '/pages/zp-my/interview/interview_invite'
 const INTERVIEWS = '/pages/zp-my/interview/index'
 const PREVIEW = '/pages/my/message/index/resumepreview'
 const SHOTS = process.env.CHAT_SHOTS
 
-type Win = {
-  __quellan: TestHandle & {
-    runtime: {
-      switchTab(url: string): Promise<void>
-      navigateTo(url: string): Promise<void>
-      navigateBack(): Promise<void>
-    }
-  }
-}
 type Db = {
   recruit: {
     jobs: { id: number; uid: number; jobs_name: string; job_status: number; jobs_type: number }[]
@@ -39,22 +31,9 @@ type Db = {
 
 const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
-const go = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
-const back = (p: Page) => p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
 const texts = (p: Page) =>
   p.locator(`${on(CHAT)} [data-chat-text]`).evaluateAll((els) => els.map((e) => e.textContent))
 const connected = (p: Page) => p.waitForSelector(`${on(CHAT)} [data-chat-connection]`, { state: 'detached' })
-
-async function signIn(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async (r) => (await (window as unknown as Win).__quellan.shell()).useStore().updateUserInfo(r),
-    record,
-  )
-}
 
 async function send(p: Page, text: string) {
   await p.fill(`${on(CHAT)} [data-chat-draft]`, text)
@@ -64,15 +43,7 @@ async function send(p: Page, text: string) {
 /** "邀面试" from the chat: the notice form with the company's place and the first time offered, sent. */
 async function sendNotice(e: Page) {
   await e.click(`${on(CHAT)} [data-chat-action="invite"]`)
-  await e.waitForSelector(`${on(NOTICE)} [data-notice-send]`)
-  await e.waitForFunction(
-    (sel) => !!(document.querySelector(sel) as HTMLInputElement | null)?.value,
-    `${on(NOTICE)} [data-notice-field="location"]`,
-  )
-  await e.click(`${on(NOTICE)} [data-notice-time]`)
-  await e.click('.van-picker__confirm')
-  await e.click(`${on(NOTICE)} [data-notice-send]`)
-  await e.waitForSelector('text=面试通知发送成功')
+  await sendNoticeForm(e)
 }
 
 const phones: { context: BrowserContext; page: Page }[] = []
@@ -100,11 +71,11 @@ describe('the chat in two browsers', () => {
     const errors = [...pageErrors(s), ...pageErrors(e)]
 
     // The seeker applies to the posting, then "去聊天" from its details.
-    await signIn(s, '13800000001')
-    await go(s, `${DETAILS}?id=${job.id}`)
+    await signInAs(s, '13800000001')
+    await goTo(s, `${DETAILS}?id=${job.id}`)
     await s.click(`${on(DETAILS)} [data-job-apply]`)
     await s.waitForSelector(`${on(APPLYING)} [data-apply-outcome="applied"]`)
-    await go(s, `${DETAILS}?id=${job.id}`)
+    await goTo(s, `${DETAILS}?id=${job.id}`)
     await s.click(`${on(DETAILS)} [data-job-chat]`)
     await s.waitForSelector(`${on(CHAT)} [data-chat-list]`)
     expect(await s.textContent(`${on(CHAT)} [data-chat-subtitle]`)).toBe('个人身份')
@@ -137,11 +108,9 @@ describe('the chat in two browsers', () => {
 
     // Employer A opens the chat from the applicant's row.
     const application = (await db()).recruit.applications.find((a) => a.user_id === 1 && a.job_id === job.id)!
-    await signIn(e, '13800000003')
-    await e.evaluate(() =>
-      (window as unknown as Win).__quellan.runtime.switchTab('/pages/zp-index/index/index'),
-    )
-    await go(
+    await signInAs(e, '13800000003')
+    await switchTo(e, '/pages/zp-index/index/index')
+    await goTo(
       e,
       `${APPLICANTS}?id=${job.id}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1`,
     )
@@ -179,7 +148,7 @@ describe('the chat in two browsers', () => {
       (sel) => /1\d{2}\*{4}\d{4}/.test(document.querySelector(sel)?.textContent ?? ''),
       on(PREVIEW),
     )
-    await back(e)
+    await goBack(e)
 
     // "邀面试": the notice form; the card arrives live on both sides.
     await sendNotice(e)
@@ -195,7 +164,7 @@ describe('the chat in two browsers', () => {
     // The employer's interview list shows it confirmed.
     const interview = (await db()).interviews.interviews.find((i) => i.job_id === job.id && i.uid === 1)!
     expect(interview.interview_stage).toBe('accepted')
-    await go(e, INTERVIEWS)
+    await goTo(e, INTERVIEWS)
     await e.click(`${on(INTERVIEWS)} [data-interview-tab="1"]`)
     await e.waitForSelector(`${on(INTERVIEWS)} [data-interview="${interview.id}"]`)
     expect(
@@ -203,7 +172,7 @@ describe('the chat in two browsers', () => {
     ).toContain('已确认')
 
     // A second notice, which the seeker rejects.
-    await back(e)
+    await goBack(e)
     await sendNotice(e)
     const cards = s.locator(`${on(CHAT)} [data-chat-interview-card]`)
     await expect.poll(() => cards.count()).toBe(2)
