@@ -65,4 +65,31 @@ describe('BasePagingList', () => {
     await list.reload()
     expect(asked).toBe(1)
   })
+
+  it('draws exactly the rows of each reload when ids repeat or are empty', async () => {
+    // Normalised rows without an id carry the empty text.
+    const pages = [
+      [
+        { id: 3, name: 'a' },
+        { id: 5, name: 'b' },
+        { id: 3, name: 'c' },
+      ],
+      [
+        { id: '', name: 'd' },
+        { id: '', name: 'e' },
+        { id: 3, name: 'f' },
+      ],
+      [
+        { id: 3, name: 'g' },
+        { id: '', name: 'h' },
+      ],
+    ] as unknown as { id: number; name: string }[][]
+    let shown = 0
+    const { list, wrapper } = mountList(async () => pages[shown], { auto: false })
+    for (shown = 0; shown < pages.length; shown++) {
+      await list.reload()
+      await nextTick()
+      expect(wrapper.findAll('p').map((r) => r.text())).toEqual(pages[shown].map((r) => r.name))
+    }
+  })
 })
