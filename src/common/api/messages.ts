@@ -54,11 +54,13 @@ export function toSystemNotice(row: unknown): SystemNotice {
   return { id: idOf(r.id), title: text(r.title), create_time: text(r.create_time), content: text(r.content) }
 }
 
-/** True when a partner's count names unread messages (neither 0 nor empty). */
+/**
+ * True when a count names unread messages: neither 0 nor empty. A negative or
+ * non-numeric count names none either, so no badge shows "-1" or a stray text.
+ */
 export function hasUnread(count: unknown): boolean {
-  if (count === '' || count === null || count === undefined) return false
-  const n = Number(count)
-  return Number.isNaN(n) ? String(count).trim() !== '' : n !== 0
+  if (typeof count !== 'number' && (typeof count !== 'string' || count.trim() === '')) return false
+  return Number(count) > 0
 }
 
 /** The date a notice shows: the first 10 characters of its time, nothing when it has none. */

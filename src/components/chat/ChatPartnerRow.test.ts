@@ -17,6 +17,8 @@ describe('chat partner row', () => {
     ['0', null],
     ['', null],
     [undefined, null],
+    [-2, null],
+    ['abc', null],
   ])('count %j shows the badge %j', (count, badge) => {
     expect(text(row({ name: '星河', count }), '[data-partner-count]')).toBe(badge)
   })
