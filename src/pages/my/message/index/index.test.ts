@@ -163,6 +163,31 @@ describe('job seeker message centre', () => {
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
   })
 
+  it('an expired session on "确认" takes the box away with it, and the next one is not spinning', async () => {
+    const mp = memoryPlatform()
+    serveDemoData(mp, (r) => (keyOf(r) === 'deletFriend' ? { body: { code: -201, msg: '' } } : undefined))
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    await wait(1000)
+    const boxShown = () => {
+      const box = document.querySelector('[data-delete-question]')
+      return !!box && !(box.getAttribute('style') ?? '').includes('display: none')
+    }
+    await rows(mounted.wrapper)[0].trigger('contextmenu')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await wait(300)
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
+    expect(boxShown()).toBe(false)
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    await mp.runtime.navigateBack()
+    await wait(1000)
+    await rows(mounted.wrapper)[0].trigger('pointerdown', { button: 2 })
+    await rows(mounted.wrapper)[0].trigger('contextmenu')
+    await settle()
+    expect(boxShown()).toBe(true)
+    expect(document.querySelector('.van-dialog__confirm')?.classList).not.toContain('van-button--loading')
+  })
+
   it('a refused list shows the retry line and nothing else', async () => {
     const mp = memoryPlatform()
     serveDemoData(mp, (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined))
