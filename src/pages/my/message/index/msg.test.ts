@@ -402,7 +402,7 @@ describe('the chat page', () => {
     expect(conn()!.sent).toEqual([])
   })
 
-  it('other kinds of message: "msg" draws nothing of its own sender, any other kind the avatar alone', async () => {
+  it('"msg" draws nothing of its own sender, any other kind the avatar alone; stock avatars; a text sent as a number', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     openServer()
     const { w, conn } = await openChat(SEEKER, FROM_JOB)
@@ -412,7 +412,7 @@ describe('the chat page', () => {
     c.deliver(frame(9102, 1, 3, { msg_type: 'msg' }))
     c.deliver(frame(9103, 3, 1, { msg_type: 'video', from_avatar: '/p/3.png' }))
     c.deliver(frame(9104, 1, 3, { msg_type: 'video' }))
-    c.deliver(frame(9105, 3, 1, { from_avatar: '', from_sex: undefined }))
+    c.deliver(frame(9105, 3, 1, { from_avatar: '', content: 8000 }))
     await settle()
     const row = (aid: number) => w.find(`[data-chat-row="${aid}"]`)
     const avatar = (aid: number) => row(aid).find('img.chat-row__avatar')
@@ -422,6 +422,7 @@ describe('the chat page', () => {
     expect(avatar(9103).attributes('src')).toBe('/p/3.png')
     expect(avatar(9104).attributes('src')).toBe('/static/default-avatars/male-2.png')
     expect(avatar(9105).attributes('src')).toBe('/static/default-avatars/neutral-1.png')
+    expect(row(9105).find('[data-chat-text]').text()).toBe('8000')
     for (const aid of [9101, 9103, 9104])
       expect(row(aid).find('.chat-row__content').element.children).toHaveLength(0)
   })
