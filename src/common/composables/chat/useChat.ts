@@ -256,21 +256,30 @@ export function useChat() {
     platform.ui.showToast({ title: `操作失败: ${failure || '请重试'}`, icon: 'error' })
   }
 
+  let clearing = false
   async function clearChat(): Promise<void> {
-    if (!state.user) return
+    if (!state.user || clearing) return
+    clearing = true
     let answer
     try {
       answer = await clearChatRecord(state.user.id, state.kf_id)
     } catch {
+      clearing = false
       return
     }
-    if (answer.ok)
-      platform.ui.showToast({
-        title: '删除成功',
-        icon: 'success',
-        complete: () => quiet(platform.runtime.navigateBack()),
-      })
-    else platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
+    if (!answer.ok) {
+      clearing = false
+      platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
+      return
+    }
+    // Stays set: the page is on its way out. One left meanwhile must not take the page below back too.
+    platform.ui.showToast({
+      title: '删除成功',
+      icon: 'success',
+      complete: () => {
+        if (!disposed) quiet(platform.runtime.navigateBack())
+      },
+    })
   }
 
   function chooseMenu(index: number): void {

@@ -110,6 +110,13 @@ describe('the chat page', () => {
     expect(w.find('[data-page-title]').text()).toBe('天府麻将馆')
     expect(w.find('[data-chat-subtitle]').text()).toBe('个人身份')
     expect(w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['换电话', '发简历', '标记'])
+    // Read mark, partner, history page 1 (and the partner again on its reply); the connection later.
+    expect(mp.http.requests.map((r) => keyOf(r.url))).toEqual([
+      'user_token_msg',
+      'addFriend',
+      'msg_List',
+      'addFriend',
+    ])
     expect(server.calls('user_token_msg')[0].data).toEqual({ from_id: '3' })
     expect(server.calls('msg_List')[0].data).toEqual({ to_id: '3', page: 1, list_rows: 30 })
     // The newest 30, oldest first; own rows by sender id; a divider opens the list.
@@ -218,14 +225,13 @@ describe('the chat page', () => {
     expect(server.calls('msg_List')).toHaveLength(2)
   })
 
-  it.each([
+  it.each<[string, MemoryAnswer | undefined, string, string, string]>([
     ['the number 1', undefined, '已接受面试邀请', '✓ 已接受', 'accepted'],
-    ['the text "1"', { code: '1', msg: '' }, '操作失败: 状态更新失败', '', 'pending'],
-    ['a refusal', { code: 0, msg: '该面试已处理' }, '操作失败: 该面试已处理', '', 'pending'],
+    ['the text "1"', { body: { code: '1', msg: '' } }, '操作失败: 状态更新失败', '', 'pending'],
+    ['a refusal', { body: { code: 0, msg: '该面试已处理' } }, '操作失败: 该面试已处理', '', 'pending'],
+    ['no reply', { fail: { errMsg: 'request:fail' } }, '操作失败: 请重试', '', 'pending'],
   ])('an interview answer answered with %s', async (_, reply, toast, status, stored) => {
-    const { mp, server, act } = openServer({
-      handleInterviewAction: () => (reply ? { body: reply } : undefined),
-    })
+    const { mp, server, act } = openServer({ handleInterviewAction: () => reply })
     // The seeker applies to employer A's posting; A sends a notice, which goes into the chat.
     const job = recruitData
       .of(server.db)
@@ -363,5 +369,80 @@ describe('the chat page', () => {
       (await act('msg_List', { to_id: peer, page: 1, list_rows: 30 }, token)).data.data.length
     expect(await history('demo-token-1', 3)).toBe(0)
     expect(await history('demo-token-3', 1)).toBeGreaterThan(0)
+  })
+  it.each<[string, MemoryAnswer, number, number]>([
+    ['a refusal', { body: { code: 0, msg: '稍后再试' } }, 2, 2],
+    ['an empty page', { body: { code: 1, msg: '', data: { data: [], last_page: 1 } } }, 2, 2],
+    ['no reply', { fail: { errMsg: 'request:fail' } }, 1, 1],
+  ])(
+    'history page 1 answered with %s: asked again at the top %d time(s) in all',
+    async (_, reply, asks, partners) => {
+      const { server } = openServer({ msg_List: () => reply })
+      const { w } = await openChat(SEEKER, FROM_JOB)
+      expect(w.findAll('[data-chat-row]')).toHaveLength(0)
+      // Whatever the reply says, the partner entry is made again; a request without reply is not a reply.
+      expect(server.calls('addFriend')).toHaveLength(partners)
+      await w.find('[data-chat-list]').trigger('scroll')
+      await settle()
+      expect(server.calls('msg_List').map((r) => (r.data as Row).page)).toEqual(Array(asks).fill(1))
+    },
+  )
+
+  it.each<[string, MemoryAnswer]>([
+    ['a refusal', { body: { code: 0, msg: '请先创建简历' } }],
+    ['no reply', { fail: { errMsg: 'request:fail' } }],
+  ])('"发简历" answered with %s: "获取简历失败" and nothing sent', async (_, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp } = openServer({ getResume: () => reply })
+    const { w, conn } = await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    await w.find('[data-chat-action="resume"]').trigger('click')
+    await settle()
+    expect(mp.ui.lastToast()).toMatchObject({ title: '获取简历失败', icon: 'error' })
+    expect(conn()!.sent).toEqual([])
+  })
+
+  it('"msg" draws nothing of its own sender, any other kind the avatar alone; stock avatars; a text sent as a number', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    openServer()
+    const { w, conn } = await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    const c = conn()!
+    c.deliver(frame(9101, 3, 1, { msg_type: 'msg', from_avatar: '', from_sex: '2' }))
+    c.deliver(frame(9102, 1, 3, { msg_type: 'msg' }))
+    c.deliver(frame(9103, 3, 1, { msg_type: 'video', from_avatar: '/p/3.png' }))
+    c.deliver(frame(9104, 1, 3, { msg_type: 'video' }))
+    c.deliver(frame(9105, 3, 1, { from_avatar: '', content: 8000 }))
+    await settle()
+    const row = (aid: number) => w.find(`[data-chat-row="${aid}"]`)
+    const avatar = (aid: number) => row(aid).find('img.chat-row__avatar')
+    // No picture of their own: the stock one of their sex and id (the seeker is 1, male).
+    expect(avatar(9101).attributes('src')).toBe('/static/default-avatars/female-4.png')
+    expect(avatar(9102).exists()).toBe(false)
+    expect(avatar(9103).attributes('src')).toBe('/p/3.png')
+    expect(avatar(9104).attributes('src')).toBe('/static/default-avatars/male-2.png')
+    expect(avatar(9105).attributes('src')).toBe('/static/default-avatars/neutral-1.png')
+    expect(row(9105).find('[data-chat-text]').text()).toBe('8000')
+    for (const aid of [9101, 9103, 9104])
+      expect(row(aid).find('.chat-row__content').element.children).toHaveLength(0)
+  })
+
+  it('left while "删除成功" shows: the page below stays where it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { mp, server } = openServer()
+    const { w, top } = await openChat(SEEKER, FROM_JOB)
+    await w.find('[data-chat-menu]').trigger('click')
+    await settle()
+    const clear = () => (document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    clear()
+    clear()
+    await settle()
+    expect(server.calls('clearChatrecord')).toHaveLength(1)
+    expect(mp.ui.lastToast()?.title).toBe('删除成功')
+    await mp.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/work/serach/majiang'])
+    expect(top().route).toBe('/pages/work/serach/majiang')
   })
 })
