@@ -6,6 +6,7 @@
 import { platform } from '@/platform'
 import { RESOURCE_DOWNLOAD_COUNT, RESOURCE_DOWNLOAD_HISTORY } from '@/common/storage-keys'
 import type { ResourceKind } from '@/common/api/resources'
+import { localClock, localDate } from '@/common/utils/local-time'
 
 export const PACK_LEVELS: Readonly<Record<number, { badge: string; title: string }>> = {
   1: { badge: '基础版', title: '标准资料包' },
@@ -88,7 +89,6 @@ export function generateFileName(kind: string, fileType: unknown, now = Date.now
   return `${resourceName(kind)}_${now}.${getFileExtension(fileType)}`
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 const dateOf = (seconds: unknown): Date | null => {
   const n = Number(seconds)
   return Number.isFinite(n) && n > 0 ? new Date(n * 1000) : null
@@ -97,13 +97,13 @@ const dateOf = (seconds: unknown): Date | null => {
 /** "2026-01-01", or "-" for a missing or zero time. */
 export function formatPayDate(seconds: unknown): string {
   const d = dateOf(seconds)
-  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '-'
+  return d ? localDate(d) : '-'
 }
 
 /** "01-01 08:05", or "-". */
 export function formatHistoryTime(seconds: unknown): string {
   const d = dateOf(seconds)
-  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` : '-'
+  return d ? `${localDate(d).slice(5)} ${localClock(d)}` : '-'
 }
 
 export interface DownloadHistoryEntry {

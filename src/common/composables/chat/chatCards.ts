@@ -1,4 +1,5 @@
 /** The lines of the chat's résumé and interview cards, as plain texts. */
+import { localDateTime } from '@/common/utils/local-time'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const record = (v: unknown): Record<string, unknown> =>
@@ -39,8 +40,6 @@ export function resumeCardView(card: unknown, currentYear = new Date().getFullYe
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
  * The start as the notice wrote it ("yyyy-mm-dd hh:MM"); a server that stores
  * the start in seconds gets it written the same way, in local time.
@@ -49,7 +48,7 @@ function startText(v: unknown): string {
   const t = text(v).trim()
   if (!/^\d{9,10}$/.test(t)) return text(v)
   const d = new Date(Number(t) * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return localDateTime(d)
 }
 
 /** The labelled lines of an interview notice; a missing field shows nothing after its label. */

@@ -3,6 +3,7 @@
  * socket, what a received frame must be to be shown, the history put in front
  * of live messages, card contents and the time texts of the dividers.
  */
+import { localClock, localDateTime } from '@/common/utils/local-time'
 
 /** The side a chat party acts for: "0" job seeker, "1" employer. */
 export type IdentityCode = string
@@ -59,14 +60,6 @@ export interface ResumeCard {
 
 export const DIVIDER_GAP_MS = 300_000
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:MM:ss" in local time. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 const peerNumber = (peerId: string): number | string => {
   const n = Number(peerId)
   return peerId.trim() !== '' && Number.isFinite(n) ? n : peerId
@@ -88,7 +81,7 @@ export function textFrame(p: ChatParties, content: string, id: number, aid: numb
     from_id: p.user.id,
     from_avatar: p.user.avatar,
     from_sex: p.user.sex,
-    updateTime: localDateTime(aid),
+    updateTime: localDateTime(new Date(aid), true),
   }
 }
 
@@ -105,7 +98,7 @@ export function resumeFrame(p: ChatParties, card: ResumeCard, now: number): Reco
     from_id: p.user.id,
     from_avatar: p.user.avatar,
     from_sex: p.user.sex,
-    updateTime: localDateTime(now),
+    updateTime: localDateTime(new Date(now), true),
   }
 }
 
@@ -261,7 +254,7 @@ export function formatSmartTime(text: unknown, now: Date = new Date()): string {
   if (!DATED.test(text.trim())) return text
   const date = readDated(text)
   if (!date) return text
-  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`
+  const clock = localClock(date)
   if (sameDay(date, now)) return clock
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   if (sameDay(date, yesterday)) return `昨天 ${clock}`

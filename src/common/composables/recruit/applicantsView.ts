@@ -1,5 +1,6 @@
 /** How the applicants page words an application and writes the addresses it opens. */
 import type { ApplicationRecord } from '@/common/api/applicants'
+import { localDate } from '@/common/utils/local-time'
 
 export const APPLICANT_TABS = [
   { label: '全部', code: 5 },
@@ -40,14 +41,12 @@ export function ageText(birthYear: number, now = new Date()): string {
   return age > 0 ? String(age) : ''
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The local date of an application time in seconds; empty without one. */
 export function applyDate(seconds: number): string {
   if (!seconds) return ''
   const d = new Date(seconds * 1000)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return localDate(d)
 }
 
 export const sexText = (sex: unknown): string =>

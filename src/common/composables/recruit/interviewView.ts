@@ -1,5 +1,6 @@
 /** How the interview list words an interview: stage badge, method, start, and the buttons its stage allows. */
 import type { InterviewRecord } from '@/common/api/interviews'
+import { localDateTime } from '@/common/utils/local-time'
 
 export const INTERVIEW_TABS = [
   { label: '待确认', status: 'pending' },
@@ -48,15 +49,13 @@ export function stageBadge(r: Pick<InterviewRecord, 'interview_stage' | 'intervi
 const METHODS: Record<string, string> = { onsite: '现场面试', video: '视频面试', phone: '电话面试' }
 export const methodText = (method: string): string => METHODS[method] ?? method
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** Seconds (or milliseconds, for 13 digits) as "yyyy-mm-dd hh:MM" local; "" when absent. */
 export function startText(start: number): string {
   if (!start) return ''
   const ms = String(Math.trunc(start)).length <= 10 ? start * 1000 : start
   const d = new Date(ms)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return localDateTime(d)
 }
 
 export const sexText = (sex: unknown): string => (sex === '1' ? '男' : '女')

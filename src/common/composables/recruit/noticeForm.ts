@@ -1,4 +1,5 @@
 /** The interview notice: its record, the modes it opens in, the end time and the chat frame sent with it. */
+import { localDateTime } from '@/common/utils/local-time'
 export type NoticeMode = 'create' | 'modify' | 'reapply' | 'reinvite'
 
 export interface InterviewNotice {
@@ -59,8 +60,6 @@ export function queryJson(value: string | undefined): unknown {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The start "yyyy-mm-dd hh:MM" read in local time; null when it is no time. */
 export function parseStart(text: string): Date | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})\s*$/.exec(text)
@@ -75,7 +74,7 @@ export function calculateEndTime(start: string): string | null {
   const date = parseStart(start)
   if (!date) return null
   const end = new Date(date.getTime() + 14_400_000)
-  return `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())} ${two(end.getHours())}:${two(end.getMinutes())}:${two(end.getSeconds())}`
+  return localDateTime(end, true)
 }
 
 /** The picker's moment as the form writes it. */
