@@ -14,6 +14,7 @@ import { profileOf } from './applicants'
 import { EMPLOYER_A } from './posting-seed'
 import { recruitData } from './recruit-jobs'
 import { resumeData } from './recruit-resume'
+import { pageFrame } from '../paging'
 
 /** A side of the platform: "0" job seeker, "1" employer. */
 export type IdentityCode = '0' | '1'
@@ -344,16 +345,6 @@ export function setInterviewStage(db: DemoDb, interviewId: number, stage: string
     if (m.msg_type === 'interview' && m.interview_id === interviewId) m.interview_stage = stage
 }
 
-function paged<T>(rows: T[], page: number, size: number) {
-  return {
-    data: rows.slice((page - 1) * size, page * size),
-    total: rows.length,
-    per_page: size,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-  }
-}
-
 /** A user id of the body that names someone else the platform knows. */
 function peerField(db: DemoDb, user: DemoUser, value: number): number {
   if (value === user.id || !knownPeer(db, value)) refuse('用户不存在')
@@ -368,7 +359,7 @@ const msg_List: Handler = (ctx) => {
   const size = ctx.read.number('list_rows', { integer: true, min: 1, max: 100, fallback: HISTORY_PAGE })
   const rows = conversation(messageData.of(ctx.db), user.id, peer)
   const end = rows.length - (page - 1) * size
-  return ok({ ...paged(rows, page, size), data: end > 0 ? rows.slice(Math.max(0, end - size), end) : [] })
+  return ok({ ...pageFrame(rows, page, size), data: end > 0 ? rows.slice(Math.max(0, end - size), end) : [] })
 }
 
 /** Marks what the peer `from_id` sent to the token's user read. */
@@ -451,7 +442,7 @@ const doctor_list: Handler = (ctx) => {
       time: partnerTime(last?.create_time),
       count: unreadFrom(data, user.id, p.peer_id),
     }))
-  return ok(paged(rows, page, PARTNER_PAGE))
+  return ok(pageFrame(rows, page, PARTNER_PAGE))
 }
 
 /** Texts, numbers, a list or a comma-separated text of ids. */
@@ -482,7 +473,7 @@ const getSystemMsgList: Handler = (ctx) => {
     .notices.filter((n) => n.user_id === user.id)
     .sort((a, b) => b.id - a.id)
     .map(({ user_id: _owner, is_read: _read, ...row }) => row)
-  return ok(paged(rows, page, NOTICE_PAGE))
+  return ok(pageFrame(rows, page, NOTICE_PAGE))
 }
 
 const delSystemMsgList: Handler = (ctx) => {

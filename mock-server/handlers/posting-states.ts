@@ -11,6 +11,7 @@ import { fieldReader } from '../fields'
 import { requireOwned, requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
 import { JOB_PAGE_SIZE, recruitData, shortTime, type DemoJob } from './recruit-jobs'
+import { pageFrame } from '../paging'
 
 /** Outside tests a posting under review passes by itself this long after it was sent. */
 export const AUTO_REVIEW_MS = 10_000
@@ -57,15 +58,7 @@ const getMyRecruitmentList: Handler = (ctx) => {
   const now = Date.now()
   const counts = new Map<number, number>()
   for (const a of data.applications) counts.set(a.job_id, (counts.get(a.job_id) ?? 0) + 1)
-  return ok({
-    current_page: page,
-    per_page: JOB_PAGE_SIZE,
-    total: mine.length,
-    last_page: Math.max(1, Math.ceil(mine.length / JOB_PAGE_SIZE)),
-    data: mine
-      .slice((page - 1) * JOB_PAGE_SIZE, page * JOB_PAGE_SIZE)
-      .map((job) => postingItemOf(job, counts.get(job.id) ?? 0, now)),
-  })
+  return ok(pageFrame(mine, page, JOB_PAGE_SIZE, (job) => postingItemOf(job, counts.get(job.id) ?? 0, now)))
 }
 
 /** The token's user's posting named by `job_id`, or a refusal. */

@@ -20,6 +20,7 @@ import {
   type ConfKey,
 } from './recruit-options'
 import { localDateTime } from '../time'
+import { pageFrame } from '../paging'
 
 export const JOB_PAGE_SIZE = 10
 const DAY_MS = 86400000
@@ -438,18 +439,13 @@ const getWorkIndexList: Handler = ({ read, user, db }) => {
   const now = Date.now()
   const { rows, distances } = searchJobs(data, read, now)
   const page = read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
-  const slice = rows.slice((page - 1) * JOB_PAGE_SIZE, page * JOB_PAGE_SIZE)
-  return ok({
-    current_page: page,
-    per_page: JOB_PAGE_SIZE,
-    total: rows.length,
-    last_page: Math.max(1, Math.ceil(rows.length / JOB_PAGE_SIZE)),
-    data: slice.map((job) => {
+  return ok(
+    pageFrame(rows, page, JOB_PAGE_SIZE, (job) => {
       const row: Record<string, unknown> = jobDetailsOf(data, job, user ? user.id : null, now)
       if (distances.has(job.id)) row.distance = Number((distances.get(job.id) as number).toFixed(2))
       return row
     }),
-  })
+  )
 }
 
 const getRecruitmentConf: Handler = () => {
