@@ -6,6 +6,7 @@ import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
 import { pageRows } from './paging'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 /** 0 new, 1 invited, 2 rejected, 3 interesting, 4 viewed; 5 asks the list for every status. */
 export type ApplicationStatus = 0 | 1 | 2 | 3 | 4
@@ -34,7 +35,6 @@ export interface ApplicationRecord {
   is_evaluate: number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -42,7 +42,7 @@ const num = (v: unknown): number => {
 const id = (v: unknown): number | string => (typeof v === 'number' ? v : text(v))
 
 export function toApplicationRecord(row: unknown): ApplicationRecord {
-  const r = row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {}
+  const r = recordOf(row)
   return {
     id: id(r.id),
     uid: id(r.uid),

@@ -6,11 +6,7 @@ import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
 import { succeeded } from './account'
 import { envelope } from './resources'
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-const record = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+import { plainText as text, recordOf as record } from '@/common/utils/values'
 
 export interface CertificationStatus {
   /** 0 under review, 1 approved, 2 rejected; null for anything else. */

@@ -10,6 +10,7 @@ import { answerOf, type Answer } from './answer'
 import { pageRows } from './paging'
 import type { ChatMessage, ResumeCard } from '@/common/composables/chat/chatMessages'
 import { resumeCardOf } from '@/common/composables/chat/chatMessages'
+import { recordOf } from '@/common/utils/values'
 
 export const HISTORY_PAGE_SIZE = 30
 
@@ -21,7 +22,7 @@ export interface ChatHistoryPage {
 
 /** A history row as the page keeps it: a record, whatever the server sent. */
 export function toChatMessage(row: unknown): ChatMessage {
-  return row && typeof row === 'object' && !Array.isArray(row) ? { ...(row as ChatMessage) } : {}
+  return { ...recordOf<ChatMessage>(row) }
 }
 
 export function toChatHistoryPage(data: unknown): ChatHistoryPage {

@@ -1,5 +1,6 @@
 import { apiUrls, type ApiKey } from './apiUrls'
 import { http, type ApiResponse } from './http'
+import { textOf as text } from '@/common/utils/values'
 
 /**
  * The community's server calls, one per API key, each beside the normaliser
@@ -59,7 +60,6 @@ export type Answer<T> =
 
 type Body = Record<string, unknown>
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const count = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0

@@ -7,6 +7,7 @@ import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
 import { isAccepted } from './community'
 import { extractList } from './reply'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Value = number | string
 type Fields = Record<string, unknown>
@@ -92,9 +93,7 @@ export interface CompanyListQuery {
   industry: Value
 }
 
-const record = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-const text = (value: unknown): string => (value == null ? '' : String(value))
+const record = (value: unknown): Fields => recordOf<Fields>(value)
 /** A number or a text stays as sent (the pages show some values as received); anything else is empty. */
 const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
 

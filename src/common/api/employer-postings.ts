@@ -6,6 +6,7 @@ import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
 import { pageRows } from './paging'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 /** One of the employer's postings as the lists draw it. */
 export interface PostingItem {
@@ -26,12 +27,10 @@ export interface PostingItem {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 const TEXTS = ['jobs_name', 'city', 'district', 'salary', 'unit', 'time', 'audit_reason'] as const
 
 export function toPostingItem(row: unknown): PostingItem {
-  const r = row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {}
+  const r = recordOf(row)
   const item: Record<string, unknown> = { ...r }
   for (const field of TEXTS) item[field] = text(r[field])
   item.id = typeof r.id === 'number' ? r.id : text(r.id)

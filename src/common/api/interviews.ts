@@ -4,6 +4,7 @@ import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
 import { pageRows } from './paging'
 import { fetchCompanyInfo } from './employer-account'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 /** The company fields the notice form fills in. */
 export interface NoticeCompany {
@@ -14,8 +15,6 @@ export interface NoticeCompany {
   uid: unknown
   logo_url: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export async function fetchNoticeCompany(): Promise<Answer<NoticeCompany>> {
   // The one company call of the employer's account, read here for the notice's fields.
@@ -68,7 +67,7 @@ export interface InterviewRecord {
 }
 
 export function toInterviewRecord(row: unknown): InterviewRecord {
-  const r = (row && typeof row === 'object' && !Array.isArray(row) ? row : {}) as Record<string, unknown>
+  const r = recordOf(row)
   const texts = [
     'jobs_name',
     'real_name',

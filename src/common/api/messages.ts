@@ -7,6 +7,7 @@ import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
 import { pageRows } from './paging'
+import { plainText as text, recordOf as record } from '@/common/utils/values'
 
 /** A row of `doctor_list`: one chat partner of the signed-in user. */
 export interface ChatPartner {
@@ -31,11 +32,7 @@ export interface SystemNotice {
   content: string
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 const idOf = (value: unknown): number | string => (typeof value === 'number' ? value : text(value))
-const record = (row: unknown): Record<string, unknown> =>
-  row && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : {}
 
 export function toChatPartner(row: unknown): ChatPartner {
   const r = record(row)

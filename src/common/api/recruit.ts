@@ -7,13 +7,12 @@
 import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 export { answerOf, isSuccess, type Answer, type Refusal } from './answer'
 export { fetchResume, toResume, type Resume, type ResumeExpect } from './resume'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const record = (value: unknown): Record<string, any> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {}
+const record = (value: unknown): Record<string, any> => recordOf(value)
 
 // ---------------------------------------------------------------- option dictionaries
 

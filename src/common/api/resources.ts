@@ -7,15 +7,13 @@
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
 import { succeeded } from './account'
+import { plainText as text } from '@/common/utils/values'
 
 /** The envelope of a reply, or an empty refusal when the body is none. */
 export async function envelope<T>(request: Promise<{ data: ApiResponse<T> }>): Promise<ApiResponse<T>> {
   const reply = (await request).data
   return reply && typeof reply === 'object' ? reply : { code: 0, msg: '', data: undefined as T }
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 export interface ResourceOrderFields {
   package_id: number

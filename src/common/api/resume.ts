@@ -6,6 +6,7 @@
 import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, type Answer } from './answer'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Fields = Record<string, unknown>
 
@@ -76,9 +77,7 @@ export interface Resume {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const record = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+const record = (value: unknown): Fields => recordOf<Fields>(value)
 const listOf = (value: unknown): Fields[] => (Array.isArray(value) ? value.map(record) : [])
 
 export function toResumeExpect(value: unknown): ResumeExpect {

@@ -7,6 +7,7 @@ import { apiUrls } from './apiUrls'
 import { post, toCompanyListItem, type CompanyListItem } from './company'
 import { extractList } from './reply'
 import { isAccepted } from './community'
+import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Value = number | string
 type Fields = Record<string, unknown>
@@ -43,9 +44,7 @@ export type ReviewStepKey =
   | 'submitWealEvaluate'
   | 'submitEnvironmentluate'
 
-const record = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-const text = (value: unknown): string => (value == null ? '' : String(value))
+const record = (value: unknown): Fields => recordOf<Fields>(value)
 const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const outcome = (body: Fields | null): StepOutcome => ({
   answered: body !== null,

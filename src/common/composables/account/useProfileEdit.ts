@@ -7,6 +7,7 @@ import { getDefaultAvatar } from '@/common/utils/avatar'
 import { debounce } from '@/common/utils/debounce'
 import { UploadImage } from '@/common/utils/upload-image'
 import { useStore } from '@/store'
+import { plainText as text } from '@/common/utils/values'
 
 export const CITY_PICKER = '/pages/work/serach/city-select'
 export const CITY_SELECTED = 'citySelected'
@@ -18,9 +19,6 @@ export const sex_list = [
   { value: 2, label: '女' },
 ] as const
 export type SexOption = (typeof sex_list)[number]
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 export const sexName = (sex: unknown): string =>
   Number(sex) === 2 && String(sex).trim() !== '' ? '女' : '男'

@@ -1,9 +1,6 @@
 /** The lines of the chat's résumé and interview cards, as plain texts. */
 import { localDateTime } from '@/common/utils/local-time'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+import { recordOf as record, textOf as text } from '@/common/utils/values'
 
 export interface ResumeCardView {
   r_no: string

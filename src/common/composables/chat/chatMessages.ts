@@ -4,6 +4,7 @@
  * of live messages, card contents and the time texts of the dividers.
  */
 import { localClock, localDateTime } from '@/common/utils/local-time'
+import { isRecord } from '@/common/utils/values'
 
 /** The side a chat party acts for: "0" job seeker, "1" employer. */
 export type IdentityCode = string
@@ -101,9 +102,6 @@ export function resumeFrame(p: ChatParties, card: ResumeCard, now: number): Reco
     updateTime: localDateTime(new Date(now), true),
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 const PERSONAL_FIELDS = [
   'user_photo',

@@ -29,6 +29,7 @@ import {
 } from './chatMessages'
 import { chatAddress, openChatSocket, type ChatConnectionState, type ChatSocket } from './chatSocket'
 import { INTERVIEW_NOTICE_PAGE, REPORT_PAGE, RESUME_PREVIEW_PAGE } from './chatRoutes'
+import { textOf as text } from '@/common/utils/values'
 
 export const CONNECT_DELAY_MS = 500
 export const DRAFT_MAX = 1500
@@ -45,7 +46,6 @@ export const EMOJI_ITEMS: readonly string[] =
 /** Where the list should scroll after the next redraw. */
 export type ScrollRequest = { seq: number; mode: 'bottom' | 'keep'; animate: boolean }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const quiet = (p: Promise<unknown>) => void p.catch(() => {})
 
 export function useChat() {

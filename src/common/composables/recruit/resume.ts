@@ -4,8 +4,7 @@
  * résumé preview.
  */
 import type { Resume, ResumeRecord } from '@/common/api/resume'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { textOf as text } from '@/common/utils/values'
 
 /**
  * The age shown for a birth year (or a date whose year counts): `year` minus

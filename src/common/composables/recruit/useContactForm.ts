@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { joinContact } from './contactText'
 import { CONTACT_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
 import { UPDATE_CONTACT_INFO } from './useEmployerMe'
+import { plainText as text } from '@/common/utils/values'
 
 export const NO_PICTURE = '/static/my/add-img.png'
 
@@ -19,8 +20,6 @@ export interface ContactFormState {
   company_id: string | number
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 const idOr0 = (value: unknown): string | number =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0
 

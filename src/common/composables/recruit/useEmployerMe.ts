@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { usePageEvent } from '@/platform/page-events'
 import { useStore } from '@/store'
 import { splitContact } from './contactText'
+import { plainText as text } from '@/common/utils/values'
 
 export const CONTACT_FORM = '/pages/zp-my/index/contact-info'
 export const COMPANY_FORM = '/pages/zp-my/comp-msg/index'
@@ -47,8 +48,6 @@ export interface ContactCard {
   telephone: string
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 const is = (value: unknown, n: number) =>
   (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(n)
 
