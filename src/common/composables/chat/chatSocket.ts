@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
+import { withQuery } from '@/common/utils/query'
 
 export type ChatConnectionState = 'connecting' | 'open' | 'closed' | 'failed'
 
@@ -24,11 +25,8 @@ export function chatAddress(
   server: string,
   q: { from_id: unknown; to_id: unknown; form_user_identity: unknown; to_user_identity: unknown },
 ): string {
-  const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-  return (
-    `${server.replace(/\/+$/, '')}/?from_id=${enc(q.from_id)}&to_id=${enc(q.to_id)}` +
-    `&form_user_identity=${enc(q.form_user_identity)}&to_user_identity=${enc(q.to_user_identity)}`
-  )
+  const { from_id, to_id, form_user_identity, to_user_identity } = q
+  return withQuery(`${server.replace(/\/+$/, '')}/`, { from_id, to_id, form_user_identity, to_user_identity })
 }
 
 export function openChatSocket(options: {

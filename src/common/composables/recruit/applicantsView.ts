@@ -1,6 +1,7 @@
 /** How the applicants page words an application and writes the addresses it opens. */
 import type { ApplicationRecord } from '@/common/api/applicants'
 import { localDate } from '@/common/utils/local-time'
+import { withQuery } from '@/common/utils/query'
 
 export const APPLICANT_TABS = [
   { label: '全部', code: 5 },
@@ -15,17 +16,8 @@ const LABELS: Record<number, string> = { 0: '待处理', 1: '已邀面试', 2: '
 
 export const statusLabel = (type: number): string => LABELS[type] ?? ''
 
-/**
- * The page's own address writer: the url, "?" and key=value joined by "&".
- * Every value is URI-encoded, so a name such as "x&t_identity=1" stays one value.
- */
-export function tapUrl(url: string, params?: Readonly<Record<string, unknown>>): string {
-  if (!params) return url
-  const parts = Object.entries(params).map(
-    ([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
-  )
-  return parts.length ? `${url}?${parts.join('&')}` : url
-}
+/** The page's own address writer: every value URI-encoded, so a name cannot add a key. */
+export const tapUrl = withQuery
 
 /** As `tapUrl`, with a list value written as its JSON text. */
 export function batchtapUrl(url: string, params: Readonly<Record<string, unknown>>): string {

@@ -18,6 +18,7 @@ import { useStore } from '@/store'
 import { runPostingAction } from './postingAction'
 import { isFullTime } from './postingView'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
+import { textOf } from '@/common/utils/values'
 
 export function useOlderPostingList() {
   const list = usePagingList<PostingItem>(async (page) => {
@@ -83,10 +84,7 @@ export function useOlderPostingDetails() {
     platform.events.emit(UPDATE_LIST_EVENT)
   }
 
-  const text = (field: string): string => {
-    const value = state.form[field]
-    return value === undefined || value === null ? '' : String(value)
-  }
+  const text = (field: string): string => textOf(state.form[field])
 
   return { state, load, text }
 }
