@@ -63,17 +63,18 @@ const hubs = new Set<Hub>()
 
 const frameOf = (message: ChatMessage) => JSON.stringify({ ...message, event: 'message' })
 
+/** Sends a frame to `userId`'s open connections with `peerId`. */
+function sendTo(hub: Hub, userId: number, peerId: number, frame: string): void {
+  for (const c of hub.connections) if (c.userId === userId && c.peerId === peerId) c.socket.send(frame)
+}
+
 /** Pushes a stored message to the open connections of both sides of its pair. */
 export function deliver(message: ChatMessage): void {
   for (const hub of hubs) {
     if (!chatMessages(hub.db()).includes(message)) continue
     const frame = frameOf(message)
-    for (const c of hub.connections)
-      if (
-        (c.userId === message.from_id && c.peerId === message.to_id) ||
-        (c.userId === message.to_id && c.peerId === message.from_id)
-      )
-        c.socket.send(frame)
+    sendTo(hub, message.from_id, message.to_id, frame)
+    sendTo(hub, message.to_id, message.from_id, frame)
   }
 }
 
@@ -138,9 +139,7 @@ export async function startChat(options: ChatOptions): Promise<ChatServer> {
       if (!frame) return
       const message = storeMessage(hub.db(), sender, peerId, frame)
       socket.send('success')
-      const relayed = frameOf(message)
-      for (const c of hub.connections)
-        if (c.userId === peerId && c.peerId === sender.id) c.socket.send(relayed)
+      sendTo(hub, peerId, sender.id, frameOf(message))
     })
   }
 
