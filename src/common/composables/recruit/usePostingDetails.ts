@@ -9,8 +9,7 @@ import { computed, reactive, ref } from 'vue'
 import { delRecruitment } from '@/common/api/employer-postings'
 import { fetchJobDetails, type ConfOption, type JobDetails } from '@/common/api/recruit'
 import { platform } from '@/platform'
-import { usePage } from '@/platform/page-hooks'
-import { onPageLeave, usePageScope } from '@/platform/page-scope'
+import { usePageScope } from '@/platform/page-scope'
 import { useStore } from '@/store'
 import { usePostingAction } from './postingAction'
 import { loadOptionLists, optionNamed } from './recruitOptions'
@@ -64,7 +63,6 @@ export function usePostingDetails(kind: PostingKind) {
   const form = reactive(emptyShown())
   const state = reactive({ show: false, deleted: false })
   const welfareList = ref<ConfOption[]>([])
-  const page = usePage()
   const scope = usePageScope()
   const action = usePostingAction()
   let sxId: number | string | undefined
@@ -147,7 +145,7 @@ export function usePostingDetails(kind: PostingKind) {
       told = true
       platform.events.emit(UPDATE_LIST_EVENT)
     }
-    const stopListening = page ? onPageLeave(page, tell) : () => {}
+    const stopListening = scope.onLeave(tell)
     scope.later(DELETED_TOAST_MS, () => {
       stopListening()
       tell()
