@@ -74,18 +74,41 @@ export function onPageLeave(page: PageInstance, run: () => void): () => void {
 export function usePageScope(): PageScope {
   const page = usePage()
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const stops = new Set<() => void>()
+  const leaves = new Set<() => void>()
+  const stops: (() => void)[] = []
 
   function dispose(): void {
     for (const id of timers) clearTimeout(id)
     timers.clear()
-    for (const stop of [...stops]) stop()
-    stops.clear()
+    leaves.clear()
+    for (const stop of stops.splice(0)) stop()
+  }
+
+  function left(): void {
+    const runs = [...leaves]
+    leaves.clear()
+    for (const run of runs) {
+      try {
+        run()
+      } catch (error) {
+        console.error('[page-scope] a leave step failed', error)
+      }
+    }
   }
 
   if (page) {
-    const offUnload = platform.runtime.onPageHook(page.id, 'unload', dispose)
-    stops.add(offUnload)
+    stops.push(
+      platform.runtime.onPageHook(page.id, 'unload', () => {
+        left()
+        dispose()
+      }),
+      // The hide comes before the new page is pushed: look once the navigation has run.
+      platform.runtime.onPageHook(page.id, 'hide', () =>
+        queueMicrotask(() => {
+          if (isPageOpen(page) && !isPageOnTop(page)) left()
+        }),
+      ),
+    )
   }
   if (getCurrentInstance()) onBeforeUnmount(dispose)
 
@@ -124,15 +147,9 @@ export function usePageScope(): PageScope {
     isOpen: () => isPageOpen(page),
     onLeave(run) {
       if (!page) return () => {}
-      const stop = onPageLeave(page, () => {
-        stops.delete(stop)
-        run()
-      })
-      stops.add(stop)
-      return () => {
-        stops.delete(stop)
-        stop()
-      }
+      const once = () => run()
+      leaves.add(once)
+      return () => void leaves.delete(once)
     },
     dispose,
   }
