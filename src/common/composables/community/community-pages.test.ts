@@ -89,7 +89,7 @@ const REVIEW_PAGES: SavingPage[] = [
   },
 ]
 
-const routes = (mp: { runtime: { getCurrentPages(): { route: string }[] } }) =>
+const routes = (mp: { runtime: { getCurrentPages(): readonly { route: string }[] } }) =>
   mp.runtime.getCurrentPages().map((p) => p.route)
 
 async function open(c: SavingPage, answer: () => MemoryAnswer | Promise<MemoryAnswer>) {
