@@ -180,7 +180,7 @@ describe('history', () => {
     ...rows(21, 50).map((m) => ({ ...m, origin: 'history' as const })),
     ...rows(51, 55).map((m) => ({
       ...m,
-      aid: 1704100000000 + m.aid,
+      aid: 1704100000000 + Number(m.aid),
       create_time: undefined,
       origin: 'live' as const,
     })),
