@@ -30,6 +30,7 @@ import {
 import { chatAddress, openChatSocket, type ChatConnectionState, type ChatSocket } from './chatSocket'
 import { INTERVIEW_NOTICE_PAGE, REPORT_PAGE, RESUME_PREVIEW_PAGE } from './chatRoutes'
 import { textOf as text } from '@/common/utils/values'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const CONNECT_DELAY_MS = 500
 export const DRAFT_MAX = 1500
@@ -221,8 +222,8 @@ export function useChat() {
     scrollTo('bottom', true)
   }
 
-  async function sendResume(): Promise<void> {
-    if (!state.user) return
+  // One card per tap: a second tap while the résumé is being read sends nothing.
+  const resumeGuard = useSubmit(async () => {
     let answer
     try {
       answer = await fetchOwnResumeCard()
@@ -235,6 +236,10 @@ export function useChat() {
       return
     }
     if (sendFrame(resumeFrame(parties(), answer.data, Date.now()))) scrollTo('bottom', true)
+  })
+
+  async function sendResume(): Promise<void> {
+    if (state.user) await resumeGuard.submit()
   }
 
   /**

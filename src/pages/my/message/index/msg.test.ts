@@ -296,7 +296,7 @@ describe('the chat page', () => {
     expect(JSON.parse(top.query.user!)).toEqual({ id: 3, sex: 1, name: 'A&B #1', avatar: '', group: 1 })
   })
 
-  it('"发简历" sends the card; a tap on it opens the preview; no job intention is a failure', async () => {
+  it('"发简历" sends one card per tap; a tap on it opens the preview; no job intention is a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     let noIntention = false
     const { mp, act } = openServer({
@@ -308,8 +308,11 @@ describe('the chat page', () => {
     await connectNow()
     const cards = () => w.findAll('[data-chat-resume-card]')
     const before = cards().length
+    // Two quick taps, on the action row and on the input bar: one card.
     await w.find('[data-chat-action="resume"]').trigger('click')
+    await w.find('[data-chat-send-resume]').trigger('click')
     await settle()
+    expect(conn()!.sent).toHaveLength(1)
     const sent = JSON.parse(conn()!.sent[0])
     expect(sent.msg_type).toBe('resume')
     const card = JSON.parse(sent.content)
