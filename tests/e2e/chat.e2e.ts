@@ -73,6 +73,18 @@ afterEach(async () => {
 })
 afterAll(() => closeBrowser())
 
+/** A job seeker's phone and an employer's, with the page errors of both. */
+async function twoPhones() {
+  const seeker = await newPhone()
+  const employer = await newPhone()
+  phones.push(seeker, employer)
+  return {
+    s: seeker.page,
+    e: employer.page,
+    errors: [...pageErrors(seeker.page), ...pageErrors(employer.page)],
+  }
+}
+
 describe('the chat in two browsers', () => {
   it('a job seeker and employer A talk, exchange a résumé and an interview notice, and lose the connection', async () => {
     await resetServer()
@@ -84,12 +96,7 @@ describe('the chat in two browsers', () => {
         j.jobs_type === 1 &&
         !world.recruit.applications.some((a) => a.user_id === 1 && a.job_id === j.id),
     )!
-    const seeker = await newPhone()
-    const employer = await newPhone()
-    phones.push(seeker, employer)
-    const s = seeker.page
-    const e = employer.page
-    const errors = [...pageErrors(s), ...pageErrors(e)]
+    const { s, e, errors } = await twoPhones()
 
     // The seeker applies to the posting, then "去聊天" from its details.
     await signInAs(s, '13800000001')
@@ -224,12 +231,7 @@ describe('the chat in two browsers', () => {
 
   it('ten texts into a new conversation, scrolled to the top and back: each text once on both screens', async () => {
     await resetServer()
-    const seeker = await newPhone()
-    const employer = await newPhone()
-    phones.push(seeker, employer)
-    const s = seeker.page
-    const e = employer.page
-    const errors = [...pageErrors(s), ...pageErrors(e)]
+    const { s, e, errors } = await twoPhones()
     // Seeker 2 and employer B have never talked.
     await signInAs(s, '13800000002')
     await goTo(s, `${CHAT}?id=5&f_identity=0&t_identity=1&c_name=${encodeURIComponent('王师傅')}`)
