@@ -65,13 +65,8 @@ export function useInterviewNotice() {
     state.showTimePicker = false
   }
 
-  // One notice per tap; after success the form stays locked until the page has gone.
-  const guard = useSubmit(async ({ hold }) => {
-    const end = calculateEndTime(state.form.interview_start_time)
-    if (end === null) {
-      platform.ui.showToast({ title: NO_TIME, icon: 'none' })
-      return
-    }
+  // Blocks a second send until the reply, and after success until the page has gone.
+  const sender = useSubmit(async ({ hold }, end: string) => {
     const notice = { ...JSON.parse(JSON.stringify(state.form)), mode: state.mode, interview_end_time: end }
     try {
       const answer = await saveInterviewNotice(state.form.from === 'batchapply', {
@@ -91,8 +86,23 @@ export function useInterviewNotice() {
   })
 
   async function submitForm(): Promise<void> {
-    await guard.submit()
+    if (sender.busy.value) return
+    const end = calculateEndTime(state.form.interview_start_time)
+    if (end === null) {
+      platform.ui.showToast({ title: NO_TIME, icon: 'none' })
+      return
+    }
+    await sender.submit(end)
   }
 
-  return { state, submitButtonText, roundRows, load, handleMethodChange, handleTimeConfirm, submitForm }
+  return {
+    state,
+    sending: sender.busy,
+    submitButtonText,
+    roundRows,
+    load,
+    handleMethodChange,
+    handleTimeConfirm,
+    submitForm,
+  }
 }
