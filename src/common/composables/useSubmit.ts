@@ -3,9 +3,13 @@ import { platform } from '@/platform'
 import { usePage } from '@/platform/page-hooks'
 import { onSessionEnd } from '@/common/api/session'
 
-export interface SubmitOptions {
-  /** The busy overlay's caption while the run is out (such as "提交中"); none when not given. */
-  caption?: string
+export interface SubmitOptions<A extends unknown[] = unknown[]> {
+  /**
+   * The busy overlay's caption while the run is out (such as "提交中"), or the
+   * caption for the run's arguments when one guard serves several actions;
+   * no overlay when not given.
+   */
+  caption?: string | ((...args: A) => string)
 }
 
 export interface SubmitControl {
@@ -32,7 +36,7 @@ export interface SubmitGuard<A extends unknown[], R> {
  */
 export function useSubmit<A extends unknown[], R>(
   run: (control: SubmitControl, ...args: A) => Promise<R> | R,
-  options: SubmitOptions = {},
+  options: SubmitOptions<A> = {},
 ): SubmitGuard<A, R> {
   const busy = ref(false)
   let held = false
@@ -64,9 +68,10 @@ export function useSubmit<A extends unknown[], R>(
     if (busy.value) return undefined
     const mine = ++current
     busy.value = true
-    if (options.caption !== undefined) {
+    const caption = typeof options.caption === 'function' ? options.caption(...args) : options.caption
+    if (caption !== undefined) {
       overlay = true
-      platform.ui.showBusy(options.caption)
+      platform.ui.showBusy(caption)
     }
     const control: SubmitControl = {
       hold: () => {
