@@ -11,7 +11,6 @@ import { appConfig } from '@/common/config/appConfig'
 import { globals } from '@/common/globals'
 import { param } from '@/common/mixin'
 import { useStore } from '@/store'
-import { useSubmit } from '@/common/composables/useSubmit'
 import {
   addChatPartner,
   answerInterview,
