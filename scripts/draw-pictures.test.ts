@@ -42,16 +42,21 @@ describe('drawn pictures', () => {
     'default-avatars/neutral-1.png',
   ]
 
+  const emojis = (suit: string) => [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `emoji/${n}${suit}.png`)
+
   it.each([
     ['tiles', tiles, [150, 200]],
     ['default head pictures', avatars, [200, 200]],
+    ['characters emojis', emojis('w'), [47, 59]],
+    ['dots emojis', emojis('t'), [49, 62]],
+    ['bamboo emojis', emojis('s'), [55, 69]],
   ] as const)('draws every one of the %s at its fixed size', (_name, list, [w, h]) => {
     for (const p of list) expect(byPath.get(p), p).toMatchObject({ width: w, height: h })
   })
 
   it('lists each path once, each a picture format the app can show', () => {
     expect(byPath.size).toBe(all.length)
-    for (const p of all) expect(p.path).toMatch(/^[\w-]+(\/[\w-]+)*\.(png|jpg|gif)$/)
+    for (const p of all) expect(p.path).toMatch(/^[\w-]+(\/[\w-]+)*\.(png|jpg|gif|webp)$/)
   })
 
   it('has every listed picture on disk, decodable and of its intended size', () => {
@@ -64,7 +69,7 @@ describe('drawn pictures', () => {
     expect(wrong.map((p) => p.path)).toEqual([])
   })
 
-  it.each(['tiles/5t.png', 'tiles/1s.png', 'my/dot.png', 'icons/loading.gif'])(
+  it.each(['tiles/5t.png', 'tiles/1s.png', 'emoji/9s.png', 'my/dot.png', 'icons/loading.gif'])(
     'redraws %s byte for byte as committed',
     (p) => {
       const pic = byPath.get(p)!
