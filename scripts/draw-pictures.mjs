@@ -11,7 +11,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', 'public', 'static')
 
 /** Quality of the lossy WebP pictures: no visible loss at twice the display size. */
-export const WEBP_QUALITY = 82
+export const WEBP_QUALITY = 80
 
 /** Renders one picture to the bytes of its file format (by extension). */
 export function render(pic) {
