@@ -8,12 +8,10 @@
  * trainer and the best-discard tap. Run with `npx tsx bench/web.bench.ts` (builds the app first
  * unless BENCH_SKIP_BUILD=1 finds one; BENCH_DIST names another build to measure).
  */
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startMockServer } from '../mock-server/server'
 import { closeBrowser, newPhone } from '../tests/e2e/browser'
+import { builtApp } from './built-app'
 import { startGzipFront } from './web-serve'
 
 const ENTRY = '/pages/work/serach/majiang'
@@ -29,19 +27,7 @@ const RUNS = 3
 /** The level-3 demo account: it may read the community and publish. */
 const MEMBER = '13800000002'
 
-const root = resolve(import.meta.dirname, '..')
-const dist = resolve(process.env.BENCH_DIST ?? resolve(root, 'dist'))
-if (
-  !process.env.BENCH_DIST &&
-  !(process.env.BENCH_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html')))
-) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1' },
-  })
-  if (build.status !== 0) throw new Error('the app did not build')
-}
+const dist = builtApp()
 const mock = await startMockServer({ port: 0, testMode: true, distDir: dist })
 const front = await startGzipFront(mock.url)
 
