@@ -6,7 +6,7 @@
  */
 import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { isIdCard, isMobile } from '../../src/common/utils/validators'
 import { shellData } from './shell'

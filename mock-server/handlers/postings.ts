@@ -4,7 +4,7 @@
  * shows in the details at once (and in the lists once it is published).
  */
 import { requireOwned, requireUser } from '../guards'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { recruitData, type DemoCompany, type DemoJob, type RecruitData } from './recruit-jobs'
 import { CONF, optionName } from './recruit-options'

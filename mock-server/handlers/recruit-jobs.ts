@@ -3,7 +3,7 @@
  * seeded postings of 20 companies in 8 cities, and the list search.
  */
 import { defineCollection } from '../demo-data'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { requireSeeker } from './recruit-guards'
 import { resumeComplete } from './recruit-resume'
