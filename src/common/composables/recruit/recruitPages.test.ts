@@ -51,8 +51,8 @@ const clickInDocument = async (selector: string) => {
 
 type Hold = (r: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer> | undefined
 
-/** Opens `url` over BELOW as the demo employer (account 3) against the demo world. */
-async function openAsEmployer(page: Component, url: string, hold?: Hold) {
+/** Opens `url` over `below` as the demo employer (account 3) against the demo world. */
+async function openAsEmployer(page: Component, url: string, hold?: Hold, below: string | null = BELOW) {
   const mp = memoryPlatform()
   const server = serveDemoData(mp, (r) => {
     const own = hold?.(r)
@@ -62,7 +62,7 @@ async function openAsEmployer(page: Component, url: string, hold?: Hold) {
     return undefined
   })
   useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
-  await mp.runtime.reLaunch(BELOW)
+  if (below) await mp.runtime.reLaunch(below)
   mounted = await mountPage(page, { url, attachTo: document.body })
   await settle()
   await vi.advanceTimersByTimeAsync(300)
@@ -233,7 +233,7 @@ describe('the submit guard hears the session end', () => {
 
 describe('a question left open while another page opens', () => {
   it('postings tab: "撤回" then another card: the question is not on the details and withdraws nothing', async () => {
-    const { server } = await openAsEmployer(PostingsPage, '/pages/zp-index/index/index')
+    const { server } = await openAsEmployer(PostingsPage, '/pages/zp-index/index/index', undefined, null)
     await click('[data-posting-tab="3"]')
     await click('[data-posting-card="201"] [data-posting-action="cancel"]')
     expect(document.body.textContent).toContain('确定要撤回这条记录吗')
