@@ -46,6 +46,10 @@ const BODY = [
   `<img src="x" onerror="window.${ARTICLE_HOSTILE_MARK}=1">`,
   `<p><a href="javascript:window.${ARTICLE_HOSTILE_MARK}=1">领取福利</a></p>`,
   '<p style="position:fixed;top:0">这一段照常显示</p>',
+  // Styles that would lift a block over the title bar or the text above it.
+  '<p style="position/**/:fixed;inset:0;background:#000;color:#fff">固定层一</p>',
+  '<p style="posit\\69on:fixed;top:0;left:0;width:100%;height:100%">固定层二</p>',
+  '<p style="margin-top:-900px;transform:translateY(-200px)">上移层</p>',
 ].join('')
 
 function stamp(minute: number): string {
