@@ -202,7 +202,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       if (req.method === 'GET') {
         const file = modules.map((mod) => mod.files?.(db, url.pathname)).find(Boolean)
         if (file) {
-          res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' })
+          // Served as the type found, never sniffed into another (a picture never runs as a page).
+          res.writeHead(200, {
+            'Content-Type': file.contentType,
+            'Cache-Control': 'no-store',
+            'X-Content-Type-Options': 'nosniff',
+          })
           res.end(file.body)
           return
         }
