@@ -248,9 +248,9 @@ export const updateProfile: Handler = (ctx) => {
   if ([...city].length > CITY_MAX) refuse(`城市不能超过${CITY_MAX}个字`)
   const headImg = read.optionalText('head_img', { allowEmpty: true })?.trim() ?? user.head_img
   // A new picture is one of the caller's own uploads (no outside address, no script address).
-  const own = shellData.of(ctx.db).uploads.some(
-    (u) => u.user_id === user.id && (u.path === headImg || u.thumb === headImg),
-  )
+  const own = shellData
+    .of(ctx.db)
+    .uploads.some((u) => u.user_id === user.id && (u.path === headImg || u.thumb === headImg))
   if (headImg !== '' && headImg !== user.head_img && !own) refuse('头像无效，请重新上传')
   Object.assign(user, { user_nickname: nickname, sex, city, head_img: headImg })
   const industry = read.optionalText('industry_id', { allowEmpty: true })

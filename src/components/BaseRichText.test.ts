@@ -66,7 +66,9 @@ describe('BaseRichText', () => {
   })
 
   const styleOf = (html: string) =>
-    new DOMParser().parseFromString(render(html), 'text/html').body.firstElementChild?.getAttribute('style') ?? ''
+    new DOMParser()
+      .parseFromString(render(html), 'text/html')
+      .body.firstElementChild?.getAttribute('style') ?? ''
 
   // Judged on the parsed declarations: whatever the written text hides, only harmless properties remain.
   it.each([

@@ -109,7 +109,7 @@ describe('picture upload in the browser', () => {
     const calls = await phone.page.evaluate(async () => {
       const shell = await (window as unknown as Win).__quellan.shell()
       shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
-      const paths = [[1], [2]].map((last) =>
+      const paths = [1, 2].map((last) =>
         URL.createObjectURL(
           new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, last])], { type: 'image/png' }),
         ),
