@@ -11,7 +11,8 @@ import { fieldReader } from '../fields'
 import { requireOwned } from '../guards'
 import { requireEmployer } from './recruit-guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
-import { JOB_PAGE_SIZE, recruitData, shortTime, type DemoJob } from './recruit-jobs'
+import { JOB_PAGE_SIZE, recruitData, shortTime } from './recruit-jobs'
+import type { DemoJob } from './recruit-records'
 import { pageFrame } from '../paging'
 
 /** Outside tests a posting under review passes by itself this long after it was sent. */

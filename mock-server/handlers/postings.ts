@@ -4,9 +4,10 @@
  * shows in the details at once (and in the lists once it is published).
  */
 import { requireOwned } from '../guards'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap } from '../types'
-import { recruitData, type DemoCompany, type DemoJob, type RecruitData } from './recruit-jobs'
+import { recruitData } from './recruit-jobs'
+import type { DemoCompany, DemoJob, RecruitData } from './recruit-records'
 import { requireEmployer } from './recruit-guards'
 import { CONF, optionName } from './recruit-options'
 
