@@ -18,6 +18,7 @@ import Feed from '@/pages/homePage/index/index.vue'
 import BenefitsStep from '@/pages/add/gzfl/index.vue'
 import OverallStep from '@/pages/add/ztpj/index.vue'
 import JobStep from '@/pages/homePage/company-comment/zyxx.vue'
+import Article from '@/pages/homePage/swiper-article/index.vue'
 
 type Key = keyof typeof apiUrls
 type Wrapper = VueWrapper
@@ -242,29 +243,49 @@ describe('the delete question of the post pages', () => {
 
 describe('a heart whose request is out', () => {
   it.each([
-    { name: 'a post card of the feed', page: Feed, url: FEED },
-    { name: 'the post details', page: Details, url: `${DETAILS}?id=11` },
-  ])('$name ignores a second tap; the heart is free again once answered', async (c) => {
+    {
+      name: 'a post card of the feed',
+      page: Feed,
+      url: FEED,
+      heart: '[data-test="post-like"]',
+      key: 'huashuoLike',
+    },
+    {
+      name: 'the post details',
+      page: Details,
+      url: `${DETAILS}?id=11`,
+      heart: '[data-test="post-like"]',
+      key: 'huashuoLike',
+    },
+    {
+      name: 'an article',
+      page: Article,
+      url: '/pages/homePage/swiper-article/index?id=1',
+      heart: '[data-test="article-like"]',
+      key: 'likeArticle',
+    },
+  ] as const)('$name ignores a second tap; the heart is free again once answered', async (c) => {
     let answer = () => {}
     const { calls, mp } = serveCommunity({
       getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
       getHuashuoList: () => accepted({ data: [post()] }),
       huashuoDetails: () => accepted(post()),
       getHuashuoComList: () => accepted({ data: [], total: 0 }),
-      huashuoLike: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
+      getHelpCenterDetails: () => accepted({ title: 't', body: '', comment_num: 0, like_num: 0, is_like: 0 }),
+      [c.key]: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
     })
     const { wrapper } = await mountPage(c.page, { url: c.url })
     await vi.advanceTimersByTimeAsync(0)
-    const heart = () => wrapper.find('[data-test="post-like"]')
+    const heart = () => wrapper.find(c.heart)
     await heart().trigger('click')
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls('huashuoLike')).toHaveLength(1)
+    expect(calls(c.key)).toHaveLength(1)
     answer()
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.ui.toasts).toEqual([])
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls('huashuoLike')).toHaveLength(2)
+    expect(calls(c.key)).toHaveLength(2)
   })
 })
