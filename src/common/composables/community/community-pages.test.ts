@@ -10,6 +10,7 @@ import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
 import type { apiUrls } from '@/common/api/apiUrls'
 import { accepted, post, serveCommunity, signInAs } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import { useStore } from '@/store'
 import AddCom from '@/pages/homePage/huashuo-list/add-com.vue'
 import EditDynamic from '@/pages/homePage/huashuo-list/edit_dynamic.vue'
 import Details from '@/pages/homePage/huashuo-list/details.vue'
@@ -27,6 +28,7 @@ const FEED = '/pages/homePage/index/index'
 const DETAILS = '/pages/homePage/huashuo-list/details'
 const MY_POSTS = '/pages/homePage/huashuo-list/mypost'
 const ABOUT = '/pages/my/about/index'
+const LOGIN = '/pages/login/code-login'
 const LOGIN_EXPIRED: MemoryAnswer = { body: { code: -201, msg: '登录已过期' } }
 
 interface SavingPage {
@@ -287,5 +289,28 @@ describe('a heart whose request is out', () => {
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(calls(c.key)).toHaveLength(2)
+  })
+})
+
+describe('"请先登录" on a sign-in-only tap', () => {
+  it('opens the login page when the toast ends, unless the page was left before', async () => {
+    useStore().logout()
+    const { mp } = serveCommunity({
+      huashuoDetails: () => accepted(post()),
+      getHuashuoComList: () => accepted({ data: [], total: 0 }),
+    })
+    await mp.runtime.reLaunch(FEED)
+    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    await vi.advanceTimersByTimeAsync(0)
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    expect(mp.ui.lastToast()?.title).toBe('请先登录')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes(mp)).toEqual([FEED, DETAILS, LOGIN])
+
+    await mp.runtime.navigateBack()
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await mp.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes(mp)).toEqual([FEED])
   })
 })

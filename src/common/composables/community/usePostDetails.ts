@@ -23,10 +23,10 @@ import {
   likeOptimistically,
   POST_EDIT_URL,
   REPORT_URL,
-  requireSignIn,
   signedInUserId,
   UPDATE_LIST_EVENT,
   useLikeGuard,
+  useSignInGate,
 } from './post-actions'
 
 export const COMMENT_MAX_LENGTH = 1500
@@ -47,6 +47,7 @@ export function usePostDetails() {
   const store = useStore()
   const scope = usePageScope()
   const liking = useLikeGuard()
+  const requireSignIn = useSignInGate()
   const id = ref('')
   const post = ref<PostRecord | null>(null)
   const processedContent = ref('')
