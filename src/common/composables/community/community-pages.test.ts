@@ -292,6 +292,28 @@ describe('a heart whose request is out', () => {
   })
 })
 
+describe('a heart whose like got a login-expired reply', () => {
+  it('is free again after a new sign-in: the next tap sends one request', async () => {
+    let expired = true
+    const { calls, mp } = serveCommunity({
+      huashuoDetails: () => accepted(post()),
+      getHuashuoComList: () => accepted({ data: [], total: 0 }),
+      huashuoLike: () => (expired ? LOGIN_EXPIRED : accepted()),
+    })
+    await mp.runtime.reLaunch(FEED)
+    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    await vi.advanceTimersByTimeAsync(0)
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expired = false
+    signInAs(7, 3)
+    while (routes(mp).at(-1) !== DETAILS) await mp.runtime.navigateBack()
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('huashuoLike')).toHaveLength(2)
+  })
+})
+
 describe('"请先登录" on a sign-in-only tap', () => {
   it('opens the login page when the toast ends, unless the page was left before', async () => {
     useStore().logout()

@@ -1,8 +1,7 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
 import { usePageScope } from '@/platform/page-scope'
 import { DEFAULT_TOAST_MS } from '@/platform/types'
-import { onSessionEnd } from '@/common/api/session'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
 import { appConfig } from '@/common/config/appConfig'
 import type { Answer } from '@/common/api/community'
 import { useStore } from '@/store'
@@ -75,8 +74,7 @@ export async function likeOptimistically(
  */
 export function useLikeGuard() {
   const out = new Set<string>()
-  const off = onSessionEnd(() => out.clear())
-  if (getCurrentInstance()) onBeforeUnmount(off)
+  useSessionEnd(() => out.clear())
 
   return async function guard(key: unknown, run: () => Promise<unknown>): Promise<void> {
     const k = String(key)
