@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { signInHeaders } from '@/common/api/http'
+import { onSessionEnd } from '@/common/api/session'
 
 /** One stored picture, as the server describes it. */
 export interface UploadResult {
@@ -57,9 +58,24 @@ export class UploadImage {
   }
 
   private async run(): Promise<UploadResult[]> {
+    // The pictures belong to the session that chose them: when it ends, the rest stay unsent.
+    let ended = false
+    const offSession = onSessionEnd(() => {
+      ended = true
+      platform.ui.hideLoading()
+    })
+    try {
+      return await this.sendAll(() => ended)
+    } finally {
+      offSession()
+    }
+  }
+
+  private async sendAll(ended: () => boolean): Promise<UploadResult[]> {
     let failed = 0
     for (; this.index < this.paths.length; this.index++) {
       const stored = await this.send(this.paths[this.index])
+      if (ended()) return []
       if (!stored) {
         failed++
         continue
