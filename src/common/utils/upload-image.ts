@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { signInHeaders } from '@/common/api/http'
 import { onSessionEnd } from '@/common/api/session'
+import { succeededBy } from '@/common/api/answer'
 
 /** One stored picture, as the server describes it. */
 export interface UploadResult {
@@ -31,8 +32,8 @@ export function readUploadReply(text: unknown): UploadResult | null {
     }
   }
   if (!body || typeof body !== 'object') return null
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (String(code) !== '1' || !Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null
+  const { data } = body as { data?: unknown }
+  if (!succeededBy(body) || !Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null
   return data[0] as UploadResult
 }
 
