@@ -24,6 +24,8 @@ export async function mountPage(
   const mp = memoryPlatform()
   mp.runtime.setDeferLoad(true)
   if (mp.runtime.getCurrentPages().length === 0) mp.runtime.launch(url)
+  // A tab page opens as a tab switch does, the way the app reaches it.
+  else if (mp.runtime.findRoute(url.split('?')[0])?.tab) await mp.runtime.switchTab(url)
   else await mp.runtime.navigateTo(url)
   const pages = mp.runtime.getCurrentPages()
   const page = pages[pages.length - 1]
