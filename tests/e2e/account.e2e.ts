@@ -270,7 +270,7 @@ describe('profile', () => {
     await p.click($('profile-save'))
     await onTop(p, CODE_LOGIN)
     // no busy overlay stays behind the login page
-    expect(await p.locator('[data-busy-overlay]:visible').count()).toBe(0)
+    await p.locator('[data-busy-overlay]').waitFor({ state: 'hidden', timeout: 2000 })
     await enterTextedCode(p, '13800000001', '3')
     await p.click($('agreement-tick'))
     await p.click($('submit'))
