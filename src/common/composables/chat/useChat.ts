@@ -16,6 +16,7 @@ import {
   fetchChatHistory,
   fetchOwnResumeCard,
   markChatRead,
+  type ChatMessage,
 } from '@/common/api/chat'
 import {
   acceptFrame,
@@ -23,7 +24,6 @@ import {
   resumeFrame,
   takeHistoryPage,
   textFrame,
-  type ChatMessage,
   type ChatParties,
   type ChatUser,
 } from './chatMessages'
