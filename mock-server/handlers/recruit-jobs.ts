@@ -7,8 +7,7 @@ import { ok, refuse, type FieldReader, type Handler, type HandlerMap } from '../
 import { requireSeeker } from './recruit-guards'
 import { resumeComplete } from './recruit-resume'
 import { employerDemoApplications, employerDemoPostings } from './posting-seed'
-import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
-import { distanceKm } from '../../src/platform/places/geocode'
+import { distanceKm, PLACE_CITIES, type PlaceCity } from '../../data/places'
 import {
   CONF,
   FULL_TIME_CATEGORIES,
