@@ -5,7 +5,7 @@
  */
 import { defineCollection } from '../demo-data'
 import { employerDemoApplications, employerDemoPostings } from './posting-seed'
-import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
+import { PLACE_CITIES, type PlaceCity } from '../../data/places'
 import { CONF, FULL_TIME_CATEGORIES, optionName, PART_TIME_CATEGORIES } from './recruit-options'
 import type { DemoCompany, DemoJob, RecruitData } from './recruit-records'
 
