@@ -4,13 +4,13 @@ import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
+import { editorToPost, postToEditor } from '@/common/utils/post-content'
 import {
   EMOJI_HEIGHT,
   EMOJI_WIDTH,
   editorEmojiSrc,
   emojiTabs,
   isEmojiKey,
-  toEditorContent,
   toStoredContent,
   updateCurrentEmojis,
   type EmojiEntry,
@@ -67,6 +67,12 @@ export const COUNTER_LIMIT = 1000
 export const BACK_AFTER_SAVE_MS = 1200
 export const MY_POSTS_URL = '/pages/homePage/huashuo-list/mypost'
 
+/** The edit page's post: being fetched, in the editor, or not to be had (with the reason shown). */
+export type PostLoadState = 'loading' | 'loaded' | 'failed'
+
+export const POST_LOAD_FAILED = '动态加载失败'
+export const SAVE_REFUSED_UNLOADED = '动态还没有加载，暂不能保存修改'
+
 export interface HeldPicture {
   path: string
   [field: string]: unknown
@@ -89,13 +95,24 @@ export function usePostEditor(mode: PostEditorMode) {
   const count = MAX_POST_PICTURES
   /** Busy from the tap on submit until the answer (and the way back after a success). */
   const submitting = ref(false)
-  /** The edit page fills the editor once both the post and the editor are there. */
-  let loaded = mode === 'publish'
-  let filled = mode === 'publish'
+  /**
+   * The edit page fills the editor once both the post and the editor are
+   * there; until then it must not save, or it would replace the post with an
+   * empty text and no pictures.
+   */
+  const loadState = ref<PostLoadState>(mode === 'edit' ? 'loading' : 'loaded')
+  const loadMessage = ref('')
+  const filled = ref(mode === 'publish')
+  /** The post's content as the server holds it, and the editor's HTML right after it was filled with it. */
+  let storedContent = ''
+  let filledHtml: string | null = null
+  /** Each load has its number: the answer of a load that a retry replaced is dropped. */
+  let loadRun = 0
   /** Saved: the page is on its way back. */
   let leaving = false
 
   const canAddPicture = computed(() => imgList.value.length < count)
+  const canSave = computed(() => loadState.value === 'loaded' && filled.value && editorCtx.value !== null)
 
   async function handleEditorInput(): Promise<void> {
     const ctx = editorCtx.value
@@ -107,10 +124,23 @@ export function usePostEditor(mode: PostEditorMode) {
 
   async function fillEditor(): Promise<void> {
     const ctx = editorCtx.value
-    if (filled || !loaded || !ctx) return
-    filled = true
-    await ctx.setContents(editorContent.value)
-    await handleEditorInput()
+    if (filled.value || loadState.value !== 'loaded' || !ctx) return
+    const run = loadRun
+    try {
+      await ctx.setContents(editorContent.value)
+      await handleEditorInput()
+    } catch {
+      if (run === loadRun) failLoad('')
+      return
+    }
+    if (run !== loadRun) return
+    filledHtml = editorContent.value
+    filled.value = true
+  }
+
+  function failLoad(msg: string): void {
+    loadState.value = 'failed'
+    loadMessage.value = msg || POST_LOAD_FAILED
   }
 
   function onEditorReady(ctx: RichEditorContext): void {
@@ -125,15 +155,31 @@ export function usePostEditor(mode: PostEditorMode) {
   async function onLoad(query: Record<string, string>): Promise<void> {
     if (mode !== 'edit') return
     postId.value = query.id ?? ''
+    await loadPost()
+  }
+
+  async function loadPost(): Promise<void> {
+    const run = ++loadRun
+    loadState.value = 'loading'
+    loadMessage.value = ''
+    filled.value = false
+    filledHtml = null
     const answer = await fetchPostDetails(postId.value, '')
+    if (run !== loadRun) return
     if (!answer.ok) {
-      if (!answer.failed && answer.msg) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+      failLoad(answer.failed ? '' : answer.msg)
       return
     }
-    editorContent.value = sanitizeHtml(toEditorContent(answer.data.content))
+    storedContent = answer.data.content
+    editorContent.value = sanitizeHtml(postToEditor(storedContent))
     imgList.value = answer.data.pictures ? answer.data.pictures.split(',').map((path) => ({ path })) : []
-    loaded = true
+    loadState.value = 'loaded'
     await fillEditor()
+  }
+
+  /** The retry of a post that could not be loaded. */
+  function retryLoad(): void {
+    if (mode === 'edit' && loadState.value === 'failed') void loadPost()
   }
 
   /** Coming back (from the login page after a lost session): the submit is free again. */
@@ -195,9 +241,23 @@ export function usePostEditor(mode: PostEditorMode) {
     void platform.runtime.navigateTo(MY_POSTS_URL).catch(() => {})
   }
 
+  /**
+   * What a save sends: an edit that left the text as it was filled gives the
+   * post back exactly as stored (the editor normalises markup it cannot hold);
+   * anything else goes through the store conversion.
+   */
+  function contentToSend(html: string): string {
+    if (mode === 'publish') return toStoredContent(html)
+    return html === filledHtml ? storedContent : editorToPost(html)
+  }
+
   async function formSubmit(): Promise<void> {
     const ctx = editorCtx.value
-    if (submitting.value || !ctx) return
+    if (submitting.value) return
+    if (!ctx || !canSave.value) {
+      if (mode === 'edit') platform.ui.showToast({ title: SAVE_REFUSED_UNLOADED, icon: 'none' })
+      return
+    }
     submitting.value = true
     let html: string
     try {
@@ -206,7 +266,7 @@ export function usePostEditor(mode: PostEditorMode) {
       submitting.value = false
       return
     }
-    const draft = { content: toStoredContent(html), pictures: imgList.value.map((p) => p.path).join(',') }
+    const draft = { content: contentToSend(html), pictures: imgList.value.map((p) => p.path).join(',') }
     const answer = mode === 'edit' ? await editPost(postId.value, draft) : await publishPost(draft)
     if (!answer.ok) {
       submitting.value = false
@@ -232,6 +292,10 @@ export function usePostEditor(mode: PostEditorMode) {
     imgList,
     count,
     canAddPicture,
+    canSave,
+    loadState,
+    loadMessage,
+    retryLoad,
     submitting,
     notice,
     onLoad,
