@@ -42,6 +42,8 @@ export function useApplicants() {
   })
 
   const list = usePagingList<ApplicationRecord>(async (page) => {
+    // Every start from page 1 (a tab, a step, a pull to refresh) shows rows anew: no tick survives it.
+    if (page === 1) state.selectedIds = []
     const answer = await fetchApplicants(page, state.posting.id ?? '', state.currentType)
     return answer.ok ? answer.data : null
   })
@@ -60,7 +62,6 @@ export function useApplicants() {
   }
 
   function reload(): void {
-    state.selectedIds = []
     void list.reload()
   }
 

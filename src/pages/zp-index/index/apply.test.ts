@@ -158,6 +158,18 @@ describe('the applicants page', () => {
     expect(w.find('[data-applicant-tick]').exists()).toBe(false)
   })
 
+  it('a pull to refresh empties the batch selection, as every reload does', async () => {
+    const { w, click } = await open()
+    await click('[data-applicants-batch]')
+    await w.find('[data-applicant="981"] [data-applicant-tick]').setValue(true)
+    await settle()
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(w.find('[data-applicant="981"] [data-applicant-tick]').element).toHaveProperty('checked', false)
+    await click('[data-batch-action="reject"]')
+    expect(mounted!.platform.ui.lastToast()?.title).toBe('请至少选择一条记录')
+  })
+
   it('batch invite opens the form with JSON lists in list order', async () => {
     const { w, click, top } = await open()
     await click('[data-applicants-batch]')
