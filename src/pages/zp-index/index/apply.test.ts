@@ -58,7 +58,14 @@ describe('the applicants page', () => {
     expect(row.find('[data-applicant-label]').text()).toBe('已邀面试')
     const age = new Date().getFullYear() - 1995
     expect(row.find('[data-applicant-line]').text()).toBe(`男 | ${age} | 3-5年 | 本科`)
-    expect(row.find('[data-applicant-action="rate"]').exists()).toBe(true)
+    // "去评价" stands last, after the chat icon.
+    expect(row.findAll('[data-applicant-action]').map((a) => a.attributes('data-applicant-action'))).toEqual([
+      'interest',
+      'invite',
+      'reject',
+      'chat',
+      'rate',
+    ])
   })
 
   it('refuses steps the status forbids before any request', async () => {
