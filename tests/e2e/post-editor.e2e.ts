@@ -119,6 +119,20 @@ describe('writing posts in the browser', () => {
     expect(edited.content).toBe(`<p>今天的牌 ${tag('5t')}${tag('9s')}${tag('1w')}</p>`)
   })
 
+  it('an edit page whose post does not load refuses to save and offers a retry', async () => {
+    const p = phone.page
+    await signInLevel3(p)
+    await navigateTo(p, `${EDIT}?id=424242`)
+    await waitRoute(p, EDIT)
+    await p.waitForSelector($('[data-test="post-load-retry"]'))
+    expect(await p.isDisabled($('[data-test="submit"]'))).toBe(true)
+    await p.waitForSelector($('.ProseMirror'))
+    await p.screenshot({ path: 'tests/e2e/artifacts/post-editor-not-loaded.png' })
+    await p.click($('[data-test="post-load-retry"]'))
+    await p.waitForSelector($('[data-test="post-load-retry"]'))
+    expect(await p.isDisabled($('[data-test="submit"]'))).toBe(true)
+  })
+
   it('the article page runs nothing of its hostile body; a like and a comment refresh the counters; a share is recorded', async () => {
     const p = phone.page
     await signInLevel3(p)
