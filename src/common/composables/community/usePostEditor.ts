@@ -1,6 +1,7 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
+import { onSessionEnd } from '@/common/api/session'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
@@ -176,6 +177,14 @@ export function usePostEditor(mode: PostEditorMode) {
     loadState.value = 'loaded'
     await fillEditor()
   }
+
+  // A load cut off by a lost session never answers: it counts as failed, so the retry is there on return.
+  const offSession = onSessionEnd(() => {
+    if (loadState.value !== 'loading' || mode !== 'edit') return
+    loadRun++
+    failLoad('')
+  })
+  if (getCurrentScope()) onScopeDispose(offSession)
 
   /** The retry of a post that could not be loaded. */
   function retryLoad(): void {

@@ -80,6 +80,7 @@ describe('the post edit page', () => {
     ['refused', () => refused('无权编辑'), '无权编辑'],
     ['refused without a text', () => refused(''), '动态加载失败'],
     ['unanswered', () => noReply, '动态加载失败'],
+    ['cut off by a lost session', () => refused('', -201), '动态加载失败'],
   ])('a post load %s refuses saving until a retry has loaded it', async (_case, firstAnswer, message) => {
     signInAs(7, 2)
     let answers = 0
