@@ -38,6 +38,29 @@ describe('BaseMapView marker labels', () => {
   ])('a label %s stays on screen', (_case, label, longitude, width) => {
     expect(labelStyle(label, longitude).maxWidth).toBe(width)
   })
+  it('a centred label without room above the picture stands under the point', () => {
+    // The test map is 200 px high: the point stands at y = 100.
+    expect(labelStyle({}).top).toBe('')
+    const tall = mount(BaseMapView, {
+      props: {
+        latitude: LAT,
+        longitude: LON,
+        markers: [
+          {
+            id: 0,
+            latitude: LAT,
+            longitude: LON,
+            iconPath: '/m.png',
+            width: 53,
+            height: 80,
+            label: { content: '地址' },
+          },
+        ],
+      },
+    })
+    expect((tall.find('.base-map__label').element as HTMLElement).style.top).toBe('calc(100% + 4px)')
+  })
+
   it('a label beside the marker changes sides only where the right is short', () => {
     const near = labelStyle({ anchorX: 10, anchorY: -32 }, east(150))
     expect([near.left, near.right]).toEqual(['', 'calc(50% + 10px)'])
