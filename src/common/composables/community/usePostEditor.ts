@@ -1,8 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
-import { onSessionEnd } from '@/common/api/session'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
 import { editorToPost, postToEditor } from '@/common/utils/post-content'
@@ -179,12 +179,11 @@ export function usePostEditor(mode: PostEditorMode) {
   }
 
   // A load cut off by a lost session never answers: it counts as failed, so the retry is there on return.
-  const offSession = onSessionEnd(() => {
+  useSessionEnd(() => {
     if (loadState.value !== 'loading' || mode !== 'edit') return
     loadRun++
     failLoad('')
   })
-  if (getCurrentScope()) onScopeDispose(offSession)
 
   /** The retry of a post that could not be loaded. */
   function retryLoad(): void {
