@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { deliver, POLICY_VIOLATION } from './chat'
 import { userByToken } from './demo-data'
@@ -168,8 +168,12 @@ describe('chat server', () => {
     const blocker = createServer()
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', () => resolve()))
     const taken = (blocker.address() as { port: number }).port
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     server = await startMockServer({ testMode: true, chatPort: taken })
     expect(server.chatPort).toBeNull()
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[mock\] chat port \d+ not available \(EADDRINUSE\)/),
+    )
     await server.close()
     blocker.close()
 

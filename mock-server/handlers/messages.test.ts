@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { callHandler, type CallOptions } from '../call-handler'
-import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
-import type { HandlerMap, RouteKey } from '../types'
-import { modules } from './index'
+import { userByToken, type DemoDb } from '../demo-data'
+import type { RouteKey } from '../types'
+import { demoTable, demoWorld } from './index'
 import { chatMessages, NOT_A_PAIR, storeMessage } from './messages'
 import { EMPLOYER_A } from './posting-seed'
 import { recruitData } from './recruit-jobs'
@@ -14,16 +14,14 @@ const EMPLOYER = 'demo-token-3'
 const EMPLOYER_B = 'demo-token-5'
 
 function world() {
-  const db: DemoDb = createDemoDb({ testMode: true })
-  for (const mod of modules) mod.seed?.(db)
-  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const db: DemoDb = demoWorld()
   const call = (
     key: RouteKey,
     body: Record<string, unknown> = {},
     token = SEEKER,
     options: CallOptions = {},
   ) =>
-    callHandler(handlers, key, body, {
+    callHandler(demoTable.handlers, key, body, {
       db,
       user: userByToken(db, token),
       headers: token ? { 'user-token': token } : {},

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BaseRichText from './BaseRichText.vue'
 import { emojiBase64 } from '@/common/data/emojiBase64'
@@ -26,7 +27,11 @@ describe('BaseRichText', () => {
     ['<p style="position:fixed;top:0;z-index:99">x</p>', /style/],
     ['<div style="color:red; transform: translateY(-200px)">x</div>', /style/],
   ])('removes what could run: %s', (input, forbidden) => {
+    // happy-dom tries to load a frame of the parsed text (a browser would not) and reports
+    // its refusal on Node's own console.
+    const frameRefusals = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     expect(render(input)).not.toMatch(forbidden)
+    expect(frameRefusals.mock.calls.length > 0).toBe(input.startsWith('<iframe'))
   })
 
   it('lets http, https and mailto links through and opens them outside the app', () => {
@@ -47,8 +52,7 @@ describe('BaseRichText', () => {
     expect(html).toContain('src="/static/logo.png"')
   })
 
-  it('keeps the display form of a post, the data address with its blank after the comma included', () => {
-    expect(emojiBase64['2w']).toContain('base64, ')
+  it('keeps the display form of a post: the picture by its address, at its size', () => {
     const html = render(processContent('<p>听<img src="emoji:2w" class="emoji-img"></p>'))
     const img = new DOMParser().parseFromString(html, 'text/html').querySelector('img')!
     expect(img.getAttribute('src')).toBe(emojiBase64['2w'])

@@ -131,7 +131,6 @@ describe('the chat in two browsers', () => {
     const topBefore = await rowTop(true)
     await expect.poll(rows).toBeGreaterThan(firstRows)
     const topAfter = await rowTop(false)
-    console.info(`[chat] the older page moved the reading position by ${Math.abs(topAfter - topBefore)} px`)
     expect(Math.abs(topAfter - topBefore)).toBeLessThan(4)
 
     // Employer A opens the chat from the applicant's row.
@@ -149,9 +148,7 @@ describe('the chat in two browsers', () => {
 
     // Texts both ways; the employer's reply with markup shows as typed.
     await send(s, '您好，我想了解一下这个岗位')
-    const sentAt = Date.now()
     await e.waitForSelector(`${on(CHAT)} [data-chat-text]:text-is("您好，我想了解一下这个岗位")`)
-    console.info(`[chat] a text reached the peer's screen in ${Date.now() - sentAt} ms`)
     const ownRow = `${on(CHAT)} [data-chat-own="1"]:has([data-chat-text]:text-is("您好，我想了解一下这个岗位"))`
     expect(await s.textContent(`${ownRow} [data-chat-read]`)).toContain('未读')
     expect(await s.inputValue(`${on(CHAT)} [data-chat-draft]`)).toBe('')

@@ -6,10 +6,10 @@ import { apiUrls } from '@/common/api/apiUrls'
 import { useStore } from '@/store'
 import { callHandler } from '../../../../../mock-server/call-handler'
 import { userByToken } from '../../../../../mock-server/demo-data'
-import { modules } from '../../../../../mock-server/handlers/index'
+import { demoTable } from '../../../../../mock-server/handlers/index'
 import { chatMessages, storeMessage } from '../../../../../mock-server/handlers/messages'
 import { recruitData } from '../../../../../mock-server/handlers/recruit-jobs'
-import type { HandlerMap, RouteKey } from '../../../../../mock-server/types'
+import type { RouteKey } from '../../../../../mock-server/types'
 import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
 import ChatPage from './msg.vue'
 
@@ -40,7 +40,6 @@ const frame = (aid: number, from: number, to: number, fields: Row = {}): string 
 
 const keyOf = (url: string) =>
   (Object.keys(apiUrls) as (keyof typeof apiUrls)[]).find((k) => url.endsWith(apiUrls[k]))
-const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
 
 /** The demo world answers; `answers` may answer a key itself (a refusal, say). */
 function openServer(
@@ -55,7 +54,7 @@ function openServer(
   })
   /** A call to the demo server as one of its users, to set the world up. */
   const act = (key: RouteKey, body: Row, token: string) =>
-    callHandler(handlers, key, body, {
+    callHandler(demoTable.handlers, key, body, {
       db: server.db,
       user: userByToken(server.db, token),
       headers: { 'user-token': token },
@@ -184,9 +183,11 @@ describe('the chat page', () => {
     await w.find('[data-chat-send]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('连接失败，请退出重试')
     await connectNow()
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {})
     conn()!.serverClose(1006)
     await settle()
     expect(w.find('[data-chat-connection]').text()).toBe('连接已断开，请退出重试')
+    expect(logged).toHaveBeenCalledWith('WebSocket 已关闭！')
     await w.find('[data-chat-send]').trigger('click')
     await settle()
     expect(mp.ui.toasts.filter((t) => t.title === '连接失败，请退出重试')).toHaveLength(2)
