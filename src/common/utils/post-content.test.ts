@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import BaseRichEditor from '@/components/BaseRichEditor.vue'
 import type { RichEditorContext } from './rich-editor'
 import { sanitizeHtml } from './sanitize-html'
-import { editorEmojiSrc, storedEmojiTag } from './tile-emoji'
+import { displayEmojiTag, editorEmojiSrc, storedEmojiTag } from './tile-emoji'
 import { editorToPost, postToEditor } from './post-content'
 
 const CUSTOM = '<img data-custom="data-emoji-name=9s" src="data:image/png;base64,iVBORw0KGgo=">'
@@ -30,15 +30,16 @@ describe('post content through the editor', () => {
     )
     for (const tag of [UNKNOWN, EXTRA, CUSTOM, PICTURE, storedEmojiTag('1w'), storedEmojiTag('2w')])
       expect(out.stored).toContain(tag)
-    // No picture came back as its raw data.
-    expect(out.stored).not.toMatch(/src="data:image\/png;base64,iVBORw0KGgo[^=]/)
+    // No emoji came back as its raw picture.
+    expect(out.stored).not.toContain(displayEmojiTag('9s').match(/src="[^"]*"/)![0])
+    expect(out.stored).not.toContain(displayEmojiTag('5t').match(/src="[^"]*"/)![0])
     expect(out.stored.match(/<img/g)).toHaveLength(6)
   })
 
   it('shows kept emojis as their pictures, an unknown key as an empty tile, and nothing that runs', async () => {
     const { html, stored } = await throughEditor(`${EXTRA}${UNKNOWN}<img src="x" onerror="alert(1)">`)
     const tags = html.match(/<img[^>]*>/g)!
-    expect(tags[0]).toMatch(/src="data:image\/png;base64, ?iVBORw0KGgo/)
+    expect(tags[0]).toContain(displayEmojiTag('5t').match(/src="[^"]*"/)![0])
     expect(tags[1]).toMatch(/src="data:image\/gif;base64,/)
     expect(html).not.toMatch(/onerror|alert\(/)
     // A picture the display could not show either does not reach the editor.
