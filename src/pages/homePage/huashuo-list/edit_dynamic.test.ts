@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { memoryPlatform } from '@/platform/memory'
 import { mountPage } from '@/platform/memory/page-harness'
 import BaseRichEditor from '@/components/BaseRichEditor.vue'
 import { RICH_EDITOR_COMPONENT } from '@/components/community/post-editor'
@@ -23,6 +24,8 @@ afterEach(() => {
 })
 
 async function open(editor: object = { [RICH_EDITOR_COMPONENT as symbol]: BaseRichEditor }) {
+  // Opened from the details, as the app does: the way back after a save has a page to go to.
+  await memoryPlatform().runtime.navigateTo('/pages/homePage/huashuo-list/details?id=11')
   const page = await mountPage(EditDynamic, {
     url: EDIT,
     attachTo: document.body,
