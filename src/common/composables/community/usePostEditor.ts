@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
 import { useSessionEnd } from '@/common/composables/useSessionEnd'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
 import { editorToPost, postToEditor } from '@/common/utils/post-content'
@@ -94,8 +96,7 @@ export function usePostEditor(mode: PostEditorMode) {
   const showEmojiPanel = ref(false)
   const imgList = ref<HeldPicture[]>([])
   const count = MAX_POST_PICTURES
-  /** Busy from the tap on submit until the answer (and the way back after a success). */
-  const submitting = ref(false)
+  const scope = usePageScope()
   /**
    * The edit page fills the editor once both the post and the editor are
    * there; until then it must not save, or it would replace the post with an
@@ -109,8 +110,6 @@ export function usePostEditor(mode: PostEditorMode) {
   let filledHtml: string | null = null
   /** Each load has its number: the answer of a load that a retry replaced is dropped. */
   let loadRun = 0
-  /** Saved: the page is on its way back. */
-  let leaving = false
 
   const canAddPicture = computed(() => imgList.value.length < count)
   const canSave = computed(() => loadState.value === 'loaded' && filled.value && editorCtx.value !== null)
@@ -190,11 +189,6 @@ export function usePostEditor(mode: PostEditorMode) {
     if (mode === 'edit' && loadState.value === 'failed') void loadPost()
   }
 
-  /** Coming back (from the login page after a lost session): the submit is free again. */
-  function onShow(): void {
-    if (submitting.value && !leaving) submitting.value = false
-  }
-
   function switchTab(tab: number): void {
     activeTab.value = tab
     currentEmojis.value = updateCurrentEmojis(tab)
@@ -259,33 +253,33 @@ export function usePostEditor(mode: PostEditorMode) {
     return html === filledHtml ? storedContent : editorToPost(html)
   }
 
-  async function formSubmit(): Promise<void> {
+  /**
+   * Busy from the tap on submit until the answer, and locked on the way back
+   * after a success. The edit page refuses until its post is in the editor.
+   */
+  const { busy: submitting, submit: formSubmit } = useSubmit(async ({ hold }) => {
     const ctx = editorCtx.value
-    if (submitting.value) return
     if (!ctx || !canSave.value) {
       if (mode === 'edit') platform.ui.showToast({ title: SAVE_REFUSED_UNLOADED, icon: 'none' })
       return
     }
-    submitting.value = true
     let html: string
     try {
       html = (await ctx.getContents()).html
     } catch {
-      submitting.value = false
       return
     }
     const draft = { content: contentToSend(html), pictures: imgList.value.map((p) => p.path).join(',') }
     const answer = mode === 'edit' ? await editPost(postId.value, draft) : await publishPost(draft)
     if (!answer.ok) {
-      submitting.value = false
       if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
       return
     }
-    leaving = true
+    hold()
     platform.ui.showToast({ title: info.successToast, icon: 'success' })
     if (info.refreshPrevious) platform.events.emit(REFRESH_PREVIOUS_PAGE_EVENT)
-    setTimeout(() => void platform.runtime.navigateBack().catch(() => {}), BACK_AFTER_SAVE_MS)
-  }
+    scope.backAfter(BACK_AFTER_SAVE_MS)
+  })
 
   return {
     mode,
@@ -307,7 +301,6 @@ export function usePostEditor(mode: PostEditorMode) {
     submitting,
     notice,
     onLoad,
-    onShow,
     onEditorReady,
     handleEditorInput,
     switchTab,
