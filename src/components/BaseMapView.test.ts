@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import BaseMapView, { type MapMarkerLabel } from './BaseMapView.vue'
+import type { MapMarkerLabel } from '@/common/utils/map-marker'
+import BaseMapView from './BaseMapView.vue'
 
 const LAT = 30.6
 const LON = 104.06
