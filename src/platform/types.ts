@@ -149,6 +149,8 @@ export interface UiControls {
   /** The busy overlay with a caption such as "提交中". */
   showBusy(caption: string): void
   hideBusy(): void
+  /** Answers every question on screen (dialog, action sheet) as dismissed: the session ended. */
+  dismissQuestions(): void
 }
 
 // ---------------------------------------------------------------- system

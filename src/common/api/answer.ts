@@ -8,9 +8,14 @@ import type { ApiResponse } from './http'
 export type Refusal = { ok: false; code: unknown; msg: string }
 export type Answer<T> = { ok: true; data: T } | Refusal
 
-/** Success: the code 1, as a number or as the text "1". */
+/** The loose rule: success is the code 1, as a number or as the text "1" (blanks around it allowed). */
 export function isSuccess(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '1'
+}
+
+/** The number-only rule: success is the number 1 and nothing else (the calls that say so). */
+export function isSuccessNumber(code: unknown): boolean {
+  return code === 1
 }
 
 export function answerOf<T>(

@@ -3,6 +3,7 @@ import type { HttpReply } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { globals } from '@/common/globals'
 import { useStore } from '@/store'
+import { endSession as markSessionEnded, sessionEpoch } from './session'
 
 /** The JSON envelope of every server reply. */
 export interface ApiResponse<T = any> {
@@ -112,19 +113,16 @@ function bottomToast(title: string): void {
 }
 
 /**
- * The session the client ends. Every sign-out the client makes starts a new
- * epoch; a reply to a call sent in an earlier epoch belongs to a session that
- * is gone, so it neither signs out again nor reaches the page (where it could
- * bring the session back).
+ * Ends the local session once for a 401 or a login-expired code. A reply to a
+ * call sent before belongs to a session that is gone, so it neither signs out
+ * again nor reaches the page (where it could bring the session back).
  */
-const session = { epoch: 0 }
-
-/** Ends the local session once for a 401 or a login-expired code. */
 function endSession(openLogin: boolean): void {
-  session.epoch++
+  markSessionEnded()
   // Nothing that a page put up may stay behind the login page.
   platform.ui.hideBusy()
   platform.ui.hideLoading()
+  platform.ui.dismissQuestions()
   if (openLogin) platform.ui.showToast({ title: '请登录', icon: 'none' })
   else bottomToast('登录失效')
   useStore().logout()
@@ -203,7 +201,7 @@ export class HttpRequest {
     if (cancelled !== undefined)
       return Promise.reject({ errMsg: cancelled, config: merged } satisfies HttpCancel)
 
-    const epoch = session.epoch
+    const epoch = sessionEpoch()
     const hadToken = !!final.header['user-token']
 
     return platform.http
@@ -223,7 +221,7 @@ export class HttpRequest {
       )
       .then((done) => {
         try {
-          return this.settle<T>(this.requestComFun(done) ?? done, epoch !== session.epoch, hadToken)
+          return this.settle<T>(this.requestComFun(done) ?? done, epoch !== sessionEpoch(), hadToken)
         } finally {
           platform.runtime.stopPullDownRefresh()
         }

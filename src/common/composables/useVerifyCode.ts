@@ -2,6 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { messageOf, requestVerifyCode, succeeded, type VerifyCodeType } from '@/common/api/account'
 import { isMobile } from '@/common/utils/validators'
+import { useSubmit } from './useSubmit'
 
 /** Seconds a new code must wait after a successful request. */
 export const CODE_WAIT_SECONDS = 60
@@ -58,7 +59,16 @@ export interface VerifyCodeOptions {
  */
 export function useVerifyCode(options: VerifyCodeOptions) {
   const countdown = useCodeCountdown()
-  const sending = ref(false)
+  const ask = useSubmit(async (_control, mobile: string) => {
+    try {
+      const reply = await requestVerifyCode(mobile, options.type)
+      if (succeeded(reply)) countdown.start()
+      else platform.ui.showToast({ title: messageOf(reply) || '验证码发送失败', icon: 'none' })
+    } catch {
+      // The request client has told the user.
+    }
+  })
+  const sending = ask.busy
 
   async function handleSendVerCode(): Promise<void> {
     if (options.busy?.() || countdown.beginning.value || sending.value) return
@@ -67,16 +77,7 @@ export function useVerifyCode(options: VerifyCodeOptions) {
       platform.ui.showToast({ title: options.invalidMobileMessage ?? '请输入正确的手机号', icon: 'none' })
       return
     }
-    sending.value = true
-    try {
-      const reply = await requestVerifyCode(mobile, options.type)
-      if (succeeded(reply)) countdown.start()
-      else platform.ui.showToast({ title: messageOf(reply) || '验证码发送失败', icon: 'none' })
-    } catch {
-      // The request client has told the user.
-    } finally {
-      sending.value = false
-    }
+    await ask.submit(mobile)
   }
 
   return { ...countdown, sending, handleSendVerCode }

@@ -1,5 +1,5 @@
 import type { PageStack } from '../core/page-stack'
-import { isModalShown } from './ui'
+import { dismissLatestQuestion } from './ui'
 
 const MARK = 'quellan-page'
 
@@ -23,7 +23,7 @@ export function bindBrowserHistory(stack: PageStack, base = ''): () => void {
   const onPop = (event: PopStateEvent) => {
     const state = event.state as Record<string, unknown> | null
     if (state?.[MARK] === 'top') return
-    if (!isModalShown()) stack.systemBack()
+    if (!dismissLatestQuestion()) stack.systemBack()
     history.pushState({ [MARK]: 'top' }, '', topUrl())
   }
   window.addEventListener('popstate', onPop)

@@ -4,6 +4,8 @@ import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import { platform } from '../index'
+import { onPageLeave } from '../page-scope'
 import type { ToastOptions, UiControls } from '../types'
 import BusyOverlay from './BusyOverlay.vue'
 
@@ -36,18 +38,43 @@ function mountFloating(render: () => ReturnType<typeof h>): () => void {
 }
 
 /**
- * Answers the confirm dialog on screen as a cancel. The dialog is one shared
- * control: opening another replaces it, so the replaced question is answered
- * that way too.
+ * The questions on screen (the confirm dialog, an action sheet), each with the
+ * way to answer it as dismissed. The browser's back button dismisses the
+ * latest one and leaves the page where it is.
  */
-let cancelShownModal: (() => void) | null = null
+const shownQuestions: (() => void)[] = []
+
+function holdQuestion(dismiss: () => void): () => void {
+  shownQuestions.push(dismiss)
+  return () => {
+    const at = shownQuestions.indexOf(dismiss)
+    if (at >= 0) shownQuestions.splice(at, 1)
+  }
+}
 
 /**
- * Whether a confirm dialog is on screen: the browser's back button then
- * dismisses the dialog (as its cancel) and leaves the page where it is.
+ * Whether a question is on screen: the browser's back button then dismisses
+ * it (as its cancel) and leaves the page where it is.
  */
 export function isModalShown(): boolean {
-  return cancelShownModal !== null
+  return shownQuestions.length > 0
+}
+
+/** The back button's part: dismisses the latest question; false when none was shown. */
+export function dismissLatestQuestion(): boolean {
+  const latest = shownQuestions[shownQuestions.length - 1]
+  latest?.()
+  return latest !== undefined
+}
+
+/**
+ * A question belongs to the page that asked it (the top page then): when that
+ * page is covered or closed, the question is answered as dismissed.
+ */
+function onAskingPageLeave(dismiss: () => void): () => void {
+  const pages = platform.runtime?.getCurrentPages?.() ?? []
+  const asker = pages[pages.length - 1]
+  return asker ? onPageLeave(asker, dismiss) : () => {}
 }
 
 export function createBrowserUi(): UiControls {
@@ -56,6 +83,7 @@ export function createBrowserUi(): UiControls {
   let toast: ToastWrapperInstance | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let loading: ToastWrapperInstance | null = null
+  let modalDismiss: (() => void) | null = null
 
   const busy = reactive({ show: false, caption: '' })
   let busyMounted = false
@@ -93,25 +121,25 @@ export function createBrowserUi(): UiControls {
       toast = null
     },
     showModal(options) {
-      // The browser's back button closes the dialog as its cancel. The dialog's
-      // own close on that button answers nothing, so this one does it; a
-      // question opened while that press is handled stays open.
       return new Promise((resolve) => {
-        cancelShownModal?.()
+        // One dialog at a time: a new question answers the one before as cancelled.
+        modalDismiss?.()
         let answered = false
         const answer = (confirm: boolean) => {
           if (answered) return
           answered = true
-          if (cancelShownModal === onBack) cancelShownModal = null
-          window.removeEventListener('popstate', onBack)
+          if (modalDismiss === dismiss) modalDismiss = null
+          release()
+          stopLeave()
           resolve({ confirm, cancel: !confirm })
         }
-        const onBack = () => {
+        const dismiss = () => {
           closeDialog()
           answer(false)
         }
-        cancelShownModal = onBack
-        window.addEventListener('popstate', onBack)
+        modalDismiss = dismiss
+        const release = holdQuestion(dismiss)
+        const stopLeave = onAskingPageLeave(dismiss)
         showDialog({
           title: options.title || undefined,
           message: options.content ?? '',
@@ -136,8 +164,12 @@ export function createBrowserUi(): UiControls {
           if (answered) return
           answered = true
           show.value = false
+          release()
+          stopLeave()
           resolve(index)
         }
+        const release = holdQuestion(() => answer(-1))
+        const stopLeave = onAskingPageLeave(() => answer(-1))
         const unmount = mountFloating(() =>
           h(ActionSheet, {
             show: show.value,
@@ -181,6 +213,9 @@ export function createBrowserUi(): UiControls {
     },
     hideBusy() {
       busy.show = false
+    },
+    dismissQuestions() {
+      for (const dismiss of [...shownQuestions].reverse()) dismiss()
     },
   }
 }

@@ -1,4 +1,12 @@
+import { platform } from '../index'
+import { onPageLeave } from '../page-scope'
 import type { ModalOptions, ModalResult, ToastOptions, UiControls } from '../types'
+
+/** A dialog a test left open (`answerModals('open')`): it waits for `answer`, or is dismissed. */
+export interface OpenModal {
+  readonly options: ModalOptions
+  answer(confirm: boolean): void
+}
 
 /** Controls that record what the app showed; tests answer dialogs and sheets ahead of time. */
 export interface MemoryUi extends UiControls {
@@ -7,8 +15,14 @@ export interface MemoryUi extends UiControls {
   readonly actionSheets: { itemList: string[]; title?: string }[]
   /** The last toast shown, if any. */
   lastToast(): ToastOptions | undefined
-  /** Answers for the next dialogs, in order; a dialog without an answer is confirmed. */
-  answerModals(...answers: boolean[]): void
+  /**
+   * Answers for the next dialogs, in order; a dialog without an answer is
+   * confirmed. 'open' leaves that dialog on screen (see `openModals`) until a
+   * test answers it, its page leaves or the questions are dismissed.
+   */
+  answerModals(...answers: (boolean | 'open')[]): void
+  /** The dialogs on screen now, oldest first. */
+  readonly openModals: OpenModal[]
   /** Answers for the next action sheets (tapped index, -1 dismissed); without one, dismissed. */
   answerActionSheets(...indices: number[]): void
   loading: { title?: string } | null
@@ -18,12 +32,13 @@ export interface MemoryUi extends UiControls {
 }
 
 export function createMemoryUi(): MemoryUi {
-  const modalAnswers: boolean[] = []
+  const modalAnswers: (boolean | 'open')[] = []
   const sheetAnswers: number[] = []
   const ui: MemoryUi = {
     toasts: [],
     modals: [],
     actionSheets: [],
+    openModals: [],
     loading: null,
     busyHistory: [],
     busy: null,
@@ -38,8 +53,25 @@ export function createMemoryUi(): MemoryUi {
     hideToast() {},
     async showModal(options): Promise<ModalResult> {
       ui.modals.push({ ...options })
-      const confirm = modalAnswers.length ? modalAnswers.shift()! : true
-      return { confirm, cancel: !confirm }
+      const planned = modalAnswers.length ? modalAnswers.shift()! : true
+      if (planned !== 'open') return { confirm: planned, cancel: !planned }
+      return new Promise<ModalResult>((resolve) => {
+        const pages = platform.runtime?.getCurrentPages?.() ?? []
+        const asker = pages[pages.length - 1]
+        let stopLeave = () => {}
+        const modal: OpenModal = {
+          options: { ...options },
+          answer(confirm) {
+            const at = ui.openModals.indexOf(modal)
+            if (at < 0) return
+            ui.openModals.splice(at, 1)
+            stopLeave()
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        ui.openModals.push(modal)
+        if (asker) stopLeave = onPageLeave(asker, () => modal.answer(false))
+      })
     },
     async showActionSheet(options) {
       ui.actionSheets.push({ itemList: [...options.itemList], title: options.title })
@@ -58,6 +90,9 @@ export function createMemoryUi(): MemoryUi {
     },
     hideBusy() {
       ui.busy = null
+    },
+    dismissQuestions() {
+      for (const modal of [...ui.openModals]) modal.answer(false)
     },
   }
   return ui

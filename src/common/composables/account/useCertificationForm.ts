@@ -18,11 +18,15 @@ import { isIdCard, isMobile } from '@/common/utils/validators'
 import { UploadImage } from '@/common/utils/upload-image'
 import type { RegionChoice } from '@/components/regionPicker'
 import { SELECT_COMPANY_EVENT } from './useCompanySearch'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export type CertificationKind = 'enterprise' | 'personal'
 export const SUCCESS_PAGE = '/pages/my/attestation-success/index'
 export const COMPANY_SEARCH_PAGE = '/pages/my/attestation-qiye/serch'
 export const REJECT_TIP_MS = 2300
+/** "提交成功" shows this long before the success page. */
+const SUCCESS_TOAST_MS = 1500
 
 export type CertificationForm = Record<string, string | number>
 
@@ -131,7 +135,8 @@ export function useCertificationForm(kind: CertificationKind) {
   const scales = shallowRef<PickerOption[]>([])
   const industries = shallowRef<PickerOption[]>([])
   let closed = false
-  let tipTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let cancelTip: (() => void) | undefined
 
   const rules = RULES[kind]
 
@@ -151,9 +156,9 @@ export function useCertificationForm(kind: CertificationKind) {
   }
 
   function showTip(text: string): void {
-    clearTimeout(tipTimer)
+    cancelTip?.()
     Object.assign(tip, { show: true, text, error: true })
-    tipTimer = setTimeout(() => (tip.show = false), REJECT_TIP_MS)
+    cancelTip = scope.later(REJECT_TIP_MS, () => (tip.show = false))
   }
 
   async function getAttestation(): Promise<void> {
@@ -287,37 +292,41 @@ export function useCertificationForm(kind: CertificationKind) {
     })
   }
 
+  const sending = useSubmit(
+    async ({ hold }) => {
+      let reply
+      try {
+        reply = await submitAttestation({ ...form })
+      } catch {
+        return
+      }
+      if (succeeded(reply)) {
+        // The success page follows the toast; nothing is filed twice meanwhile.
+        hold()
+        platform.ui.showToast({ title: '提交成功', icon: 'success' })
+        scope.later(SUCCESS_TOAST_MS, () => {
+          if (!closed && scope.isOnTop()) tapUrl(SUCCESS_PAGE, {}, 'redTo')
+        })
+      } else platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+    },
+    { caption: '提交中' },
+  )
+
   async function submit(): Promise<void> {
+    if (sending.busy.value) return
     if (!validate()) return
     if (kind === 'enterprise' && !asText(form.address)) {
       platform.ui.showToast({ title: '请选择公司地址', icon: 'none' })
       return
     }
-    platform.ui.showBusy('提交中')
-    let reply
-    try {
-      reply = await submitAttestation({ ...form })
-    } catch {
-      platform.ui.hideBusy()
-      return
-    }
-    platform.ui.hideBusy()
-    if (succeeded(reply)) {
-      platform.ui.showToast({
-        title: '提交成功',
-        icon: 'success',
-        complete: () => {
-          if (!closed) tapUrl(SUCCESS_PAGE, {}, 'redTo')
-        },
-      })
-    } else platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+    await sending.submit()
   }
 
   const openCompanySearch = () => tapUrl(COMPANY_SEARCH_PAGE)
 
   function dispose(): void {
     closed = true
-    clearTimeout(tipTimer)
+    scope.dispose()
     platform.events.off(SELECT_COMPANY_EVENT, onSelectCompany)
   }
   if (getCurrentScope()) onScopeDispose(dispose)

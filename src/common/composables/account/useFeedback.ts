@@ -10,6 +10,8 @@ import {
 } from '@/common/api/account'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
 import { UploadImage, type UploadResult } from '@/common/utils/upload-image'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const BODY_MAX = 200
 export const PICTURE_MAX = 6
@@ -33,8 +35,7 @@ export function useFeedback(texts: FeedbackTexts = { emptyBody: '请输入反馈
   const body = ref('')
   const imgList = ref<UploadResult[]>([])
   const count = PICTURE_MAX
-  const submitting = ref(false)
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
   let closed = false
 
   async function loadTypes(): Promise<void> {
@@ -80,36 +81,39 @@ export function useFeedback(texts: FeedbackTexts = { emptyBody: '请输入反馈
     platform.pictures.preview({ urls: imgList.value.map((p) => p.path), current: index })
   }
 
+  const guard = useSubmit(
+    async ({ hold }) => {
+      try {
+        const reply = await sendFeedback({
+          body: body.value,
+          type: active.value,
+          thumb: imgList.value.map((p) => p.id).join(','),
+        })
+        if (succeeded(reply)) {
+          // Leaving: the form stays locked through the toast.
+          hold()
+          platform.ui.showToast({ title: '提交成功', icon: 'success' })
+          scope.backAfter(LEAVE_DELAY)
+          return
+        }
+        platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+      } catch {
+        // reported by the request client; the form stays for another try
+      }
+    },
+    { caption: '提交中' },
+  )
+  const submitting = guard.busy
+
   async function submit(): Promise<void> {
     if (submitting.value) return
     if (body.value === '') return platform.ui.showToast({ title: texts.emptyBody, icon: 'none' })
     if (BLANK.test(body.value)) return platform.ui.showToast({ title: '反馈内容不能为空', icon: 'error' })
-    submitting.value = true
-    platform.ui.showBusy('提交中')
-    try {
-      const reply = await sendFeedback({
-        body: body.value,
-        type: active.value,
-        thumb: imgList.value.map((p) => p.id).join(','),
-      })
-      platform.ui.hideBusy()
-      if (succeeded(reply)) {
-        platform.ui.showToast({ title: '提交成功', icon: 'success' })
-        leaveTimer = setTimeout(() => void platform.runtime.navigateBack(1).catch(() => {}), LEAVE_DELAY)
-        return
-      }
-      platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
-    } catch {
-      // reported by the request client; the form stays for another try
-    } finally {
-      platform.ui.hideBusy()
-      submitting.value = false
-    }
+    await guard.submit()
   }
 
   function dispose() {
     closed = true
-    clearTimeout(leaveTimer)
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 

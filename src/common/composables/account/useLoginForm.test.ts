@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { fakeApi } from '../../../../tests/factories/fake-api'
@@ -21,6 +23,19 @@ const routes = () =>
     .runtime.getCurrentPages()
     .map((p) => p.route)
 const lastToast = () => memoryPlatform().ui.lastToast()
+
+/** The form as a page at `url` (on top of what is open), so it ends with its page. */
+async function formPage(kind: LoginKind, url: string) {
+  let form: ReturnType<typeof useLoginForm> | undefined
+  const Page = defineComponent({
+    setup() {
+      form = useLoginForm(kind)
+      return () => h('form')
+    },
+  })
+  await mountPage(Page, { url })
+  return form!
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -78,11 +93,11 @@ describe('form check', () => {
 
 describe('sign-in', () => {
   it('SMS login: msg, the record committed, 800 ms later back past both login pages to the hub', async () => {
-    await openStack(HUB, CODE, PASSWORD, CODE)
+    await openStack(HUB, CODE, PASSWORD)
     const { sent } = fakeApi({
       postUserMobileLogin: { code: 1, msg: '登录成功啦', data: { userinfo: USER } },
     })
-    const f = useLoginForm('code')
+    const f = await formPage('code', CODE)
     Object.assign(f.form, { mobile: '13800000001', code: '1234' })
     f.agreement.value = true
     const tap = f.submit()
@@ -94,6 +109,9 @@ describe('sign-in', () => {
     expect(lastToast()?.title).toBe('登录成功啦')
     expect(useStore().userInfo).toMatchObject({ id: 7, token: 'tok-7' })
     expect(f.login_loading.value).toBe(true)
+    // a tap while the toast runs sends nothing more
+    await f.submit()
+    expect(sent('postUserMobileLogin')).toHaveLength(1)
     vi.advanceTimersByTime(799)
     expect(routes()).toHaveLength(4)
     vi.advanceTimersByTime(1)

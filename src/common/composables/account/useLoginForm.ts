@@ -16,6 +16,8 @@ import {
 import type { ApiResponse } from '@/common/api/http'
 import { useVerifyCode } from '@/common/composables/useVerifyCode'
 import { isMobile } from '@/common/utils/validators'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 /** The four forms: SMS-code login, password login, registration, password recovery. */
 export type LoginKind = 'code' | 'password' | 'register' | 'forget'
@@ -31,6 +33,8 @@ export const EMPLOYER_HOME = '/pages/zp-my/index/index'
 export const HUB_ROUTE = '/pages/my/index/index'
 /** The pause between a login's toast and the way back. */
 export const LOGIN_LEAVE_DELAY = 800
+/** A toast's time on screen; the registration and the recovery leave when it ends. */
+const TOAST_MS = 1500
 
 /**
  * Back to the page that asked for the login, past every sign-in page on top
@@ -59,8 +63,7 @@ export function useLoginForm(kind: LoginKind) {
   const store = useStore()
   const form = reactive({ mobile: '', code: '', password: '' })
   const agreement = ref(false)
-  const login_loading = ref(false)
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
   let closed = false
 
   const toast: Toast = (title, error = false) =>
@@ -74,7 +77,7 @@ export function useLoginForm(kind: LoginKind) {
       : useVerifyCode({
           type: codeType,
           mobile: () => form.mobile,
-          busy: () => login_loading.value,
+          busy: () => guard.busy.value,
           invalidMobileMessage: kind === 'code' ? '请输入手机号' : '请输入正确的手机号',
         })
 
@@ -93,8 +96,14 @@ export function useLoginForm(kind: LoginKind) {
   }
 
   function refuse(reply: ApiResponse) {
-    login_loading.value = false
     toast(messageOf(reply) || '操作失败，请重试')
+  }
+
+  /** Leaves the sign-in pages after `ms`, if this form is still on top then. */
+  function leaveAfter(ms: number, leave: () => void) {
+    scope.later(ms, () => {
+      if (scope.isOnTop()) leave()
+    })
   }
 
   function land(record: UserRecord, title: string) {
@@ -104,14 +113,11 @@ export function useLoginForm(kind: LoginKind) {
       tapUrl(EMPLOYER_HOME, {}, 'reL')
       return
     }
-    leaveTimer = setTimeout(() => {
-      login_loading.value = false
-      leaveLoginPages()
-    }, LOGIN_LEAVE_DELAY)
+    leaveAfter(LOGIN_LEAVE_DELAY, leaveLoginPages)
   }
 
-  async function send(): Promise<void> {
-    login_loading.value = true
+  // Busy until the page goes after a success; a refusal frees the button.
+  const guard = useSubmit(async ({ hold }) => {
     try {
       const mobile = form.mobile
       if (kind === 'code' || kind === 'password') {
@@ -121,32 +127,28 @@ export function useLoginForm(kind: LoginKind) {
             : await loginByPassword({ mobile, password: form.password })
         const record = toSignedInUser(reply)
         if (!record) return refuse(reply)
+        hold()
         land(record, kind === 'code' ? messageOf(reply) : '登录成功')
       } else if (kind === 'register') {
         const reply = await registerByMobile({ mobile, code: form.code, type: 1, password: form.password })
         const record = toSignedInUser(reply)
         if (!record) return refuse(reply)
         store.updateUserInfo(record)
-        // Busy until the page goes.
-        platform.ui.showToast({
-          title: messageOf(reply) || '注册成功',
-          icon: 'none',
-          complete: () => !closed && leaveLoginPages(),
-        })
+        hold()
+        platform.ui.showToast({ title: messageOf(reply) || '注册成功', icon: 'none' })
+        leaveAfter(TOAST_MS, leaveLoginPages)
       } else {
         const reply = await recoverPassword({ mobile, code: form.code, password: form.password })
         if (!succeeded(reply) || reply.data === undefined || reply.data === null) return refuse(reply)
-        platform.ui.showToast({
-          title: messageOf(reply) || '密码已重置',
-          icon: 'none',
-          complete: () => !closed && void platform.runtime.navigateBack(1).catch(() => {}),
-        })
+        hold()
+        platform.ui.showToast({ title: messageOf(reply) || '密码已重置', icon: 'none' })
+        scope.backAfter(TOAST_MS)
       }
     } catch {
       // The request client has told the user.
-      login_loading.value = false
     }
-  }
+  })
+  const login_loading = guard.busy
 
   /** The main button: "登录", "注册" or "确定". One request per series of taps. */
   async function submit(): Promise<void> {
@@ -156,12 +158,12 @@ export function useLoginForm(kind: LoginKind) {
       return
     }
     if (!validateForm()) return
-    await send()
+    if (!closed) await guard.submit()
   }
 
   function dispose() {
     closed = true
-    clearTimeout(leaveTimer)
+    scope.dispose()
     verify?.dispose()
   }
   if (getCurrentScope()) onScopeDispose(dispose)

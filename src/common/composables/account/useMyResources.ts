@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import { LOGIN_PAGE_URL } from '@/common/config/appConfig'
@@ -23,6 +23,8 @@ import {
   type DownloadHistoryEntry,
 } from './resourceFiles'
 import { CONTACT_PAGE } from './useResourceShop'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const SHOP_PAGE = '/pages/my/resource-center/index'
 export const DOWNLOAD_TIMEOUT = 120000
@@ -53,22 +55,8 @@ export function useMyResources() {
   const downloading = ref(false)
   const downloadProgress = ref(0)
   const loading = ref(false)
-  let busy = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
-  // A sign-out during a request leaves its promise unsettled (the request client
-  // has closed the indicator); whoever signs in next may download again.
-  watch(
-    () => store.userInfo,
-    () => (busy = false),
-  )
+  const scope = usePageScope()
+  const later = (fn: () => void, ms: number) => void scope.later(ms, fn)
 
   const downloadHistory = computed(() =>
     allHistory.value.filter((e) => userInfo.value && sameUser(e.user_id, userInfo.value.id)),
@@ -282,9 +270,12 @@ export function useMyResources() {
       platform.ui.showToast({ title: '请先选择资源包', icon: 'none' })
       return
     }
-    if (busy) return
-    busy = true
-    try {
+    await fetching.submit(pack, user, kind)
+  }
+
+  // One download asked at a time; it lets go with the session too.
+  const fetching = useSubmit(
+    async (_control, pack: PurchasedPackage, user: UserRecord, kind: ResourceKind | string) => {
       platform.ui.showLoading({ title: '准备下载...', mask: true })
       let reply
       try {
@@ -309,10 +300,8 @@ export function useMyResources() {
           confirmText: '知道了',
         })
       else platform.ui.showToast({ title: outcome.msg || '获取下载链接失败', icon: 'none', duration: 3000 })
-    } finally {
-      busy = false
-    }
-  }
+    },
+  )
 
   function downloadAgain(entry: DownloadHistoryEntry): void {
     if (!currentPackage.value) {
@@ -351,8 +340,7 @@ export function useMyResources() {
   const contactService = () => tapUrl(CONTACT_PAGE)
 
   function dispose(): void {
-    timers.forEach(clearTimeout)
-    timers.clear()
+    scope.dispose()
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { USER_INFO } from '@/common/storage-keys'
 import { checkBoundPhone, messageOf, requestVerifyCode, succeeded } from '@/common/api/account'
 import { useStore } from '@/store'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const BOX_NUM = 4
 export const CHECK_WAIT = 60
@@ -19,7 +20,6 @@ export function usePhoneCheck(onChecked: () => void) {
   const show = ref(false)
   const getCodeText = ref('获取验证码')
   const getCodeisWaiting = ref(false)
-  const checking = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const boundMobile = computed(() => (store.userInfo ? String(store.userInfo.mobile ?? '') : ''))
@@ -89,26 +89,27 @@ export function usePhoneCheck(onChecked: () => void) {
     }
   }
 
+  const checking = useSubmit(
+    async () => {
+      try {
+        const reply = await checkBoundPhone(
+          store.userInfo ? String(store.userInfo._mobile ?? '') : '',
+          password.value,
+        )
+        if (succeeded(reply)) onChecked()
+        else toast('验证码错误')
+      } catch {
+        // reported by the request client
+      }
+    },
+    { caption: '提交中' },
+  )
+
   async function submit() {
-    if (checking.value) return
+    if (checking.busy.value) return
     if (code_id.value === 0) return toast('请先获取验证码')
     if (password.value === '') return toast('请输入验证码')
-    checking.value = true
-    platform.ui.showBusy('提交中')
-    try {
-      const reply = await checkBoundPhone(
-        store.userInfo ? String(store.userInfo._mobile ?? '') : '',
-        password.value,
-      )
-      platform.ui.hideBusy()
-      if (succeeded(reply)) onChecked()
-      else toast('验证码错误')
-    } catch {
-      // reported by the request client
-    } finally {
-      platform.ui.hideBusy()
-      checking.value = false
-    }
+    await checking.submit()
   }
 
   if (getCurrentScope()) onScopeDispose(stopTimer)

@@ -8,11 +8,15 @@ import { debounce } from '@/common/utils/debounce'
 import { UploadImage } from '@/common/utils/upload-image'
 import { useStore } from '@/store'
 import { plainText as text } from '@/common/utils/values'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const CITY_PICKER = '/pages/work/serach/city-select'
 export const CITY_SELECTED = 'citySelected'
 /** Taps on "保存" closer together than this send one request. */
 export const SAVE_DEBOUNCE = 500
+/** "保存成功" shows this long before the page goes back. */
+export const SAVED_TOAST_MS = 1500
 
 export const sex_list = [
   { value: 1, label: '男' },
@@ -39,7 +43,7 @@ export function useProfileEdit() {
   const selectcity_name = ref('')
   const industry_id = ''
   const user_avatar_id = ref<unknown>(undefined)
-  const saving = ref(false)
+  const scope = usePageScope()
   let offCity: (() => void) | null = null
   let closed = false
 
@@ -119,34 +123,35 @@ export function useProfileEdit() {
     platform.runtime.navigateTo(`${CITY_PICKER}?${query}`).catch(stopCityWatch)
   }
 
-  async function save(): Promise<void> {
-    if (saving.value || closed) return
-    saving.value = true
-    platform.ui.showBusy('保存中')
-    try {
-      const reply = await saveProfile({
-        user_nickname: user_nickname.value,
-        head_img: head_img.value,
-        industry_id,
-        city: city_name.value,
-        sex: sex.value === undefined || sex.value === null ? '' : (sex.value as number | string),
-      })
-      platform.ui.hideBusy()
-      if (succeeded(reply)) {
-        platform.ui.showToast({
-          title: '保存成功',
-          icon: 'none',
-          complete: () => !closed && void platform.runtime.navigateBack(1).catch(() => {}),
+  const guard = useSubmit(
+    async ({ hold }) => {
+      try {
+        const reply = await saveProfile({
+          user_nickname: user_nickname.value,
+          head_img: head_img.value,
+          industry_id,
+          city: city_name.value,
+          sex: sex.value === undefined || sex.value === null ? '' : (sex.value as number | string),
         })
-        return
+        if (succeeded(reply)) {
+          // Back once the toast has run; nothing more is sent meanwhile.
+          hold()
+          platform.ui.showToast({ title: '保存成功', icon: 'none', duration: SAVED_TOAST_MS })
+          scope.backAfter(SAVED_TOAST_MS)
+          return
+        }
+        platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
+      } catch {
+        // The request client has told the user; the edits stay for another try.
       }
-      platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
-    } catch {
-      // The request client has told the user; the edits stay for another try.
-    } finally {
-      platform.ui.hideBusy()
-      saving.value = false
-    }
+    },
+    { caption: '保存中' },
+  )
+  const saving = guard.busy
+
+  async function save(): Promise<void> {
+    if (closed) return
+    await guard.submit()
   }
 
   /** "保存": one request, 500 ms after the last of a quick series of taps. */

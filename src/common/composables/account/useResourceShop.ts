@@ -1,8 +1,10 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import { createResourceOrder, toOrderOutcome } from '@/common/api/resources'
 import { useStore } from '@/store'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export interface ResourcePackage {
   level: number
@@ -42,15 +44,7 @@ export function useResourceShop() {
   const currentPackage = shallowRef<ResourcePackage | null>(null)
   const paymentMethod = ref<PaymentMethod>('wechat')
   const agreement = ref(false)
-  /** An order or its payment is under way: a second tap starts nothing. */
-  let working = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-
-  // A sign-out during a request leaves its promise unsettled; the next user starts afresh.
-  watch(
-    () => store.userInfo,
-    () => (working = false),
-  )
+  const scope = usePageScope()
 
   function selectPackage(level: number): void {
     if (level !== 1) {
@@ -65,20 +59,46 @@ export function useResourceShop() {
     selectPackage(1)
   }
 
-  async function pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void> {
+  async function pay(provider: 'wxpay' | 'alipay', orderInfo: unknown, hold: () => void): Promise<void> {
     try {
       await platform.payment.pay({ provider, orderInfo })
     } catch {
-      working = false
       toast('开通未完成')
       return
     }
+    hold()
     toast('开通成功', 'success')
-    leaveTimer = setTimeout(() => {
-      working = false
-      void platform.runtime.redirectTo(MY_RESOURCES_PAGE).catch(() => {})
-    }, AFTER_PAYMENT_MS)
+    scope.redirectAfter(AFTER_PAYMENT_MS, MY_RESOURCES_PAGE)
   }
+
+  /** An order or its payment is under way: a second tap starts nothing. */
+  const ordering = useSubmit(async ({ hold }, pack: ResourcePackage, buyerId: unknown) => {
+    const provider = paymentMethod.value === 'wechat' ? 'wxpay' : 'alipay'
+    platform.ui.showLoading({ title: '开通中...', mask: true })
+    let reply
+    try {
+      reply = await createResourceOrder({
+        package_id: pack.goods_id,
+        user_id: buyerId,
+        pay_type: provider,
+        order_title: `软件服务资源包 - ${pack.title}`,
+      })
+    } catch {
+      platform.ui.hideLoading()
+      toast('网络错误，请重试')
+      return
+    }
+    const outcome = toOrderOutcome(reply)
+    if (outcome.kind === 'pay') {
+      const paying = pay(provider, outcome.orderInfo, hold)
+      platform.ui.hideLoading()
+      await paying
+      return
+    }
+    platform.ui.hideLoading()
+    if (outcome.kind === 'owned') toast('您已开通此服务', 'success')
+    else toast(outcome.msg || '开通失败')
+  })
 
   async function handleResourceAccess(): Promise<void> {
     const pack = currentPackage.value
@@ -86,35 +106,7 @@ export function useResourceShop() {
     if (!agreement.value) return toast('请阅读并同意协议')
     const buyer = store.userInfo
     if (!buyer || buyer.id === undefined || buyer.id === null || buyer.id === '') return toast('请先登录')
-    if (working) return
-    working = true
-    const provider = paymentMethod.value === 'wechat' ? 'wxpay' : 'alipay'
-    platform.ui.showLoading({ title: '开通中...', mask: true })
-    let reply
-    try {
-      reply = await createResourceOrder({
-        package_id: pack.goods_id,
-        user_id: buyer.id,
-        pay_type: provider,
-        order_title: `软件服务资源包 - ${pack.title}`,
-      })
-    } catch {
-      platform.ui.hideLoading()
-      working = false
-      toast('网络错误，请重试')
-      return
-    }
-    const outcome = toOrderOutcome(reply)
-    if (outcome.kind === 'pay') {
-      const paying = pay(provider, outcome.orderInfo)
-      platform.ui.hideLoading()
-      await paying
-      return
-    }
-    platform.ui.hideLoading()
-    working = false
-    if (outcome.kind === 'owned') toast('您已开通此服务', 'success')
-    else toast(outcome.msg || '开通失败')
+    await ordering.submit(pack, buyer.id)
   }
 
   function previewCore(): void {
@@ -128,7 +120,7 @@ export function useResourceShop() {
   const openAgreement = () => tapUrl(RESOURCE_AGREEMENT)
 
   function dispose(): void {
-    clearTimeout(leaveTimer)
+    scope.dispose()
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 

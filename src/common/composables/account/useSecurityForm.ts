@@ -1,9 +1,11 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { bindNewPhone, changePassword, messageOf, succeeded } from '@/common/api/account'
 import type { ApiResponse } from '@/common/api/http'
 import { useVerifyCode } from '@/common/composables/useVerifyCode'
 import { isMobile } from '@/common/utils/validators'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { signOutAfterChange } from './useSettings'
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.showToast({ title, icon })
@@ -13,26 +15,27 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.
  * A success signs out 800 ms later; a refusal shows the server's message and keeps the fields.
  */
 function useChangeRequest() {
-  const login_loading = ref(false)
+  const scope = usePageScope()
+  const guard = useSubmit(
+    async ({ hold }, send: () => Promise<ApiResponse<unknown>>, successToast?: string) => {
+      try {
+        const reply = await send()
+        if (succeeded(reply)) {
+          // The sign-out follows: nothing more is sent from this form.
+          hold()
+          if (successToast) toast(successToast, 'success')
+          signOutAfterChange(scope)
+        } else toast(messageOf(reply) || '提交失败')
+      } catch {
+        // reported by the request client
+      }
+    },
+    { caption: '提交中' },
+  )
   async function run(send: () => Promise<ApiResponse<unknown>>, successToast?: string): Promise<void> {
-    if (login_loading.value) return
-    login_loading.value = true
-    platform.ui.showBusy('提交中')
-    try {
-      const reply = await send()
-      platform.ui.hideBusy()
-      if (succeeded(reply)) {
-        if (successToast) toast(successToast, 'success')
-        signOutAfterChange()
-      } else toast(messageOf(reply) || '提交失败')
-    } catch {
-      // reported by the request client
-    } finally {
-      platform.ui.hideBusy()
-      login_loading.value = false
-    }
+    await guard.submit(send, successToast)
   }
-  return { login_loading, run }
+  return { login_loading: guard.busy, run }
 }
 
 /** The new-phone form: the new number and the type "5" code texted to it. */

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '@/platform/memory/page-harness'
+import { usePageScope, type PageScope } from '@/platform/page-scope'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import {
@@ -97,18 +100,38 @@ describe('sign-out', () => {
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/my/index/index'])
   })
 
-  it('after a change: 800 ms later signed out with the hub as the only page', async () => {
+  it.each([
+    [
+      'still on the form: signed out with the hub as the only page',
+      async () => {},
+      ['/pages/my/index/index'],
+    ],
+    [
+      'left before the delay: signed out at once, the page below stays',
+      () => memoryPlatform().runtime.navigateBack(),
+      ['/pages/my/index/index', '/pages/my/setting/index'],
+    ],
+  ])('after a change, %s', async (_name, meanwhile, expected) => {
     vi.useFakeTimers()
     const mp = memoryPlatform()
     mp.runtime.launch('/pages/my/index/index')
-    await mp.runtime.navigateTo('/pages/my/setting/oldpwd-change')
+    await mp.runtime.navigateTo('/pages/my/setting/index')
     useStore().updateUserInfo({ id: 1, token: 'tok' })
-    signOutAfterChange()
+    let scope: PageScope | undefined
+    const Form = defineComponent({
+      setup() {
+        scope = usePageScope()
+        return () => h('form')
+      },
+    })
+    await mountPage(Form, { url: '/pages/my/setting/oldpwd-change' })
+    signOutAfterChange(scope!)
     vi.advanceTimersByTime(799)
     expect(useStore().isLogin).toBe(true)
-    vi.advanceTimersByTime(1)
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(useStore().isLogin).toBe(false)
-    expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/my/index/index'])
+    expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(expected)
   })
 })

@@ -6,6 +6,8 @@ import { fetchUserInfo, toUserRecord } from '@/common/api/account'
 import { formatSize } from '@/common/utils/format-size'
 import { handsManager } from '@/common/utils/handsManager'
 import { useStore } from '@/store'
+import type { PageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const CLEAR_CACHE_TEXT = '缓存清理将清除你的牌型数据及其它本地存储信息，不可恢复！确定要清理缓存吗？'
 
@@ -66,7 +68,14 @@ export function useSettings() {
   const fileSizeString = ref('0B')
   const show = ref(false)
   const content = ref('')
-  let clearing = false
+  const clearing = useSubmit(async () => {
+    const allGone = await clearDeviceData()
+    platform.ui.showToast({
+      title: allGone ? '清理完成' : '部分缓存清理失败',
+      icon: allGone ? 'success' : 'none',
+    })
+    await measure()
+  })
 
   async function measure(): Promise<void> {
     try {
@@ -83,25 +92,14 @@ export function useSettings() {
   }
 
   async function clearCache(): Promise<void> {
-    if (clearing) return
+    if (clearing.busy.value) return
     const answer = await platform.ui.showModal({
       title: '确认操作',
       content: CLEAR_CACHE_TEXT,
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (!answer.confirm) return
-    clearing = true
-    try {
-      const allGone = await clearDeviceData()
-      platform.ui.showToast({
-        title: allGone ? '清理完成' : '部分缓存清理失败',
-        icon: allGone ? 'success' : 'none',
-      })
-      await measure()
-    } finally {
-      clearing = false
-    }
+    if (answer.confirm) await clearing.submit()
   }
 
   function askLogout(): void {
@@ -125,13 +123,23 @@ export const CHANGE_SIGN_OUT_DELAY = 800
 
 /**
  * After a phone or password change, which ends every sign-in on the server:
- * 800 ms later the device signs out too and the hub opens alone.
+ * 800 ms later the device signs out too and the hub opens alone, if the form
+ * is still on top. Leaving the form sooner signs out at once, without
+ * closing what the user opened.
  */
-export function signOutAfterChange(): void {
+export function signOutAfterChange(scope: PageScope): void {
   const store = useStore()
-  setTimeout(() => {
+  let signedOut = false
+  const signOut = () => {
+    if (signedOut) return
+    signedOut = true
     store.logout()
     void store.getCartList()
-    void platform.runtime.reLaunch('/pages/my/index/index').catch(() => {})
-  }, CHANGE_SIGN_OUT_DELAY)
+  }
+  scope.onLeave(signOut)
+  scope.later(CHANGE_SIGN_OUT_DELAY, () => {
+    const onTop = scope.isOnTop()
+    signOut()
+    if (onTop) void platform.runtime.reLaunch('/pages/my/index/index').catch(() => {})
+  })
 }

@@ -6,7 +6,7 @@
 import type { Answer } from '@/common/api/answer'
 import { usePagingList, type PagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
-import { usePageTimers } from './pageTimers'
+import { usePageScope } from '@/platform/page-scope'
 import { useDeleteQuestion, type DeleteQuestion } from '@/common/composables/useDeleteQuestion'
 import { UPDATE_NUM_EVENT } from '@/common/app-events'
 
@@ -27,14 +27,14 @@ export function useMessagePane<T>(options: {
   remove: (row: T) => Promise<Answer<unknown>>
   signedIn: () => boolean
 }): MessagePane<T> {
-  const timers = usePageTimers()
-  let asked: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let cancelAsked: (() => void) | undefined
 
   async function queryList(page: number): Promise<T[] | null> {
     if (!options.signedIn()) return []
     const answer = await options.fetchPage(page)
     if (!answer.ok) return null
-    timers.later(UPDATA_NUM_DELAY_MS, () => platform.events.emit(UPDATE_NUM_EVENT))
+    scope.later(UPDATA_NUM_DELAY_MS, () => platform.events.emit(UPDATE_NUM_EVENT))
     return answer.data
   }
   const list = usePagingList<T>(queryList)
@@ -42,9 +42,9 @@ export function useMessagePane<T>(options: {
 
   function updataMsg(): void {
     // Asked again before the reload: one reload, from the latest ask.
-    timers.drop(asked)
-    asked = timers.later(PANE_LOAD_DELAY_MS, () => {
-      asked = undefined
+    cancelAsked?.()
+    cancelAsked = scope.later(PANE_LOAD_DELAY_MS, () => {
+      cancelAsked = undefined
       void list.reload()
     })
   }

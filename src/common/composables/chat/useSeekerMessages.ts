@@ -19,7 +19,7 @@ import { usePageEvent } from '@/platform/page-events'
 import { onShow } from '@/platform/page-hooks'
 import { useStore } from '@/store'
 import { openChat, seekerChatQuery } from './messageCentre'
-import { usePageTimers } from './pageTimers'
+import { usePageScope } from '@/platform/page-scope'
 import { useMessagePane } from './useMessagePane'
 import { UPDATE_NUM_EVENT } from '@/common/app-events'
 
@@ -29,7 +29,7 @@ export const SHOW_PANE_DELAY_MS = 100
 export function useSeekerMessages() {
   const store = useStore()
   const signedIn = () => store.isLogin
-  const timers = usePageTimers()
+  const scope = usePageScope()
   const state = reactive({ current: 0, swiperCurrent: 0, msg_num: 0 })
   const tabbar_list = seekerTabBarList()
 
@@ -59,7 +59,7 @@ export function useSeekerMessages() {
     if (signedIn()) void getMsgBadge()
     // Nobody's unread messages are shown to a signed-out visitor.
     else state.msg_num = 0
-    timers.later(SHOW_PANE_DELAY_MS, () => {
+    scope.later(SHOW_PANE_DELAY_MS, () => {
       if (signedIn()) panes[state.current]?.updataMsg()
       else for (const pane of panes) pane.updataMsg()
     })

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { handsManager, type HandRecord } from '@/common/utils/handsManager'
 import { handTileImages } from '@/common/composables/hand/useHandLibrary'
 
@@ -86,13 +87,9 @@ export function useHandEdit(options: HandEditOptions = {}) {
   const loadMessage = shallowRef('')
   /** A question of the page (save? leave?) is waiting for its answer. */
   let asking = false
-  /** The timer that takes the page back after a save or a bad query. */
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-
-  function goBackLater(ms: number): void {
-    clearTimeout(backTimer)
-    backTimer = setTimeout(() => void platform.runtime.navigateBack(1), ms)
-  }
+  /** Takes the page back after a save or a bad query, unless the user has left it already. */
+  const scope = usePageScope()
+  const goBackLater = (ms: number) => scope.backAfter(ms)
 
   async function ask(title: string, content: string): Promise<boolean> {
     asking = true
@@ -224,7 +221,7 @@ export function useHandEdit(options: HandEditOptions = {}) {
 
   /** The page closed: a pending way back must not close the page below it. */
   function dispose(): void {
-    clearTimeout(backTimer)
+    scope.dispose()
   }
 
   return {

@@ -1,36 +1,46 @@
-/** One request that changes a posting, behind the busy overlay, told by a toast. */
+/** The state changes of a posting: one request at a time, behind the busy overlay, told by a toast. */
 import type { Answer } from '@/common/api/answer'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { platform } from '@/platform'
 
 export interface PostingActionOptions {
   caption: string
   success: string
-  /** Runs when the toast ends (after a success only). */
-  afterToast?: () => void
+  /** A success leaves the page: the guard stays locked until the page is gone. */
+  leaves?: boolean
 }
 
+type Request = () => Promise<Answer<unknown>>
+
 /**
- * Shows the overlay while the request runs and hides it whatever the outcome,
- * also when the request fails without a reply (the request client has told
- * the user then). Resolves true on success.
+ * The one guard of a page's posting changes. While a change is out a second
+ * tap sends nothing; the overlay hides whatever the outcome, also when the
+ * request fails without a reply (the request client has told the user then)
+ * or the session ends. `run` resolves true on success.
  */
-export async function runPostingAction(
-  request: () => Promise<Answer<unknown>>,
-  options: PostingActionOptions,
-): Promise<boolean> {
-  platform.ui.showBusy(options.caption)
-  let answer: Answer<unknown>
-  try {
-    answer = await request()
-  } catch {
-    return false
-  } finally {
-    platform.ui.hideBusy()
+export function usePostingAction() {
+  const guard = useSubmit(
+    async ({ hold }, request: Request, options: PostingActionOptions): Promise<boolean> => {
+      let answer: Answer<unknown>
+      try {
+        answer = await request()
+      } catch {
+        return false
+      }
+      if (answer.ok) {
+        if (options.leaves) hold()
+        platform.ui.showToast({ title: options.success, icon: 'none' })
+        return true
+      }
+      platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
+      return false
+    },
+    { caption: (_request, options) => options.caption },
+  )
+
+  async function run(request: Request, options: PostingActionOptions): Promise<boolean> {
+    return (await guard.submit(request, options)) === true
   }
-  if (answer.ok) {
-    platform.ui.showToast({ title: options.success, icon: 'none', complete: options.afterToast })
-    return true
-  }
-  platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
-  return false
+
+  return { busy: guard.busy, run }
 }

@@ -12,6 +12,7 @@ import {
 } from '@/common/api/applicants'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { batchtapUrl, tapUrl } from './applicantsView'
 import { detailsPage } from './postingView'
 import { CHAT_PAGE, INTERVIEW_NOTICE_PAGE as NOTICE_FORM } from '@/common/composables/chat/chatRoutes'
@@ -40,6 +41,9 @@ export function useApplicants() {
     star: 0,
     content: '',
   })
+
+  // One change at a time on the page: a tap while one is out sends nothing.
+  const sender = useSubmit(async (_control, step: () => Promise<void>) => step(), { caption: '提交中' })
 
   const list = usePagingList<ApplicationRecord>(async (page) => {
     const answer = await fetchApplicants(page, state.posting.id ?? '', state.currentType)
@@ -117,18 +121,17 @@ export function useApplicants() {
       toast(STEP_REFUSED)
       return
     }
-    platform.ui.showBusy('提交中')
-    try {
-      const answer = await operateRecruitment(type, id)
-      platform.ui.hideBusy()
-      if (answer.ok) {
-        reload()
-        toast(STEP_DONE[type], 'success')
-      } else toast(answer.msg || '操作失败', 'error')
-    } catch {
-      platform.ui.hideBusy()
-      toast('网络异常，请稍后再试', 'error')
-    }
+    await sender.submit(async () => {
+      try {
+        const answer = await operateRecruitment(type, id)
+        if (answer.ok) {
+          reload()
+          toast(STEP_DONE[type], 'success')
+        } else toast(answer.msg || '操作失败', 'error')
+      } catch {
+        toast('网络异常，请稍后再试', 'error')
+      }
+    })
   }
 
   function handleInviteInterview(a: ApplicationRecord): void {
@@ -152,21 +155,21 @@ export function useApplicants() {
   }
 
   async function executeBatchOperation(type: 2 | 3): Promise<void> {
-    platform.ui.showBusy('提交中')
-    try {
-      const answer = await batchOperateRecruitment(
-        type,
-        selectedRows().map((a) => a.id),
-      )
-      platform.ui.hideBusy()
-      if (answer.ok) {
-        toast(`成功操作 ${answer.data.success_count} 条记录`, 'success')
-        endBatch()
-        reload()
-      } else toast(answer.msg || '操作失败')
-    } catch {
-      platform.ui.hideBusy()
-    }
+    await sender.submit(async () => {
+      try {
+        const answer = await batchOperateRecruitment(
+          type,
+          selectedRows().map((a) => a.id),
+        )
+        if (answer.ok) {
+          toast(`成功操作 ${answer.data.success_count} 条记录`, 'success')
+          endBatch()
+          reload()
+        } else toast(answer.msg || '操作失败')
+      } catch {
+        // the request client has told the user
+      }
+    })
   }
 
   function batchInviteInterview(): void {
@@ -198,18 +201,18 @@ export function useApplicants() {
       toast('请选择评分')
       return
     }
-    platform.ui.showBusy('提交中')
-    try {
-      const answer = await rateApplicant({ ...target, star: state.star, content: state.content.trim() })
-      platform.ui.hideBusy()
-      toast(answer.ok ? '评价成功' : answer.msg || '操作失败')
-      if (answer.ok) {
-        state.rating = null
-        reload()
+    await sender.submit(async () => {
+      try {
+        const answer = await rateApplicant({ ...target, star: state.star, content: state.content.trim() })
+        toast(answer.ok ? '评价成功' : answer.msg || '操作失败')
+        if (answer.ok) {
+          state.rating = null
+          reload()
+        }
+      } catch {
+        // the request client has told the user
       }
-    } catch {
-      platform.ui.hideBusy()
-    }
+    })
   }
 
   return {

@@ -11,6 +11,9 @@ import {
 } from '@/common/api/employer-account'
 import { chooseAndUploadOne } from '@/common/utils/upload-image'
 import { platform } from '@/platform'
+import { onUnload } from '@/platform/page-hooks'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { useStore } from '@/store'
 import type { RegionChoice } from '@/components/regionPicker'
 import { COMPANY_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
@@ -36,6 +39,8 @@ const WRITTEN = [
 export const LOADING = '加载中'
 /** How long the loaded form stays covered, so it does not flicker in. */
 export const LOAD_SETTLE_MS = 300
+/** The toast's usual time: the form goes back when the saved toast ends. */
+export const SAVED_TOAST_MS = 1500
 
 /** The founding date as the record keeps it: year-month-day and one trailing blank. */
 export const registeredText = (year: number | string, month: number | string, day: number | string): string =>
@@ -51,8 +56,8 @@ export function useCompanyForm() {
   const regionText = ref('')
   const industries = ref<PickerOption[]>([])
   const errors = reactive<Record<string, string>>({})
-  const saving = ref(false)
-  let closed = false
+  const scope = usePageScope()
+  let loading = false
   // What goes back: every field the load gave, and those the form itself writes.
   const sentFields = new Set<string>(WRITTEN)
 
@@ -64,18 +69,26 @@ export function useCompanyForm() {
       record = null
     }
     if (!record) {
-      platform.ui.hideBusy()
+      hideLoading()
       return
     }
     Object.assign(info, record)
     for (const field of Object.keys(record)) sentFields.add(field)
     regionText.value = loadedRegionText(record)
-    await new Promise((resolve) => setTimeout(resolve, LOAD_SETTLE_MS))
-    if (closed) return
-    platform.ui.hideBusy()
-    const user = store.userInfo as { company_id?: unknown } | null
-    info.company_id = (user?.company_id as number | string | undefined) ?? info.company_id
+    scope.later(LOAD_SETTLE_MS, () => {
+      hideLoading()
+      const user = store.userInfo as { company_id?: unknown } | null
+      info.company_id = (user?.company_id as number | string | undefined) ?? info.company_id
+    })
   }
+
+  function hideLoading(): void {
+    if (!loading) return
+    loading = false
+    platform.ui.hideBusy()
+  }
+  // A page closed while it loads takes its loading overlay with it.
+  onUnload(hideLoading)
 
   async function loadIndustries(): Promise<void> {
     try {
@@ -86,6 +99,7 @@ export function useCompanyForm() {
   }
 
   function load(): Promise<unknown> {
+    loading = true
     platform.ui.showBusy(LOADING)
     return Promise.all([loadInfo(), loadIndustries()])
   }
@@ -133,40 +147,38 @@ export function useCompanyForm() {
     }
   }
 
+  const saver = useSubmit(
+    async ({ hold }) => {
+      let reply
+      try {
+        reply = await saveCompanyInfo(
+          Object.fromEntries(Object.entries(info).filter(([f]) => sentFields.has(f))),
+        )
+      } catch {
+        return
+      }
+      if (!succeeded(reply)) {
+        platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
+        return
+      }
+      hold()
+      platform.events.emit(UPDATA_USERINFO)
+      platform.ui.showToast({ title: messageOf(reply) || '保存成功', icon: 'none' })
+      scope.backAfter(SAVED_TOAST_MS)
+    },
+    { caption: LOADING },
+  )
+
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saver.busy.value) return
     const message = firstFailure(COMPANY_RULES, info)
     if (message) {
       platform.ui.showToast({ title: message, icon: 'none' })
       return
     }
-    saving.value = true
-    platform.ui.showBusy(LOADING)
-    let reply
-    try {
-      reply = await saveCompanyInfo(
-        Object.fromEntries(Object.entries(info).filter(([f]) => sentFields.has(f))),
-      )
-    } catch {
-      return
-    } finally {
-      platform.ui.hideBusy()
-      saving.value = false
-    }
-    if (!succeeded(reply)) {
-      platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
-      return
-    }
-    platform.events.emit(UPDATA_USERINFO)
-    platform.ui.showToast({
-      title: messageOf(reply) || '保存成功',
-      icon: 'none',
-      complete: () => void platform.runtime.navigateBack().catch(() => {}),
-    })
-  }
-
-  function close(): void {
-    closed = true
+    // The save's overlay takes over from a load still covering the form.
+    loading = false
+    await saver.submit()
   }
 
   return {
@@ -181,7 +193,7 @@ export function useCompanyForm() {
     dateConfirm,
     regionConfirm,
     chooseAddress,
+    saving: saver.busy,
     save,
-    close,
   }
 }

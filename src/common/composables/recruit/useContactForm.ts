@@ -1,9 +1,10 @@
 /** The contact person form: name, position, telephone and picture, saved into the company's contact text. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { messageOf, succeeded } from '@/common/api/account'
 import { saveCompanyInfo } from '@/common/api/employer-account'
 import { chooseAndUploadOne } from '@/common/utils/upload-image'
 import { platform } from '@/platform'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { joinContact } from './contactText'
 import { CONTACT_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
 import { UPDATE_CONTACT_INFO } from './useEmployerMe'
@@ -55,7 +56,6 @@ export function useContactForm() {
     company_id: '',
   })
   const errors = reactive<Record<string, string>>({})
-  const saving = ref(false)
 
   function load(query: Record<string, unknown>): void {
     const parsed = parseContactData(query.contactData)
@@ -78,14 +78,7 @@ export function useContactForm() {
     } else platform.ui.showToast({ title: '头像上传失败，请重试', icon: 'none' })
   }
 
-  async function save(): Promise<void> {
-    if (saving.value) return
-    const message = firstFailure(CONTACT_RULES, form as unknown as Record<string, unknown>)
-    if (message) {
-      platform.ui.showToast({ title: message, icon: 'none' })
-      return
-    }
-    saving.value = true
+  const saver = useSubmit(async ({ hold }) => {
     let reply
     try {
       reply = await saveCompanyInfo({
@@ -96,13 +89,12 @@ export function useContactForm() {
       })
     } catch {
       return
-    } finally {
-      saving.value = false
     }
     if (!succeeded(reply)) {
       platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'error' })
       return
     }
+    hold()
     platform.ui.showToast({ title: '保存成功', icon: 'success' })
     void platform.runtime.navigateBack().catch(() => {})
     platform.events.emit(UPDATE_CONTACT_INFO, {
@@ -112,7 +104,17 @@ export function useContactForm() {
       contact_avatar: form.contact_avatar,
       contact_avatar_url: form.contact_avatar_url === 0 ? '' : form.contact_avatar_url,
     })
+  })
+
+  async function save(): Promise<void> {
+    if (saver.busy.value) return
+    const message = firstFailure(CONTACT_RULES, form as unknown as Record<string, unknown>)
+    if (message) {
+      platform.ui.showToast({ title: message, icon: 'none' })
+      return
+    }
+    await saver.submit()
   }
 
-  return { form, errors, load, check, chooseAvatar, save }
+  return { form, errors, saving: saver.busy, load, check, chooseAvatar, save }
 }

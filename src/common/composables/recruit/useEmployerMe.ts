@@ -9,6 +9,7 @@ import { fetchAttestation, toCertificationStatus } from '@/common/api/certificat
 import { changeIdentity } from '@/common/api/employer-account'
 import { getDefaultAvatar } from '@/common/utils/avatar'
 import { globals } from '@/common/globals'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { platform } from '@/platform'
 import { usePageEvent } from '@/platform/page-events'
 import { useStore } from '@/store'
@@ -144,27 +145,24 @@ export function useEmployerMe() {
     void (item.tab ? runtime.switchTab(item.url) : runtime.navigateTo(item.url)).catch(() => {})
   }
 
-  const switching = ref(false)
-  async function toggleSf(): Promise<void> {
-    if (switching.value) return
-    switching.value = true
-    platform.ui.showBusy('切换中')
-    let reply
-    try {
-      reply = await changeIdentity()
-    } catch {
-      return
-    } finally {
-      platform.ui.hideBusy()
-      switching.value = false
-    }
-    if (succeeded(reply)) {
-      void platform.runtime.reLaunch(SEEKER_HUB).catch(() => {})
-      return
-    }
-    const msg = messageOf(reply)
-    if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
-  }
+  const switcher = useSubmit(
+    async () => {
+      let reply
+      try {
+        reply = await changeIdentity()
+      } catch {
+        return
+      }
+      if (succeeded(reply)) {
+        void platform.runtime.reLaunch(SEEKER_HUB).catch(() => {})
+        return
+      }
+      const msg = messageOf(reply)
+      if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
+    },
+    { caption: '切换中' },
+  )
+  const toggleSf = async (): Promise<void> => void (await switcher.submit())
 
   // A tab page lives for the whole run: one subscription each, for its whole life.
   usePageEvent(UPDATA_USERINFO, () => void getInfo())

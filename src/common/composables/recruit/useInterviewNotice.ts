@@ -5,6 +5,8 @@
 import { computed, reactive } from 'vue'
 import { fetchNoticeCompany, saveInterviewNotice, type NoticeCompany } from '@/common/api/interviews'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 import {
   BUTTON_TEXT,
   calculateEndTime,
@@ -23,9 +25,8 @@ export function useInterviewNotice() {
     mode: 'create' as NoticeMode,
     form: startNotice(),
     showTimePicker: false,
-    /** Blocks a second send until the reply, and after success until the page has gone. */
-    sending: false,
   })
+  const scope = usePageScope()
   const submitButtonText = computed(() => BUTTON_TEXT[state.mode])
   /** The round rows: the round held, and in "reapply" also the round invited to. */
   const roundRows = computed(() => {
@@ -64,14 +65,8 @@ export function useInterviewNotice() {
     state.showTimePicker = false
   }
 
-  async function submitForm(): Promise<void> {
-    if (state.sending) return
-    const end = calculateEndTime(state.form.interview_start_time)
-    if (end === null) {
-      platform.ui.showToast({ title: NO_TIME, icon: 'none' })
-      return
-    }
-    state.sending = true
+  // Blocks a second send until the reply, and after success until the page has gone.
+  const sender = useSubmit(async ({ hold }, end: string) => {
     const notice = { ...JSON.parse(JSON.stringify(state.form)), mode: state.mode, interview_end_time: end }
     try {
       const answer = await saveInterviewNotice(state.form.from === 'batchapply', {
@@ -79,16 +74,35 @@ export function useInterviewNotice() {
         msgData: msgData(notice),
       })
       if (answer.ok) {
+        hold()
         platform.ui.showToast({ title: '面试通知发送成功', icon: 'success' })
-        setTimeout(() => void platform.runtime.navigateBack().catch(() => {}), BACK_AFTER_MS)
+        scope.backAfter(BACK_AFTER_MS)
         return
       }
       platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
     } catch {
       // the request client has reported the failed status
     }
-    state.sending = false
+  })
+
+  async function submitForm(): Promise<void> {
+    if (sender.busy.value) return
+    const end = calculateEndTime(state.form.interview_start_time)
+    if (end === null) {
+      platform.ui.showToast({ title: NO_TIME, icon: 'none' })
+      return
+    }
+    await sender.submit(end)
   }
 
-  return { state, submitButtonText, roundRows, load, handleMethodChange, handleTimeConfirm, submitForm }
+  return {
+    state,
+    sending: sender.busy,
+    submitButtonText,
+    roundRows,
+    load,
+    handleMethodChange,
+    handleTimeConfirm,
+    submitForm,
+  }
 }

@@ -4,6 +4,7 @@
  * opening and shows its outcome.
  */
 import { computed, reactive, shallowRef } from 'vue'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { platform, type PageQuery } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import {
@@ -71,7 +72,8 @@ export function useJobDetails() {
     }
   }
 
-  async function toggleCollect(): Promise<void> {
+  // A second tap while the first toggle is out is ignored, so the star never flips twice on one reply.
+  const collector = useSubmit(async () => {
     let answer
     try {
       answer = await collectJob(state.jobId)
@@ -82,7 +84,8 @@ export function useJobDetails() {
     const now = collected.value ? 0 : 1
     record.value = { ...record.value, is_collection: now }
     platform.ui.showToast({ title: now === 1 ? '收藏成功' : '取消收藏', icon: 'none' })
-  }
+  })
+  const toggleCollect = async (): Promise<void> => void (await collector.submit())
 
   function goChat(): void {
     const { uid, comp_name } = record.value

@@ -7,6 +7,7 @@
 import { computed, reactive } from 'vue'
 import { platform, type Position } from '@/platform'
 import { usePageEvent, usePickerAnswer } from '@/platform/page-events'
+import { usePageScope } from '@/platform/page-scope'
 import { param, tapUrl } from '@/common/mixin'
 import { HAS_SHOWN_LOCATION_INFO } from '@/common/storage-keys'
 import {
@@ -250,17 +251,18 @@ export function useJobList(options: JobListOptions = {}) {
   const cityLabel = computed(() => (state.city_name ? state.city_name.slice(0, 2) : '全国'))
 
   // ------------------------------------------------------------ the locating tip
-  let tipTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let cancelTip = () => {}
   /** Each new tip runs its own 10 s, so an older timer never hides it early. */
   function showTip(): void {
-    clearTimeout(tipTimer)
+    cancelTip()
     state.showLocationTip = true
-    tipTimer = setTimeout(() => {
+    cancelTip = scope.later(LOCATION_TIP_MS, () => {
       state.showLocationTip = false
-    }, LOCATION_TIP_MS)
+    })
   }
   function hideTip(): void {
-    clearTimeout(tipTimer)
+    cancelTip()
     state.showLocationTip = false
   }
 
@@ -533,10 +535,6 @@ export function useJobList(options: JobListOptions = {}) {
     }
   }
 
-  function dispose(): void {
-    clearTimeout(tipTimer)
-  }
-
   return {
     state,
     list,
@@ -572,7 +570,6 @@ export function useJobList(options: JobListOptions = {}) {
     created,
     loaded,
     shown,
-    dispose,
   }
 }
 

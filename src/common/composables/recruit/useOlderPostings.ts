@@ -15,7 +15,7 @@ import { usePagingList } from '@/common/composables/usePagingList'
 import { tapUrl } from '@/common/mixin'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { runPostingAction } from './postingAction'
+import { usePostingAction } from './postingAction'
 import { isFullTime } from './postingView'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 import { textOf } from '@/common/utils/values'
@@ -26,13 +26,15 @@ export function useOlderPostingList() {
     return answer.ok ? answer.data : null
   })
 
+  const action = usePostingAction()
+
   function open(item: PostingItem): void {
     tapUrl(isFullTime(item) ? './details' : './jz-details', { id: item.id })
   }
 
   /** Withdraws at the first tap, without a question. */
   async function cancel(item: PostingItem): Promise<void> {
-    if (await runPostingAction(() => cancelRecruitment(item.id), { caption: '取消中', success: '取消成功' }))
+    if (await action.run(() => cancelRecruitment(item.id), { caption: '取消中', success: '取消成功' }))
       void list.reload()
   }
 
@@ -43,7 +45,7 @@ export function useOlderPostingList() {
       confirmColor: '#ee0a24',
     })
     if (!confirm) return
-    if (await runPostingAction(() => delRecruitment(item.id), { caption: '删除中', success: '删除成功' }))
+    if (await action.run(() => delRecruitment(item.id), { caption: '删除中', success: '删除成功' }))
       void list.reload()
   }
 

@@ -7,6 +7,8 @@
 import { computed, ref } from 'vue'
 import { platform, type PageQuery } from '@/platform'
 import { usePageEvent, usePickerAnswer } from '@/platform/page-events'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { param } from '@/common/mixin'
 import { useStore } from '@/store'
 import { fetchJobDetails, type JobDetails } from '@/common/api/recruit'
@@ -24,6 +26,8 @@ export const SAVED_TOAST = '提交成功'
 export const NOT_LOADED_TOAST = '职位信息加载失败，请返回重试'
 export const NOT_OWN_TOAST = '只能编辑自己发布的职位'
 export const DUTY_MAX = 2000
+/** The toast's usual time: the form goes back when the success toast ends. */
+export const SAVED_TOAST_MS = 1500
 
 export interface AddressAnswer {
   address?: unknown
@@ -71,7 +75,7 @@ export function usePostingCore(options: PostingCoreOptions) {
   const jobId = ref<number | null>(null)
   /** Whether the posting of the query is in the form (always true without one); edits wait for it. */
   const reloaded = ref(true)
-  const saving = ref(false)
+  const scope = usePageScope()
   const wordCount = computed(() => form.duty.length)
 
   usePageEvent(SELECT_JOB, (answer) => {
@@ -174,8 +178,28 @@ export function usePostingCore(options: PostingCoreOptions) {
     form.province_name = `${city}${district}`
   }
 
+  const guard = useSubmit(
+    async ({ hold }) => {
+      try {
+        const answer = await submitRecruitment(mode === 'copy' ? { ...form, id: '' } : { ...form })
+        if (answer.ok) {
+          // The page is leaving: further taps send nothing.
+          hold()
+          platform.events.emit(UPDATE_LIST_EVENT)
+          platform.ui.showToast({ title: SAVED_TOAST, icon: 'success' })
+          scope.backAfter(SAVED_TOAST_MS)
+        } else {
+          platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
+        }
+      } catch {
+        // The request client has told the user.
+      }
+    },
+    { caption: options.busyCaption },
+  )
+
   async function submit(): Promise<void> {
-    if (saving.value) return
+    if (guard.busy.value) return
     // An edit saved before its posting arrived would overwrite it with defaults; a copy creates.
     if (mode === 'edit' && !reloaded.value) {
       platform.ui.showToast({ title: NOT_LOADED_TOAST, icon: 'none' })
@@ -187,36 +211,13 @@ export function usePostingCore(options: PostingCoreOptions) {
       return
     }
     options.beforeSend?.()
-    saving.value = true
-    platform.ui.showBusy(options.busyCaption)
-    let done = false
-    try {
-      const answer = await submitRecruitment(mode === 'copy' ? { ...form, id: '' } : { ...form })
-      platform.ui.hideBusy()
-      if (answer.ok) {
-        done = true
-        platform.events.emit(UPDATE_LIST_EVENT)
-        platform.ui.showToast({
-          title: SAVED_TOAST,
-          icon: 'success',
-          complete: () => void platform.runtime.navigateBack().catch(() => {}),
-        })
-      } else {
-        platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
-      }
-    } catch {
-      // The request client has told the user.
-      platform.ui.hideBusy()
-    } finally {
-      // After a success the page is leaving: further taps send nothing.
-      if (!done) saving.value = false
-    }
+    await guard.submit()
   }
 
   return {
     jobId,
     reloaded,
-    saving,
+    saving: guard.busy,
     wordCount,
     load,
     changeKind,

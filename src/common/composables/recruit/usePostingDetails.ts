@@ -9,14 +9,17 @@ import { computed, reactive, ref } from 'vue'
 import { delRecruitment } from '@/common/api/employer-postings'
 import { fetchJobDetails, type ConfOption, type JobDetails } from '@/common/api/recruit'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { useStore } from '@/store'
-import { runPostingAction } from './postingAction'
+import { usePostingAction } from './postingAction'
 import { loadOptionLists, optionNamed } from './recruitOptions'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export type PostingKind = 'full' | 'part'
 
 export const DELETE_QUESTION = '确定要删除这条记录吗'
+/** The toast's usual time: the page goes back when "删除成功" ends. */
+export const DELETED_TOAST_MS = 1500
 
 const FORMS: Record<PostingKind, string> = {
   full: '/pages/zp-index/zp-quanzhi',
@@ -60,6 +63,8 @@ export function usePostingDetails(kind: PostingKind) {
   const form = reactive(emptyShown())
   const state = reactive({ show: false, deleted: false })
   const welfareList = ref<ConfOption[]>([])
+  const scope = usePageScope()
+  const action = usePostingAction()
   let sxId: number | string | undefined
 
   /** "双休" is always among a full-time posting's tags, once. */
@@ -130,15 +135,22 @@ export function usePostingDetails(kind: PostingKind) {
     state.show = false
     const id = jobId.value
     if (id === null || state.deleted) return
-    const done = await runPostingAction(() => delRecruitment(id), {
-      caption: '',
-      success: '删除成功',
-      afterToast: () => {
-        platform.events.emit(UPDATE_LIST_EVENT)
-        void platform.runtime.navigateBack().catch(() => {})
-      },
+    if (!(await action.run(() => delRecruitment(id), { caption: '', success: '删除成功', leaves: true })))
+      return
+    state.deleted = true
+    // The lists hear of it when the toast ends, or as soon as the user leaves before that.
+    let told = false
+    const tell = () => {
+      if (told) return
+      told = true
+      platform.events.emit(UPDATE_LIST_EVENT)
+    }
+    const stopListening = scope.onLeave(tell)
+    scope.later(DELETED_TOAST_MS, () => {
+      stopListening()
+      tell()
+      if (scope.isOnTop()) void platform.runtime.navigateBack().catch(() => {})
     })
-    if (done) state.deleted = true
   }
 
   function open(mode: 'copy' | 'edit'): void {

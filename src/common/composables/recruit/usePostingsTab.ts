@@ -16,7 +16,7 @@ import { platform } from '@/platform'
 import { usePageEvent } from '@/platform/page-events'
 import { employerTabBarList } from '@/components/shell/TabBarItems'
 import { useStore } from '@/store'
-import { runPostingAction } from './postingAction'
+import { usePostingAction } from './postingAction'
 import { detailsPage, sortIntoTabs, type PostingTab } from './postingView'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
@@ -74,21 +74,15 @@ export function usePostingsTab() {
   }
 
   const afterChange = () => void list.reload()
+  const action = usePostingAction()
 
   async function unshelf(id: unknown): Promise<void> {
-    if (
-      await runPostingAction(() => issueRecruitment(id, 'unshelf'), {
-        caption: '下架中',
-        success: '下架成功',
-      })
-    )
+    if (await action.run(() => issueRecruitment(id, 'unshelf'), { caption: '下架中', success: '下架成功' }))
       afterChange()
   }
 
   async function issue(id: unknown): Promise<void> {
-    if (
-      await runPostingAction(() => issueRecruitment(id, 'shelf'), { caption: '发布中', success: '发布成功' })
-    )
+    if (await action.run(() => issueRecruitment(id, 'shelf'), { caption: '发布中', success: '发布成功' }))
       afterChange()
   }
 
@@ -100,8 +94,13 @@ export function usePostingsTab() {
   /** The confirmation closes at once, before the reply. */
   async function cancel(id: unknown = state.cancelId): Promise<void> {
     state.cancelShow = false
-    if (await runPostingAction(() => cancelRecruitment(id), { caption: '撤回中', success: '撤回成功' }))
+    if (await action.run(() => cancelRecruitment(id), { caption: '撤回中', success: '撤回成功' }))
       afterChange()
+  }
+
+  /** A question closed without "确认" (its "取消", or its page left) forgets its posting. */
+  function forgetCancel(): void {
+    state.cancelId = undefined
   }
 
   /** "发布职位": the chooser for accounts that may post full-time jobs, else the part-time form. */
@@ -131,6 +130,7 @@ export function usePostingsTab() {
     issue,
     askCancel,
     cancel,
+    forgetCancel,
     fabuShow,
     choose,
     onTabChange,

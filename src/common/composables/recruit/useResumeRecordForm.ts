@@ -5,6 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import { platform, type PageQuery } from '@/platform'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { RECORD_LISTS, positionFromQuery, recordFromQuery, type RecordList } from './resume'
 
 type Fields = Record<string, unknown>
@@ -134,10 +135,17 @@ export function useResumeRecordForm(list: RecordList) {
 
   const back = () => platform.runtime.navigateBack().catch(() => {})
 
-  function save(): void {
-    if (!validateForm()) return
-    platform.events.emit(events.save, { data: { ...record } })
+  // The form hands its record over once and leaves: a second tap (a double
+  // click) while it goes hands nothing more, so the overview saves once.
+  const leaving = useSubmit(({ hold }, hand: () => void) => {
+    hold()
+    hand()
     void back()
+  })
+
+  function save(): void {
+    if (leaving.busy.value || !validateForm()) return
+    void leaving.submit(() => platform.events.emit(events.save, { data: { ...record } }))
   }
 
   function openDate(target: 'sdate' | 'edate'): void {
@@ -159,8 +167,10 @@ export function useResumeRecordForm(list: RecordList) {
 
   function confirmDelete(): void {
     deleteShown.value = false
-    if (position.value !== null) platform.events.emit(events.remove, position.value)
-    void back()
+    const at = position.value
+    void leaving.submit(() => {
+      if (at !== null) platform.events.emit(events.remove, at)
+    })
   }
 
   return {

@@ -6,6 +6,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { platform, type PageQuery } from '@/platform'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { usePickerAnswer } from '@/platform/page-events'
 import { param } from '@/common/mixin'
 import { submitResume, type ResumeSection } from '@/common/api/resume'
@@ -25,25 +26,33 @@ interface SaveOptions {
   payload: unknown
 }
 
-/** Saves one section: busy overlay, request, then the toast, the event and the way back. */
-export async function saveSection(options: SaveOptions): Promise<boolean> {
-  platform.ui.showBusy(options.caption)
-  try {
-    const answer = await submitResume(options.section)
-    platform.ui.hideBusy()
-    if (!answer.ok) {
-      platform.ui.showToast({ title: answer.msg || '保存失败', icon: 'none' })
-      return false
-    }
-    platform.ui.showToast({ title: options.toast, icon: 'success' })
-    platform.events.emit(options.event, options.payload)
-    platform.runtime.navigateBack().catch(() => {})
-    return true
-  } catch {
-    // the request client has reported the failure; the form stays open
-    platform.ui.hideBusy()
-    return false
-  }
+/**
+ * The save of a section form: busy overlay, request, then the toast, the event
+ * and the way back. A second tap while it is out, or after the success while
+ * the page leaves, sends nothing. Resolves true on success.
+ */
+export function useSectionSave(): (options: SaveOptions) => Promise<boolean> {
+  const guard = useSubmit(
+    async ({ hold }, options: SaveOptions): Promise<boolean> => {
+      try {
+        const answer = await submitResume(options.section)
+        if (!answer.ok) {
+          platform.ui.showToast({ title: answer.msg || '保存失败', icon: 'none' })
+          return false
+        }
+        hold()
+        platform.ui.showToast({ title: options.toast, icon: 'success' })
+        platform.events.emit(options.event, options.payload)
+        platform.runtime.navigateBack().catch(() => {})
+        return true
+      } catch {
+        // the request client has reported the failure; the form stays open
+        return false
+      }
+    },
+    { caption: (options) => options.caption },
+  )
+  return async (options) => (await guard.submit(options)) === true
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === ''
@@ -72,6 +81,7 @@ export const SEX_OPTIONS: PickerOption[] = [
 ]
 
 export function usePersonalInfoForm() {
+  const saveSection = useSectionSave()
   const form = reactive<Fields>({
     experience: '',
     experience_name: '',
@@ -167,6 +177,7 @@ export const CERTIFICATE_PICKER = '/pages/my/jianli/zgzs'
 export const CITY_PICKER = '/pages/work/serach/city-select'
 
 export function useJobIntentionForm() {
+  const saveSection = useSectionSave()
   const form = reactive<Fields>({
     fullname: '',
     job_classid: '',
@@ -222,6 +233,7 @@ export function useJobIntentionForm() {
 // ---------------------------------------------------------------- self-evaluation
 
 export function useEvaluationForm() {
+  const saveSection = useSectionSave()
   const description = ref('')
   const wordCount = ref(0)
 
@@ -257,6 +269,7 @@ export function useEvaluationForm() {
 // ---------------------------------------------------------------- certificates
 
 export function useCertificateForm() {
+  const saveSection = useSectionSave()
   const form = reactive<Fields>({ certificate_classid: '', certificate_classid_id: '' })
   const picker = usePickerAnswer<{ selectedJobs?: SelectedJob[] }>(SELECT_JOB, (answer) => {
     const picks = Array.isArray(answer?.selectedJobs) ? answer.selectedJobs : []
@@ -291,6 +304,7 @@ export function useCertificateForm() {
 // ---------------------------------------------------------------- personal strengths
 
 export function useStrengthsForm() {
+  const saveSection = useSectionSave()
   const value = ref('')
   const error = ref('')
 

@@ -7,6 +7,8 @@ import { computed, ref } from 'vue'
 import { collectJob, fetchWorkIndexList, type JobCard } from '@/common/api/recruit'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { tapUrl } from '@/common/mixin'
+import { usePageScope } from '@/platform/page-scope'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { useStore } from '@/store'
 import { JOB_DETAILS } from './useJobList'
 
@@ -28,20 +30,23 @@ export function useWorkHome() {
   }
   const list = usePagingList<JobCard>(queryList)
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let cancelRefresh = () => {}
   function shown(): void {
-    clearTimeout(timer)
-    timer = setTimeout(() => void list.refresh(), SHOW_REFRESH_MS)
+    cancelRefresh()
+    cancelRefresh = scope.later(SHOW_REFRESH_MS, () => void list.refresh())
   }
 
-  async function collect(row: JobCard): Promise<void> {
+  // A star tapped again while its request is out is ignored.
+  const collector = useSubmit(async (_control, row: JobCard) => {
     try {
       const answer = await collectJob(String(row.id))
       if (answer.ok) void list.refresh()
     } catch {
       // nothing changes
     }
-  }
+  })
+  const collect = async (row: JobCard): Promise<void> => void (await collector.submit(row))
 
   const openJob = (row: JobCard) => tapUrl(JOB_DETAILS, { id: row.id })
   const apply = (row: JobCard) => tapUrl('/pages/work/job-details/apply', { id: row.id })
@@ -55,7 +60,5 @@ export function useWorkHome() {
     return true
   }
 
-  const dispose = () => clearTimeout(timer)
-
-  return { page, searching, list, shown, collect, openJob, apply, startSearch, backPressed, dispose }
+  return { page, searching, list, shown, collect, openJob, apply, startSearch, backPressed }
 }

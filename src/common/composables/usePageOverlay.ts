@@ -1,0 +1,40 @@
+import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { onBackPress, usePage } from '@/platform/page-hooks'
+import { onPageLeave } from '@/platform/page-scope'
+import { onSessionEnd } from '@/common/api/session'
+
+/**
+ * The rules of every popup, sheet and question of a page: while it shows,
+ * the system back closes it instead of the page, and it is closed (as a
+ * cancel) when its page is covered or closed or the session ends.
+ */
+export function usePageOverlay(shown: Readonly<Ref<boolean>>, close: () => void): void {
+  const page = usePage()
+  let stopLeave: (() => void) | null = null
+  const drop = () => {
+    stopLeave?.()
+    stopLeave = null
+  }
+  watch(
+    shown,
+    (now) => {
+      drop()
+      if (now && page) stopLeave = onPageLeave(page, close)
+    },
+    { immediate: true },
+  )
+  const offSession = onSessionEnd(() => {
+    if (shown.value) close()
+  })
+  if (page)
+    onBackPress(() => {
+      if (!shown.value) return false
+      close()
+      return true
+    })
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      drop()
+      offSession()
+    })
+}
