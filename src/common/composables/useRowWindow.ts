@@ -1,5 +1,6 @@
 import { computed, ref, type ComponentPublicInstance, type Ref } from 'vue'
 import {
+  measureElement,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
@@ -78,6 +79,18 @@ export function useRowWindow(options: RowWindowOptions) {
     })
   }
 
+  // A covered page's rows report a height of zero: their sizes stay as last measured.
+  const measureRow: Options['measureElement'] = (element, entry, instance) => {
+    const box = instance.scrollElement
+    if (box && box.clientHeight === 0) {
+      const index = instance.indexFromElement(element)
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      )
+    }
+    return measureElement(element, entry, instance)
+  }
+
   const virtualizer = useVirtualizer<HTMLElement, Element>(
     computed(() => {
       const keys = options.keys()
@@ -90,6 +103,7 @@ export function useRowWindow(options: RowWindowOptions) {
         scrollMargin: margin.value,
         observeElementRect: observeRect,
         observeElementOffset: observeOffset,
+        measureElement: measureRow,
         onChange: () => measureMargin(),
       }
     }),
