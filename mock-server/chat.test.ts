@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { deliver, POLICY_VIOLATION } from './chat'
 import { userByToken } from './demo-data'
@@ -14,6 +14,9 @@ afterEach(async () => {
   await server?.close()
 })
 
+/** The demo employers 3 and 5 talk for the employer side, everyone else for the job seeker's. */
+const sideOf = (id: number) => (id === 3 || id === 5 ? '1' : '0')
+
 /** A client of the pair (from, to) with the token in a header or in the subprotocol pair. */
 function connect(
   from: number,
@@ -21,8 +24,9 @@ function connect(
   token: string,
   how: 'header' | 'protocol' = 'header',
   port = server.port,
+  sides = [sideOf(from), sideOf(to)],
 ) {
-  const url = `ws://127.0.0.1:${port}/?from_id=${from}&to_id=${to}&form_user_identity=9&to_user_identity=9`
+  const url = `ws://127.0.0.1:${port}/?from_id=${from}&to_id=${to}&form_user_identity=${sides[0]}&to_user_identity=${sides[1]}`
   const ws =
     how === 'header'
       ? new WebSocket(url, { headers: { 'user-token': token } })
@@ -57,16 +61,35 @@ const text = (content: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ event: 'saveMessage', msg_type: 'text', content, ...extra })
 
 describe('chat server', () => {
-  it('refuses a token that is not from_id’s, and a pair that is no pair (1008)', async () => {
+  it('refuses a token that is not from_id’s, and a pair that is not a job seeker and an employer (1008)', async () => {
     server = await startMockServer({ testMode: true })
-    const cases: [number, number, string][] = [
+    const cases: [number, number, string, string[]?][] = [
       [1, 3, 'demo-token-2'],
       [1, 3, ''],
       [1, 1, 'demo-token-1'],
       [1, 999999, 'demo-token-1'],
+      // Two job seekers, under any codes; the employer code for an account without an employer record.
+      [1, 2, 'demo-token-1'],
+      [1, 2, 'demo-token-1', ['0', '1']],
+      [1, 3, 'demo-token-1', ['1', '0']],
+      // Both on one side, or a code that is no side.
+      [3, 1, 'demo-token-3', ['1', '1']],
+      [3, 5, 'demo-token-3', ['1', '1']],
+      [1, 3, 'demo-token-1', ['0', '9']],
+      [1, 3, 'demo-token-1', ['', '1']],
     ]
-    for (const [from, to, token] of cases)
-      expect(await connect(from, to, token).closed).toBe(POLICY_VIOLATION)
+    for (const [from, to, token, sides] of cases)
+      expect(await connect(from, to, token, 'header', server.port, sides).closed).toBe(POLICY_VIOLATION)
+    expect(chatMessages(server.db()).filter((m) => m.from_id === 1 && m.to_id === 2)).toEqual([])
+    // An employer may talk for the job seeker's side too, with another employer.
+    const asSeeker = connect(3, 5, 'demo-token-3', 'header', server.port, ['0', '1'])
+    await asSeeker.ready
+    await settled(asSeeker)
+    expect(chatMessages(server.db()).at(-1)).toMatchObject({
+      from_id: 3,
+      form_user_identity: '0',
+      to_user_identity: '1',
+    })
     const good = connect(1, 3, 'demo-token-1', 'protocol')
     await good.ready
     expect(good.ws.protocol).toBe('user-token')
@@ -145,8 +168,12 @@ describe('chat server', () => {
     const blocker = createServer()
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', () => resolve()))
     const taken = (blocker.address() as { port: number }).port
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     server = await startMockServer({ testMode: true, chatPort: taken })
     expect(server.chatPort).toBeNull()
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[mock\] chat port \d+ not available \(EADDRINUSE\)/),
+    )
     await server.close()
     blocker.close()
 

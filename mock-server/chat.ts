@@ -3,10 +3,12 @@
  * web socket, on the mock server's own port (an upgrade on any path) and,
  * when asked, on a port of its own.
  *
- * A connection names its pair in the address (`from_id`, `to_id`) and its
- * sign-in token in the subprotocol pair ["user-token", base64url(token)] (a
+ * A connection names its pair in the address (`from_id`, `to_id`, and the
+ * sides `form_user_identity`, `to_user_identity`: one job seeker "0", one
+ * employer "1", the employer side only for an account with an employer
+ * record) and its sign-in token in the subprotocol pair ["user-token", base64url(token)] (a
  * browser cannot set headers) or in a `user-token` header. A token that is
- * not `from_id`'s closes the connection (1008). Every frame is stored with
+ * not `from_id`'s, or a pair that is no such pair, closes the connection (1008). Every frame is stored with
  * the sender's fields taken from the account and the peer from the address,
  * never from the frame, answered "success", and relayed as event "message"
  * to the peer's open connections of this pair only; the sender gets no echo.
@@ -15,7 +17,13 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { userByToken, type DemoDb } from './demo-data'
-import { chatMessages, knownPeer, storeMessage, type ChatMessage } from './handlers/messages'
+import {
+  chatMessages,
+  chatPairAllowed,
+  storeMessage,
+  type ChatMessage,
+  type IdentityCode,
+} from './handlers/messages'
 
 /** The subprotocol that carries the token; the server answers it when offered. */
 export const TOKEN_PROTOCOL = 'user-token'
@@ -33,6 +41,7 @@ interface Connection {
   socket: WebSocket
   userId: number
   peerId: number
+  sides: { own: IdentityCode; peer: IdentityCode }
 }
 
 export interface ChatServer {
@@ -122,11 +131,17 @@ export async function startChat(options: ChatOptions): Promise<ChatServer> {
     const db = hub.db()
     const user = userByToken(db, tokenOf(req))
     const peerId = whole(query.get('to_id'))
-    if (!user || user.id !== whole(query.get('from_id')) || peerId === user.id || !knownPeer(db, peerId)) {
+    const sides = { own: query.get('form_user_identity'), peer: query.get('to_user_identity') }
+    if (!user || user.id !== whole(query.get('from_id')) || !chatPairAllowed(db, user.id, peerId, sides)) {
       socket.close(POLICY_VIOLATION, 'not allowed')
       return
     }
-    const connection: Connection = { socket, userId: user.id, peerId }
+    const connection: Connection = {
+      socket,
+      userId: user.id,
+      peerId,
+      sides: sides as Connection['sides'],
+    }
     hub.connections.add(connection)
     socket.on('close', () => hub.connections.delete(connection))
     socket.on('error', () => hub.connections.delete(connection))
@@ -137,7 +152,7 @@ export async function startChat(options: ChatOptions): Promise<ChatServer> {
       const sender = hub.db().users.find((u) => u.id === connection.userId)
       if (!sender) return socket.close(POLICY_VIOLATION, 'not allowed')
       if (!frame) return
-      const message = storeMessage(hub.db(), sender, peerId, frame)
+      const message = storeMessage(hub.db(), sender, peerId, frame, connection.sides)
       socket.send('success')
       sendTo(hub, peerId, sender.id, frameOf(message))
     })

@@ -3,44 +3,10 @@
  * bodies may carry numbers; a reader takes either and answers the type the
  * handler asks for, or refuses the call with a message that names the field.
  */
-import { refuse } from './types'
+import { refuse, type FieldOptions, type FieldReader, type NumberOptions, type TextOptions } from './types'
 
-interface Common {
-  /** The refusal's message; by default it names the field. */
-  msg?: string
-}
-
-export interface TextOptions extends Common {
-  /** Longest accepted text, in characters. */
-  max?: number
-  /** An empty text is accepted (by default it counts as missing). */
-  allowEmpty?: boolean
-}
-
-export interface NumberOptions extends Common {
-  integer?: boolean
-  min?: number
-  max?: number
-}
-
-export interface FieldReader {
-  /** True when the field was sent (an empty text counts as sent). */
-  has(name: string): boolean
-  /** A required text. */
-  text(name: string, options?: TextOptions): string
-  /** An optional text: undefined when absent. */
-  optionalText(name: string, options?: TextOptions): string | undefined
-  /** A required number; a missing field takes `fallback` when one is given. */
-  number(name: string, options?: NumberOptions & { fallback?: number }): number
-  /** An optional number: undefined when absent or empty. */
-  optionalNumber(name: string, options?: NumberOptions): number | undefined
-  /** One of the given values, compared as texts (a form sends "2" for 2). */
-  choice<const T extends string | number>(name: string, values: readonly T[], options?: Common): T
-  /** A JSON field: a JSON text (as forms send it) or a value of a JSON body, checked by `check`. */
-  json<T>(name: string, check: (value: unknown) => value is T, options?: Common): T
-}
-
-const bad = (name: string, options: Common | undefined): never => refuse(options?.msg ?? `参数错误：${name}`)
+const bad = (name: string, options: FieldOptions | undefined): never =>
+  refuse(options?.msg ?? `参数错误：${name}`)
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 

@@ -53,7 +53,7 @@ const post = (path: string, form: Record<string, string> = {}, header: Record<st
 
 describe('mock server', () => {
   it('answers under /api and under the doubled slash, taking the user from user-token only', async () => {
-    server = await startMockServer({ apiUrls, modules: [probe], testMode: true })
+    server = await startMockServer({ apiUrls, modules: { probe }, testMode: true })
     const byToken = await (
       await post('//api/v1/000000000000a', { 'ids[]': '1' }, { 'user-token': 'demo-token-2' })
     ).json()
@@ -64,13 +64,13 @@ describe('mock server', () => {
     await server.close()
 
     // The fixed demo tokens exist for the tests only.
-    server = await startMockServer({ apiUrls, modules: [probe] })
+    server = await startMockServer({ apiUrls, modules: { probe } })
     const outside = await (await post('/api/v1/000000000000a', {}, { 'user-token': 'demo-token-2' })).json()
     expect(outside.data.id).toBeNull()
   })
 
   it('control calls force a status or a code, reset the data, and exist only in test mode', async () => {
-    server = await startMockServer({ apiUrls, modules: [probe], testMode: true })
+    server = await startMockServer({ apiUrls, modules: { probe }, testMode: true })
     await post('/api/v1/000000000000b')
     await post('/__mock/fail', { key: 'counter', status: '500', times: '1' })
     expect((await post('/api/v1/000000000000b')).status).toBe(500)
@@ -85,12 +85,12 @@ describe('mock server', () => {
     expect((await post('/__mock/fail', { status: '500' })).status).toBe(400)
     await server.close()
 
-    server = await startMockServer({ apiUrls, modules: [probe] })
+    server = await startMockServer({ apiUrls, modules: { probe } })
     expect((await post('/__mock/reset')).status).toBe(404)
   })
 
   it("refuses a signed-out caller, a bad field and another user's record, and changes only the own one", async () => {
-    server = await startMockServer({ apiUrls, modules: [probe], testMode: true })
+    server = await startMockServer({ apiUrls, modules: { probe }, testMode: true })
     const rename = async (form: Record<string, string>, token?: string) =>
       (await post('/api/v1/000000000000c', form, token ? { 'user-token': token } : {})).json()
     expect(await rename({ id: '1', title: 'x' })).toMatchObject({ code: -201, msg: '请先登录' })
@@ -114,7 +114,7 @@ describe('mock server', () => {
   it('serves the built app with a page fallback and refuses paths outside it', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'))
     writeFileSync(join(dist, 'index.html'), '<div id="app"></div>')
-    server = await startMockServer({ apiUrls, modules: [], distDir: dist })
+    server = await startMockServer({ apiUrls, modules: {}, distDir: dist })
     const page = await fetch(server.url + '/pages/work/serach/majiang')
     expect(await page.text()).toContain('id="app"')
     expect((await fetch(server.url + '/assets/missing.js')).status).toBe(404)

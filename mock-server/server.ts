@@ -2,13 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { startChat, type ChatServer } from './chat'
 import { handleControl, type ForcedFailure } from './controls'
-import { createDemoDb, dbSnapshot, userByToken, type DemoDb } from './demo-data'
+import { dbSnapshot, userByToken, type DemoDb } from './demo-data'
 import { fieldReader } from './fields'
 import { parseBody, parseForm } from './form'
+import { buildHandlerTable, seedDemoWorld, type HandlerModules } from './handler-table'
 import { modules as defaultModules } from './handlers/index'
 import { apiPathOf, keysByPath, loadApiUrls } from './routes'
 import { serveStatic } from './static'
-import { Refusal, type ApiResponse, type Handler, type HandlerModule, type RawRoute } from './types'
+import { Refusal, type ApiResponse } from './types'
 
 export interface MockServerOptions {
   port?: number
@@ -17,8 +18,8 @@ export interface MockServerOptions {
   testMode?: boolean
   /** The built app to serve; nothing is served when absent. */
   distDir?: string
-  /** The handler modules; tests may pass modules keyed by their own `apiUrls`. */
-  modules?: HandlerModule<string>[]
+  /** The handler modules by name; tests may pass modules keyed by their own `apiUrls`. */
+  modules?: HandlerModules<string>
   /** Overrides the API key table (tests); read from the app's source by default. */
   apiUrls?: Record<string, string>
   /** The chat socket is on the server's own port; this port serves it too (a taken port is only logged). */
@@ -67,28 +68,18 @@ const CORS = {
 }
 
 export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
-  const modules = options.modules ?? defaultModules
+  const modules: HandlerModules<string> = options.modules ?? defaultModules
   const apiUrls = options.apiUrls ?? (await loadApiUrls())
   const pathKeys = keysByPath(apiUrls)
 
-  const handlers = new Map<string, Handler>()
-  for (const mod of modules)
-    for (const [key, handler] of Object.entries(mod.handlers)) if (handler) handlers.set(key, handler)
-
-  const routes: [string, RawRoute][] = []
-  for (const mod of modules)
-    for (const [prefix, route] of Object.entries(mod.routes ?? {})) routes.push([prefix, route])
+  const { handlers, routes, controls: moduleControls, file: fileAt } = buildHandlerTable(modules)
+  const hasHandler = (key: string) => Object.hasOwn(handlers, key)
 
   const testMode = !!options.testMode
-  let db = createDemoDb({ testMode })
-  const seed = () => {
-    db = createDemoDb({ testMode })
-    for (const mod of modules) mod.seed?.(db)
-  }
-  seed()
+  let db = seedDemoWorld(modules, { testMode })
   const forced = new Map<string, ForcedFailure>()
   const reset = () => {
-    seed()
+    db = seedDemoWorld(modules, { testMode })
     forced.clear()
   }
 
@@ -103,7 +94,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, apiPath: string) {
     const keys = pathKeys.get(apiPath) ?? []
     // A key with a handler answers; a path that no key names may still have a handler of its own (uploads).
-    const key = keys.find((k) => handlers.has(k)) ?? (handlers.has(apiPath) ? apiPath : keys[0])
+    const key = keys.find(hasHandler) ?? (hasHandler(apiPath) ? apiPath : keys[0])
     if (!key) {
       sendJson(res, 404, { code: 404, msg: 'no such API', data: null })
       return
@@ -122,7 +113,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       sendJson(res, 200, { code: force.code ?? 0, msg: force.msg ?? 'forced failure', data: null })
       return
     }
-    const handler = handlers.get(key)
+    const handler = hasHandler(key) ? handlers[key] : undefined
     if (!handler) {
       sendJson(res, 200, { code: 0, msg: '该功能暂未开放', data: null })
       return
@@ -150,9 +141,6 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   }
 
   let chat: ChatServer | null = null
-
-  const moduleControls: NonNullable<HandlerModule['controls']> = {}
-  for (const mod of modules) Object.assign(moduleControls, mod.controls)
 
   const controls = {
     db: () => db,
@@ -200,7 +188,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         return
       }
       if (req.method === 'GET') {
-        const file = modules.map((mod) => mod.files?.(db, url.pathname)).find(Boolean)
+        const file = fileAt(db, url.pathname)
         if (file) {
           res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' })
           res.end(file.body)

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ApiKey } from '../src/common/api/apiUrls'
 import type { DemoDb, DemoUser } from './demo-data'
-import type { FieldReader } from './fields'
 
 export type { DemoDb, DemoUser } from './demo-data'
 
@@ -19,6 +18,43 @@ export interface RawRequest {
   headers: IncomingMessage['headers']
   body: Buffer
   contentType: string
+}
+
+/** The field readers' options (the readers are `fieldReader` in fields.ts). */
+export interface FieldOptions {
+  /** The refusal's message; by default it names the field. */
+  msg?: string
+}
+
+export interface TextOptions extends FieldOptions {
+  /** Longest accepted text, in characters. */
+  max?: number
+  /** An empty text is accepted (by default it counts as missing). */
+  allowEmpty?: boolean
+}
+
+export interface NumberOptions extends FieldOptions {
+  integer?: boolean
+  min?: number
+  max?: number
+}
+
+/** Typed readers over a request's fields; a missing or malformed field refuses the call. */
+export interface FieldReader {
+  /** True when the field was sent (an empty text counts as sent). */
+  has(name: string): boolean
+  /** A required text. */
+  text(name: string, options?: TextOptions): string
+  /** An optional text: undefined when absent. */
+  optionalText(name: string, options?: TextOptions): string | undefined
+  /** A required number; a missing field takes `fallback` when one is given. */
+  number(name: string, options?: NumberOptions & { fallback?: number }): number
+  /** An optional number: undefined when absent or empty. */
+  optionalNumber(name: string, options?: NumberOptions): number | undefined
+  /** One of the given values, compared as texts (a form sends "2" for 2). */
+  choice<const T extends string | number>(name: string, values: readonly T[], options?: FieldOptions): T
+  /** A JSON field: a JSON text (as forms send it) or a value of a JSON body, checked by `check`. */
+  json<T>(name: string, check: (value: unknown) => value is T, options?: FieldOptions): T
 }
 
 export interface HandlerContext {

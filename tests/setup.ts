@@ -1,4 +1,5 @@
 import './happy-dom-fixes'
+import './console-guard'
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installMemoryPlatform } from '@/platform/memory'

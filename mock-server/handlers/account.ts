@@ -17,7 +17,7 @@ import {
   type DemoDb,
   type DemoUser,
 } from '../demo-data'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap } from '../types'
 import { ARTICLES } from '../articles'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { callHandler } from '../call-handler'
 import { createDemoDb } from '../demo-data'
 import { certification, handlers } from './certification'
+import { handlers as companyHandlers } from './companies'
 import { seed as seedShell, shellData } from './shell'
 
 const world = () => {
@@ -110,8 +111,9 @@ describe('certification handlers', () => {
 
   it('searches the registry by plain, case-insensitive text, ten a page', async () => {
     const db = world()
+    // The company list's key answers the form's body (a page, no sort) from the registry.
     const page = (keyword: string, p = 1) =>
-      callHandler(handlers, 'getCompanyList', { keyword, page: p }, { db })
+      callHandler(companyHandlers, 'getCompanyList', { keyword, page: p }, { db })
     const all = await page('')
     expect(all.data.total).toBe(25)
     expect(all.data.data).toHaveLength(10)

@@ -6,7 +6,7 @@
  */
 import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { isIdCard, isMobile } from '../../src/common/utils/validators'
 import { shellData } from './shell'
@@ -273,17 +273,21 @@ const submitAttestation: Handler = ({ user, read, db }) => {
   return ok(null, '提交成功')
 }
 
-const getCompanyList: Handler = ({ read, db }) => {
-  const keyword = (read.optionalText('keyword', { max: 50, allowEmpty: true }) ?? '').trim().toLowerCase()
-  const page = read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
+/** A page of the business registry whose names hold `keyword` (plain text, any case). */
+export function searchRegistry(
+  db: DemoDb,
+  keyword: string,
+  page: number,
+): { data: { id: number; comp_name: string }[]; total: number } {
+  const wanted = keyword.trim().toLowerCase()
   const matches = certification
     .of(db)
-    .registry.filter((c) => !keyword || c.comp_name.toLowerCase().includes(keyword))
+    .registry.filter((c) => !wanted || c.comp_name.toLowerCase().includes(wanted))
   const start = (page - 1) * COMPANY_PAGE_SIZE
-  return ok({
+  return {
     data: matches.slice(start, start + COMPANY_PAGE_SIZE).map((c) => ({ id: c.id, comp_name: c.comp_name })),
     total: matches.length,
-  })
+  }
 }
 
 const getAttestatuinComDetails: Handler = ({ read, db }) => {
@@ -301,6 +305,5 @@ const getAttestatuinComDetails: Handler = ({ read, db }) => {
 export const handlers: HandlerMap = {
   getAttestation,
   submitAttestation,
-  getCompanyList,
   getAttestatuinComDetails,
 }

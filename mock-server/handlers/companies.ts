@@ -10,7 +10,7 @@
 import { defineCollection, type DemoDb, type DemoUser } from '../demo-data'
 import { requireUser } from '../guards'
 import { fail, ok, refuse, type Handler, type HandlerMap } from '../types'
-import { handlers as certificationHandlers } from './certification'
+import { searchRegistry } from './certification'
 import { createIndustryTree } from './recruit-trees'
 import { localDateTime } from '../time'
 
@@ -321,9 +321,6 @@ const numberOf = (value: unknown): number => {
 /** "成都" and "成都市" name the same city. */
 const cityKey = (name: string): string => name.trim().replace(/市$/, '')
 
-const certificationSearch: Handler = (ctx) =>
-  certificationHandlers.getCompanyList?.(ctx) ?? fail('该功能暂未开放')
-
 /** The list fields of a company. */
 function listItem(c: CompanyRow) {
   return {
@@ -341,9 +338,14 @@ function listItem(c: CompanyRow) {
 
 const getCompanyList: Handler = (ctx) => {
   const { read, db } = ctx
-  // The certification form searches the business registry under the same key, by page
-  // without a sort; the review's company pick sends its keyword alone.
-  if (!read.has('sort') && read.has('page')) return certificationSearch(ctx)
+  // One key serves three callers, told apart only by their bodies: the certification
+  // form searches the business registry by page without a sort; the review's company
+  // pick sends its keyword alone; the company list sends its sort with the rest.
+  if (!read.has('sort') && read.has('page')) {
+    const keyword = read.optionalText('keyword', { max: 50, allowEmpty: true }) ?? ''
+    const page = read.optionalNumber('page', { integer: true, min: 1 }) ?? 1
+    return ok(searchRegistry(db, keyword, page))
+  }
   const keyword = (read.optionalText('keyword', { max: 100 }) ?? '').trim()
   const city = cityKey(read.optionalText('city', { max: 50 }) ?? '')
   const industry = (read.optionalText('industry', { max: 20 }) ?? '').trim()

@@ -8,7 +8,8 @@ import { isEmail, isMobile } from '../../src/common/utils/validators'
 import { requireUser } from '../guards'
 import { ok, refuse, type DemoDb, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { certification } from './certification'
-import { recruitData, type DemoCompany } from './recruit-jobs'
+import { recruitData } from './recruit-jobs'
+import type { DemoCompany } from './recruit-records'
 import { shellData } from './shell'
 
 /** The fields of the company record that the forms may change; anything else sent is dropped. */

@@ -1,4 +1,5 @@
-import type { HandlerModule } from '../types'
+import type { DemoDb } from '../demo-data'
+import { buildHandlerTable, seedDemoWorld, type HandlerModules } from '../handler-table'
 import * as account from './account'
 import * as applicants from './applicants'
 import * as accountSecurity from './account-security'
@@ -21,22 +22,22 @@ import * as resume from './resume'
 import * as reviews from './reviews'
 import * as shell from './shell'
 
-/** Every handler module, one per API family; a later module's key replaces an earlier one's. */
-export const modules: HandlerModule[] = [
+/** Every handler module, one per API family, by its file's name; each key has one owner. */
+export const modules: HandlerModules = {
   account,
-  accountSecurity,
+  'account-security': accountSecurity,
   feedback,
   ranking,
   shell,
   community,
   articles,
-  recruitJobs,
-  postingStates,
-  recruitResume,
-  recruitTrees,
+  'recruit-jobs': recruitJobs,
+  'posting-states': postingStates,
+  'recruit-resume': recruitResume,
+  'recruit-trees': recruitTrees,
   resume,
   certification,
-  employerAccount,
+  'employer-account': employerAccount,
   resources,
   postings,
   companies,
@@ -44,4 +45,10 @@ export const modules: HandlerModule[] = [
   applicants,
   interviews,
   messages,
-]
+}
+
+/** The demo server's table; built on import, so a key defined twice stops everything at once. */
+export const demoTable = buildHandlerTable(modules)
+
+/** A freshly seeded demo world (the users with their fixed test tokens, and every family's data). */
+export const demoWorld = (): DemoDb => seedDemoWorld(modules, { testMode: true })

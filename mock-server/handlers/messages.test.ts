@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { callHandler, type CallOptions } from '../call-handler'
-import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
-import type { HandlerMap, RouteKey } from '../types'
-import { modules } from './index'
-import { chatMessages, storeMessage } from './messages'
+import { userByToken, type DemoDb } from '../demo-data'
+import type { RouteKey } from '../types'
+import { demoTable, demoWorld } from './index'
+import { chatMessages, NOT_A_PAIR, storeMessage } from './messages'
 import { EMPLOYER_A } from './posting-seed'
 import { recruitData } from './recruit-jobs'
 
@@ -14,16 +14,14 @@ const EMPLOYER = 'demo-token-3'
 const EMPLOYER_B = 'demo-token-5'
 
 function world() {
-  const db: DemoDb = createDemoDb({ testMode: true })
-  for (const mod of modules) mod.seed?.(db)
-  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const db: DemoDb = demoWorld()
   const call = (
     key: RouteKey,
     body: Record<string, unknown> = {},
     token = SEEKER,
     options: CallOptions = {},
   ) =>
-    callHandler(handlers, key, body, {
+    callHandler(demoTable.handlers, key, body, {
       db,
       user: userByToken(db, token),
       headers: token ? { 'user-token': token } : {},
@@ -110,6 +108,29 @@ describe('read marks and counts', () => {
       [3, 3],
       [5, 0],
     ])
+  })
+})
+
+describe('pairs', () => {
+  it('the HTTP chat calls take only a job seeker with an employer; the centres list and count nothing else', async () => {
+    const { db, call, user, partners, badge } = world()
+    // Two job seekers: no partner entry, no history.
+    for (const [key, body] of [
+      ['addFriend', { user_id: 2, job_position_id: '' }],
+      ['msg_List', { to_id: 2, page: 1, list_rows: 30 }],
+    ] as const)
+      expect(await call(key, body)).toMatchObject({ code: 0, msg: NOT_A_PAIR })
+    // An employer of a posting without an account of its own has an employer record.
+    const other = recruitData.of(db).companies.find((c) => c.uid > 100)!.uid
+    expect((await call('addFriend', { user_id: other, job_position_id: '' })).code).toBe(1)
+    // Two employers: one may talk for the job seeker's side.
+    expect((await call('addFriend', { user_id: 5 }, EMPLOYER)).code).toBe(1)
+
+    // Rows left from before the rule (seeker to seeker) show nowhere and count nowhere.
+    const before = [await partners(SEEKER_2), await badge(SEEKER_2)]
+    storeMessage(db, user(SEEKER), 2, { msg_type: 'text', content: '你好' })
+    expect([await partners(SEEKER_2), await badge(SEEKER_2)]).toEqual(before)
+    expect((await partners(SEEKER)).map((p) => p.uid)).not.toContain(2)
   })
 })
 

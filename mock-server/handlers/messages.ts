@@ -145,12 +145,39 @@ function sideOf(db: DemoDb, id: number): IdentityCode {
 }
 
 /** Someone the platform knows: an account, or a job seeker with a résumé or an application. */
-export function knownPeer(db: DemoDb, id: number): boolean {
+function knownPerson(db: DemoDb, id: number): boolean {
   return (
     db.users.some((u) => u.id === id) ||
     resumeData.of(db).some((r) => r.user_id === id) ||
     recruitData.of(db).applications.some((a) => a.user_id === id)
   )
+}
+
+/** Whoever posts jobs has an employer record: a company of their own. */
+const hasEmployerRecord = (db: DemoDb, id: number) => recruitData.of(db).companies.some((c) => c.uid === id)
+
+/** Whether `id` may talk for `side`: the employer side needs an employer record. */
+function canTalkFor(db: DemoDb, id: number, side: unknown): boolean {
+  if (side === '1') return hasEmployerRecord(db, id)
+  if (side === '0') return knownPerson(db, id)
+  return false
+}
+
+/**
+ * A conversation is between a job seeker side and an employer side. With the
+ * two sides named (the chat connection), they must be these; without (the
+ * HTTP calls), either way round will do.
+ */
+export function chatPairAllowed(
+  db: DemoDb,
+  userId: number,
+  peerId: number,
+  sides?: { own: unknown; peer: unknown },
+): boolean {
+  if (userId === peerId) return false
+  const pair = (own: unknown, peer: unknown) =>
+    own !== peer && canTalkFor(db, userId, own) && canTalkFor(db, peerId, peer)
+  return sides ? pair(sides.own, sides.peer) : pair('0', '1') || pair('1', '0')
 }
 
 /** A message's fields from its sender's account; the sender never names itself. */
@@ -161,6 +188,7 @@ function messageFrom(
   fields: Pick<ChatMessage, 'msg_type' | 'content'> & Partial<ChatMessage>,
   aid: number,
   at: number,
+  sides = { own: sideOf(db, sender.id), peer: sideOf(db, to_id) },
 ): ChatMessage {
   return {
     from_name: sender.user_nickname,
@@ -170,8 +198,8 @@ function messageFrom(
     from_id: sender.id,
     from_sex: sender.sex,
     to_id,
-    form_user_identity: sideOf(db, sender.id),
-    to_user_identity: sideOf(db, to_id),
+    form_user_identity: sides.own,
+    to_user_identity: sides.peer,
     event: 'saveMessage',
     is_read: 0,
     create_time: localDateTime(at),
@@ -297,8 +325,9 @@ export function chatMessages(db: DemoDb): ChatMessage[] {
 }
 
 /**
- * Stores a message from `sender` to `to_id` with the server's aid and time;
- * both become each other's partners (again, if one had deleted the other).
+ * Stores a message from `sender` to `to_id` with the server's aid and time,
+ * for the sides the connection named (else the accounts' own); both become
+ * each other's partners (again, if one had deleted the other).
  */
 export function storeMessage(
   db: DemoDb,
@@ -306,9 +335,10 @@ export function storeMessage(
   to_id: number,
   fields: Pick<ChatMessage, 'msg_type' | 'content'> &
     Partial<Pick<ChatMessage, 'from_name' | 'from_avatar' | 'interview_id' | 'interview_stage'>>,
+  sides?: { own: IdentityCode; peer: IdentityCode },
 ): ChatMessage {
   const data = messageData.of(db)
-  const message = messageFrom(db, sender, to_id, fields, data.nextAid++, Date.now())
+  const message = messageFrom(db, sender, to_id, fields, data.nextAid++, Date.now(), sides)
   data.messages.push(message)
   addPartner(data, sender.id, to_id)
   addPartner(data, to_id, sender.id)
@@ -345,16 +375,23 @@ export function setInterviewStage(db: DemoDb, interviewId: number, stage: string
     if (m.msg_type === 'interview' && m.interview_id === interviewId) m.interview_stage = stage
 }
 
-/** A user id of the body that names someone else the platform knows. */
+export const NOT_A_PAIR = '只能在求职者与招聘方之间聊天'
+
+/** A user id of the body that names a partner the user may talk with. */
 function peerField(db: DemoDb, user: DemoUser, value: number): number {
-  if (value === user.id || !knownPeer(db, value)) refuse('用户不存在')
+  if (value === user.id || (!knownPerson(db, value) && !hasEmployerRecord(db, value))) refuse('用户不存在')
+  if (!chatPairAllowed(db, user.id, value)) refuse(NOT_A_PAIR)
   return value
 }
+
+/** The user's partners that make a pair with them, as both centres list and count them. */
+const partnersOf = (db: DemoDb, data: MessageData, userId: number) =>
+  data.partners.filter((p) => p.user_id === userId && chatPairAllowed(db, userId, p.peer_id))
 
 /** Page 1 holds the newest messages; every page is oldest first. */
 const msg_List: Handler = (ctx) => {
   const user = requireUser(ctx)
-  const peer = ctx.read.number('to_id', { integer: true, min: 1 })
+  const peer = peerField(ctx.db, user, ctx.read.number('to_id', { integer: true, min: 1 }))
   const page = ctx.read.number('page', { integer: true, min: 1, fallback: 1 })
   const size = ctx.read.number('list_rows', { integer: true, min: 1, max: 100, fallback: HISTORY_PAGE })
   const rows = conversation(messageData.of(ctx.db), user.id, peer)
@@ -432,8 +469,7 @@ const doctor_list: Handler = (ctx) => {
   const user = requireUser(ctx)
   const page = ctx.read.number('page', { integer: true, min: 1, fallback: 1 })
   const data = messageData.of(ctx.db)
-  const rows = data.partners
-    .filter((p) => p.user_id === user.id)
+  const rows = partnersOf(ctx.db, data, user.id)
     .map((p) => ({ p, last: conversation(data, user.id, p.peer_id).at(-1) }))
     .sort((a, b) => (b.last?.aid ?? b.p.added) - (a.last?.aid ?? a.p.added))
     .map(({ p, last }) => ({
@@ -493,9 +529,10 @@ const delSystemMsgList: Handler = (ctx) => {
 const getBadge: Handler = ({ user, db }) => {
   if (!user) return ok({ message_num: 0, list: [{ msg_num: 0 }, { msg_num: 0 }, { msg_num: 0 }] })
   const data = messageData.of(db)
-  const chats = data.partners
-    .filter((p) => p.user_id === user.id)
-    .reduce((sum, p) => sum + unreadFrom(data, user.id, p.peer_id), 0)
+  const chats = partnersOf(db, data, user.id).reduce(
+    (sum, p) => sum + unreadFrom(data, user.id, p.peer_id),
+    0,
+  )
   const notices = data.notices.filter((n) => n.user_id === user.id && !n.is_read).length
   return ok({
     message_num: chats + notices,

@@ -3,7 +3,7 @@
  * one or more in every other state, so the postings tab has something under
  * each of its tabs, and a few applications to the published ones.
  */
-import type { DemoApplication, DemoJob } from './recruit-jobs'
+import type { DemoApplication, DemoJob } from './recruit-records'
 import { CONF, FULL_TIME_CATEGORIES, optionName, PART_TIME_CATEGORIES } from './recruit-options'
 import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
 

@@ -10,7 +10,8 @@ import { defineCollection, type DemoDb } from '../demo-data'
 import { fieldReader } from '../fields'
 import { requireOwned, requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
-import { JOB_PAGE_SIZE, recruitData, shortTime, type DemoJob } from './recruit-jobs'
+import { JOB_PAGE_SIZE, recruitData, shortTime } from './recruit-jobs'
+import type { DemoJob } from './recruit-records'
 import { pageFrame } from '../paging'
 
 /** Outside tests a posting under review passes by itself this long after it was sent. */

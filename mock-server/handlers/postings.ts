@@ -4,9 +4,10 @@
  * shows in the details at once (and in the lists once it is published).
  */
 import { requireOwned, requireUser } from '../guards'
-import type { FieldReader } from '../fields'
+import type { FieldReader } from '../types'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap } from '../types'
-import { recruitData, type DemoCompany, type DemoJob, type RecruitData } from './recruit-jobs'
+import { recruitData } from './recruit-jobs'
+import type { DemoCompany, DemoJob, RecruitData } from './recruit-records'
 import { CONF, optionName } from './recruit-options'
 
 export const FULL_TIME_REFUSED = '发布全职职位需先完成企业认证'

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BaseRichText from './BaseRichText.vue'
 import { emojiBase64 } from '@/common/data/emojiBase64'
@@ -26,7 +27,11 @@ describe('BaseRichText', () => {
     ['<p style="position:fixed;top:0;z-index:99">x</p>', /style/],
     ['<div style="color:red; transform: translateY(-200px)">x</div>', /style/],
   ])('removes what could run: %s', (input, forbidden) => {
+    // happy-dom tries to load a frame of the parsed text (a browser would not) and reports
+    // its refusal on Node's own console.
+    const frameRefusals = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     expect(render(input)).not.toMatch(forbidden)
+    expect(frameRefusals.mock.calls.length > 0).toBe(input.startsWith('<iframe'))
   })
 
   it('lets http, https and mailto links through and opens them outside the app', () => {

@@ -46,11 +46,44 @@ async function sendNotice(e: Page) {
   await sendNoticeForm(e)
 }
 
+/** What of the chat's bubbles and cards stands outside the screen at this width (none, when all fit). */
+async function overflowAt(p: Page, width: number): Promise<string[]> {
+  await p.setViewportSize({ width, height: 812 })
+  return p.$eval(on(CHAT), (page) => {
+    const list = page.querySelector('[data-chat-list]')!
+    const out: string[] = []
+    if (list.scrollWidth > list.clientWidth) out.push(`list ${list.scrollWidth} > ${list.clientWidth}`)
+    const parts = page.querySelectorAll(
+      '[data-chat-text], [data-chat-resume-card], [data-chat-interview-card]',
+    )
+    for (const el of parts) {
+      const box = el.getBoundingClientRect()
+      if (box.left < 0 || box.right > window.innerWidth)
+        out.push(
+          `${el.getAttribute('data-chat-text') !== null ? 'text' : el.className} ${box.left}-${box.right}`,
+        )
+    }
+    return out
+  })
+}
+
 const phones: { context: BrowserContext; page: Page }[] = []
 afterEach(async () => {
   for (const ph of phones.splice(0)) await ph.context.close()
 })
 afterAll(() => closeBrowser())
+
+/** A job seeker's phone and an employer's, with the page errors of both. */
+async function twoPhones() {
+  const seeker = await newPhone()
+  const employer = await newPhone()
+  phones.push(seeker, employer)
+  return {
+    s: seeker.page,
+    e: employer.page,
+    errors: [...pageErrors(seeker.page), ...pageErrors(employer.page)],
+  }
+}
 
 describe('the chat in two browsers', () => {
   it('a job seeker and employer A talk, exchange a résumé and an interview notice, and lose the connection', async () => {
@@ -63,12 +96,7 @@ describe('the chat in two browsers', () => {
         j.jobs_type === 1 &&
         !world.recruit.applications.some((a) => a.user_id === 1 && a.job_id === j.id),
     )!
-    const seeker = await newPhone()
-    const employer = await newPhone()
-    phones.push(seeker, employer)
-    const s = seeker.page
-    const e = employer.page
-    const errors = [...pageErrors(s), ...pageErrors(e)]
+    const { s, e, errors } = await twoPhones()
 
     // The seeker applies to the posting, then "去聊天" from its details.
     await signInAs(s, '13800000001')
@@ -103,7 +131,6 @@ describe('the chat in two browsers', () => {
     const topBefore = await rowTop(true)
     await expect.poll(rows).toBeGreaterThan(firstRows)
     const topAfter = await rowTop(false)
-    console.info(`[chat] the older page moved the reading position by ${Math.abs(topAfter - topBefore)} px`)
     expect(Math.abs(topAfter - topBefore)).toBeLessThan(4)
 
     // Employer A opens the chat from the applicant's row.
@@ -121,9 +148,7 @@ describe('the chat in two browsers', () => {
 
     // Texts both ways; the employer's reply with markup shows as typed.
     await send(s, '您好，我想了解一下这个岗位')
-    const sentAt = Date.now()
     await e.waitForSelector(`${on(CHAT)} [data-chat-text]:text-is("您好，我想了解一下这个岗位")`)
-    console.info(`[chat] a text reached the peer's screen in ${Date.now() - sentAt} ms`)
     const ownRow = `${on(CHAT)} [data-chat-own="1"]:has([data-chat-text]:text-is("您好，我想了解一下这个岗位"))`
     expect(await s.textContent(`${ownRow} [data-chat-read]`)).toContain('未读')
     expect(await s.inputValue(`${on(CHAT)} [data-chat-draft]`)).toBe('')
@@ -158,8 +183,15 @@ describe('the chat in two browsers', () => {
     await card.locator('[data-chat-interview-answer="accepted"]').click()
     await s.waitForSelector('text=已接受面试邀请')
     await expect.poll(() => card.locator('[data-chat-interview-status]').textContent()).toContain('✓ 已接受')
-    if (SHOTS) await s.screenshot({ path: `${SHOTS}/chat-seeker.png` })
-    if (SHOTS) await e.screenshot({ path: `${SHOTS}/chat-employer.png` })
+    // Every bubble and card fits a narrow, a common and a wide phone, on both sides.
+    for (const width of [320, 375, 430])
+      for (const [side, p] of [
+        ['seeker', s],
+        ['employer', e],
+      ] as const) {
+        expect(await overflowAt(p, width), `${side} at ${width} px`).toEqual([])
+        if (SHOTS) await p.screenshot({ path: `${SHOTS}/chat-${side}-${width}.png` })
+      }
 
     // The employer's interview list shows it confirmed.
     const interview = (await db()).interviews.interviews.find((i) => i.job_id === job.id && i.uid === 1)!
@@ -193,4 +225,37 @@ describe('the chat in two browsers', () => {
     if (SHOTS) await s.screenshot({ path: `${SHOTS}/chat-closed.png` })
     expect(errors).toEqual([])
   }, 120_000)
+
+  it('ten texts into a new conversation, scrolled to the top and back: each text once on both screens', async () => {
+    await resetServer()
+    const { s, e, errors } = await twoPhones()
+    // Seeker 2 and employer B have never talked.
+    await signInAs(s, '13800000002')
+    await goTo(s, `${CHAT}?id=5&f_identity=0&t_identity=1&c_name=${encodeURIComponent('王师傅')}`)
+    await signInAs(e, '13800000005')
+    await goTo(e, `${CHAT}?id=2&f_identity=1&t_identity=0`)
+    for (const p of [s, e]) await p.waitForSelector(`${on(CHAT)} [data-chat-list]`)
+    await Promise.all([connected(s), connected(e)])
+
+    const sent = Array.from({ length: 10 }, (_, i) => `第${i}句`)
+    const list = `${on(CHAT)} [data-chat-list]`
+    // To the top (a scroll there asks for older history, if the chat has any) and back to the newest.
+    const upAndBack = async (p: Page) => {
+      await p.$eval(list, (el) => {
+        el.scrollTop = 0
+        el.dispatchEvent(new Event('scroll'))
+      })
+      await p.waitForTimeout(800)
+      await p.$eval(list, (el) => (el.scrollTop = el.scrollHeight))
+    }
+    for (const [i, text] of sent.entries()) {
+      await send(s, text)
+      await expect.poll(async () => (await texts(e)).length).toBe(i + 1)
+      if (i === 4) await Promise.all([upAndBack(s), upAndBack(e)])
+    }
+    await Promise.all([upAndBack(s), upAndBack(e)])
+    expect(await texts(s)).toEqual(sent)
+    expect(await texts(e)).toEqual(sent)
+    expect(errors).toEqual([])
+  }, 60_000)
 })

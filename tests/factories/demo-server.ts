@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { callHandler } from '../../mock-server/call-handler'
-import { createDemoDb, userByToken, type DemoDb } from '../../mock-server/demo-data'
-import { modules } from '../../mock-server/handlers/index'
+import { userByToken, type DemoDb } from '../../mock-server/demo-data'
+import { demoTable, demoWorld } from '../../mock-server/handlers/index'
 import { shellData, UPLOAD_FOLDER } from '../../mock-server/handlers/shell'
-import type { HandlerMap, RouteKey } from '../../mock-server/types'
+import type { RouteKey } from '../../mock-server/types'
 import { apiUrls, extraApiUrlGroups } from '@/common/api/apiUrls'
 import type { MemoryAnswer, MemoryPlatform } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
@@ -24,9 +24,8 @@ export function serveDemoData(
    */
   intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>,
 ): { db: DemoDb; calls: (key: string) => HttpRequestOptions[]; refusedUploads: Set<string> } {
-  const db = createDemoDb({ testMode: true })
-  for (const mod of modules) mod.seed?.(db)
-  const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
+  const db = demoWorld()
+  const { handlers } = demoTable
   const table: Record<string, string> = Object.assign({}, apiUrls, ...extraApiUrlGroups)
   const keysOf = (path: string) => Object.keys(table).filter((k) => table[k] === path)
   const pathOf = (url: string) => url.slice(url.indexOf('/v1/')).split('?')[0]

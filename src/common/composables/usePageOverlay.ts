@@ -8,7 +8,16 @@ import { onSessionEnd } from '@/common/api/session'
  * the system back closes it instead of the page, and it is closed (as a
  * cancel) when its page is covered or closed or the session ends.
  */
-export function usePageOverlay(shown: Readonly<Ref<boolean>>, close: () => void): void {
+export function usePageOverlay(
+  shown: Readonly<Ref<boolean>>,
+  close: () => void,
+  /**
+   * `keepWhenCovered`: stays open under a page opened over its own (it hides
+   * with its page and is there again on return); the close of its page and the
+   * session's end still close it.
+   */
+  options: { keepWhenCovered?: boolean } = {},
+): void {
   const page = usePage()
   let stopLeave: (() => void) | null = null
   const drop = () => {
@@ -19,7 +28,7 @@ export function usePageOverlay(shown: Readonly<Ref<boolean>>, close: () => void)
     shown,
     (now) => {
       drop()
-      if (now && page) stopLeave = onPageLeave(page, close)
+      if (now && page && !options.keepWhenCovered) stopLeave = onPageLeave(page, close)
     },
     { immediate: true },
   )

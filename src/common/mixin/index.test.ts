@@ -75,9 +75,13 @@ describe('tapUrl', () => {
     openOn('/pages/my/index/index')
     await memoryPlatform().runtime.navigateTo('/pages/my/help-center/index')
     const calls = record()
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     tapUrl('/pages/my/about/index', { a: 1 }, mode)
     await settle()
     expect(calls[0]).toBe(expected)
+    // The about page is no tab page: a tab switch to it says so and opens it by reLaunch.
+    if (mode === 'swiTab') expect(warned).toHaveBeenCalledWith(expect.stringContaining('is not a tab page'))
+    else expect(warned).not.toHaveBeenCalled()
   })
 
   it('switches to a tab page with "swiTab"', async () => {

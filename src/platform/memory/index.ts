@@ -140,6 +140,8 @@ let current: MemoryPlatform | null = null
 
 /** Creates a fresh memory platform and makes it the app's `platform`. */
 export function installMemoryPlatform(options?: MemoryPlatformOptions): MemoryPlatform {
+  // A toast's late `complete` would act on the next test's platform (a go-back, say).
+  current?.ui.cancelPending()
   current = createMemoryPlatform(options)
   installPlatform(current)
   return current

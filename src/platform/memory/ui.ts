@@ -29,11 +29,14 @@ export interface MemoryUi extends UiControls {
   /** Captions of the busy overlay in the order shown; `busy` is the one shown now. */
   readonly busyHistory: string[]
   busy: string | null
+  /** Drops the toasts' pending `complete` calls (the platform is being replaced). */
+  cancelPending(): void
 }
 
 export function createMemoryUi(): MemoryUi {
   const modalAnswers: (boolean | 'open')[] = []
   const sheetAnswers: number[] = []
+  const pending = new Set<ReturnType<typeof setTimeout>>()
   const ui: MemoryUi = {
     toasts: [],
     modals: [],
@@ -48,7 +51,17 @@ export function createMemoryUi(): MemoryUi {
     showToast(options) {
       ui.toasts.push({ ...options })
       const duration = typeof options.duration === 'number' && options.duration >= 0 ? options.duration : 1500
-      if (options.complete) setTimeout(options.complete, duration)
+      const complete = options.complete
+      if (!complete) return
+      const timer = setTimeout(() => {
+        pending.delete(timer)
+        complete()
+      }, duration)
+      pending.add(timer)
+    },
+    cancelPending() {
+      for (const timer of pending) clearTimeout(timer)
+      pending.clear()
     },
     hideToast() {},
     async showModal(options): Promise<ModalResult> {

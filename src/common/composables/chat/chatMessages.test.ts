@@ -3,10 +3,10 @@ import {
   acceptFrame,
   formatSmartTime,
   getResumeData,
-  putOlderPage,
   resumeCardOf,
   resumeFrame,
   shouldShowTime,
+  takeHistoryPage,
   textFrame,
   type ChatMessage,
   type ChatParties,
@@ -132,18 +132,99 @@ describe('received frames', () => {
 describe('history', () => {
   it('an older page goes in front of live messages, keeps their times, is not repeated and renumbers all', () => {
     const live: ChatMessage[] = [
-      { id: 1, aid: 50, from_id: 3, updateTime: '2024-01-02 10:00:00', create_time: 'x' },
-      { id: 2, aid: 1704160000000, from_id: 1, updateTime: '2024-01-02 10:01:00' },
+      {
+        id: 1,
+        aid: 50,
+        from_id: 3,
+        content: 'a',
+        updateTime: '2024-01-02 10:00:00',
+        create_time: 'x',
+        origin: 'live',
+      },
+      {
+        id: 2,
+        aid: 1704160000000,
+        from_id: 1,
+        content: 'b',
+        updateTime: '2024-01-02 10:01:00',
+        origin: 'live',
+      },
     ]
     const older = [
-      { aid: 40, from_id: 1, create_time: '2024-01-01 09:00:00' },
-      { aid: 50, from_id: 3, create_time: '2024-01-02 10:00:00' },
+      { aid: 40, from_id: 1, content: 'c', create_time: '2024-01-01 09:00:00' },
+      { aid: 50, from_id: 3, content: 'a', create_time: '2024-01-02 10:00:00' },
     ]
-    const list = putOlderPage(live, older)
+    const { list } = takeHistoryPage(live, older)
     expect(list.map((m) => [m.id, m.aid, m.updateTime])).toEqual([
       [1, 40, '2024-01-01 09:00:00'],
       [2, 50, '2024-01-02 10:00:00'],
       [3, 1704160000000, '2024-01-02 10:01:00'],
+    ])
+  })
+
+  // The server's rows: aid n, created n minutes after 10:00, "n" from the seeker (1) or the employer (3).
+  const row = (n: number, from = n % 2 ? 1 : 3): ChatMessage => ({
+    aid: n,
+    from_id: from,
+    msg_type: 'text',
+    content: `t${n}`,
+    create_time: `2024-01-02 ${String(10 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`,
+  })
+  const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i))
+  const taken = (list: ChatMessage[], page: ChatMessage[]) =>
+    takeHistoryPage(list, page).list.map(
+      (m) => `${m.origin === 'live' ? 'live' : 'row'} ${String(m.content)}`,
+    )
+  // What the page holds: history rows 21-50, then this visit's texts 51-55 as the phone sent them.
+  const held = (): ChatMessage[] => [
+    ...rows(21, 50).map((m) => ({ ...m, origin: 'history' as const })),
+    ...rows(51, 55).map((m) => ({
+      ...m,
+      aid: 1704100000000 + Number(m.aid),
+      create_time: undefined,
+      origin: 'live' as const,
+    })),
+  ]
+  const expectOlder = (from: number, to: number) => [
+    ...rows(from, to).map((m) => `row ${String(m.content)}`),
+    ...held().map((m) => `${m.origin === 'live' ? 'live' : 'row'} ${String(m.content)}`),
+  ]
+
+  it.each<[string, ChatMessage[], ChatMessage[], string[]]>([
+    [
+      'pushed back by this visit: rows already shown and after them',
+      held(),
+      [...rows(6, 30), ...rows(51, 55)],
+      expectOlder(6, 20),
+    ],
+    ['a page that repeats shown rows', held(), rows(16, 45), expectOlder(16, 20)],
+    ['a page of this visit only', held(), rows(51, 55), expectOlder(1, 0)],
+    ['a page wholly older', held(), rows(1, 20), expectOlder(1, 20)],
+  ])('%s: each message once', (_, list, page, expected) => {
+    expect(taken(list, page)).toEqual(expected)
+  })
+
+  it('a first page that came late drops its end that answers what was sent and received, one row each', () => {
+    const live: ChatMessage[] = [
+      { aid: 1704100000001, from_id: 1, msg_type: 'text', content: '好的', origin: 'live' },
+      { aid: 90, from_id: 3, msg_type: 'text', content: '收到', origin: 'live' },
+      { aid: 1704100000002, from_id: 1, msg_type: 'text', content: '好的', origin: 'live' },
+    ]
+    const page = [
+      { ...row(1), from_id: 1, content: '好的' },
+      { ...row(2), from_id: 1, content: '好的' },
+      { ...row(3), aid: 88, from_id: 1, content: '好的' },
+      { ...row(4), aid: 90, from_id: 3, content: '收到' },
+      { ...row(5), aid: 91, from_id: 1, content: '好的' },
+    ]
+    const { list, added } = takeHistoryPage(live, page)
+    expect(added).toBe(2)
+    expect(list.map((m) => [m.aid, m.origin])).toEqual([
+      [1, 'history'],
+      [2, 'history'],
+      [1704100000001, 'live'],
+      [90, 'live'],
+      [1704100000002, 'live'],
     ])
   })
 })

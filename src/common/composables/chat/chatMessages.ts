@@ -31,6 +31,8 @@ export interface ChatMessage {
   time?: string
   interview_id?: number | string
   interview_stage?: string
+  /** Where the page got the record: a history page, or this visit (sent or received). */
+  origin?: 'history' | 'live'
   [field: string]: unknown
 }
 
@@ -184,17 +186,93 @@ export function acceptFrame(text: string, p: ChatParties, list: readonly ChatMes
   return m
 }
 
+const contentText = (content: unknown): string =>
+  typeof content === 'string' ? content : JSON.stringify(content ?? null)
+
+/** A history row among history rows: the server's anchor, else who said what when. */
+function historyKey(m: ChatMessage): string {
+  if (m.aid !== undefined && m.aid !== null && m.aid !== '') return `a${String(m.aid)}`
+  return `c${String(m.from_id)}|${String(m.msg_type)}|${String(m.create_time)}|${contentText(m.content)}`
+}
+
+/** A history row that is the server's copy of a message of this visit. */
+function answersLive(live: ChatMessage, row: ChatMessage): boolean {
+  if (same(live.aid, row.aid)) return true
+  return (
+    same(live.from_id, row.from_id) &&
+    live.msg_type === row.msg_type &&
+    contentText(live.content) === contentText(row.content)
+  )
+}
+
+/** Where the rows of this visit begin at the end of a page: the rows there that answer live messages, one each. */
+function liveTail(rows: readonly ChatMessage[], live: readonly ChatMessage[]): number {
+  const open = [...live]
+  let end = rows.length
+  while (end > 0) {
+    const at = open.findIndex((m) => answersLive(m, rows[end - 1]))
+    if (at < 0) break
+    open.splice(at, 1)
+    end--
+  }
+  return end
+}
+
+const createdAt = (m: ChatMessage): number | null =>
+  typeof m.create_time === 'string' ? (readDated(m.create_time)?.getTime() ?? null) : null
+
+/** How many leading rows were created no later than `newest`; null when a time cannot be read. */
+function rowsUpTo(rows: readonly ChatMessage[], newest: ChatMessage): number | null {
+  const limit = createdAt(newest)
+  if (limit === null) return null
+  let end = 0
+  for (const row of rows) {
+    const at = createdAt(row)
+    if (at === null) return null
+    if (at > limit) break
+    end++
+  }
+  return end
+}
+
+export interface HistoryTake {
+  list: ChatMessage[]
+  /** The rows older than anything the list held, now in front. */
+  added: number
+}
+
 /**
- * An older history page put in front: its rows take their creation time as
- * their time text, rows already in the list (by `aid`) are not repeated, and
- * every record's `id` becomes its position again.
+ * Puts the part of a history page that is older than the list in front. Pages
+ * count from the newest, so every message of this visit pushes older rows one
+ * place back: a page may repeat rows already taken and may hold this visit's
+ * messages, whose own copies carry the phone's anchor and the phone's clock.
+ * The page's older part is what stands before the first row already taken;
+ * without one, what was created no later than the newest row taken; before any
+ * history (a first page that came late), what stands before the rows at its
+ * end that answer this visit's messages. Rows taken get their creation time as
+ * their time text and every record's `id` becomes its position again.
  */
-export function putOlderPage(list: readonly ChatMessage[], rows: readonly ChatMessage[]): ChatMessage[] {
-  const known = new Set(list.filter((m) => m.aid !== undefined).map((m) => String(m.aid)))
-  const older = rows
-    .filter((r) => r.aid === undefined || !known.has(String(r.aid)))
-    .map((r) => ({ ...r, updateTime: r.create_time }))
-  return renumber([...older, ...list])
+export function takeHistoryPage(list: readonly ChatMessage[], rows: readonly ChatMessage[]): HistoryTake {
+  const held = list.filter((m) => m.origin === 'history')
+  const keys = new Set(held.map(historyKey))
+  const firstHeld = rows.findIndex((r) => keys.has(historyKey(r)))
+  const newest = held.at(-1)
+  const end =
+    firstHeld >= 0
+      ? firstHeld
+      : ((newest && rowsUpTo(rows, newest)) ??
+        liveTail(
+          rows,
+          list.filter((m) => m.origin === 'live'),
+        ))
+  const older: ChatMessage[] = []
+  for (const row of rows.slice(0, end)) {
+    const key = historyKey(row)
+    if (keys.has(key)) continue
+    keys.add(key)
+    older.push({ ...row, updateTime: row.create_time, origin: 'history' })
+  }
+  return { list: renumber([...older, ...list]), added: older.length }
 }
 
 export function renumber(list: ChatMessage[]): ChatMessage[] {

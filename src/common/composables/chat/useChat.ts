@@ -20,8 +20,8 @@ import {
 import {
   acceptFrame,
   isOwnMessage,
-  putOlderPage,
   resumeFrame,
+  takeHistoryPage,
   textFrame,
   type ChatMessage,
   type ChatParties,
@@ -30,6 +30,7 @@ import {
 import { chatAddress, openChatSocket, type ChatConnectionState, type ChatSocket } from './chatSocket'
 import { INTERVIEW_NOTICE_PAGE, REPORT_PAGE, RESUME_PREVIEW_PAGE } from './chatRoutes'
 import { textOf as text } from '@/common/utils/values'
+import { useSubmit } from '@/common/composables/useSubmit'
 
 export const CONNECT_DELAY_MS = 500
 export const DRAFT_MAX = 1500
@@ -145,7 +146,7 @@ export function useChat() {
     // what the user sent before this message has been read.
     if (!isOwnMessage(m, state.user!.id) && (m.msg_type === 'text' || m.msg_type === 'resume'))
       for (const own of state.msgList) if (isOwnMessage(own, state.user!.id)) own.is_read = 1
-    state.msgList.push({ ...m, id: state.msgList.length + 1 })
+    state.msgList.push({ ...m, id: state.msgList.length + 1, origin: 'live' })
     scrollTo('bottom', true)
   }
 
@@ -162,19 +163,31 @@ export function useChat() {
     }
     if (disposed) return
     quiet(addChatPartner(state.kf_id, state.job_position_id))
-    if (!answer.ok || answer.data.rows.length === 0) {
+    if (!answer.ok) {
+      state.isLoading = false
+      return
+    }
+    const { rows, last_page } = answer.data
+    if (rows.length === 0 && page > 1) {
       state.isLoading = false
       return
     }
     const first = state.msgList.length === 0 || page === 1
-    state.msgList = putOlderPage(state.msgList, answer.data.rows)
-    scrollTo(first ? 'bottom' : 'keep', false)
-    if (answer.data.last_page <= page) {
+    const taken = takeHistoryPage(state.msgList, rows)
+    if (taken.added > 0) {
+      state.msgList = taken.list
+      scrollTo(first ? 'bottom' : 'keep', false)
+    }
+    // A first page with nothing before this visit: the conversation has no history to ask for.
+    const noHistory = page === 1 && taken.added === 0 && (rows.length === 0 || last_page <= 1)
+    if (noHistory || last_page <= page) {
       state.historyDone = true
       return
     }
     state.page = page + 1
     state.isLoading = false
+    // Only rows already shown: the list did not grow, so no scroll would ask for the next page.
+    if (taken.added === 0) void getMsgList()
   }
 
   /** The send path: appended only once the socket took it. */
@@ -192,6 +205,7 @@ export function useChat() {
   const renumberOne = (m: ChatMessage): ChatMessage => ({
     ...m,
     id: state.msgList.length + 1,
+    origin: 'live',
     ...(m.aid === undefined ? { localKey: `local${++localKeys}` } : {}),
   })
 
@@ -208,8 +222,8 @@ export function useChat() {
     scrollTo('bottom', true)
   }
 
-  async function sendResume(): Promise<void> {
-    if (!state.user) return
+  // One card per tap: a second tap while the résumé is being read sends nothing.
+  const resumeGuard = useSubmit(async () => {
     let answer
     try {
       answer = await fetchOwnResumeCard()
@@ -222,6 +236,10 @@ export function useChat() {
       return
     }
     if (sendFrame(resumeFrame(parties(), answer.data, Date.now()))) scrollTo('bottom', true)
+  })
+
+  async function sendResume(): Promise<void> {
+    if (state.user) await resumeGuard.submit()
   }
 
   /**

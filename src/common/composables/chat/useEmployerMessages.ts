@@ -2,7 +2,8 @@
  * The employer's message tab: one paging list whose rows follow the tabs
  * "聊天" and "通知", each tab with its unread count from getBadge (entries 0
  * and 2 of its list), read again with every page the list asks for. Showing
- * the page again keeps what it had.
+ * the page again keeps what it had, unless the session ended meanwhile: then
+ * the rows and counts were the old user's and the list starts again.
  */
 import { reactive } from 'vue'
 import { fetchMessageBadge } from '@/common/api/shell'
@@ -19,6 +20,9 @@ import { switchEmployerTab } from '@/common/composables/recruit/usePostingsTab'
 import { employerTabBarList } from '@/components/shell/TabBarItems'
 import { employerChatQuery, MESSAGE_TABS, openChat } from './messageCentre'
 import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
+import { onShow } from '@/platform/page-hooks'
+import { useStore } from '@/store'
 
 export type EmployerMessageRow =
   { kind: 'chat'; key: string; partner: ChatPartner } | { kind: 'notice'; key: string; notice: SystemNotice }
@@ -31,6 +35,7 @@ export function useEmployerMessages() {
     list: MESSAGE_TABS.map((name) => ({ name, count: 0 as number | string })),
   })
   const tabarlist = employerTabBarList()
+  const store = useStore()
 
   async function readCounts(): Promise<void> {
     const badge = await fetchMessageBadge()
@@ -40,6 +45,8 @@ export function useEmployerMessages() {
   }
 
   async function queryList(page: number): Promise<EmployerMessageRow[] | null> {
+    // Nobody's messages for a signed-out visitor; a sign-in shows the page again.
+    if (!store.isLogin) return []
     const tab = state.current
     await readCounts()
     if (tab === 1) {
@@ -56,6 +63,18 @@ export function useEmployerMessages() {
     (row) => (row.kind === 'chat' ? deleteChatPartner(row.partner.uid) : deleteSystemNotice(row.notice.id)),
     () => void list.refresh(),
   )
+
+  let stale = false
+  useSessionEnd(() => {
+    list.reset()
+    for (const tab of state.list) tab.count = 0
+    stale = true
+  })
+  onShow(() => {
+    if (!stale || !store.isLogin) return
+    stale = false
+    void list.reload()
+  })
 
   function change(index: number): void {
     if ((index !== 0 && index !== 1) || index === state.current) return

@@ -22,6 +22,7 @@ import { openChat, seekerChatQuery } from './messageCentre'
 import { usePageScope } from '@/platform/page-scope'
 import { useMessagePane } from './useMessagePane'
 import { UPDATE_NUM_EVENT } from '@/common/app-events'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
 
 /** From the page being shown to its pane being asked to load. */
 export const SHOW_PANE_DELAY_MS = 100
@@ -44,6 +45,11 @@ export function useSeekerMessages() {
     signedIn,
   })
   const panes = [partners, notices] as const
+  // The rows and the count were the old user's: none of them waits for the next sign-in.
+  useSessionEnd(() => {
+    for (const pane of panes) pane.list.reset()
+    state.msg_num = 0
+  })
 
   /** Puts `message_num` into the tab bar's count; a failure keeps the count shown. */
   async function getMsgBadge(): Promise<void> {

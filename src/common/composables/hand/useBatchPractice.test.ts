@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HANDS } from '@/common/storage-keys'
 import { usePracticeBoard } from './usePracticeBoard'
@@ -60,9 +60,13 @@ describe('library practice batch', () => {
   })
 
   it('an odd-length entry loads no tiles and the recommendation then names the count', () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { board } = walk([{ hand: '1w2w3', name: 'bad' }])
     expect(board.state.currentHandTiles).toEqual([])
+    expect(warned).toHaveBeenCalledWith('无效牌型字符串:', '1w2w3')
     board.calculateBestDiscard()
     expect(board.state.errorMsg).toBe('请确保有14张牌进行最佳出牌分析')
+    expect(logged).toHaveBeenCalledWith('calculateBestDiscard error:', expect.any(Error))
   })
 })

@@ -61,8 +61,12 @@ describe('hand-off to the custom discard page', () => {
     const page = discardPage()
     const before = codes(page.board.state.currentHandTiles)
     store(value)
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => page.checkLoadedHand()).not.toThrow()
     expect(codes(page.board.state.currentHandTiles)).toBe(before)
+    // Text that is no JSON at all is logged; a parsed value of the wrong shape is simply dropped.
+    if (typeof value === 'string') expect(warned).toHaveBeenCalledWith('selectedHand 不是有效的 JSON')
+    else expect(warned).not.toHaveBeenCalled()
   })
 
   it('an empty name loads the hand without the name toast; JSON text is read too', () => {

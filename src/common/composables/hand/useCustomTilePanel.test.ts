@@ -8,7 +8,8 @@ const codes = (tiles: readonly { suit: string; num: number }[]) =>
 function panelOver(board: string, size = 14) {
   const toast = vi.fn()
   const onConfirm = vi.fn<(tiles: Tile[]) => void>()
-  const p = useCustomTilePanel({ size, toast, boardTiles: () => parseHand(board), onConfirm })
+  // An empty board is no tiles, not a hand text to parse.
+  const p = useCustomTilePanel({ size, toast, boardTiles: () => (board ? parseHand(board) : []), onConfirm })
   return { p, toast, onConfirm }
 }
 

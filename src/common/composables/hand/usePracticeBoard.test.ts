@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { parseHand } from '@/common/utils/hand'
 import { RESET_NOTHING, smallBoardOptions, usePracticeBoard } from './usePracticeBoard'
@@ -7,6 +7,10 @@ const codes = (tiles: { suit: string; num: number }[]) => tiles.map((t) => `${t.
 const toasts = () => memoryPlatform().ui.toasts
 const SORTED14 = '1w2w3w4w5w6w7w8w9w1t2t3t7s9s'
 const WAITING13 = '1w2w3w4w5w6w7w8w9w1t2t3t5s'
+
+/** Captures the engine's logged refusal, which the board shows as its text. */
+const captureRefusals = () => vi.spyOn(console, 'error').mockImplementation(() => {})
+const refusal = (message: string) => ['calculateBestDiscard error:', expect.objectContaining({ message })]
 
 function boardWith(hand: string, options: Parameters<typeof usePracticeBoard>[0] = {}) {
   const board = usePracticeBoard(options)
@@ -100,8 +104,10 @@ describe('reset, clear and flags', () => {
     expect(board.state.currentHandTiles).toEqual([])
     expect(board.state.displayMode).toBe('8-6')
 
+    const logged = captureRefusals()
     board.calculateBestDiscard()
     expect(board.state.errorMsg).toBe('请确保有14张牌进行最佳出牌分析')
+    expect(logged).toHaveBeenCalledWith(...refusal('请确保有14张牌进行最佳出牌分析'))
     expect(toasts().at(-1)).toMatchObject({
       title: ' 请确保有14张牌进行最佳出牌分析',
       icon: 'none',
@@ -121,9 +127,11 @@ describe('reset, clear and flags', () => {
     board.calculateBestDiscard()
     const first = board.state.analysisResult
     board.state.currentHandTiles = board.state.currentHandTiles.slice(0, 13)
+    const logged = captureRefusals()
     board.calculateBestDiscard()
     expect(board.state.analysisResult).toBe(first)
     expect(board.state.errorMsg).toBe('请确保有14张牌进行最佳出牌分析')
+    expect(logged).toHaveBeenCalledOnce()
   })
 
   it('"手牌分解" shows and hides the strip in turn, recomputing each time', () => {
@@ -162,8 +170,10 @@ describe('reset, clear and flags', () => {
 
   it('the listening analysis refuses a hand that does not wait, with the text itself as toast', () => {
     const board = boardWith('1w2w3w4w5w6w7w8w9w1t2t5s9s', { size: 13, analysis: 'listen' })
+    const logged = captureRefusals()
     board.calculateBestDiscard()
     expect(board.state.errorMsg).toBe('当前手牌不是听牌状态')
+    expect(logged).toHaveBeenCalledWith(...refusal('当前手牌不是听牌状态'))
     expect(toasts().at(-1)).toMatchObject({ title: '当前手牌不是听牌状态', duration: 3000 })
     expect(board.state.analysisResult).toBeNull()
   })

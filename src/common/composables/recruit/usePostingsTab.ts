@@ -94,6 +94,9 @@ export function usePostingsTab() {
   /** The confirmation closes at once, before the reply. */
   async function cancel(id: unknown = state.cancelId): Promise<void> {
     state.cancelShow = false
+    state.cancelId = undefined
+    // A question closed by its page's leave has forgotten its posting: nothing to withdraw.
+    if (id === undefined) return
     if (await action.run(() => cancelRecruitment(id), { caption: '撤回中', success: '撤回成功' }))
       afterChange()
   }

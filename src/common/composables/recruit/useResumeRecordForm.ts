@@ -5,6 +5,7 @@
  */
 import { reactive, ref } from 'vue'
 import { platform, type PageQuery } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { useSubmit } from '@/common/composables/useSubmit'
 import { RECORD_LISTS, positionFromQuery, recordFromQuery, type RecordList } from './resume'
 
@@ -133,6 +134,7 @@ export function useResumeRecordForm(list: RecordList) {
     return false
   }
 
+  const scope = usePageScope()
   const back = () => platform.runtime.navigateBack().catch(() => {})
 
   // The form hands its record over once and leaves: a second tap (a double
@@ -144,7 +146,8 @@ export function useResumeRecordForm(list: RecordList) {
   })
 
   function save(): void {
-    if (leaving.busy.value || !validateForm()) return
+    // A click that lands while the form is already going hands nothing over.
+    if (leaving.busy.value || !scope.isOnTop() || !validateForm()) return
     void leaving.submit(() => platform.events.emit(events.save, { data: { ...record } }))
   }
 
@@ -167,6 +170,7 @@ export function useResumeRecordForm(list: RecordList) {
 
   function confirmDelete(): void {
     deleteShown.value = false
+    if (!scope.isOnTop()) return
     const at = position.value
     void leaving.submit(() => {
       if (at !== null) platform.events.emit(events.remove, at)

@@ -53,6 +53,8 @@ describe('article page', () => {
     await flushPromises()
     expect(calls('likeArticle')).toEqual([{ article_id: '1' }])
     expect(calls('getHelpCenterDetails')).toHaveLength(2)
+    // The memory platform has no messaging app: the share is asked for, and its failure logged.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await wrapper.find('[data-test="article-share"]').trigger('click')
     await flushPromises()
     expect(mp.share.requests[0]).toMatchObject({
@@ -60,6 +62,7 @@ describe('article page', () => {
       scene: 'WXSceneSession',
       title: 'Ridarez分享',
     })
+    expect(warned).toHaveBeenCalledWith('[article] share failed', expect.anything())
   })
 
   it('a comment from the popup: blanks are sent, the count refreshes; 200 characters warn and still send', async () => {

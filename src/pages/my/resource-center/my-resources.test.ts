@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { RESOURCE_DOWNLOAD_COUNT, RESOURCE_DOWNLOAD_HISTORY } from '@/common/storage-keys'
@@ -9,7 +9,13 @@ import Mine from './my-resources.vue'
 
 const ROUTE = '/pages/my/resource-center/my-resources'
 const FILE = 'http://files/core.pdf'
-afterEach(() => vi.useRealTimers())
+// Unmounted, a page drops its timers: a late "下载完成" question cannot reach the next test.
+let mounted: MountedPage | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  vi.useRealTimers()
+})
 
 const PACKS = {
   code: 1,
@@ -27,7 +33,7 @@ async function open(replies: Parameters<typeof fakeApi>[0] = {}, userId: number 
   if (userId !== null) useStore().updateUserInfo({ id: userId, token: 'tok', user_nickname: '七' })
   const api = fakeApi({ getDeviceResources: PACKS, getDownloadUrl: fileReply(), ...replies })
   api.mp.runtime.launch('/pages/my/index/index')
-  const mounted = await mountPage(Mine, { url: ROUTE })
+  mounted = await mountPage(Mine, { url: ROUTE })
   await flushPromises()
   const w = mounted.wrapper
   const download = async (kind: string) => {

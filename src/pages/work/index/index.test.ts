@@ -41,8 +41,11 @@ describe('work home', () => {
 
   it('the search box embeds the job list; the back key returns to the list and keeps the page', async () => {
     const { w, mp, server } = await open(true)
+    // The embedded job list locates the city; the memory platform has no position.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await w.find('[data-work-search]').trigger('click')
     await settle()
+    expect(warned).toHaveBeenCalledWith('[job list] the city could not be located', expect.anything())
     expect(w.find('[data-page2]').exists()).toBe(true)
     expect(w.findAll('[data-intent-tag]')).toHaveLength(0)
     const asked = server.calls('getWorkIndexList').length

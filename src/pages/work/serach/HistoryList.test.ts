@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { MAHJONG_TEST_HISTORY } from '@/common/storage-keys'
@@ -86,11 +86,16 @@ describe('history page', () => {
   it.each([
     ['empty', []],
     ['unreadable', 'garbage'],
-  ])('an %s history says so in a line of text', async (_, stored) => {
+  ])('an %s history says so in a line of text', async (kind, stored) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = await open(stored as never)
     expect(w.findAll('[data-test="history-item"]')).toHaveLength(0)
     expect(w.text()).toContain('历史记录')
     expect(w.get('[data-test="history-empty"]').text()).toBe('暂无测试记录，完成一次测试后会显示在这里')
+    // Only an unreadable one is logged as a fault of the stored data.
+    expect(logged.mock.calls.map(([text]) => text)).toEqual(
+      kind === 'unreadable' ? ['获取测试历史失败:'] : [],
+    )
   })
 
   it('a listening answer stored without winning tiles shows the computed ones', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
@@ -10,7 +10,16 @@ import JobListPage from './index.vue'
 
 const URL = '/pages/work/serach/index'
 let mounted: MountedPage | null = null
+// The memory platform has no position unless a test gives one, so the page logs that
+// it could not locate; any other warning is a fault.
+let warned: MockInstance<typeof console.warn>
+const LOCATE_FAILED = '[job list] the city could not be located'
+const NEARBY_FAILED = '[job list] nearby search could not locate'
+beforeEach(() => {
+  warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
 afterEach(() => {
+  for (const [text] of warned.mock.calls) expect([LOCATE_FAILED, NEARBY_FAILED]).toContain(text)
   mounted?.wrapper.unmount()
   mounted = null
   document.body.innerHTML = ''
@@ -77,6 +86,7 @@ describe('job list page', () => {
     // Nothing stored and no position: the whole country, and the locating tip.
     expect(wrapper.find('[data-city-label]').text()).toBe('全国')
     expect(wrapper.find('[data-location-tip]').exists()).toBe(true)
+    expect(warned).toHaveBeenCalledWith(LOCATE_FAILED, expect.objectContaining({ code: 2 }))
     expect(mp.position.calls[0]).toMatchObject({
       op: 'getPosition',
       options: { type: 'gcj02', geocode: true },
@@ -140,6 +150,7 @@ describe('job list page', () => {
     await wrapper.find('[data-job-tab="1"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.ui.lastToast()).toMatchObject({ title: '定位权限未开启,请设置后重试', icon: 'none' })
+    expect(warned).toHaveBeenLastCalledWith(NEARBY_FAILED, expect.objectContaining({ code: 2 }))
     expect(server.calls('getWorkIndexList')).toHaveLength(before)
     await vi.advanceTimersByTimeAsync(9999)
     await nextTick()

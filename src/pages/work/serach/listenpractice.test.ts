@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useBoardPage } from '../../../../tests/factories/board-page'
 import { memoryPlatform } from '@/platform/memory'
 import { SELECTED_HANDS } from '@/common/storage-keys'
@@ -31,8 +31,11 @@ describe('listening library practice page', () => {
       { hand: '1w2w3w4w5w6w7w8w9w1t2t3t5s', name: '单钓', timestamp: 1, analysisType: 'listen' },
       { hand: '5s1w2w3w4w5w6w7w8w9w1t2t3t', name: '', timestamp: 2, analysisType: 'listen' },
     ])
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     await open(ListenLibraryPractice, '/pages/work/serach/listenlibrarypractice')
     expect(q('[data-page-title]')?.textContent).toBe('单钓 - 1 / 2')
+    // The board still loads the waiting hands it deals when the library runs out, and says how many.
+    expect(logged).toHaveBeenCalledWith('成功加载牌型数量:', expect.any(Number))
     await tap('[data-action="next"]')
     expect(q('[data-page-title]')?.textContent).toBe('出牌练习 - 2 / 2')
     expect(boardCodes()).toBe('5s1w2w3w4w5w6w7w8w9w1t2t3t')

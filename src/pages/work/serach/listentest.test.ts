@@ -11,6 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('listening test page', () => {
   it('asks waiting hands, takes a number, stores the run and reviews it', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { wrapper } = await mountPage(ListenTest, { url: ROUTE })
     await flushPromises()
     await wrapper.find('[data-test="mode-custom"]').trigger('click')
@@ -21,6 +22,8 @@ describe('listening test page', () => {
     await vi.advanceTimersByTimeAsync(10 * 50 + 20)
     await flushPromises()
 
+    // The waiting hands are loaded for the run, and their count logged.
+    expect(logged).toHaveBeenCalledWith('成功加载牌型数量:', expect.any(Number))
     expect(wrapper.findAll('[data-board-tile]')).toHaveLength(13)
     expect(wrapper.text()).toContain('当前手牌听几门牌？')
     expect(wrapper.find('[data-test="confirm"]').attributes('disabled')).toBeDefined()

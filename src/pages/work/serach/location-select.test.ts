@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
@@ -63,8 +63,12 @@ describe('work location picker', () => {
     expect(mp.ui.lastToast()?.title).toBe('请填写地址')
     expect(answers).toEqual([])
     // The tap on the field opens the chooser; leaving it toasts, and typing is still possible.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await tap('[data-location-address]')
     expect(mp.ui.lastToast()?.title).toBe('获取位置失败')
+    expect(warned).toHaveBeenCalledWith('[location picker] no point chosen', {
+      errMsg: 'chooseLocation:fail cancel',
+    })
     await w.find('[data-location-address]').setValue('公司楼下')
     await tap('[data-location-save]')
     expect(answers).toEqual([{ latitude: '', longitude: '', address: '公司楼下', distance: 3 }])

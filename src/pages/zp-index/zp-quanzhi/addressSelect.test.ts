@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { param } from '@/common/mixin'
@@ -73,8 +73,12 @@ describe('work address picker', () => {
     await tap('[data-address-map]')
     expect(text('[data-address-manual]')).toBe('锦江区中纱帽街8号')
     expect(w.find('[data-map-marker="0"]').text()).toBe('锦江区中纱帽街8号')
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await tap('[data-address-map]')
     expect(text('[data-address-map]')).toBe('锦江区中纱帽街8号')
+    expect(warned).toHaveBeenCalledWith('[address picker] no point chosen', {
+      errMsg: 'chooseLocation:fail cancel',
+    })
     await w.find('[data-address-map]').setValue('只在地图框里改')
     await w.find('[data-address-manual]').setValue('锦江区中纱帽街8号2楼')
     await tap('[data-address-save]')

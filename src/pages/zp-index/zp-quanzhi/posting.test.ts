@@ -281,6 +281,7 @@ describe('full-time edit and copy pages', () => {
   )
 
   it("an edit page whose posting did not load saves nothing; another employer's posting is not taken", async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const failed = await open(EditPage, `/pages/zp-index/zp-quanzhi/edit?id=${OWN_JOB}`, (r) =>
       r.url.includes('/v1/62ff2de906247') ? { fail: { errMsg: 'request:fail timeout' } } : undefined,
     )
@@ -288,6 +289,7 @@ describe('full-time edit and copy pages', () => {
     await failed.tap('[data-posting-submit]')
     expect(failed.mp.ui.lastToast()?.title).toBe('职位信息加载失败，请返回重试')
     expect(failed.submits()).toHaveLength(0)
+    expect(warned).toHaveBeenCalledWith('[posting] the posting could not be reloaded', expect.anything())
     mounted?.wrapper.unmount()
     mounted = null
 

@@ -69,6 +69,20 @@ describe('employer message tab', () => {
     expect(w.findAll('[data-notice-row]').length).toBeGreaterThan(0)
   })
 
+  it("after a login-expired reply and a new sign-in the list shows the new user's rows, no pull needed", async () => {
+    let expired = true
+    const { mp, w } = await open((r) =>
+      keyOf(r) === 'doctor_list' && expired ? { body: { code: -201, msg: '' } } : undefined,
+    )
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
+    expired = false
+    useStore().updateUserInfo({ id: 5, user_nickname: '王师傅', user_identity: 1, token: 'demo-token-5' })
+    await mp.runtime.navigateBack()
+    await settle()
+    expect(w.findAll('[data-partner-row]').map((r) => r.attributes('data-partner-uid'))).toEqual(['1'])
+    expect(w.findAll('[data-message-tab-count]')).toHaveLength(0)
+  })
+
   it('a chat row opens the chat as the employer; "我" switches to the employer\'s own tab', async () => {
     const { w, mp } = await open()
     const row = w.find('[data-partner-uid="2"]')

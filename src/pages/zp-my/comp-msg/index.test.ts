@@ -4,28 +4,11 @@ import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { fakeApi } from '../../../../tests/factories/fake-api'
+import { COMPANY_RECORD } from '../../../../tests/factories/employer'
 import CompanyPage from './index.vue'
 
 const ROUTE = '/pages/zp-my/comp-msg/index'
-const RECORD = {
-  company_id: 99,
-  uid: 3,
-  comp_name: '天府招聘科技有限公司',
-  logo: '',
-  logo_url: '/static/logo.png',
-  industry: 101,
-  industry_name: '软件开发',
-  scope: '软件开发',
-  telephone: '13800000003',
-  email: 'hr@tianfu.cn',
-  registered: '2010-05-01 ',
-  province: '四川省',
-  city: '成都市',
-  district: '武侯区',
-  address: '天府大道',
-  contact: '王经理 · 人事主管',
-  contact_avatar: '',
-}
+const RECORD = COMPANY_RECORD
 const TREE = {
   code: 1,
   data: [{ id: 1, categoryname: 'IT', child: [{ id: 101, categoryname: '软件开发' }] }],

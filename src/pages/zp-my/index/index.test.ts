@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
@@ -116,6 +116,7 @@ describe('employer 我 tab', () => {
     const { wrapper } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
     const mp = memoryPlatform()
     const top = () => mp.runtime.getCurrentPages().map((p) => p.route)
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     for (const [item, route] of [
       ['面试管理', '/pages/zp-my/interview/index'],
       ['简历管理', '/pages/zp-my/jianli/index'],
@@ -125,6 +126,10 @@ describe('employer 我 tab', () => {
       expect(top()).toEqual([ROUTE, route])
       await mp.runtime.navigateBack()
     }
+    // The résumé management route has no page of its own yet: the not-available page shows.
+    expect(warned).toHaveBeenCalledExactlyOnceWith(
+      '[runtime] "/pages/zp-my/jianli/index" is no route of the app; showing the not-available page',
+    )
     await wrapper.find('[data-top-item="职位管理"]').trigger('click')
     await flushPromises()
     expect(top()).toEqual(['/pages/zp-index/index/index'])

@@ -188,6 +188,31 @@ describe('job seeker message centre', () => {
     expect(document.querySelector('.van-dialog__confirm')?.classList).not.toContain('van-button--loading')
   })
 
+  it("a login-expired reply takes the old user's rows away; the next user's come on the show after sign-in", async () => {
+    const mp = memoryPlatform()
+    let expired = false
+    serveDemoData(mp, (r) =>
+      keyOf(r) === 'getBadge' && expired ? { body: { code: -203, msg: '' } } : undefined,
+    )
+    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    await wait(1000)
+    const uids = () => rows(mounted!.wrapper).map((r) => r.attributes('data-partner-uid'))
+    expect(uids()).toEqual(['3', '5'])
+    expired = true
+    platform.events.emit('updataNum')
+    await settle()
+    expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
+    expect(uids()).toEqual([])
+    expired = false
+    useStore().updateUserInfo({ id: 2, user_nickname: '蓉城雀神', token: 'demo-token-2' })
+    await mp.runtime.navigateBack()
+    await settle()
+    expect(uids()).toEqual([])
+    await wait(400)
+    expect(uids()).toEqual(['3'])
+  })
+
   it('a refused list shows the retry line and nothing else', async () => {
     const mp = memoryPlatform()
     serveDemoData(mp, (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined))

@@ -6,10 +6,10 @@ import { apiUrls } from '@/common/api/apiUrls'
 import { useStore } from '@/store'
 import { callHandler } from '../../../../../mock-server/call-handler'
 import { userByToken } from '../../../../../mock-server/demo-data'
-import { modules } from '../../../../../mock-server/handlers/index'
-import { chatMessages } from '../../../../../mock-server/handlers/messages'
+import { demoTable } from '../../../../../mock-server/handlers/index'
+import { chatMessages, storeMessage } from '../../../../../mock-server/handlers/messages'
 import { recruitData } from '../../../../../mock-server/handlers/recruit-jobs'
-import type { HandlerMap, RouteKey } from '../../../../../mock-server/types'
+import type { RouteKey } from '../../../../../mock-server/types'
 import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
 import ChatPage from './msg.vue'
 
@@ -40,10 +40,13 @@ const frame = (aid: number, from: number, to: number, fields: Row = {}): string 
 
 const keyOf = (url: string) =>
   (Object.keys(apiUrls) as (keyof typeof apiUrls)[]).find((k) => url.endsWith(apiUrls[k]))
-const handlers: HandlerMap = Object.assign({}, ...modules.map((m) => m.handlers))
 
 /** The demo world answers; `answers` may answer a key itself (a refusal, say). */
-function openServer(answers: Partial<Record<string, (data: Row) => MemoryAnswer | undefined>> = {}) {
+function openServer(
+  answers: Partial<
+    Record<string, (data: Row) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>>
+  > = {},
+) {
   const mp = memoryPlatform()
   const server = serveDemoData(mp, (r: HttpRequestOptions) => {
     const key = keyOf(r.url)
@@ -51,7 +54,7 @@ function openServer(answers: Partial<Record<string, (data: Row) => MemoryAnswer 
   })
   /** A call to the demo server as one of its users, to set the world up. */
   const act = (key: RouteKey, body: Row, token: string) =>
-    callHandler(handlers, key, body, {
+    callHandler(demoTable.handlers, key, body, {
       db: server.db,
       user: userByToken(server.db, token),
       headers: { 'user-token': token },
@@ -180,9 +183,11 @@ describe('the chat page', () => {
     await w.find('[data-chat-send]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('连接失败，请退出重试')
     await connectNow()
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {})
     conn()!.serverClose(1006)
     await settle()
     expect(w.find('[data-chat-connection]').text()).toBe('连接已断开，请退出重试')
+    expect(logged).toHaveBeenCalledWith('WebSocket 已关闭！')
     await w.find('[data-chat-send]').trigger('click')
     await settle()
     expect(mp.ui.toasts.filter((t) => t.title === '连接失败，请退出重试')).toHaveLength(2)
@@ -292,7 +297,7 @@ describe('the chat page', () => {
     expect(JSON.parse(top.query.user!)).toEqual({ id: 3, sex: 1, name: 'A&B #1', avatar: '', group: 1 })
   })
 
-  it('"发简历" sends the card; a tap on it opens the preview; no job intention is a failure', async () => {
+  it('"发简历" sends one card per tap; a tap on it opens the preview; no job intention is a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     let noIntention = false
     const { mp, act } = openServer({
@@ -304,8 +309,11 @@ describe('the chat page', () => {
     await connectNow()
     const cards = () => w.findAll('[data-chat-resume-card]')
     const before = cards().length
+    // Two quick taps, on the action row and on the input bar: one card.
     await w.find('[data-chat-action="resume"]').trigger('click')
+    await w.find('[data-chat-send-resume]').trigger('click')
     await settle()
+    expect(conn()!.sent).toHaveLength(1)
     const sent = JSON.parse(conn()!.sent[0])
     expect(sent.msg_type).toBe('resume')
     const card = JSON.parse(sent.content)
@@ -372,21 +380,19 @@ describe('the chat page', () => {
   })
   it.each<[string, MemoryAnswer, number, number]>([
     ['a refusal', { body: { code: 0, msg: '稍后再试' } }, 2, 2],
-    ['an empty page', { body: { code: 1, msg: '', data: { data: [], last_page: 1 } } }, 2, 2],
+    // No history: nothing to ask for again.
+    ['an empty page', { body: { code: 1, msg: '', data: { data: [], last_page: 1 } } }, 1, 2],
     ['no reply', { fail: { errMsg: 'request:fail' } }, 1, 1],
-  ])(
-    'history page 1 answered with %s: asked again at the top %d time(s) in all',
-    async (_, reply, asks, partners) => {
-      const { server } = openServer({ msg_List: () => reply })
-      const { w } = await openChat(SEEKER, FROM_JOB)
-      expect(w.findAll('[data-chat-row]')).toHaveLength(0)
-      // Whatever the reply says, the partner entry is made again; a request without reply is not a reply.
-      expect(server.calls('addFriend')).toHaveLength(partners)
-      await w.find('[data-chat-list]').trigger('scroll')
-      await settle()
-      expect(server.calls('msg_List').map((r) => (r.data as Row).page)).toEqual(Array(asks).fill(1))
-    },
-  )
+  ])('history page 1 answered with %s: asked again at the top or not', async (_, reply, asks, partners) => {
+    const { server } = openServer({ msg_List: () => reply })
+    const { w } = await openChat(SEEKER, FROM_JOB)
+    expect(w.findAll('[data-chat-row]')).toHaveLength(0)
+    // Whatever the reply says, the partner entry is made again; a request without reply is not a reply.
+    expect(server.calls('addFriend')).toHaveLength(partners)
+    await w.find('[data-chat-list]').trigger('scroll')
+    await settle()
+    expect(server.calls('msg_List').map((r) => (r.data as Row).page)).toEqual(Array(asks).fill(1))
+  })
 
   it.each<[string, MemoryAnswer]>([
     ['a refusal', { body: { code: 0, msg: '请先创建简历' } }],
@@ -444,5 +450,124 @@ describe('the chat page', () => {
     await settle()
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/work/serach/majiang'])
     expect(top().route).toBe('/pages/work/serach/majiang')
+  })
+})
+
+describe('the chat page shows every message once', () => {
+  /**
+   * The chat server's part on the memory socket: what the app sent is stored
+   * and answered with the bare "success" (no echo), and the peer's texts are
+   * stored and relayed, as the chat server does.
+   */
+  function chatServer(db: ReturnType<typeof openServer>['server']['db'], userId: number, peerId: number) {
+    const user = db.users.find((u) => u.id === userId)!
+    const peer = db.users.find((u) => u.id === peerId)!
+    let handled = 0
+    const conn = () => memoryPlatform().socket.connections.at(-1)!
+    return {
+      /** Stores and answers what the app sent since the last call. */
+      answerSent() {
+        for (const text of conn().sent.slice(handled)) {
+          if (text === 'pong') continue
+          const f = JSON.parse(text) as { msg_type: string; content: string }
+          storeMessage(db, user, peerId, { msg_type: f.msg_type, content: f.content })
+          conn().deliver('success')
+        }
+        handled = conn().sent.length
+      },
+      peerSays(content: string) {
+        const m = storeMessage(db, peer, userId, { msg_type: 'text', content })
+        conn().deliver(JSON.stringify({ ...m, event: 'message' }))
+      },
+    }
+  }
+
+  async function send(w: MountedPage['wrapper'], text: string) {
+    await w.find('[data-chat-draft]').setValue(text)
+    await w.find('[data-chat-send]').trigger('click')
+  }
+
+  async function scrollToTop(w: MountedPage['wrapper'], times = 4) {
+    for (let i = 0; i < times; i++) {
+      ;(w.find('[data-chat-list]').element as HTMLElement).scrollTop = 0
+      await w.find('[data-chat-list]').trigger('scroll')
+      await settle()
+    }
+  }
+
+  const SEEKER_2 = { id: 2, user_nickname: '蓉城雀神', sex: 2, head_img: '', token: 'demo-token-2' }
+  const WITH_B = { id: '5', c_name: '王师傅', f_identity: '0', t_identity: '1' }
+
+  it('a new conversation: ten texts, then scrolling up asks for no history and shows each once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { server } = openServer()
+    const { w, texts } = await openChat(SEEKER_2, WITH_B)
+    await connectNow()
+    const peer = chatServer(server.db, 2, 5)
+    const sent = Array.from({ length: 10 }, (_, i) => `第${i}句`)
+    for (const text of sent) {
+      await send(w, text)
+      peer.answerSent()
+      await scrollToTop(w, 1)
+    }
+    peer.peerSays('您好')
+    await scrollToTop(w)
+    expect(server.calls('msg_List')).toHaveLength(1)
+    expect(texts()).toEqual([...sent, '您好'])
+    expect(new Set(w.findAll('[data-chat-row]').map((r) => r.attributes('data-chat-row'))).size).toBe(11)
+  })
+
+  it('more than 30 texts in one visit, then the whole history scrolled through: every message once, in order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    const { server, conversation } = openServer()
+    const { w, texts } = await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    const peer = chatServer(server.db, 1, 3)
+    for (let i = 0; i < 40; i++) {
+      if (i % 8 === 7) peer.peerSays(`回${i}`)
+      else {
+        // The same words as an older message: only the count on the server's side tells them apart.
+        await send(w, i % 8 === 3 ? '好的' : `问${i}`)
+        peer.answerSent()
+      }
+      await settle()
+    }
+    await scrollToTop(w, 6)
+    const all = conversation()
+    expect(all.length).toBeGreaterThan(70)
+    expect(texts()).toEqual(all.filter((m) => m.msg_type === 'text').map((m) => m.content))
+    expect(w.findAll('[data-chat-row]')).toHaveLength(all.length)
+    // The asking ends with the last page.
+    const asked = server.calls('msg_List').length
+    await scrollToTop(w, 2)
+    expect(server.calls('msg_List')).toHaveLength(asked)
+  })
+
+  it('texts sent and received before a slow first history page arrives show once, after the history', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let release = () => {}
+    const gate = new Promise<undefined>((resolve) => (release = () => resolve(undefined)))
+    // The first page is held back, then answered from the server as it stands by then.
+    const { server, conversation } = openServer({ msg_List: (data) => (data.page === 1 ? gate : undefined) })
+    const { w, texts } = await openChat(SEEKER, FROM_JOB)
+    await connectNow()
+    const peer = chatServer(server.db, 1, 3)
+    await send(w, '好的')
+    peer.answerSent()
+    peer.peerSays('在的')
+    await send(w, '我先发')
+    peer.answerSent()
+    await settle()
+    expect(texts()).toEqual(['好的', '在的', '我先发'])
+    release()
+    await settle()
+    const all = conversation()
+    expect(texts()).toEqual(
+      all
+        .slice(-30)
+        .filter((m) => m.msg_type === 'text')
+        .map((m) => m.content),
+    )
+    expect(texts().filter((t) => t === '我先发')).toHaveLength(1)
   })
 })

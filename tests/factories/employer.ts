@@ -1,0 +1,20 @@
+/** The demo employer's (account 3) company record as the company form loads it. */
+export const COMPANY_RECORD = {
+  company_id: 99,
+  uid: 3,
+  comp_name: '天府招聘科技有限公司',
+  logo: '',
+  logo_url: '/static/logo.png',
+  industry: 101,
+  industry_name: '软件开发',
+  scope: '软件开发',
+  telephone: '13800000003',
+  email: 'hr@tianfu.cn',
+  registered: '2010-05-01 ',
+  province: '四川省',
+  city: '成都市',
+  district: '武侯区',
+  address: '天府大道',
+  contact: '王经理 · 人事主管',
+  contact_avatar: '',
+}
