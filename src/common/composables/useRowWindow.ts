@@ -111,11 +111,18 @@ export function useRowWindow(options: RowWindowOptions) {
 
   const items = computed(() => (laidOut.value ? virtualizer.value.getVirtualItems() : []))
 
-  const rows = computed<ShownRow[]>(() =>
-    laidOut.value
+  // The virtualiser reports every scroll step; the list draws anew only when the rows
+  // to draw are other ones, so the same rows give back the same array.
+  const rows = computed<ShownRow[]>((previous) => {
+    const next = laidOut.value
       ? items.value.map((item) => ({ key: item.key as string | number, index: item.index }))
-      : options.keys().map((key, index) => ({ key, index })),
-  )
+      : options.keys().map((key, index) => ({ key, index }))
+    const same =
+      previous !== undefined &&
+      previous.length === next.length &&
+      previous.every((row, i) => row.key === next[i].key && row.index === next[i].index)
+    return same ? previous : next
+  })
 
   /** Room of the rows left out above the first drawn one. */
   const before = computed(() => {
@@ -130,9 +137,17 @@ export function useRowWindow(options: RowWindowOptions) {
     return Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value))
   })
 
-  /** The ref of each drawn row: measured, and measured again when its size changes. */
+  // Vue hands a row's element over at every drawing of the list; measuring it again each
+  // time would force a layout per row, while its resize observer already reports changes.
+  const measured = new WeakMap<Element, number>()
+
+  /** The ref of each drawn row: measured once drawn, and again whenever its size changes. */
   function measure(el: Element | ComponentPublicInstance | null): void {
-    if (laidOut.value && el instanceof HTMLElement) virtualizer.value.measureElement(el)
+    if (!laidOut.value || !(el instanceof HTMLElement)) return
+    const index = Number(el.dataset.index)
+    if (measured.get(el) === index) return
+    measured.set(el, index)
+    virtualizer.value.measureElement(el)
   }
 
   return { rows, before, after, measure, laidOut }
