@@ -3,6 +3,8 @@ import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { ENTRY_PAGE } from './src/app/pages.ts'
+import { preloadEntryPage } from './scripts/vite/preload-entry-page.ts'
 
 /**
  * Vant's icon style embeds its icon font as a data address, which puts about 26 KB of
@@ -29,7 +31,7 @@ function vantIconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [vue(), vantIconFontAsFile(), preloadEntryPage(resolve(`src${ENTRY_PAGE}.vue`))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

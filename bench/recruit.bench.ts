@@ -5,24 +5,13 @@
  * drawn. Run with `npx tsx bench/recruit.bench.ts` (builds the app first
  * unless BENCH_SKIP_BUILD=1 finds one).
  */
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { startMockServer } from '../mock-server/server'
 import { closeBrowser, newPhone } from '../tests/e2e/browser'
+import { builtApp } from './built-app'
 
 const ROUNDS = 7
 const BUDGETS = { list: 1000, city: 1000, keystroke: 100 }
-const root = resolve(import.meta.dirname, '..')
-const dist = resolve(root, 'dist')
-if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html')))) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1' },
-  })
-  if (build.status !== 0) throw new Error('the app did not build')
-}
+const dist = builtApp()
 const server = await startMockServer({ port: 0, testMode: true, distDir: dist })
 const { context, page } = await newPhone()
 

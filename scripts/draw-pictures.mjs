@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import { pictures } from './pictures/manifest.mjs'
 import { encodeGif } from './pictures/gif.mjs'
-import { emojiModuleSource } from './pictures/emoji.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', 'public', 'static')
-/** The tile emoji set of posts, drawn from the same artwork. */
-const emojiModule = path.resolve(here, '..', 'src', 'common', 'data', 'emojiBase64.ts')
+
+/** Quality of the lossy WebP pictures: no visible loss at twice the display size. */
+export const WEBP_QUALITY = 80
 
 /** Renders one picture to the bytes of its file format (by extension). */
 export function render(pic) {
@@ -19,9 +19,9 @@ export function render(pic) {
   const canvas = createCanvas(pic.width, pic.height)
   const g = canvas.getContext('2d')
   pic.draw(g)
-  if (pic.path.endsWith('.jpg')) {
-    return canvas.toBuffer('image/jpeg', 92)
-  }
+  if (pic.path.endsWith('.jpg')) return canvas.toBuffer('image/jpeg', 92)
+  // The large pictures of the first page: a fraction of the PNG's bytes on a slow link.
+  if (pic.path.endsWith('.webp')) return canvas.toBuffer('image/webp', WEBP_QUALITY)
   return canvas.toBuffer('image/png')
 }
 
@@ -33,10 +33,6 @@ function main(prefixes) {
     writeFileSync(file, render(pic))
   }
   console.log(`drew ${list.length} pictures into ${path.relative(process.cwd(), root) || root}`)
-  if (!prefixes.length || prefixes.some((x) => 'tiles/'.startsWith(x) || x.startsWith('emoji'))) {
-    writeFileSync(emojiModule, emojiModuleSource())
-    console.log(`wrote the tile emoji set into ${path.relative(process.cwd(), emojiModule)}`)
-  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

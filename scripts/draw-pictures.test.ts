@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
@@ -16,6 +16,13 @@ function sizeOf(file: string): [number, number] {
   if (file.endsWith('.png')) {
     const png = PNG.sync.read(buf) // full decode: a truncated or corrupt file throws
     return [png.width, png.height]
+  }
+  if (file.endsWith('.webp')) {
+    // An extended WebP: the RIFF frame, then the canvas size (24 bits each, less one).
+    expect(buf.subarray(0, 4).toString('ascii')).toBe('RIFF')
+    expect(buf.readUInt32LE(4) + 8).toBe(buf.length)
+    expect(buf.subarray(8, 16).toString('ascii')).toBe('WEBPVP8X')
+    return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1]
   }
   if (file.endsWith('.gif')) {
     expect(buf.subarray(0, 6).toString('ascii')).toBe('GIF89a')
@@ -42,16 +49,21 @@ describe('drawn pictures', () => {
     'default-avatars/neutral-1.png',
   ]
 
+  const emojis = (suit: string) => [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `emoji/${n}${suit}.png`)
+
   it.each([
     ['tiles', tiles, [150, 200]],
     ['default head pictures', avatars, [200, 200]],
+    ['characters emojis', emojis('w'), [47, 59]],
+    ['dots emojis', emojis('t'), [49, 62]],
+    ['bamboo emojis', emojis('s'), [55, 69]],
   ] as const)('draws every one of the %s at its fixed size', (_name, list, [w, h]) => {
     for (const p of list) expect(byPath.get(p), p).toMatchObject({ width: w, height: h })
   })
 
   it('lists each path once, each a picture format the app can show', () => {
     expect(byPath.size).toBe(all.length)
-    for (const p of all) expect(p.path).toMatch(/^[\w-]+(\/[\w-]+)*\.(png|jpg|gif)$/)
+    for (const p of all) expect(p.path).toMatch(/^[\w-]+(\/[\w-]+)*\.(png|jpg|gif|webp)$/)
   })
 
   it('has every listed picture on disk, decodable and of its intended size', () => {
@@ -64,15 +76,31 @@ describe('drawn pictures', () => {
     expect(wrong.map((p) => p.path)).toEqual([])
   })
 
-  it.each(['tiles/5t.png', 'tiles/1s.png', 'my/dot.png', 'icons/loading.gif'])(
-    'redraws %s byte for byte as committed',
-    (p) => {
-      const pic = byPath.get(p)!
-      const first = render(pic)
-      expect(render(pic).equals(first)).toBe(true)
-      expect(first.equals(readFileSync(path.join(root, p)))).toBe(true)
-    },
-  )
+  it.each([
+    'tiles/5t.png',
+    'tiles/1s.png',
+    'emoji/9s.png',
+    'start-screen.webp',
+    'my/dot.png',
+    'icons/loading.gif',
+  ])('redraws %s byte for byte as committed', (p) => {
+    const pic = byPath.get(p)!
+    const first = render(pic)
+    expect(render(pic).equals(first)).toBe(true)
+    expect(first.equals(readFileSync(path.join(root, p)))).toBe(true)
+  })
+
+  it('keeps every picture the first page shows under 60 KB, each one drawn', () => {
+    const sources = ['index.html', 'src/app/AppStartScreen.vue', 'src/pages/work/serach/majiang.vue']
+    const shown = sources.flatMap((source) => [
+      ...readFileSync(path.resolve(__dirname, '..', source), 'utf8').matchAll(/\/static\/([\w/.-]+\.\w+)/g),
+    ])
+    expect(shown.length).toBeGreaterThan(2)
+    for (const [, p] of shown) {
+      expect(byPath.has(p), p).toBe(true)
+      expect(statSync(path.join(root, p)).size, p).toBeLessThan(60 * 1024)
+    }
+  })
 
   it('draws tiles that are opaque inside and transparent at the rounded corners', () => {
     const png = PNG.sync.read(render(byPath.get('tiles/9w.png')!))

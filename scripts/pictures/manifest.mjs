@@ -4,6 +4,7 @@ import { iconPictures } from './icons.mjs'
 import { avatarPictures } from './avatars.mjs'
 import { scenePictures } from './scenes.mjs'
 import { spinnerPicture } from './gif.mjs'
+import { emojiPictures } from './emoji.mjs'
 
 /**
  * @typedef {object} Picture
@@ -16,5 +17,12 @@ import { spinnerPicture } from './gif.mjs'
 
 /** @returns {Picture[]} */
 export function pictures() {
-  return [...tilePictures(), ...iconPictures(), ...avatarPictures(), ...scenePictures(), spinnerPicture()]
+  return [
+    ...tilePictures(),
+    ...emojiPictures(),
+    ...iconPictures(),
+    ...avatarPictures(),
+    ...scenePictures(),
+    spinnerPicture(),
+  ]
 }

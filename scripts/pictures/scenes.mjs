@@ -571,8 +571,18 @@ export function scenePictures() {
   }
   return [
     { path: 'logo.png', width: 240, height: 240, draw: (g) => logoMark(g, 240) },
-    { path: 'start-screen.png', width: 750, height: 1334, draw: startScreen },
-    { path: 'index/majiang-home.png', width: 960, height: 960, draw: entrySquare },
+    // The first page's two large pictures are WebP: together they share the slow link with the
+    // scripts at start. The home square is drawn at twice its largest display size (344 px).
+    { path: 'start-screen.webp', width: 750, height: 1334, draw: startScreen },
+    {
+      path: 'index/majiang-home.webp',
+      width: 720,
+      height: 720,
+      draw: (g) => {
+        g.scale(0.75, 0.75)
+        entrySquare(g)
+      },
+    },
     { path: 'crown.png', width: 120, height: 96, draw: crown },
     { path: 'fireworks.png', width: 600, height: 400, draw: fireworks },
     tierBadge('revavi.png', '#8e99a8', '雀', 0),

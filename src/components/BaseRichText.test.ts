@@ -52,8 +52,7 @@ describe('BaseRichText', () => {
     expect(html).toContain('src="/static/logo.png"')
   })
 
-  it('keeps the display form of a post, the data address with its blank after the comma included', () => {
-    expect(emojiBase64['2w']).toContain('base64, ')
+  it('keeps the display form of a post: the picture by its address, at its size', () => {
     const html = render(processContent('<p>听<img src="emoji:2w" class="emoji-img"></p>'))
     const img = new DOMParser().parseFromString(html, 'text/html').querySelector('img')!
     expect(img.getAttribute('src')).toBe(emojiBase64['2w'])

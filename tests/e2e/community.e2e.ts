@@ -33,7 +33,8 @@ describe('community in the browser', () => {
 
     // The feed draws tile emojis as pictures and the hostile post's text, running none of it.
     const emoji = p.locator(`${card(OWN_PINNED_POST)} img.emoji-img`)
-    expect(await emoji.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    expect(await emoji.getAttribute('src')).toBe('/static/emoji/1w.png')
+    await p.waitForFunction((img) => (img as HTMLImageElement).complete, await emoji.elementHandle())
     expect(await emoji.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(40)
     await p.locator(card(HOSTILE_POST_ID)).scrollIntoViewIfNeeded()
     expect(await text(p, `${card(HOSTILE_POST_ID)} [data-test="post-content"]`)).toContain(

@@ -1,9 +1,10 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { emojiBase64 } from '@/common/data/emojiBase64'
 import {
   displayEmojiTag,
   editorEmojiTag,
-  emojiPictureData,
   emojiTabs,
   processContent,
   storedEmojiTag,
@@ -16,29 +17,15 @@ import {
 const KEYS = Object.keys(emojiBase64) as EmojiKey[]
 const show = (key: EmojiKey) => displayEmojiTag(key)
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
+const STATIC = path.resolve(__dirname, '../../../public/static')
 
 describe('the tile emoji set', () => {
-  it('holds the 27 tiles in set order as PNG data addresses, most with a blank after the comma', () => {
+  it('holds the 27 tiles in set order, each the address of its own picture file', () => {
     const suits = ['w', 't', 's']
     expect(KEYS).toEqual(suits.flatMap((s) => [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `${n}${s}`)))
-    const values: string[] = Object.values(emojiBase64)
-    expect(values.every((v) => /^data:image\/png;base64, ?iVBORw0KGgo/.test(v))).toBe(true)
-    const blank = values.filter((v) => v.startsWith('data:image/png;base64, ')).length
-    expect(blank).toBeGreaterThan(values.length / 2)
-    expect(blank).toBeLessThan(values.length)
-  })
-
-  it('draws each tile upright near 4:5 at the sizes of its suit', () => {
     for (const key of KEYS) {
-      const bytes = Buffer.from(emojiPictureData(key).trim(), 'base64')
-      const [w, h] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
-      if (key.endsWith('w')) expect([w, h]).toEqual([47, 59])
-      else {
-        expect(w).toBeGreaterThanOrEqual(49)
-        expect(w).toBeLessThanOrEqual(55)
-        expect(h).toBeGreaterThanOrEqual(62)
-        expect(h).toBeLessThanOrEqual(69)
-      }
+      expect(emojiBase64[key]).toBe(`/static/emoji/${key}.png`)
+      expect(existsSync(path.join(STATIC, 'emoji', `${key}.png`)), key).toBe(true)
     }
   })
 
@@ -69,6 +56,11 @@ describe('display conversion', () => {
     ],
     ['single quotes, no class', "<img src='emoji:1w'>", show('1w')],
     ['the editor form', editorEmojiTag('3s'), show('3s')],
+    [
+      'the named data address of older editors',
+      '<img src="data:image/png;name=3s;base64,AAAA" width="35px">',
+      show('3s'),
+    ],
     [
       'a key not in the set',
       '<img src="emoji:7z" class="emoji-img">',
@@ -141,11 +133,6 @@ describe('load conversion', () => {
   ])('%s', (_case, input, output) => {
     expect(toEditorContent(input)).toBe(output)
   })
-
-  it('keeps the blank of a value that has one inside the picture data', () => {
-    expect(emojiBase64['2w']).toContain('base64, ')
-    expect(toEditorContent(storedEmojiTag('2w'))).toContain(`;base64,${emojiPictureData('2w')}"`)
-  })
 })
 
 describe('store conversion', () => {
@@ -174,6 +161,18 @@ describe('store conversion', () => {
     ['a PNG without a name stays', `<img src="${PNG}">`, `<img src="${PNG}">`],
     ['an address stays', '<img src="https://x.example/a.png">', '<img src="https://x.example/a.png">'],
     ['an escaped name is decoded', '<img src="data:image/png;name=%31w;base64,AAAA">', storedEmojiTag('1w')],
+    ['an emoji address', '<img width="35px" src="/static/emoji/7s.png">', storedEmojiTag('7s')],
+    [
+      'an address in the folder that names no key stays',
+      '<img src="/static/emoji/7z.png">',
+      '<img src="/static/emoji/7z.png">',
+    ],
+    [
+      'an address that leaves the folder stays',
+      '<img src="/static/emoji/../tiles/1w.png">',
+      '<img src="/static/emoji/../tiles/1w.png">',
+    ],
+    ['a tile picture stays', '<img src="/static/tiles/1w.png">', '<img src="/static/tiles/1w.png">'],
   ])('%s', (_case, input, output) => {
     expect(toStoredContent(input)).toBe(output)
   })

@@ -1,12 +1,13 @@
-import { emojiBase64, type EmojiKey } from '@/common/data/emojiBase64'
+import { EMOJI_FOLDER, emojiBase64, type EmojiKey } from '@/common/data/emojiBase64'
 
 /**
  * Tile emojis in post content. A post is stored with small tags that name the
- * tile (`<img src="emoji:5t" class="emoji-img">`); the editor holds the tile's
- * picture with its name inside the data address, and the screens show the
- * picture itself. The three conversions between these forms are single passes
- * over the text: every img tag is looked at once and a replacement is never
- * examined again.
+ * tile (`<img src="emoji:5t" class="emoji-img">`); the editor and the screens
+ * show the tile's picture by its address, which names the tile. Content written
+ * by older editors holds the picture with its name inside a data address
+ * ("data:image/png;name=5t;base64,..."); it is still read. The three
+ * conversions between these forms are single passes over the text: every img
+ * tag is looked at once and a replacement is never examined again.
  *
  * Tag scanning is deliberately literal, as the stored posts were written:
  * a tag starts with the lower-case "<img" and ends at the next ">"; attribute
@@ -25,7 +26,7 @@ export interface EmojiTab {
 
 export interface EmojiEntry {
   key: EmojiKey
-  /** The picture as a data address. */
+  /** The address of the picture. */
   src: string
 }
 
@@ -50,12 +51,6 @@ export function isEmojiKey(name: string): name is EmojiKey {
   return Object.prototype.hasOwnProperty.call(emojiBase64, name)
 }
 
-/** The part of a key's picture after the first comma (it may start with a blank). */
-export function emojiPictureData(key: EmojiKey): string {
-  const value: string = emojiBase64[key]
-  return value.slice(value.indexOf(',') + 1)
-}
-
 /** The nine emojis of a panel tab, in set order; none for a tab that does not exist. */
 export function updateCurrentEmojis(activeTab: number): EmojiEntry[] {
   const tab = emojiTabs[activeTab]
@@ -68,26 +63,18 @@ export function storedEmojiTag(key: EmojiKey): string {
   return `<img src="${STORED_PREFIX}${key}" class="emoji-img">`
 }
 
-/** Display tags are long (the whole picture): each is built once and reused. */
-const displayTags = new Map<EmojiKey, string>()
-
-/** The display form: the picture itself, at its size. */
+/** The display form: the picture by its address, at its size. */
 export function displayEmojiTag(key: EmojiKey): string {
-  let tag = displayTags.get(key)
-  if (tag === undefined) {
-    tag = `<img src="${emojiBase64[key]}" class="emoji-img" width="${EMOJI_WIDTH}" height="${EMOJI_HEIGHT}">`
-    displayTags.set(key, tag)
-  }
-  return tag
+  return `<img src="${emojiBase64[key]}" class="emoji-img" width="${EMOJI_WIDTH}" height="${EMOJI_HEIGHT}">`
 }
 
-/** The editor form: the picture with its name inside the data address. */
+/** The editor form: the picture by its address, which the store conversion reads back to the key. */
 export function editorEmojiSrc(key: EmojiKey): string {
-  return `${EDITOR_PREFIX}${encodeURIComponent(key)};base64,${emojiPictureData(key)}`
+  return emojiBase64[key]
 }
 
 export function editorEmojiTag(key: EmojiKey): string {
-  return `<img src="${editorEmojiSrc(key)}" class="emoji-img" width="${EMOJI_WIDTH}" height="${EMOJI_HEIGHT}">`
+  return displayEmojiTag(key)
 }
 
 /** An img tag: from "<img" to the next ">". */
@@ -180,6 +167,14 @@ export function toEditorContent(content: unknown): string {
 
 const EDITOR_SRC = /^data:image\/png;name=([^;]+);base64,/
 
+/** The raw key of an editor picture's source: an emoji address, or the older named data address. */
+function editorRawKey(src: string): string | null {
+  if (src.startsWith(EMOJI_FOLDER) && src.endsWith('.png')) {
+    return src.slice(EMOJI_FOLDER.length, -'.png'.length)
+  }
+  return EDITOR_SRC.exec(src)?.[1] ?? null
+}
+
 /**
  * Editor HTML to stored content: each editor picture of a key in the set
  * becomes its stored tag. A name that is no key, or whose escape is broken,
@@ -191,9 +186,9 @@ export function toStoredContent(html: unknown): string {
   return eachImgTag(html, (tag) => {
     for (const { name, value } of attributesOf(tag)) {
       if (name !== 'src') continue
-      const m = EDITOR_SRC.exec(value)
-      if (!m) continue
-      const key = decoded(m[1])
+      const raw = editorRawKey(value)
+      if (raw === null) continue
+      const key = decoded(raw)
       return key !== null && isEmojiKey(key) ? storedEmojiTag(key) : tag
     }
     return tag

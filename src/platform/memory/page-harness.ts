@@ -13,7 +13,7 @@ export interface MountedPage {
 
 /**
  * Mounts a page component as the runtime would: opened at `url` on the memory
- * platform's stack (on top of what is open), its setup run, then its load hook
+ * platform's stack (on top of what is open; a tab page by a tab switch), its setup run, then its load hook
  * with the decoded query and its show hook.
  */
 export async function mountPage(
@@ -24,6 +24,8 @@ export async function mountPage(
   const mp = memoryPlatform()
   mp.runtime.setDeferLoad(true)
   if (mp.runtime.getCurrentPages().length === 0) mp.runtime.launch(url)
+  // A tab page opens as the app opens one, by a tab switch.
+  else if (mp.runtime.findRoute(url.split('?')[0])?.tab) await mp.runtime.switchTab(url)
   else await mp.runtime.navigateTo(url)
   const pages = mp.runtime.getCurrentPages()
   const page = pages[pages.length - 1]

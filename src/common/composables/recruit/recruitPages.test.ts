@@ -24,7 +24,8 @@ import PersonalInfoPage from '@/pages/my/jianli/personalInfo.vue'
 import WorkRecordPage from '@/pages/my/jianli/gzjl.vue'
 import ApplicantsPage from '@/pages/zp-index/index/apply.vue'
 
-const BELOW = '/pages/zp-my/index/index'
+// No quit page: a stray go-back from it would open the entry page.
+const BELOW = '/pages/zp-my/interview/index'
 
 let mounted: MountedPage | null = null
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -50,8 +51,8 @@ const clickInDocument = async (selector: string) => {
 
 type Hold = (r: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer> | undefined
 
-/** Opens `url` over BELOW as the demo employer (account 3) against the demo world. */
-async function openAsEmployer(page: Component, url: string, hold?: Hold) {
+/** Opens `url` over `below` as the demo employer (account 3) against the demo world. */
+async function openAsEmployer(page: Component, url: string, hold?: Hold, below: string | null = BELOW) {
   const mp = memoryPlatform()
   const server = serveDemoData(mp, (r) => {
     const own = hold?.(r)
@@ -61,7 +62,7 @@ async function openAsEmployer(page: Component, url: string, hold?: Hold) {
     return undefined
   })
   useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
-  await mp.runtime.reLaunch(BELOW)
+  if (below) await mp.runtime.reLaunch(below)
   mounted = await mountPage(page, { url, attachTo: document.body })
   await settle()
   await vi.advanceTimersByTimeAsync(300)
@@ -146,6 +147,17 @@ const POSTING_DELETE: SavingPage = {
   },
 }
 
+/** The job of the demo application 984, which the demo employer may act on. */
+const applicantsJob = () =>
+  recruitData.of(serveDemoData(memoryPlatform()).db).applications.find((a) => a.id === 984)!.job_id
+const APPLICANTS: SavingPage = {
+  name: 'applicants',
+  page: ApplicantsPage,
+  url: () => `/pages/zp-index/index/apply?id=${applicantsJob()}`,
+  key: 'operateRecruitmentList',
+  send: () => click('[data-applicant="984"] [data-applicant-action="interest"]'),
+}
+
 describe('a delayed exit belongs to its page', () => {
   it.each([NOTICE, POSTING_EDIT, COMPANY_FORM, POSTING_DELETE].map((p) => [p.name, p] as const))(
     '%s: left before the delay, the page below stays',
@@ -195,32 +207,33 @@ describe('a delayed exit belongs to its page', () => {
 })
 
 describe('the submit guard hears the session end', () => {
-  it.each([NOTICE, POSTING_EDIT, COMPANY_FORM, CONTACT_FORM, PERSONAL_INFO].map((p) => [p.name, p] as const))(
-    '%s: login-expired reply while saving, new sign-in: the next tap sends one request',
-    async (_name, p) => {
-      let expired = true
-      const { mp, server } = await openAsEmployer(p.page, p.url(), (r) => {
-        if (!is(r, p.key) || !expired) return undefined
-        expired = false
-        return { body: { code: -201, msg: '登录失效' } }
-      })
-      await p.fill?.()
-      await p.send()
-      expect(useStore().isLogin).toBe(false)
-      expect(mp.ui.busy).toBeNull()
-      // Signed in again on the login page, and back on the form.
-      useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
-      await platform.runtime.navigateBack()
-      await settle()
-      await p.send()
-      expect(server.calls(p.key)).toHaveLength(2)
-    },
-  )
+  it.each(
+    [NOTICE, POSTING_EDIT, COMPANY_FORM, CONTACT_FORM, PERSONAL_INFO, APPLICANTS].map(
+      (p) => [p.name, p] as const,
+    ),
+  )('%s: login-expired reply while saving, new sign-in: the next tap sends one request', async (_name, p) => {
+    let expired = true
+    const { mp, server } = await openAsEmployer(p.page, p.url(), (r) => {
+      if (!is(r, p.key) || !expired) return undefined
+      expired = false
+      return { body: { code: -201, msg: '登录失效' } }
+    })
+    await p.fill?.()
+    await p.send()
+    expect(useStore().isLogin).toBe(false)
+    expect(mp.ui.busy).toBeNull()
+    // Signed in again on the login page, and back on the form.
+    useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
+    await platform.runtime.navigateBack()
+    await settle()
+    await p.send()
+    expect(server.calls(p.key)).toHaveLength(2)
+  })
 })
 
 describe('a question left open while another page opens', () => {
   it('postings tab: "撤回" then another card: the question is not on the details and withdraws nothing', async () => {
-    const { server } = await openAsEmployer(PostingsPage, '/pages/zp-index/index/index')
+    const { server } = await openAsEmployer(PostingsPage, '/pages/zp-index/index/index', undefined, null)
     await click('[data-posting-tab="3"]')
     await click('[data-posting-card="201"] [data-posting-action="cancel"]')
     expect(document.body.textContent).toContain('确定要撤回这条记录吗')
@@ -247,9 +260,7 @@ describe('a question left open while another page opens', () => {
   })
 
   it('applicants: the batch question left open while a résumé opens answers cancel and sends nothing', async () => {
-    const mp = memoryPlatform()
-    const jobId = recruitData.of(serveDemoData(mp).db).applications.find((a) => a.id === 980)!.job_id
-    const { server } = await openAsEmployer(ApplicantsPage, `/pages/zp-index/index/apply?id=${jobId}`)
+    const { mp, server } = await openAsEmployer(APPLICANTS.page, APPLICANTS.url())
     mp.ui.answerModals('open')
     await click('[data-applicants-batch]')
     await click('[data-batch-action="all"]')

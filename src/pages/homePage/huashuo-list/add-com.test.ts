@@ -132,7 +132,7 @@ describe('post editor pages', () => {
     )
     expect(calls('huashuoDetails')).toEqual([{ dymid: '11', user_id: '' }])
     expect(editor.state.contentsSet).toHaveLength(1)
-    expect(editor.state.contentsSet[0]).toContain('data:image/png;name=1w;base64,')
+    expect(editor.state.contentsSet[0]).toContain('<img src="/static/emoji/1w.png" class="emoji-img"')
     expect(editor.state.contentsSet[0]).not.toMatch(/onerror|alert/)
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(0)
     expect(wrapper.find('[data-page-title]').text()).toBe('编辑动态')

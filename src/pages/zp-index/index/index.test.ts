@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { installMemoryPlatform, memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
@@ -220,8 +220,6 @@ describe('the postings tab', () => {
     mounted?.wrapper.unmount()
     document.body.innerHTML = ''
 
-    // A fresh launch: on the old stack the tab page would open by a tab switch instead.
-    installMemoryPlatform()
     const second = await open({ authType: 1 })
     await second.w.find('[data-posting-new]').trigger('click')
     await settle()
