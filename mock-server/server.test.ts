@@ -117,6 +117,8 @@ describe('mock server', () => {
     server = await startMockServer({ apiUrls, modules: {}, distDir: dist })
     const page = await fetch(server.url + '/pages/work/serach/majiang')
     expect(await page.text()).toContain('id="app"')
+    // Pages run only their own origin's scripts.
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self';/)
     expect((await fetch(server.url + '/assets/missing.js')).status).toBe(404)
     const status = await new Promise<number>((resolve) =>
       get({ host: '127.0.0.1', port: server!.port, path: '/..%2f..%2f..%2fetc/passwd' }, (res) => {

@@ -190,7 +190,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       if (req.method === 'GET') {
         const file = fileAt(db, url.pathname)
         if (file) {
-          res.writeHead(200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' })
+          // Served as the type found, never sniffed into another (a picture never runs as a page).
+          res.writeHead(200, {
+            'Content-Type': file.contentType,
+            'Cache-Control': 'no-store',
+            'X-Content-Type-Options': 'nosniff',
+          })
           res.end(file.body)
           return
         }

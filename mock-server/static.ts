@@ -20,10 +20,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+/**
+ * The app's pages run scripts of their own origin only: no inline script, no
+ * eval, no plug-ins, so markup that slips into a page cannot run.
+ */
+export const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'"
+
 function sendFile(res: ServerResponse, file: string, cache: string): void {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } : {}),
   })
   createReadStream(file).pipe(res)
 }

@@ -160,6 +160,32 @@ describe('sign-in and tokens', () => {
   })
 })
 
+describe('the password lock', () => {
+  const LOCKED = '密码错误次数过多，请5分钟后再试'
+  const login = (mobile: string, password: string) => call('postloginByAccount', { mobile, password })
+
+  it('five wrong passwords in a row close password sign-in to that number for 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 4; i++) expect((await login(DEMO, 'wrong1')).msg).toBe('手机号或密码错误')
+    expect(await login(DEMO, 'wrong1')).toMatchObject({ code: 0, msg: LOCKED })
+    // Locked: the right password too; another number is not.
+    expect(await login(DEMO, '123456')).toMatchObject({ code: 0, msg: LOCKED })
+    expect((await login('13800000002', '123456')).code).toBe(1)
+    vi.setSystemTime(Date.now() + 4 * 60_000 + 1000)
+    expect((await login(DEMO, '123456')).msg).toBe('密码错误次数过多，请1分钟后再试')
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await login(DEMO, '123456')).code).toBe(1)
+  })
+
+  it('a sign-in between ends the row; an unknown number is counted alike', async () => {
+    for (let i = 0; i < 4; i++) await login(DEMO, 'wrong1')
+    expect((await login(DEMO, '123456')).code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await login(DEMO, 'wrong1')).msg).toBe('手机号或密码错误')
+    for (let i = 0; i < 4; i++) await login(NEW, 'wrong1')
+    expect((await login(NEW, 'wrong1')).msg).toBe(LOCKED)
+  })
+})
+
 describe('registration and recovery', () => {
   it('registration takes a type 1 code, creates the account and signs it in', async () => {
     const code = await codeFor(NEW, '1')
@@ -218,7 +244,7 @@ describe('profile and articles', () => {
       user_nickname: '川麻小将',
       sex: 1,
     })
-    const saved = await save({ user_nickname: '一二三四五六七八九十', head_img: '/h.png' })
+    const saved = await save({ user_nickname: '一二三四五六七八九十', head_img: '' })
     expect(saved).toMatchObject({
       code: 1,
       data: { user_nickname: '一二三四五六七八九十', sex: 2, city: '重庆' },
@@ -227,6 +253,29 @@ describe('profile and articles', () => {
     expect((await call('updataInfo', { user_nickname: 'x' })).code).toBe(-201)
     // the ranked result still goes to the same key
     expect((await call('updataInfo', { accuracy: 50, type: 'discardtest' }, token)).code).toBe('1')
+  })
+
+  it("takes as head picture only an upload of the caller's own, or the picture already kept", async () => {
+    const upload = async (token: string) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])]), 'a.png')
+      const res = await fetch(`${server.url}/api/v1/5d5fa8984f0c2`, {
+        method: 'POST',
+        headers: { 'user-token': token },
+        body: form,
+      })
+      return ((await res.json()) as { data: { thumb: string }[] }).data[0].thumb
+    }
+    const save = (head_img: string, token = 'demo-token-1') =>
+      call('updataInfo', { user_nickname: '川麻小将', sex: 1, city: '', head_img }, token)
+    const others = await upload('demo-token-2')
+    for (const bad of ['javascript:alert(1)', 'https://evil.example/a.png', '/static/../x', others])
+      expect(await save(bad), bad).toMatchObject({ code: 0, msg: '头像无效，请重新上传' })
+    const mine = await upload('demo-token-1')
+    expect((await save(mine)).data.head_img).toBe(mine)
+    // Saving again with the picture kept, or with none, is no new picture.
+    expect((await save(mine)).code).toBe(1)
+    expect((await save('')).data.head_img).toBe('')
   })
 
   it('the legal articles 15, 16, 23 and 25 have HTML; another id is code 0', async () => {

@@ -21,6 +21,7 @@ import type { FieldReader } from '../types'
 import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap } from '../types'
 import { ARTICLES } from '../articles'
+import { shellData } from './shell'
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
 /** New passwords: 6 to 12 letters or digits. */
@@ -56,12 +57,24 @@ export interface SmsCode {
   void: boolean
 }
 
+/** Wrong passwords in a row for one number, and until when password sign-in is closed to it. */
+export interface PasswordFailures {
+  mobile: string
+  wrong: number
+  lockedUntil: number
+}
+
 export interface AccountData {
   /** The outbox: every code sent, oldest first. */
   sms: SmsCode[]
+  passwordFailures: PasswordFailures[]
 }
 
-const account = defineCollection<AccountData>('account', () => ({ sms: [] }))
+/** Five wrong passwords in a row close password sign-in for that number for five minutes. */
+export const PASSWORD_TRIES = 5
+export const PASSWORD_LOCK_MS = 5 * 60_000
+
+const account = defineCollection<AccountData>('account', () => ({ sms: [], passwordFailures: [] }))
 export const seed = account.seed
 
 /** Where text messages go: nowhere by default; `npm start` prints them (see index.ts). */
@@ -157,12 +170,36 @@ const postUserMobileLogin: Handler = (ctx) => {
   return signedIn(ctx.db, user, '登录成功')
 }
 
+const lockMessage = (until: number, now: number) =>
+  `密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试`
+
 const postloginByAccount: Handler = ({ read, db }) => {
-  const user = userByMobile(db, read.optionalText('mobile')?.trim())
+  const mobile = read.optionalText('mobile')?.trim() ?? ''
+  const failures = account.of(db).passwordFailures
+  const now = Date.now()
+  // Counted by number, known or not, so the lock tells nothing about which numbers have accounts.
+  let record = failures.find((f) => f.mobile === mobile)
+  if (record && record.lockedUntil > now) refuse(lockMessage(record.lockedUntil, now))
+  if (record && record.lockedUntil) Object.assign(record, { wrong: 0, lockedUntil: 0 })
+  const user = userByMobile(db, mobile)
   const password = read.optionalText('password')
-  // One message for an unknown number and a wrong password.
-  if (!user || password !== user.password) refuse('手机号或密码错误')
+  if (!user || password !== user.password) {
+    if (!record) failures.push((record = { mobile, wrong: 0, lockedUntil: 0 }))
+    record.wrong++
+    if (record.wrong >= PASSWORD_TRIES) {
+      record.lockedUntil = now + PASSWORD_LOCK_MS
+      refuse(lockMessage(record.lockedUntil, now))
+    }
+    // One message for an unknown number and a wrong password.
+    refuse('手机号或密码错误')
+  }
+  clearPasswordFailures(db, mobile)
   return signedIn(db, user, '登录成功')
+}
+
+function clearPasswordFailures(db: DemoDb, mobile: string): void {
+  const data = account.of(db)
+  data.passwordFailures = data.passwordFailures.filter((f) => f.mobile !== mobile)
 }
 
 const postRegisterByMobile: Handler = (ctx) => {
@@ -189,8 +226,9 @@ const postForgetPassword: Handler = (ctx) => {
   const password = newPasswordOf(ctx.read)
   requireCode(ctx, user._mobile, '2')
   user.password = password
-  // A new password ends every sign-in made with the old one.
+  // A new password ends every sign-in made with the old one, and the count of wrong ones.
   voidTokens(ctx.db, user)
+  clearPasswordFailures(ctx.db, user._mobile)
   return ok({}, '密码重置成功，请重新登录')
 }
 
@@ -209,6 +247,11 @@ export const updateProfile: Handler = (ctx) => {
   const city = read.optionalText('city', { allowEmpty: true })?.trim() ?? user.city
   if ([...city].length > CITY_MAX) refuse(`城市不能超过${CITY_MAX}个字`)
   const headImg = read.optionalText('head_img', { allowEmpty: true })?.trim() ?? user.head_img
+  // A new picture is one of the caller's own uploads (no outside address, no script address).
+  const own = shellData
+    .of(ctx.db)
+    .uploads.some((u) => u.user_id === user.id && (u.path === headImg || u.thumb === headImg))
+  if (headImg !== '' && headImg !== user.head_img && !own) refuse('头像无效，请重新上传')
   Object.assign(user, { user_nickname: nickname, sex, city, head_img: headImg })
   const industry = read.optionalText('industry_id', { allowEmpty: true })
   if (industry !== undefined) user.industry_id = industry

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { callHandler } from '../call-handler'
 import { createDemoDb, createDemoUsers } from '../demo-data'
 import { ARTICLE_COMMENT_PAGE_SIZE, DEMO_ARTICLE_ID, handlers, seed } from './articles'
+import { communityOf } from './community'
 
 function world() {
   const db = createDemoDb()
@@ -38,5 +39,28 @@ describe('article handlers', () => {
     expect((await add({ article_id: DEMO_ARTICLE_ID, content: 'x' }, null)).code).toBe(-201)
     expect((await add({ article_id: DEMO_ARTICLE_ID, content: '好' })).code).toBe(1)
     expect(await page({ page: 2, article_id: DEMO_ARTICLE_ID })).toHaveLength(5)
+  })
+
+  it("follows the community's authors switch: no name or picture while it is off", async () => {
+    const { db, u1 } = world()
+    const first = async () =>
+      (
+        await callHandler(
+          handlers,
+          'getArticleCom',
+          { page: 1, article_id: DEMO_ARTICLE_ID },
+          { db, user: u1 },
+        )
+      ).data.data.data[0]
+    expect(await first()).toMatchObject({
+      user_id: 1,
+      user_nickname: u1.user_nickname,
+      content: expect.any(String),
+    })
+    communityOf(db).showAuthors = false
+    const hidden = await first()
+    expect(hidden).not.toHaveProperty('user_nickname')
+    expect(hidden).not.toHaveProperty('head_img')
+    expect(hidden).toMatchObject({ content: expect.any(String), time: expect.any(String) })
   })
 })

@@ -9,6 +9,7 @@ import { requireUser } from '../guards'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { HELP_ARTICLES } from '../help-articles'
 import { localDateTime } from '../time'
+import { personOf } from './community'
 
 export const ARTICLE_COMMENT_PAGE_SIZE = 10
 export const MAX_ARTICLE_COMMENT_LENGTH = 200
@@ -46,6 +47,10 @@ const BODY = [
   `<img src="x" onerror="window.${ARTICLE_HOSTILE_MARK}=1">`,
   `<p><a href="javascript:window.${ARTICLE_HOSTILE_MARK}=1">领取福利</a></p>`,
   '<p style="position:fixed;top:0">这一段照常显示</p>',
+  // Styles that would lift a block over the title bar or the text above it.
+  '<p style="position/**/:fixed;inset:0;background:#000;color:#fff">固定层一</p>',
+  '<p style="posit\\69on:fixed;top:0;left:0;width:100%;height:100%">固定层二</p>',
+  '<p style="margin-top:-900px;transform:translateY(-200px)">上移层</p>',
 ].join('')
 
 function stamp(minute: number): string {
@@ -108,22 +113,15 @@ const likeArticle: Handler = (ctx) => {
   return ok(null, at >= 0 ? '已取消点赞' : '点赞成功')
 }
 
-const getArticleCom: Handler = ({ db, read }) => {
+const getArticleCom: Handler = ({ db, read, user }) => {
   const id = read.optionalNumber('article_id', { integer: true, msg: '文章不存在' })
   const page = read.number('page', { integer: true, min: 1, fallback: 1 })
   // Without an article there are no comments.
   const all = id === undefined ? [] : articlesOf(db).comments.filter((c) => c.article_id === id)
   const rows = all
     .slice((page - 1) * ARTICLE_COMMENT_PAGE_SIZE, page * ARTICLE_COMMENT_PAGE_SIZE)
-    .map((c) => {
-      const author = db.users.find((u) => u.id === c.user_id)
-      return {
-        head_img: author?.head_img ?? '',
-        user_nickname: author?.user_nickname ?? '',
-        content: c.content,
-        time: c.time,
-      }
-    })
+    // Authors follow the community's switch, as posts, comments and replies do.
+    .map((c) => ({ ...personOf(db, c.user_id, user, false), content: c.content, time: c.time }))
   return ok({ data: { data: rows, total: all.length, per_page: ARTICLE_COMMENT_PAGE_SIZE } })
 }
 

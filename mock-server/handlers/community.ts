@@ -223,7 +223,8 @@ interface Person {
   sex: number
 }
 
-function personOf(db: DemoDb, id: number, viewer: DemoUser | null, keepOwnId: boolean): Person {
+/** An author as the community shows them: name and picture only while the authors switch is on. */
+export function personOf(db: DemoDb, id: number, viewer: DemoUser | null, keepOwnId: boolean): Person {
   const c = communityOf(db)
   const demo = db.users.find((u) => u.id === id)
   const member = c.members.find((m) => m.id === id)

@@ -174,7 +174,7 @@ function company(i: number): CompanyRow {
       work_hours: 40 + (i % 4) * 5,
       overtime_hours_industry: 12,
       work_hours_industrys: 48,
-      time_score_info: '<p>多数员工每周工作五天，<b>加班</b>以项目上线前为主。</p>',
+      time_score_info: '多数员工每周工作五天，加班以项目上线前为主。',
     },
     salary_info: {
       salary_unvolume_rate: 10 + (i % 5) * 5,
@@ -195,7 +195,7 @@ function company(i: number): CompanyRow {
       free_accommodation_bili: (i * 5) % 50,
       accumulation_fund_bili: 50 + ((i * 3) % 50),
       five_insurances_bili: 70 + (i % 30),
-      time_score_info: '<p>五险一金按时足额缴纳。</p>',
+      time_score_info: '五险一金按时足额缴纳。',
     },
     environmental_info: {
       environment_score: score(6),
@@ -241,7 +241,7 @@ export function demoCompanies(): CompanyRow[] {
     free_accommodation_bili: 0,
     accumulation_fund_bili: 50,
     five_insurances_bili: 100,
-    time_score_info: '<p>午餐与五险最为普遍。</p>',
+    time_score_info: '午餐与五险最为普遍。',
   }
   at(4).time_info = { ...at(4).time_info, overtime_work: 10, work_hours: 45 }
   return rows

@@ -20,7 +20,11 @@ async function call(key: keyof typeof apiUrls, form: Record<string, unknown> = {
 }
 async function upload(token: string) {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+  form.append(
+    'file',
+    new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }),
+    'a.png',
+  )
   const res = await fetch(`${server.url}/api/v1/5d5fa8984f0c2`, {
     method: 'POST',
     headers: { 'user-token': token },

@@ -86,6 +86,25 @@ describe('interview notices', () => {
     expect(interviewData.of(db).interviews.length).toBe(before + 2)
   })
 
+  it('refuses a second new invitation while one for the same applicant and posting is pending', async () => {
+    const { db, call, jobId } = world()
+    expect((await call('saveInterviewRecord', notice({ uid: 35, job_id: jobId }))).code).toBe(1)
+    const count = interviewData.of(db).interviews.length
+    const refused = { code: 0, msg: '该求职者已有待处理的面试邀请' }
+    expect(await call('saveInterviewRecord', notice({ uid: 35, job_id: jobId }))).toMatchObject(refused)
+    // In a batch too, and the others of that batch are not sent either.
+    expect(
+      await call('batchsaveInterviewRecord', notice({ uid: ['34', '35'], job_id: [jobId, jobId] })),
+    ).toMatchObject(refused)
+    expect(
+      await call('batchsaveInterviewRecord', notice({ uid: ['34', '34'], job_id: [jobId, jobId] })),
+    ).toMatchObject(refused)
+    expect(interviewData.of(db).interviews.length).toBe(count)
+    // Once the seeker has answered, a new invitation may go out.
+    interviewData.of(db).interviews[0].interview_stage = 'rejected'
+    expect((await call('saveInterviewRecord', notice({ uid: 35, job_id: jobId }))).code).toBe(1)
+  })
+
   it('modifies, follows up a round and invites again by stage', async () => {
     const { call, interview } = world()
     expect(

@@ -231,8 +231,26 @@ const saveNotice: Handler = (ctx) => {
     data.interviews.unshift(interview)
     return interview
   }
+  // One pending invitation per applicant and posting: a second would reach the seeker as a second card.
+  const refuseIfPending = (pairs: { uid: number; job_id: number }[]) => {
+    const seen = new Set<string>()
+    for (const pair of pairs) {
+      const key = `${pair.uid}:${pair.job_id}`
+      const pending = data.interviews.some(
+        (i) =>
+          i.employer_uid === user.id &&
+          i.uid === pair.uid &&
+          i.job_id === pair.job_id &&
+          i.interview_stage === 'pending',
+      )
+      if (pending || seen.has(key)) refuse('该求职者已有待处理的面试邀请')
+      seen.add(key)
+    }
+  }
   if (mode === 'create') {
-    for (const pair of invitees(ctx, user)) saved.push(fresh(pair, 1))
+    const pairs = invitees(ctx, user)
+    refuseIfPending(pairs)
+    for (const pair of pairs) saved.push(fresh(pair, 1))
   } else {
     const held = ownInterview(ctx.db, user, ctx.body.interview_id ?? ctx.body.id)
     if (!apps.some((a) => a.user_id === held.uid && a.job_id === held.job_id && a.employer_uid === user.id))
@@ -244,9 +262,11 @@ const saveNotice: Handler = (ctx) => {
       saved.push(held)
     } else if (mode === 'reinvite') {
       if (!FELL_THROUGH.includes(held.interview_stage)) refuse('该面试无需重新邀请')
+      refuseIfPending([held])
       saved.push(fresh(held, held.interview_round))
     } else {
       if (held.interview_stage !== 'ended') refuse('面试尚未结束')
+      refuseIfPending([held])
       const result = String(ctx.body.result ?? '')
       held.interview_result = (RESULTS as readonly string[]).includes(result)
         ? (result as Interview['interview_result'])

@@ -8,7 +8,8 @@
  */
 import { defineCollection, type DemoDb } from '../demo-data'
 import { fieldReader } from '../fields'
-import { requireOwned, requireUser } from '../guards'
+import { requireOwned } from '../guards'
+import { requireEmployer } from './recruit-guards'
 import { ok, refuse, type Handler, type HandlerContext, type HandlerMap, type HandlerModule } from '../types'
 import { JOB_PAGE_SIZE, recruitData, shortTime } from './recruit-jobs'
 import type { DemoJob } from './recruit-records'
@@ -49,7 +50,7 @@ export function postingItemOf(job: DemoJob, applyCount: number, now = Date.now()
 
 /** The token's user's postings, newest first, 10 a page. */
 const getMyRecruitmentList: Handler = (ctx) => {
-  const user = requireUser(ctx)
+  const user = requireEmployer(ctx)
   passWaitingReviews(ctx.db)
   const data = recruitData.of(ctx.db)
   // Sent by GET: the page comes in the address.
@@ -64,7 +65,7 @@ const getMyRecruitmentList: Handler = (ctx) => {
 
 /** The token's user's posting named by `job_id`, or a refusal. */
 function ownPosting(ctx: HandlerContext): DemoJob {
-  const user = requireUser(ctx)
+  const user = requireEmployer(ctx)
   const id = ctx.read.number('job_id', { integer: true, min: 1, msg: '职位不存在' })
   return requireOwned(
     recruitData.of(ctx.db).jobs.find((j) => j.id === id),

@@ -3,11 +3,14 @@ import { callHandler } from '../call-handler'
 import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
 import type { RouteKey } from '../types'
 import { handlers as jobHandlers, recruitData } from './recruit-jobs'
+import { handlers as stateHandlers } from './posting-states'
 import { FULL_TIME_REFUSED, handlers as postingHandlers, NOT_YOURS } from './postings'
+import { EMPLOYER_SIDE_REFUSED } from './recruit-guards'
 
-const all = { ...jobHandlers, ...postingHandlers }
+const all = { ...jobHandlers, ...postingHandlers, ...stateHandlers }
 const EMPLOYER = 'demo-token-3'
 const SEEKER = 'demo-token-1'
+const PERSONAL_EMPLOYER = 'demo-token-5'
 
 function world() {
   const db: DemoDb = createDemoDb({ testMode: true })
@@ -92,9 +95,9 @@ describe('submitRecruitment', () => {
     })
   })
 
-  it('refuses full-time postings without a certified company; anyone may post part-time', async () => {
+  it('refuses full-time postings without a certified company; a personal employer posts part-time', async () => {
     const { call, jobs } = world()
-    expect(await call('submitRecruitment', fullTime(), SEEKER)).toMatchObject({
+    expect(await call('submitRecruitment', fullTime(), PERSONAL_EMPLOYER)).toMatchObject({
       code: 0,
       msg: FULL_TIME_REFUSED,
     })
@@ -102,17 +105,29 @@ describe('submitRecruitment', () => {
     const part = await call(
       'submitRecruitment',
       fullTime({ jobs_type: '2', unit: '元/日', settlement_type: '70', is_negotiable: '2', salary: '面议' }),
-      SEEKER,
+      PERSONAL_EMPLOYER,
     )
     expect(part.code).toBe(1)
     expect(jobs()).toHaveLength(before + 1)
-    const { data } = await call('getJobDetails', { job_id: String(part.data.id) }, SEEKER)
-    expect(data).toMatchObject({
-      uid: 1,
-      settlement_type: 70,
-      settlement_type_name: '日结',
-      comp_name: '川麻小将',
-    })
+    const { data } = await call('getJobDetails', { job_id: String(part.data.id) }, PERSONAL_EMPLOYER)
+    expect(data).toMatchObject({ uid: 5, settlement_type: 70, settlement_type_name: '日结' })
+  })
+
+  it('every posting call needs the employer side: a job seeker is refused and nothing changes', async () => {
+    const { call, jobs } = world()
+    const employersJob = String(jobs().find((j) => j.uid === 3)!.id)
+    const before = structuredClone(jobs())
+    const partTime = fullTime({ jobs_type: '2', is_negotiable: '2', salary: '面议' })
+    for (const [key, body] of [
+      ['submitRecruitment', partTime],
+      ['submitRecruitment', { ...partTime, id: employersJob }],
+      ['getMyRecruitmentList', { page: 1 }],
+      ['issueRecruitment', { job_id: employersJob, action: 'unshelf' }],
+      ['cancelRecruitment', { job_id: employersJob }],
+      ['delRecruitment', { job_id: employersJob }],
+    ] as const)
+      expect(await call(key, body, SEEKER), key).toMatchObject({ code: 0, msg: EMPLOYER_SIDE_REFUSED })
+    expect(jobs()).toEqual(before)
   })
 
   it("updates only the caller's own postings, which go back under review", async () => {

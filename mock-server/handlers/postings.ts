@@ -3,11 +3,12 @@
  * in the job collection that the job seeker's side reads, so a saved posting
  * shows in the details at once (and in the lists once it is published).
  */
-import { requireOwned, requireUser } from '../guards'
+import { requireOwned } from '../guards'
 import type { FieldReader } from '../types'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { recruitData } from './recruit-jobs'
 import type { DemoCompany, DemoJob, RecruitData } from './recruit-records'
+import { requireEmployer } from './recruit-guards'
 import { CONF, optionName } from './recruit-options'
 
 export const FULL_TIME_REFUSED = '发布全职职位需先完成企业认证'
@@ -127,10 +128,10 @@ function postingFields(read: FieldReader, before: DemoJob | undefined) {
 /**
  * Creates a posting of the token's user (an empty `id`), under review, or
  * updates one of the user's own postings, which goes back under review.
- * Full-time postings need a certified company (`auth_type` 2).
+ * Only the employer side posts; full-time postings need a certified company (`auth_type` 2).
  */
 const submitRecruitment: Handler = (ctx) => {
-  const user = requireUser(ctx)
+  const user = requireEmployer(ctx)
   const data = recruitData.of(ctx.db)
   const jobsType = ctx.read.choice('jobs_type', [1, 2])
   if (jobsType === 1 && Number(user.auth_type) !== 2) return refuse(FULL_TIME_REFUSED)

@@ -131,6 +131,16 @@ describe('job details, favourites and applications', () => {
     expect((await call('getJobDetails', { job_id: 99999 }, '', db)).code).toBe(0)
   })
 
+  it('refuses to collect a posting that is not published', async () => {
+    const db = createDemoDb({ testMode: true })
+    expect(await call('collectJob', { type: 2, collect_id: 8 }, 'demo-token-1', db)).toMatchObject({
+      code: 0,
+      msg: '该职位未发布，无法收藏',
+    })
+    const collected = await call('getMyEvaluate', { type: 3, page: 1 }, 'demo-token-1', db)
+    expect(collected.data.data.map((r: any) => r.jobs.id)).not.toContain(8)
+  })
+
   it('applies once with a whole résumé; -1 without one; 0 for a posting not published', async () => {
     const db = createDemoDb({ testMode: true })
     expect((await call('applyJob', { job_id: 1 }, 'demo-token-1', db)).code).toBe(1)

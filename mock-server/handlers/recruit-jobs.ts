@@ -400,8 +400,10 @@ const collectJob: Handler = (ctx) => {
   const data = recruitData.of(ctx.db)
   ctx.read.choice('type', [2])
   const id = ctx.read.number('collect_id', { integer: true, min: 1, msg: '职位不存在' })
-  if (!data.jobs.some((j) => j.id === id)) return refuse('职位不存在')
+  const job = data.jobs.find((j) => j.id === id) ?? refuse('职位不存在')
   const had = data.favourites.some((f) => f.user_id === user.id && f.job_id === id)
+  // Only a published posting can be collected; one kept from before may still be let go.
+  if (!had && job.job_status !== 1) return refuse('该职位未发布，无法收藏')
   if (had) data.favourites = data.favourites.filter((f) => !(f.user_id === user.id && f.job_id === id))
   else data.favourites.unshift({ id: data.nextId++, user_id: user.id, job_id: id, time: Date.now() })
   return ok({ is_collection: had ? 0 : 1 }, had ? '取消收藏' : '收藏成功')

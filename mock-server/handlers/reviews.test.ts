@@ -137,9 +137,14 @@ describe('review steps on the stand-in server', () => {
     const aid = await open()
     const base = { company_id: '4', evaluation_id: aid }
     const entirety = { ...base, is_recommend: '1', ceo_performance: '2', content: '领导开明，加班有调休。' }
-    expect((await call('submitEntiretyEvaluate', { ...entirety, content: '' }, one())).msg).toBe(
-      '请输入您的评价内容',
-    )
+    for (const content of ['', '   ', '\u3000\u3000', ' \n\t '])
+      expect(
+        await call('submitEntiretyEvaluate', { ...entirety, content }, one()),
+        JSON.stringify(content),
+      ).toMatchObject({
+        code: 0,
+        msg: '请输入您的评价内容',
+      })
     expect((await call('submitEntiretyEvaluate', entirety, one())).code).toBe(1)
     const step = await call(
       'submitWealEvaluate',

@@ -180,6 +180,8 @@ const submitEntiretyEvaluate: Handler = (ctx) => {
     ceo_performance: Number(ctx.read.choice('ceo_performance', ['1', '2', '3'])),
     content: ctx.read.text('content', { max: 1000, msg: '请输入您的评价内容' }),
   }
+  // Blanks alone (full-width ones and line breaks too) would publish a review with no text.
+  if (entirety.content.trim() === '') refuse('请输入您的评价内容')
   row.entirety = entirety
   const companies = companyData.of(ctx.db)
   const existing = companies.reviews.find((r) => r.aid === row.review_aid)

@@ -4,7 +4,8 @@
  */
 import { defineCollection } from '../demo-data'
 import type { DemoDb } from '../demo-data'
-import { fail, ok, UPLOAD_PATH, type Handler, type HandlerMap } from '../types'
+import { requireUser } from '../guards'
+import { fail, ok, refuse, UPLOAD_PATH, type Handler, type HandlerMap } from '../types'
 
 export { UPLOAD_PATH }
 /**
@@ -13,12 +14,29 @@ export { UPLOAD_PATH }
  * (itself holding a comma) would break.
  */
 export const UPLOAD_FOLDER = '/upload/'
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
+
+/** The picture kinds kept, told by the file's own first bytes (never by the declared type). */
+const PICTURE_KINDS: { type: string; ext: string; is: (data: Buffer) => boolean }[] = [
+  {
+    type: 'image/png',
+    ext: 'png',
+    is: (d) => d.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  },
+  {
+    type: 'image/jpeg',
+    ext: 'jpg',
+    is: (d) => d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff,
+  },
+  { type: 'image/gif', ext: 'gif', is: (d) => /^GIF8[79]a$/.test(d.subarray(0, 6).toString('latin1')) },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    is: (d) =>
+      d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
+
+export const pictureKindOf = (data: Buffer) => PICTURE_KINDS.find((kind) => kind.is(data))
 
 interface ShellData {
   /** The release the update check offers; by default the installed one, so nothing is offered. */
@@ -106,21 +124,24 @@ const publicUpdateAPP: Handler = ({ read, db }) => {
   return ok({ ...shellData.of(db).release })
 }
 
-const upload: Handler = ({ req, user, db }) => {
+const upload: Handler = (ctx) => {
+  // Pictures are served from the app's own origin: only a signed-in user's, and only plain raster kinds.
+  const user = requireUser(ctx)
+  const { req, db } = ctx
   const file = parseMultipart(req.body, req.contentType).find((part) => part.name === 'file')
   if (!file || file.data.length === 0) return fail('请选择图片')
-  if (file.contentType && !file.contentType.startsWith('image/')) return fail('只能上传图片')
+  const kind = pictureKindOf(file.data) ?? refuse('只能上传PNG、JPG、GIF或WebP格式的图片')
   const shell = shellData.of(db)
   const id = shell.nextUploadId++
-  const contentType = file.contentType || 'image/png'
-  const path = `${UPLOAD_FOLDER}${id}.${EXTENSIONS[contentType] ?? 'img'}`
+  const contentType = kind.type
+  const path = `${UPLOAD_FOLDER}${id}.${kind.ext}`
   const record = {
     id,
     path,
     thumb: path,
     name: file.filename,
     size: file.data.length,
-    user_id: user?.id ?? 0,
+    user_id: user.id,
     contentType,
     content: file.data.toString('base64'),
   }

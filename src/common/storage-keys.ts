@@ -23,6 +23,7 @@ export const SELECTED_HANDS = 'selectedHands'
 // account and resource centre
 /** Never written by the app; a few pages read it before falling back to the store's user. */
 export const LEGACY_USER_INFO = 'userInfo'
+/** Completed downloads by user id ({"1": 3}); an older whole number was the device's (see resourceFiles.ts). */
 export const RESOURCE_DOWNLOAD_COUNT = 'resource_download_count'
 export const RESOURCE_DOWNLOAD_HISTORY = 'resource_download_history'
 export const DEFAULT_SERVE = 'DEFAULT_SERVE'

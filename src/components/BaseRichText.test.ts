@@ -25,7 +25,7 @@ describe('BaseRichText', () => {
     ['<svg><animate onbegin="alert(1)"/></svg>', /onbegin/],
     ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', /svg/],
     ['<p style="position:fixed;top:0;z-index:99">x</p>', /style/],
-    ['<div style="color:red; transform: translateY(-200px)">x</div>', /style/],
+    ['<div style="color:red; transform: translateY(-200px)">x</div>', /transform/],
   ])('removes what could run: %s', (input, forbidden) => {
     // happy-dom tries to load a frame of the parsed text (a browser would not) and reports
     // its refusal on Node's own console.
@@ -64,6 +64,36 @@ describe('BaseRichText', () => {
     expect(render('<span style="color: red; font-weight: bold">x</span>')).toContain(
       'style="color: red; font-weight: bold"',
     )
+    expect(render('<p style="text-align:center;margin:8px 0;padding:4px;line-height:1.8">x</p>')).toContain(
+      'text-align: center',
+    )
+  })
+
+  const styleOf = (html: string) =>
+    new DOMParser()
+      .parseFromString(render(html), 'text/html')
+      .body.firstElementChild?.getAttribute('style') ?? ''
+
+  // Judged on the parsed declarations: whatever the written text hides, only harmless properties remain.
+  it.each([
+    ['<p style="position/**/:fixed;top:0;color:red">x</p>', 'color: red'],
+    ['<p style="/* c */position:fixed;inset:0">x</p>', ''],
+    ['<p style="posit\\69on:fixed;top:0">x</p>', ''],
+    ['<p style="margin-top:-900px;margin-bottom:4px">x</p>', 'margin-bottom: 4px'],
+    ['<p style="margin:10px -5px">x</p>', 'margin-top: 10px; margin-bottom: 10px'],
+    ['<p style="transform:translateY(-200px);z-index:99;float:left">x</p>', ''],
+    ['<p style="background:red url(https://t.example/a.png)">x</p>', 'background-color: red'],
+    ['<p style="width:calc(100% + 500px);height:100vh">x</p>', ''],
+    ['<p style="width:200%;max-width:150%">x</p>', ''],
+    ['<p style="width:300px">x</p>', 'width: 300px; max-width: 100%'],
+  ])('keeps only harmless declarations of %s', (input, kept) => {
+    expect(styleOf(input)).toBe(kept)
+  })
+
+  it("drops classes that are not the rich text's own, so no global rule can lift a block", () => {
+    const html = render('<div class="van-overlay van-popup">x</div><img class="emoji-img big" src="/a.png">')
+    expect(html).not.toContain('van-')
+    expect(html).toContain('class="emoji-img"')
   })
 
   it('shows nothing for empty or missing HTML', () => {

@@ -129,6 +129,24 @@ describe('writing posts in the browser', () => {
     expect(
       await p.locator($('[data-test="article-body"] script, [data-test="article-body"] [onerror]')).count(),
     ).toBe(0)
+    // Styles written to hide "position" or to pull a block upwards leave every block in its place.
+    const outOfPlace = await p.locator($('[data-test="article-body"]')).evaluate((body) => {
+      const box = body.getBoundingClientRect()
+      return [...body.querySelectorAll('*')]
+        .filter((el) => {
+          const style = getComputedStyle(el)
+          const at = el.getBoundingClientRect()
+          return (
+            style.position !== 'static' ||
+            style.transform !== 'none' ||
+            at.top < box.top ||
+            at.right > box.right + 1
+          )
+        })
+        .map((el) => el.outerHTML)
+    })
+    expect(outOfPlace).toEqual([])
+    expect(await text(p, $('[data-test="article-body"]'))).toContain('上移层')
     await p.waitForTimeout(400) // the overlay fades out
     await p.screenshot({ path: 'tests/e2e/artifacts/article.png' })
 

@@ -83,9 +83,10 @@ describe('picture upload in the browser', () => {
       const shell = await (window as unknown as Win).__quellan.shell()
       shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       // The chooser's files stand in for local paths.
+      const png = [137, 80, 78, 71, 13, 10, 26, 10]
       const paths = [
-        [1, 1, 1],
-        [2, 2],
+        [...png, 1],
+        [...png, 2, 2],
       ].map((bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })))
       const seen: unknown[] = []
       await new shell.UploadImage(paths, { complete: (results) => seen.push(results) }).done
@@ -107,8 +108,11 @@ describe('picture upload in the browser', () => {
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
     const calls = await phone.page.evaluate(async () => {
       const shell = await (window as unknown as Win).__quellan.shell()
-      const paths = [[1], [2]].map((bytes) =>
-        URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })),
+      shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
+      const paths = [1, 2].map((last) =>
+        URL.createObjectURL(
+          new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, last])], { type: 'image/png' }),
+        ),
       )
       const seen: unknown[] = []
       await new shell.UploadImage(paths, { complete: (results) => seen.push(results) }).done
@@ -161,15 +165,23 @@ describe('mock server shell calls', () => {
     const form = new FormData()
     form.append('module', '')
     form.append('dir', '')
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-    const reply = await fetch(baseUrl() + '//api/v1/5d5fa8984f0c2', { method: 'POST', body: form })
+    form.append(
+      'file',
+      new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }),
+      'a.png',
+    )
+    const reply = await fetch(baseUrl() + '/api/v1/5d5fa8984f0c2', {
+      method: 'POST',
+      headers: { 'user-token': 'demo-token-1' },
+      body: form,
+    })
     const body = await reply.json()
     expect(body.code).toBe(1)
     expect(body.data[0]).toMatchObject({ id: 1, path: '/upload/1.png', thumb: '/upload/1.png' })
     // The address serves the picture, as a real server's would.
     const served = await fetch(baseUrl() + body.data[0].path)
     expect(served.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71])
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71, 13, 10, 26, 10])
   })
 
   it('answers the update check with the installed release and the badge with a count', async () => {

@@ -128,6 +128,18 @@ describe('addresses and the session token', () => {
     expect(mp.http.requests[0].header?.['Accept-Serial']).toBe('{serial}')
   })
 
+  it('joins the base and a path with exactly one slash', async () => {
+    const mp = server(() => ({ body: { code: 1 } }))
+    await http.post('/v1/634e20b379164')
+    await new HttpRequest().setConfig((c) => ({ ...c, baseUrl: 'https://s.example/api/' })).post('//v1/x')
+    expect(mp.http.requests.map((r) => r.url)).toEqual([
+      `${BASE}/v1/634e20b379164`,
+      'https://s.example/api/v1/x',
+    ])
+    expect(BASE).not.toMatch(/[^:]\/\//)
+    expect(appConfig.UPLOAD_IMAGE_URL).toBe(`${BASE}/v1/5d5fa8984f0c2`)
+  })
+
   it.each([
     ['https://host.example/x', true],
     ['http://a_b.c', true],

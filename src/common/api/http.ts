@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpReply } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
+import { joinUrl } from '@/common/utils/query'
 import { globals } from '@/common/globals'
 import { useStore } from '@/store'
 import { endSession as markSessionEnded, sessionEpoch } from './session'
@@ -178,7 +179,7 @@ export class HttpRequest {
     if (!options.url) return Promise.reject()
     const url = options.url
     const baseUrl = this.testNeedProductUrl(url)
-      ? `${appConfig.product_host}/api`
+      ? joinUrl(appConfig.product_host, '/api')
       : (options.baseUrl ?? this.config.baseUrl)
     const header: HeaderSet = { ...(options.header ?? this.config.header) }
     if (options['Content-Type']) header['Content-Type'] = options['Content-Type']
@@ -186,7 +187,7 @@ export class HttpRequest {
       ...this.config,
       ...options,
       baseUrl,
-      url: HttpRequest.posUrl(url) ? url : baseUrl + url,
+      url: HttpRequest.posUrl(url) ? url : joinUrl(baseUrl, url),
       data: options.data ?? {},
       header,
       method: options.method ?? 'GET',

@@ -4,6 +4,7 @@
  * local mock server that serves it.
  */
 import { platform } from '@/platform'
+import { joinUrl } from '@/common/utils/query'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -25,13 +26,12 @@ const BASE = withSlash(setting('VITE_SERVER_BASE') ?? origin())
 export const dev_host = BASE
 export const product_host = BASE
 export const BASE_URL = BASE
-/** Base + "/api": the doubled slash is intended and used unchanged. */
-export const API_BASE_URL = BASE + '/api'
-export const UPLOAD_IMAGE_URL = BASE + '/api/v1/5d5fa8984f0c2'
-export const UPLOAD_VIDEO_URL = BASE + '/api/v1/5fc615f7da92b'
-export const IMG_BASE_URL = BASE + '/upload/'
+export const API_BASE_URL = joinUrl(BASE, '/api')
+export const UPLOAD_IMAGE_URL = joinUrl(BASE, '/api/v1/5d5fa8984f0c2')
+export const UPLOAD_VIDEO_URL = joinUrl(BASE, '/api/v1/5fc615f7da92b')
+export const IMG_BASE_URL = joinUrl(BASE, '/upload/')
 /** The product's web address, which shared links carry. */
-export const SHAREURL = setting('VITE_SHARE_URL') ?? BASE + '/h5/#/'
+export const SHAREURL = setting('VITE_SHARE_URL') ?? joinUrl(BASE, '/h5/#/')
 export const IMG_WECHAT_URL = '/static/'
 export const mock_host = (setting('VITE_MOCK_HOST') ?? origin()).replace(/\/+$/, '')
 

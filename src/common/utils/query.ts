@@ -9,3 +9,10 @@ export function withQuery(url: string, params?: Readonly<Record<string, unknown>
   const parts = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`)
   return parts.length ? `${url}?${parts.join('&')}` : url
 }
+
+/** A base address and a path joined by exactly one "/", however either is written. */
+export function joinUrl(base: string, path: string): string {
+  if (base === '') return path
+  if (path === '') return base
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { RESOURCE_DOWNLOAD_COUNT, RESOURCE_DOWNLOAD_HISTORY } from '@/common/storage-keys'
 import {
+  addDownloadCount,
   cardsOf,
   formatHistoryTime,
   formatPayDate,
@@ -63,13 +64,29 @@ describe('resource files', () => {
   })
 
   it.each([
-    ['7', 7],
-    [3, 3],
+    [{ 7: 4, 8: 2 }, 4],
+    [{ 7: '3' }, 3],
+    [{ 8: 2 }, 0],
+    [{ 7: -1 }, 0],
+    [{ 7: 'x' }, 0],
+    [[1, 2], 0],
     ['x', 0],
-    [-1, 0],
-    [{}, 0],
-  ])('a stored count %j reads as %s', (stored, count) => {
+  ])("the stored counts %j read as user 7's %s", (stored, count) => {
     memoryPlatform().storage.set(RESOURCE_DOWNLOAD_COUNT, stored)
-    expect(readDownloadCount()).toBe(count)
+    expect(readDownloadCount(7)).toBe(count)
+  })
+
+  it('an older count shared by the device is not handed to one user: each starts from their own downloads', () => {
+    memoryPlatform().storage.set(RESOURCE_DOWNLOAD_HISTORY, [
+      entry('a', { user_id: 7 }),
+      entry('b', { user_id: 7 }),
+      entry('c', { user_id: 8 }),
+    ])
+    memoryPlatform().storage.set(RESOURCE_DOWNLOAD_COUNT, '12')
+    expect([readDownloadCount(7), readDownloadCount(8), readDownloadCount(9), readDownloadCount('')]).toEqual(
+      [2, 1, 0, 0],
+    )
+    expect(addDownloadCount(8)).toBe(2)
+    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toEqual({ 7: 2, 8: 2 })
   })
 })

@@ -176,15 +176,45 @@ export function storeHistoryEntry(entry: DownloadHistoryEntry): DownloadHistoryE
   return kept
 }
 
-/** The stored count; a text holding a whole number counts; anything else is 0. */
-export function readDownloadCount(): number {
+/** A whole number of downloads; a text holding one counts; anything else is 0. */
+function wholeCount(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+/** The stored counts by user id. */
+function readCounts(): Record<string, number> {
   let value: unknown
   try {
     value = platform.storage.get(RESOURCE_DOWNLOAD_COUNT)
   } catch {
-    return 0
+    return {}
   }
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isInteger(n) && n >= 0 ? n : 0
+  const counts: Record<string, number> = {}
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [id, n] of Object.entries(value)) if (wholeCount(n) > 0) counts[id] = wholeCount(n)
+  } else if (wholeCount(value) > 0) {
+    // The older count was one for the whole device and cannot be split: each user
+    // starts again from their own stored downloads, each at least one completed download.
+    for (const entry of readHistory())
+      if (entry.user_id !== '') counts[String(entry.user_id)] = (counts[String(entry.user_id)] ?? 0) + 1
+  }
+  return counts
+}
+
+/** The completed downloads of one user on this device; 0 for none or no user. */
+export function readDownloadCount(userId: unknown): number {
+  if (userId === '' || userId === undefined || userId === null) return 0
+  return readCounts()[String(userId)] ?? 0
+}
+
+/** Counts one more completed download of the user and answers the new count. Throws when it cannot be written. */
+export function addDownloadCount(userId: unknown): number {
+  if (userId === '' || userId === undefined || userId === null) return 0
+  const counts = readCounts()
+  const id = String(userId)
+  counts[id] = (counts[id] ?? 0) + 1
+  platform.storage.set(RESOURCE_DOWNLOAD_COUNT, counts)
+  return counts[id]
 }

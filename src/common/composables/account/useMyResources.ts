@@ -2,7 +2,6 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import { LOGIN_PAGE_URL } from '@/common/config/appConfig'
-import { RESOURCE_DOWNLOAD_COUNT } from '@/common/storage-keys'
 import {
   fetchDeviceResources,
   fetchDownloadUrl,
@@ -16,6 +15,7 @@ import { useStore, type UserRecord } from '@/store'
 import {
   cardsOf,
   generateFileName,
+  addDownloadCount,
   readDownloadCount,
   readHistory,
   sameUser,
@@ -93,7 +93,7 @@ export function useMyResources() {
   }
 
   const loadDownloadHistory = () => void (allHistory.value = readHistory())
-  const loadDownloadCount = () => void (totalDownloadCount.value = readDownloadCount())
+  const loadDownloadCount = () => void (totalDownloadCount.value = readDownloadCount(userInfo.value?.id))
 
   async function loadPageData(): Promise<void> {
     loading.value = true
@@ -140,10 +140,8 @@ export function useMyResources() {
   }
 
   function incrementDownloadCount(): void {
-    const next = readDownloadCount() + 1
     try {
-      platform.storage.set(RESOURCE_DOWNLOAD_COUNT, next)
-      totalDownloadCount.value = next
+      totalDownloadCount.value = addDownloadCount(userInfo.value?.id)
     } catch (error) {
       console.error('[resources] the download count could not be stored', error)
     }

@@ -31,7 +31,8 @@ function placeholder(): JobDetails {
 
 export function useJobDetails() {
   const store = useStore()
-  const state = reactive({ jobId: '', loading: true, tab: 0 })
+  // `refusal`: the server's message when it will not show the posting (no longer published, say).
+  const state = reactive({ jobId: '', loading: true, refusal: '', tab: 0 })
   const record = shallowRef<JobDetails>(placeholder())
   const welfare = shallowRef<string[]>([])
 
@@ -62,7 +63,12 @@ export function useJobDetails() {
     const userId = (store.userInfo as { id?: unknown } | null | undefined)?.id ?? ''
     try {
       const answer = await fetchJobDetails(state.jobId, userId)
-      if (!answer.ok) return
+      if (!answer.ok) {
+        state.refusal = answer.msg || '职位不存在'
+        state.loading = false
+        platform.ui.showToast({ title: state.refusal, icon: 'none' })
+        return
+      }
       record.value = answer.data
       welfare.value = answer.data.welfare_name ? answer.data.welfare_name.split(',') : []
       state.loading = false
@@ -80,7 +86,10 @@ export function useJobDetails() {
     } catch {
       return
     }
-    if (!answer.ok) return
+    if (!answer.ok) {
+      platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
+      return
+    }
     const now = collected.value ? 0 : 1
     record.value = { ...record.value, is_collection: now }
     platform.ui.showToast({ title: now === 1 ? '收藏成功' : '取消收藏', icon: 'none' })

@@ -131,6 +131,18 @@ describe('overall step', () => {
     }
   })
 
+  it('blanks alone go to the server, whose refusal is shown while the page stays', async () => {
+    const mp = serve(null)
+    mp.http.handle(() => ({ body: { code: 0, msg: '请输入您的评价内容', data: null } }))
+    const { wrapper } = await mountPage(Overall, { url: '/pages/add/ztpj/index?type=4' })
+    await wrapper.find('[data-overall-content] textarea').setValue('\u3000 ')
+    await wrapper.find('[data-overall-submit]').trigger('click')
+    await flushPromises()
+    expect(asked(ENTIRETY)).toHaveLength(1)
+    expect(mp.ui.lastToast()?.title).toBe('请输入您的评价内容')
+    expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/add/ztpj/index'])
+  })
+
   it('the chosen positions count from 1; "关闭评价" sends nothing and passes the type on', async () => {
     const mp = serve(null, 0)
     const { wrapper } = await mountPage(Overall, { url: '/pages/add/ztpj/index?type=5' })

@@ -78,9 +78,9 @@ describe('my resources', () => {
     expect(empty.w.find('[data-test="resource-section"]').exists()).toBe(false)
   })
 
-  it('downloads behind the overlay, saves, writes the history, raises a count stored as "7" and offers to open', async () => {
+  it("downloads behind the overlay, saves, writes the history, raises the user's own count and offers to open", async () => {
     vi.useFakeTimers()
-    memoryPlatform().storage.set(RESOURCE_DOWNLOAD_COUNT, '7')
+    memoryPlatform().storage.set(RESOURCE_DOWNLOAD_COUNT, { 7: '7', 8: 2 })
     const p = await open()
     let release!: () => void
     p.mp.download.serve(FILE, { progress: [40], gate: new Promise<void>((r) => (release = r)) })
@@ -98,7 +98,7 @@ describe('my resources', () => {
     expect(p.history()).toMatchObject([
       { name: '核心.pdf', filePath: 'saved/1', isTempFile: false, user_id: 7 },
     ])
-    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toBe(8)
+    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toEqual({ 7: 8, 8: 2 })
     expect(p.w.find('[data-test="download-count"]').text()).toBe('已下载：8次')
     vi.advanceTimersByTime(500)
     await flushPromises()
@@ -165,7 +165,7 @@ describe('my resources', () => {
     expect(p.mp.ui.modals.at(-1)?.title).toBe('保存失败')
     expect(p.history()[0]).toMatchObject({ filePath: 'temp/1', isTempFile: true, fileType: 'ZIP' })
     expect(p.history()[0].name).toMatch(/^核心分析方法电子资料_\d+\.pdf$/)
-    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toBe(1)
+    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toEqual({ 7: 1 })
     expect(p.w.find('[data-test="temp-file"]').exists()).toBe(true)
     await p.w.find('[data-test="history-entry"]').trigger('click')
     await flushPromises()
@@ -198,6 +198,16 @@ describe('my resources', () => {
     const q = await open()
     expect(q.w.find('[data-test="history"]').exists()).toBe(false)
     expect(q.w.find('[data-test="download-count"]').text()).toBe('已下载：0次')
+  })
+
+  it("another user of the device sees their own count, not the last user's", async () => {
+    memoryPlatform().storage.set(RESOURCE_DOWNLOAD_COUNT, { 7: 5 })
+    const other = await open({}, 8)
+    expect(other.w.find('[data-test="download-count"]').text()).toBe('已下载：0次')
+    other.mp.download.serve(FILE)
+    await other.download('core')
+    expect(other.w.find('[data-test="download-count"]').text()).toBe('已下载：1次')
+    expect(memoryPlatform().storage.get(RESOURCE_DOWNLOAD_COUNT)).toEqual({ 7: 5, 8: 1 })
   })
 
   it.each([

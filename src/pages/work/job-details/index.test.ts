@@ -43,14 +43,30 @@ describe('job details', () => {
     expect(server.calls('getJobDetails')[0].data).toEqual({ job_id: '1', user_id: '' })
   })
 
-  it('a part-time job shows no tabs; a job without a place no map; an unknown id keeps the skeleton', async () => {
+  it('a part-time job shows no tabs; a job without a place no map; a refused id shows the refusal', async () => {
     const part = await open(DetailsPage, '/pages/work/job-details/index?id=3')
     expect(part.w.find('[data-job-tabs]').exists()).toBe(false)
     expect(part.w.find('[data-job-pay]').text()).toBe('面议')
     const noPlace = await open(DetailsPage, '/pages/work/job-details/index?id=5')
     expect(noPlace.w.find('[data-job-map]').exists()).toBe(false)
     const none = await open(DetailsPage, '/pages/work/job-details/index?id=9999')
-    expect(none.w.find('[data-job-skeleton]').exists()).toBe(true)
+    expect(none.w.find('[data-job-skeleton]').exists()).toBe(false)
+    expect(none.w.find('[data-job-refused]').text()).toBe('职位不存在')
+    expect(none.mp.ui.lastToast()?.title).toBe('职位不存在')
+  })
+
+  it("a failed request keeps the skeleton; a refused favourite shows the server's message and stays as it was", async () => {
+    const failed = await open(DetailsPage, '/pages/work/job-details/index?id=1', {
+      fail: '/v1/62ff2de906247',
+    })
+    expect(failed.w.find('[data-job-skeleton]').exists()).toBe(true)
+    const { w, mp } = await open(DetailsPage, '/pages/work/job-details/index?id=1', { signedIn: 1 })
+    mp.http.handle(() => ({ body: { code: 0, msg: '该职位未发布，无法收藏' } }))
+    await w.find('[data-job-collect]').trigger('click')
+    await settle()
+    expect(mp.ui.lastToast()?.title).toBe('该职位未发布，无法收藏')
+    expect(w.find('[data-job-collect] img').attributes('data-collected')).toBe('false')
+    expect(w.find('[data-job-skeleton]').exists()).toBe(false)
   })
 
   it('collecting twice toasts "收藏成功" then "取消收藏" and turns the picture over', async () => {
