@@ -36,5 +36,29 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // Whether a reply succeeded is decided by the named rules of src/common/api/answer.ts only.
+    files: ['src/**/*.{ts,vue}'],
+    // The platform layer and the engine have codes of their own (position failures, tiles).
+    ignores: [
+      'src/common/api/answer.ts',
+      'src/platform/**',
+      'src/common/utils/evaluators.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['left', 'right'].map((side) => ({
+          selector: `BinaryExpression[operator=/^[!=]==?$/] > MemberExpression.${side}[property.name='code']`,
+          message: 'Ask the rules of src/common/api/answer.ts (isSuccess, isSuccessNumber, codeIs…) instead.',
+        })),
+        {
+          selector: "CallExpression[callee.name='String'] > MemberExpression.arguments[property.name='code']",
+          message: 'Ask the rules of src/common/api/answer.ts (isSuccess, isSuccessNumber, codeIs…) instead.',
+        },
+      ],
+    },
+  },
   skipFormatting,
 )

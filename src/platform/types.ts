@@ -112,11 +112,14 @@ export interface KeyValueStorage {
 
 // ---------------------------------------------------------------- controls
 
+/** How long a toast shows when its options name no duration: a wait "until the toast ends". */
+export const DEFAULT_TOAST_MS = 1500
+
 export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
   position?: 'top' | 'center' | 'bottom'
-  /** Milliseconds; 1500 when not given. */
+  /** Milliseconds; `DEFAULT_TOAST_MS` when not given. */
   duration?: number
   mask?: boolean
   /** Runs when the toast ends. */

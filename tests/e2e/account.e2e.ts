@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, newPhone, signedInRecord, smsCodes, useBrowserPage } from './browser'
+import { baseUrl, forceFailure, newPhone, signedInRecord, smsCodes, useBrowserPage } from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -253,5 +253,34 @@ describe('profile', () => {
     await onTop(p, HUB)
     await p.waitForSelector(`${$('hub-nickname')}:has-text("新的昵称")`)
     expect(await p.getAttribute(`${$('hub-avatar')} img`, 'src')).toBe(uploaded)
+  })
+
+  it('a login-expired reply while saving, a new sign-in: the next tap sends one request, a tap during "保存成功" none', async () => {
+    const p = phone.page
+    await storeSession(p, await signedInRecord('13800000001'))
+    await openHub(p)
+    await p.click($('hub-avatar'))
+    await onTop(p, PROFILE)
+    const saves: string[] = []
+    p.on('request', (r) => {
+      if (r.url().endsWith('/v1/5cb54af125f1c')) saves.push(r.url())
+    })
+    await forceFailure({ key: 'updataInfo', code: -201, times: 1 })
+    await p.fill($('profile-nickname'), '过期后再存')
+    await p.click($('profile-save'))
+    await onTop(p, CODE_LOGIN)
+    // no busy overlay stays behind the login page
+    await p.locator('[data-busy-overlay]').waitFor({ state: 'hidden', timeout: 2000 })
+    await enterTextedCode(p, '13800000001', '3')
+    await p.click($('agreement-tick'))
+    await p.click($('submit'))
+    await onTop(p, PROFILE)
+    expect(saves).toHaveLength(1)
+    await p.click($('profile-save'))
+    await toast(p, '保存成功')
+    await p.click($('profile-save'))
+    await onTop(p, HUB)
+    expect(saves).toHaveLength(2)
+    await p.waitForSelector(`${$('hub-nickname')}:has-text("过期后再存")`)
   })
 })

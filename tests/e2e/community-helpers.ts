@@ -47,6 +47,9 @@ export async function openFeedFromHub(p: Page) {
 
 export const navigateTo = (p: Page, url: string) =>
   p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
+/** The routes of the open pages, bottom first. */
+export const routes = (p: Page) =>
+  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
 export const back = (p: Page) => p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
 export const text = (p: Page, sel: string) => p.locator(sel).first().innerText()
 export const waitText = (p: Page, sel: string, expected: string) =>

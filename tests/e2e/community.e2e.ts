@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, useBrowserPage } from './browser'
+import { apiUrls } from '../../src/common/api/apiUrls'
 import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../mock-server/handlers/community'
 import {
   $,
@@ -128,7 +129,7 @@ describe('community in the browser', () => {
     await p.waitForSelector($('[data-test="post"]'))
     await p.click($('[data-test="menu-toggle"]'))
     await p.click($('[data-test="menu-delete"]'))
-    await p.click($('[data-test="delete-ok"]'))
+    await p.click($('[data-test="delete-confirm"] .van-dialog__confirm'))
     await toast(p, '删除成功')
     await waitRoute(p, FEED)
     await p.waitForSelector(card(BUSY_POST_ID))
@@ -166,5 +167,32 @@ describe('community in the browser', () => {
       [$('[data-test="post-card"]'), JSON.stringify(newest)] as const,
     )
     await p.screenshot({ path: 'tests/e2e/artifacts/community-post-list.png' })
+  })
+
+  it('the level-3 demo user taps a heart twice while its slow reply is out: one like is sent and kept', async () => {
+    const p = phone.page
+    let likes = 0
+    await p.route(`**${apiUrls.huashuoLike}`, async (route) => {
+      likes++
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await signInLevel3(p)
+    await navigateTo(p, FEED)
+    await waitRoute(p, FEED)
+    const heart = `${card(BUSY_POST_ID)} [data-test="post-like"]`
+    await p.waitForSelector(heart)
+    const before = await p.getAttribute(heart, 'data-liked')
+    await p.click(heart)
+    await p.click(heart)
+    await p.waitForTimeout(1200)
+    expect(likes).toBe(1)
+    expect(await p.getAttribute(heart, 'data-liked')).not.toBe(before)
+    const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as {
+      community: { posts: { aid: number; likedBy: number[] }[] }
+    }
+    expect(db.community.posts.find((post) => post.aid === BUSY_POST_ID)!.likedBy.includes(2)).toBe(
+      before !== 'true',
+    )
   })
 })

@@ -5,11 +5,14 @@ import { baseUrl, useBrowserPage } from './browser'
 import { ARTICLE_HOSTILE_MARK, DEMO_ARTICLE_ID } from '../../mock-server/handlers/articles'
 import {
   $,
+  back,
   card,
   DETAILS,
+  ENTRY,
   FEED,
   flag,
   navigateTo,
+  routes,
   signInLevel3,
   text,
   toast,
@@ -117,6 +120,27 @@ describe('writing posts in the browser', () => {
     )
     const edited = (await storedPosts()).find((post) => post.aid === mine.aid)!
     expect(edited.content).toBe(`<p>今天的牌 ${tag('5t')}${tag('9s')}${tag('1w')}</p>`)
+  })
+
+  it('the level-3 demo user saves a post and goes back during "发布成功": the feed below stays open', async () => {
+    const p = phone.page
+    await signInLevel3(p)
+    await navigateTo(p, FEED)
+    await waitRoute(p, FEED)
+    await p.click($('[data-test="publish"]'))
+    await waitRoute(p, ADD)
+    await p.waitForSelector($('.ProseMirror'))
+    await p.click($('.ProseMirror'))
+    await p.keyboard.type('换三张')
+    await p.click($('[data-test="submit"]'))
+    await toast(p, '发布成功')
+    await back(p)
+    await waitRoute(p, FEED)
+    // Past the 1200 ms the editor would have waited: nothing else is closed.
+    await p.waitForTimeout(1600)
+    await waitRoute(p, FEED)
+    expect(await routes(p)).toEqual([ENTRY, FEED])
+    expect((await storedPosts()).filter((post) => post.content === '<p>换三张</p>')).toHaveLength(1)
   })
 
   it('the article page runs nothing of its hostile body; a like and a comment refresh the counters; a share is recorded', async () => {

@@ -75,6 +75,33 @@ describe('login gate in the browser', () => {
   })
 })
 
+describe('content security policy', () => {
+  it('the app starts and draws its home page under its policy with nothing refused', async () => {
+    const p = phone.page
+    await p.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __refused: string[] }).__refused = seen
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      )
+    })
+    const reply = await p.goto(baseUrl() + ENTRY)
+    expect(reply?.headers()['content-security-policy']).toContain("script-src 'self'")
+    await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+    await p.waitForSelector(`[data-page-route="${ENTRY}"]`)
+    expect(await p.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([])
+    // An inline script is what the policy refuses.
+    await p.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__inlineRan = 1'
+      document.body.append(script)
+    })
+    expect(
+      await p.evaluate(() => (window as unknown as { __inlineRan?: number }).__inlineRan),
+    ).toBeUndefined()
+  })
+})
+
 describe('picture upload in the browser', () => {
   it('sends two pictures one after another and calls back once with both, in order', async () => {
     await phone.page.goto(baseUrl() + ENTRY)

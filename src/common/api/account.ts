@@ -6,6 +6,7 @@
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
+import { succeededBy } from './answer'
 import { globals } from '@/common/globals'
 import { isUserRecord, type UserRecord } from '@/store/user'
 
@@ -42,7 +43,7 @@ export interface ProfileFields {
 
 /** A call succeeds when its code is 1, as number or text. */
 export function succeeded(reply: ApiResponse | null | undefined): boolean {
-  return !!reply && String(reply.code) === '1'
+  return succeededBy(reply)
 }
 
 /** The server's message of a reply, as text (empty when it sent none). */

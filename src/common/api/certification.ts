@@ -4,6 +4,7 @@
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
+import { succeededBy } from './answer'
 import { succeeded } from './account'
 import { envelope } from './resources'
 import { plainText as text, recordOf as record } from '@/common/utils/values'
@@ -131,8 +132,8 @@ export function searchCompanies(keyword: string, page: number): Promise<ApiRespo
 
 /** A page of search hits with the server's count, or null when refused. */
 export function toCompanyPage(reply: ApiResponse<unknown>): { rows: CompanyHit[]; total: number } | null {
-  // Compared as text, so the number 1 matches too.
-  if (String(reply.code) !== '1') return null
+  // The number 1 matches too.
+  if (!succeededBy(reply)) return null
   const data = record(reply.data)
   const rows = (Array.isArray(data.data) ? data.data : [])
     .map((row): CompanyHit | null => {

@@ -6,7 +6,7 @@
  */
 import { http } from './http'
 import { apiUrls } from './apiUrls'
-import { answerOf, type Answer } from './answer'
+import { answerOf, isSuccessNumber, refusalOf, succeededBy, type Answer } from './answer'
 import { pageRows } from './paging'
 import type { ChatMessage, ResumeCard } from '@/common/composables/chat/chatMessages'
 import { resumeCardOf } from '@/common/composables/chat/chatMessages'
@@ -62,8 +62,7 @@ export async function answerInterview(
     action: choice === 'accepted' ? 'accept' : 'reject',
     reason: choice === 'rejected' ? '用户拒绝' : '',
   })
-  const body = reply.data as { code?: unknown; msg?: unknown } | null
-  return { ok: body?.code === 1, msg: typeof body?.msg === 'string' ? body.msg : '' }
+  return { ok: succeededBy(reply.data, isSuccessNumber), msg: refusalOf(reply.data).msg }
 }
 
 /** The card of the user's own résumé; a refusal also when the résumé has no job intention list. */
@@ -71,5 +70,5 @@ export async function fetchOwnResumeCard(): Promise<Answer<ResumeCard>> {
   const reply = await http.post(apiUrls.getResume)
   const answer = answerOf(reply.data, resumeCardOf)
   if (!answer.ok) return answer
-  return answer.data ? { ok: true, data: answer.data } : { ok: false, code: 1, msg: '' }
+  return answer.data ? { ...answer, data: answer.data } : { ok: false, code: 1, msg: '' }
 }

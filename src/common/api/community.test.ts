@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import { isAccepted, pinPost, toggleLike, toPostCommentRecord, toPostRecord } from './community'
+import { pinPost, toggleLike, toPostCommentRecord, toPostRecord } from './community'
 
 describe('community calls', () => {
-  it.each([
-    [1, false, true],
-    ['1', false, true],
-    ['1', true, false],
-    [1, true, true],
-    [0, false, false],
-    [' 1', false, false],
-    [undefined, false, false],
-  ])('code %j (only the number: %s) is accepted: %s', (code, strict, ok) => {
-    expect(isAccepted(code, strict)).toBe(ok)
-  })
-
   it('normalises posts and comments: texts, counts, ids kept as sent', () => {
     expect(toPostRecord({ aid: 5, user_id: 7, likes: '3', comments: null, content: 1 })).toMatchObject({
       aid: 5,

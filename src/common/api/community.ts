@@ -1,6 +1,7 @@
 import { apiUrls, type ApiKey } from './apiUrls'
 import { http, type ApiResponse } from './http'
 import { textOf as text } from '@/common/utils/values'
+import { isSuccess, isSuccessNumber, type Answer } from './answer'
 
 /**
  * The community's server calls, one per API key, each beside the normaliser
@@ -53,10 +54,7 @@ export interface AnonymitySwitches {
   is_show_eva: unknown
 }
 
-export type Answer<T> =
-  | { ok: true; data: T; msg: string }
-  | { ok: false; failed: false; code: unknown; msg: string }
-  | { ok: false; failed: true; msg: string }
+export type { Answer } from './answer'
 
 type Body = Record<string, unknown>
 
@@ -67,11 +65,6 @@ const count = (value: unknown): number => {
 const record = (value: unknown): Body =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-/** Accepted when `code` is 1, as number or text; `strict` accepts only the number. */
-export function isAccepted(code: unknown, strict = false): boolean {
-  return code === 1 || (!strict && code === '1')
-}
 
 async function call<T>(
   key: ApiKey,
@@ -87,7 +80,8 @@ async function call<T>(
   }
   const envelope = record(reply) as ApiResponse
   const msg = text(envelope.msg)
-  if (!isAccepted(envelope.code, strict)) return { ok: false, failed: false, code: envelope.code, msg }
+  if (!(strict ? isSuccessNumber : isSuccess)(envelope.code))
+    return { ok: false, failed: false, code: envelope.code, msg }
   return { ok: true, data: read(envelope.data, envelope), msg }
 }
 

@@ -5,8 +5,8 @@
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
-import { isAccepted } from './community'
-import { extractList } from './reply'
+import { isSuccess } from './answer'
+import { wrappedPageRows } from './paging'
 import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Value = number | string
@@ -195,12 +195,12 @@ export function toReviewReply(entry: unknown): ReviewReplyRecord {
 export async function fetchCompanyList(query: CompanyListQuery): Promise<CompanyListItem[] | null> {
   const { page, keyword, sort, city, industry } = query
   const body = await post(apiUrls.getCompanyList, { page, keyword, sort, city, industry })
-  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyListItem) : null
+  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyListItem) : null
 }
 
 export async function fetchCompanyDetails(companyId: Value): Promise<CompanyRecord | null> {
   const body = await post(apiUrls.getCompanyDetails, { company_id: companyId })
-  return isAccepted(body?.code) && body?.data && typeof body.data === 'object'
+  return isSuccess(body?.code) && body?.data && typeof body.data === 'object'
     ? toCompanyRecord(body.data)
     : null
 }
@@ -211,17 +211,17 @@ export async function fetchCompanyEvaluate(query: {
   user_id: Value
 }): Promise<CompanyReviewRecord[] | null> {
   const body = await post(apiUrls.getCompanyEvaluate, { ...query })
-  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyReview) : null
+  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyReview) : null
 }
 
 /** Likes a review that is not liked and unlikes one that is; the server decides which. */
 export async function likeCompanyEvaluate(aid: Value): Promise<boolean> {
-  return isAccepted((await post(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }))?.code)
+  return isSuccess((await post(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }))?.code)
 }
 
 export async function fetchCompReply(page: number, commentId: Value): Promise<ReviewReplyRecord[] | null> {
   const body = await post(apiUrls.getCompReply, { page, comment_id: commentId })
-  return isAccepted(body?.code) ? extractList(body?.data).map(toReviewReply) : null
+  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toReviewReply) : null
 }
 
 /** `answered` false: the request got no reply (the client reported it). */
@@ -237,5 +237,5 @@ export async function replyCompanyEvaluate(reply: {
   comment_id: Value
 }): Promise<ReplyOutcome> {
   const body = await post(apiUrls.replyCompanyEvaluate, { ...reply })
-  return { answered: body !== null, ok: isAccepted(body?.code), msg: text(body?.msg) }
+  return { answered: body !== null, ok: isSuccess(body?.code), msg: text(body?.msg) }
 }

@@ -48,6 +48,7 @@ describe('the employer postings list', () => {
           apply_count: '',
         },
       ],
+      msg: '',
     })
     expect(toPostingItem(null).id).toBe('')
   })

@@ -5,6 +5,7 @@ import { joinUrl } from '@/common/utils/query'
 import { globals } from '@/common/globals'
 import { useStore } from '@/store'
 import { endSession as markSessionEnded, sessionEpoch } from './session'
+import { isLoginExpiredCode } from './answer'
 
 /** The JSON envelope of every server reply. */
 export interface ApiResponse<T = any> {
@@ -90,19 +91,13 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 export const UNKNOWN_FAILURE_MESSAGE = '服务器错误!'
 export const NETWORK_ERROR_EVENT = 'netWorkError'
 export const NETWORK_ERROR_PAYLOAD = Object.freeze({ msg: '服务器太拥挤了~请您稍后重试' })
-export const LOGIN_EXPIRED_CODES = ['-201', '-202', '-203']
 export const REQUEST_TIMEOUT = 60000
 
 export function failureMessage(status: number | undefined): string {
   return (status !== undefined && STATUS_MESSAGES[status]) || UNKNOWN_FAILURE_MESSAGE
 }
 
-export function isLoginExpiredCode(code: unknown): boolean {
-  return (
-    (typeof code === 'number' || typeof code === 'string') &&
-    LOGIN_EXPIRED_CODES.includes(String(code).trim())
-  )
-}
+export { LOGIN_EXPIRED_CODES, isLoginExpiredCode } from './answer'
 
 /** A call that never settles: the page's handlers must not run. */
 function never<T>(): Promise<T> {

@@ -1,7 +1,7 @@
 /** Interview notices, the employer's interview list and its stage steps, and the company record the notices start from. */
 import { http } from './http'
 import { apiUrls } from './apiUrls'
-import { answerOf, type Answer } from './answer'
+import { answerOf, isSuccessNumber, refusalOf, succeededBy, type Answer } from './answer'
 import { pageRows } from './paging'
 import { fetchCompanyInfo } from './employer-account'
 import { recordOf, textOf as text } from '@/common/utils/values'
@@ -37,8 +37,7 @@ export async function saveInterviewNotice(
   body: Record<string, unknown>,
 ): Promise<{ ok: boolean; msg: string }> {
   const reply = await http.post(batch ? apiUrls.batchsaveInterviewRecord : apiUrls.saveInterviewRecord, body)
-  const data = reply.data as { code?: unknown; msg?: unknown } | null
-  return { ok: data?.code === 1, msg: typeof data?.msg === 'string' ? data.msg : '' }
+  return { ok: succeededBy(reply.data, isSuccessNumber), msg: refusalOf(reply.data).msg }
 }
 
 export interface InterviewRecord {

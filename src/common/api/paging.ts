@@ -8,3 +8,11 @@ export function pageRows(data: unknown): unknown[] {
   const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
   return Array.isArray(inner) ? inner : []
 }
+
+/**
+ * The rows of a list whose reply wraps the page once more (`data.data` holds
+ * the page): the company and review lists.
+ */
+export function wrappedPageRows(data: unknown): unknown[] {
+  return pageRows(data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined)
+}

@@ -6,6 +6,7 @@
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
+import { codeIs } from './answer'
 import { succeeded } from './account'
 import { plainText as text } from '@/common/utils/values'
 
@@ -107,6 +108,6 @@ export function toDownloadUrlOutcome(reply: ApiResponse<unknown>): DownloadUrlOu
       },
     }
   }
-  if (reply.code === 2) return { kind: 'notReady', msg: text(reply.msg) }
+  if (codeIs(reply.code, 2, 'number')) return { kind: 'notReady', msg: text(reply.msg) }
   return { kind: 'refused', msg: text(reply.msg) }
 }

@@ -5,8 +5,8 @@
  */
 import { apiUrls } from './apiUrls'
 import { post, toCompanyListItem, type CompanyListItem } from './company'
-import { extractList } from './reply'
-import { isAccepted } from './community'
+import { wrappedPageRows } from './paging'
+import { isSuccess } from './answer'
 import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Value = number | string
@@ -48,7 +48,7 @@ const record = (value: unknown): Fields => recordOf<Fields>(value)
 const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const outcome = (body: Fields | null): StepOutcome => ({
   answered: body !== null,
-  ok: isAccepted((body as { code?: unknown } | null | undefined)?.code),
+  ok: isSuccess((body as { code?: unknown } | null | undefined)?.code),
   msg: text(body?.msg),
 })
 /** 1 as number or text. */
@@ -57,7 +57,7 @@ export const isOne = (v: unknown): boolean => v === 1 || v === '1'
 /** The company pick page's search: the keyword alone, one answer, no further page. */
 export async function searchCompanies(keyword: string): Promise<CompanyListItem[] | null> {
   const body = await post(apiUrls.getCompanyList, { keyword })
-  return isAccepted(body?.code) ? extractList(body?.data).map(toCompanyListItem) : null
+  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyListItem) : null
 }
 
 /** Asks for a missing company to be added, under the name as typed. */
@@ -74,7 +74,7 @@ export function toJobTimes(data: unknown): Choice[] {
 
 export async function fetchJobTimes(): Promise<Choice[] | null> {
   const body = await post(apiUrls.getJobTime, {})
-  return isAccepted(body?.code) ? toJobTimes(body?.data) : null
+  return isSuccess(body?.code) ? toJobTimes(body?.data) : null
 }
 
 export interface JobInfoForm {
@@ -140,5 +140,5 @@ export async function fetchEvaluateStatus(query: {
   type: string
 }): Promise<EvaluationStatus | null> {
   const body = await post(apiUrls.getEvaluateStatus, { ...query })
-  return isAccepted(body?.code) ? toEvaluationStatus(body?.data) : null
+  return isSuccess(body?.code) ? toEvaluationStatus(body?.data) : null
 }

@@ -3,7 +3,7 @@ import { useDeleteQuestion } from './useDeleteQuestion'
 
 describe('delete question', () => {
   it.each([
-    ['deleted', () => Promise.resolve({ ok: true as const, data: null }), true, false, 1],
+    ['deleted', () => Promise.resolve({ ok: true as const, data: null, msg: '' }), true, false, 1],
     ['refused', () => Promise.resolve({ ok: false as const, code: 0, msg: '无权操作' }), true, false, 0],
     ['no reply', () => Promise.reject({ errMsg: 'request:fail' }), false, true, 0],
   ])(

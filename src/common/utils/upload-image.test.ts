@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/common/config/appConfig'
 import { useStore } from '@/store'
+import { endSession } from '@/common/api/session'
 import { UploadImage, type UploadResult } from './upload-image'
 
 const stored = (id: number) => ({ id, path: `/upload/${id}.png`, thumb: `/upload/${id}_s.png` })
@@ -35,6 +36,20 @@ describe('UploadImage', () => {
       header: { 'user-token': 'tok-1', 'Accept-Serial': '{serial}' },
       formData: { module: '', dir: '' },
     })
+  })
+
+  it('stops with the session: the rest stay unsent and nothing is handed to the old page', async () => {
+    const mp = memoryPlatform()
+    useStore().updateUserInfo({ id: 1, token: 'tok-1' })
+    mp.upload.handle(async () => {
+      endSession()
+      return { body: { code: 1, data: [stored(1)] } }
+    })
+    const { calls, done } = uploadAll(['blob:a', 'blob:b'])
+    await expect(done).resolves.toEqual([])
+    expect(mp.upload.uploads).toHaveLength(1)
+    expect(calls).toEqual([])
+    expect(mp.ui.loading).toBeNull()
   })
 
   it('leaves out a failed picture, tells the user, and keeps the others in order', async () => {

@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { signInHeaders } from '@/common/api/http'
+import { onSessionEnd } from '@/common/api/session'
+import { succeededBy } from '@/common/api/answer'
 
 /** One stored picture, as the server describes it. */
 export interface UploadResult {
@@ -30,8 +32,8 @@ export function readUploadReply(text: unknown): UploadResult | null {
     }
   }
   if (!body || typeof body !== 'object') return null
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (String(code) !== '1' || !Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null
+  const { data } = body as { data?: unknown }
+  if (!succeededBy(body) || !Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null
   return data[0] as UploadResult
 }
 
@@ -57,9 +59,24 @@ export class UploadImage {
   }
 
   private async run(): Promise<UploadResult[]> {
+    // The pictures belong to the session that chose them: when it ends, the rest stay unsent.
+    let ended = false
+    const offSession = onSessionEnd(() => {
+      ended = true
+      platform.ui.hideLoading()
+    })
+    try {
+      return await this.sendAll(() => ended)
+    } finally {
+      offSession()
+    }
+  }
+
+  private async sendAll(ended: () => boolean): Promise<UploadResult[]> {
     let failed = 0
     for (; this.index < this.paths.length; this.index++) {
       const stored = await this.send(this.paths[this.index])
+      if (ended()) return []
       if (!stored) {
         failed++
         continue

@@ -6,10 +6,8 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import { platform } from '../index'
 import { onPageLeave } from '../page-scope'
-import type { ToastOptions, UiControls } from '../types'
+import { DEFAULT_TOAST_MS, type ToastOptions, type UiControls } from '../types'
 import BusyOverlay from './BusyOverlay.vue'
-
-const DEFAULT_TOAST_MS = 1500
 
 function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' | 'loading' {
   switch (icon) {

@@ -1,6 +1,12 @@
 import { platform } from '../index'
 import { onPageLeave } from '../page-scope'
-import type { ModalOptions, ModalResult, ToastOptions, UiControls } from '../types'
+import {
+  DEFAULT_TOAST_MS,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+  type UiControls,
+} from '../types'
 
 /** A dialog a test left open (`answerModals('open')`): it waits for `answer`, or is dismissed. */
 export interface OpenModal {
@@ -50,7 +56,8 @@ export function createMemoryUi(): MemoryUi {
     answerActionSheets: (...indices) => void sheetAnswers.push(...indices),
     showToast(options) {
       ui.toasts.push({ ...options })
-      const duration = typeof options.duration === 'number' && options.duration >= 0 ? options.duration : 1500
+      const duration =
+        typeof options.duration === 'number' && options.duration >= 0 ? options.duration : DEFAULT_TOAST_MS
       const complete = options.complete
       if (!complete) return
       const timer = setTimeout(() => {

@@ -87,7 +87,7 @@ export function useLoginForm(kind: LoginKind) {
     const steps: [boolean, string][] = [
       [form.mobile === '', '手机号不能为空'],
       [!isMobile(form.mobile), '请输入正确的手机号'],
-      kind === 'password' ? [form.password === '', '密码不能为空'] : [form.code === '', '验证码不能为空'],
+      kind === 'password' ? [form.password === '', '密码不能为空'] : [!form.code, '验证码不能为空'],
     ]
     if (kind === 'register' || kind === 'forget') steps.push([form.password === '', '密码不能为空'])
     const failed = steps.find(([fails]) => fails)

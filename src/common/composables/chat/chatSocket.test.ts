@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { endSession } from '@/common/api/session'
 import { chatAddress, openChatSocket, type ChatConnectionState } from './chatSocket'
 
 afterEach(() => vi.useRealTimers())
@@ -43,6 +44,15 @@ describe('the chat socket client', () => {
     expect(logged).toHaveBeenCalledWith('WebSocket 已关闭！')
     expect(client.send('after')).toBe(false)
     expect(conn.sent).toEqual(['hello'])
+    expect(states).toEqual(['open', 'closed'])
+  })
+
+  it('closes with the session that opened it', () => {
+    const { client, conn, states } = open()
+    conn.open()
+    endSession()
+    expect(conn.closed).toBeTruthy()
+    expect(client.send('after')).toBe(false)
     expect(states).toEqual(['open', 'closed'])
   })
 

@@ -6,6 +6,7 @@
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { withQuery } from '@/common/utils/query'
+import { onSessionEnd } from '@/common/api/session'
 
 export type ChatConnectionState = 'connecting' | 'open' | 'closed' | 'failed'
 
@@ -46,6 +47,15 @@ export function openChatSocket(options: {
     state = next
     options.onState(next)
   }
+  // A session that ends takes its connection with it: the token it opened with is void.
+  const offSession = onSessionEnd(() => {
+    if (ended) return
+    ended = true
+    stopHeartbeat()
+    offSession()
+    task.close(1000, 'signed out')
+    become('closed')
+  })
   const task: SocketTask = platform.socket.connect({
     url: options.url,
     header: options.token ? { 'user-token': options.token } : {},
@@ -67,6 +77,7 @@ export function openChatSocket(options: {
   })
   task.onClose(() => {
     stopHeartbeat()
+    offSession()
     if (ended) return
     ended = true
     console.info('WebSocket 已关闭！')
@@ -81,6 +92,7 @@ export function openChatSocket(options: {
     },
     close() {
       stopHeartbeat()
+      offSession()
       if (ended) return
       ended = true
       task.close(1000, 'page closed')

@@ -5,6 +5,8 @@
  */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
+import { DEFAULT_TOAST_MS } from '@/platform/types'
 import { appConfig } from '@/common/config/appConfig'
 import { globals } from '@/common/globals'
 import { param } from '@/common/mixin'
@@ -76,7 +78,8 @@ export function useChat() {
     scroll: { seq: 0, mode: 'bottom', animate: false } as ScrollRequest,
   })
   let socket: ChatSocket | null = null
-  let connectTimer: ReturnType<typeof setTimeout> | null = null
+  // The connection timer and the way back after clearing die with the page.
+  const scope = usePageScope()
   let disposed = false
 
   const isEmployer = computed(() => state.f_identity == '1')
@@ -117,11 +120,10 @@ export function useChat() {
     markRead()
     quiet(addChatPartner(state.kf_id, state.job_position_id))
     void getMsgList()
-    connectTimer = setTimeout(connect, CONNECT_DELAY_MS)
+    scope.later(CONNECT_DELAY_MS, connect)
   }
 
   function connect(): void {
-    connectTimer = null
     if (disposed || socket || !state.user) return
     state.connection = 'connecting'
     socket = openChatSocket({
@@ -274,31 +276,23 @@ export function useChat() {
     platform.ui.showToast({ title: `操作失败: ${failure || '请重试'}`, icon: 'error' })
   }
 
-  let clearing = false
-  async function clearChat(): Promise<void> {
-    if (!state.user || clearing) return
-    clearing = true
+  /** Sent once; after "删除成功" it stays locked while the page goes back at the toast's end. */
+  const { submit: clearChat } = useSubmit(async ({ hold }) => {
+    if (!state.user) return
     let answer
     try {
       answer = await clearChatRecord(state.user.id, state.kf_id)
     } catch {
-      clearing = false
       return
     }
     if (!answer.ok) {
-      clearing = false
       platform.ui.showToast({ title: answer.msg || '操作失败', icon: 'none' })
       return
     }
-    // Stays set: the page is on its way out. One left meanwhile must not take the page below back too.
-    platform.ui.showToast({
-      title: '删除成功',
-      icon: 'success',
-      complete: () => {
-        if (!disposed) quiet(platform.runtime.navigateBack())
-      },
-    })
-  }
+    hold()
+    platform.ui.showToast({ title: '删除成功', icon: 'success' })
+    scope.backAfter(DEFAULT_TOAST_MS)
+  })
 
   function chooseMenu(index: number): void {
     state.menuOpen = false
@@ -338,8 +332,7 @@ export function useChat() {
   function unload(): void {
     if (disposed) return
     disposed = true
-    if (connectTimer !== null) clearTimeout(connectTimer)
-    connectTimer = null
+    scope.dispose()
     socket?.close()
     socket = null
     if (state.user) markRead()

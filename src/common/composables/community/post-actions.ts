@@ -1,4 +1,6 @@
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
+import { onSessionEnd } from '@/common/api/session'
 import { appConfig } from '@/common/config/appConfig'
 import type { Answer } from '@/common/api/community'
 import { useStore } from '@/store'
@@ -59,6 +61,28 @@ export async function likeOptimistically(
   state.likes = before.likes
   if (!answer.failed && answer.msg) platform.ui.showToast({ title: answer.msg, icon: 'none' })
   return false
+}
+
+/**
+ * The hearts of a screen: a heart whose request is out ignores further taps
+ * (two toggles in flight would cancel out), each heart on its own key. A
+ * login-expired call never settles, so the session's end frees them all.
+ */
+export function useLikeGuard() {
+  const out = new Set<string>()
+  const off = onSessionEnd(() => out.clear())
+  if (getCurrentInstance()) onBeforeUnmount(off)
+
+  return async function guard(key: unknown, run: () => Promise<unknown>): Promise<void> {
+    const k = String(key)
+    if (out.has(k)) return
+    out.add(k)
+    try {
+      await run()
+    } finally {
+      out.delete(k)
+    }
+  }
 }
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})/

@@ -6,6 +6,10 @@
  * here; nothing computes one from the other.
  */
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
+import { DEFAULT_TOAST_MS } from '@/platform/types'
+import { tapUrl } from '@/common/mixin'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
 
 export interface ReviewDimension {
@@ -101,4 +105,42 @@ export function readReviewSession(): ReviewSession {
 
 export function writeReviewSession(session: ReviewSession): void {
   platform.storage.set(EVALUATE_ID, { company_id: session.company_id, evaluation_id: session.evaluation_id })
+}
+
+/**
+ * The send of a review step: once at a time behind the "提交中" overlay; a
+ * refusal shows its reason, and after a success that leaves, the guard stays
+ * locked and the next page replaces this one when the toast has ended, if this
+ * page is still on top then.
+ */
+export function useReviewSend<A extends unknown[]>(
+  run: (
+    leave: (toast: string | null, page: string, query?: Record<string, string>) => void,
+    ...args: A
+  ) => Promise<void>,
+) {
+  const scope = usePageScope()
+  return useSubmit<A, void>(
+    async ({ hold }, ...args) =>
+      run(
+        (toast, page, query) => {
+          hold()
+          if (toast === null) {
+            tapUrl(page, query, 'redTo')
+            return
+          }
+          platform.ui.showToast({ title: toast, icon: 'none' })
+          scope.later(DEFAULT_TOAST_MS, () => {
+            if (scope.isOnTop()) tapUrl(page, query, 'redTo')
+          })
+        },
+        ...args,
+      ),
+    { caption: '提交中' },
+  )
+}
+
+/** A refused review send shows the server's reason; a send without a reply was reported already. */
+export function showReviewRefusal(result: { answered: boolean; msg?: string }): void {
+  if (result.answered) platform.ui.showToast({ title: result.msg || '提交失败', icon: 'none' })
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { useSubmit } from '@/common/composables/useSubmit'
 import type { Answer } from '@/common/api/community'
 import { requireSignIn, UPDATE_LIST_EVENT } from './post-actions'
 
@@ -26,22 +27,27 @@ export function useCommentInput(options: CommentInputOptions) {
     if (text.length > options.maxLength - 1) platform.ui.showToast({ title: options.tooLong, icon: 'none' })
   }
 
+  // Once at a time, behind the overlay; a login-expired call never answers, so the guard lets go at the session's end.
+  const { submit } = useSubmit(
+    async () => {
+      const answer = await options.add(content.value)
+      if (answer.ok) {
+        platform.events.emit(UPDATE_LIST_EVENT)
+        options.saved()
+        content.value = ''
+        platform.ui.showToast({ title: '发布成功', icon: 'success' })
+      } else if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+    },
+    { caption: '发布中' },
+  )
+
   async function send(): Promise<void> {
     if (!requireSignIn()) return
     if (content.value === '') {
       platform.ui.showToast({ title: '请输入内容', icon: 'none' })
       return
     }
-    // The overlay covers the send button until the answer, so one tap sends once.
-    platform.ui.showBusy('发布中')
-    const answer = await options.add(content.value)
-    platform.ui.hideBusy()
-    if (answer.ok) {
-      platform.events.emit(UPDATE_LIST_EVENT)
-      options.saved()
-      content.value = ''
-      platform.ui.showToast({ title: '发布成功', icon: 'success' })
-    } else if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+    await submit()
   }
 
   return { content, onInput, send }

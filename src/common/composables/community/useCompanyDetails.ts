@@ -12,6 +12,7 @@ import {
 } from '@/common/api/company'
 import { useStore } from '@/store'
 import { useAuthorDisplay } from './anonymity'
+import { useLikeGuard } from './post-actions'
 
 /** The seven tabs of the details page, with the `type` each sends for the reviews. */
 export const COMPANY_TABS = [
@@ -93,19 +94,13 @@ export function useCompanyDetails() {
     return getCompanyEvaluate()
   }
 
-  /** Reviews whose like is on its way: a second tap waits for the first, or the two would cancel out. */
-  const liking = new Set<string>()
+  const liking = useLikeGuard()
 
   /** Likes or unlikes; the server's answer comes back with the reloaded reviews. */
-  async function like(aid: number | string): Promise<void> {
-    const key = String(aid)
-    if (liking.has(key)) return
-    liking.add(key)
-    try {
+  function like(aid: number | string): Promise<void> {
+    return liking(aid, async () => {
       if (await likeCompanyEvaluate(aid)) await getCompanyEvaluate()
-    } finally {
-      liking.delete(key)
-    }
+    })
   }
 
   function replyCom(review: CompanyReviewRecord): void {

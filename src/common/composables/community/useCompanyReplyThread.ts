@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { fetchCompReply, replyCompanyEvaluate, type ReviewReplyRecord } from '@/common/api/company'
 import { usePagingList } from '@/common/composables/usePagingList'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { useAuthorDisplay } from './anonymity'
 
 export const REPLY_MAX_LENGTH = 1500
@@ -15,39 +16,38 @@ export function useCompanyReplyThread(review: {
   user_id: number | string
   onSuccess: () => void
 }) {
-  const state = reactive({ content: '', sending: false })
   const authors = useAuthorDisplay('reviews', false)
   const list = usePagingList<ReviewReplyRecord>((page) => fetchCompReply(page, review.comment_id))
 
   /** Sends the text as typed (blanks included); an empty input sends nothing. */
-  async function addHuashuoCom(): Promise<void> {
-    if (state.sending) return
-    if (state.content === '') {
-      platform.ui.showToast({ title: '请输入内容', icon: 'none' })
-      return
-    }
-    state.sending = true
-    platform.ui.showBusy('发布中')
-    let outcome
-    try {
-      outcome = await replyCompanyEvaluate({
+  const { busy, submit } = useSubmit(
+    async () => {
+      const outcome = await replyCompanyEvaluate({
         answer_id: review.user_id,
         content: state.content,
         comment_id: review.comment_id,
       })
-    } finally {
-      platform.ui.hideBusy()
-      state.sending = false
-    }
-    if (!outcome.answered) return
-    if (!outcome.ok) {
-      platform.ui.showToast({ title: outcome.msg || '发布失败', icon: 'none' })
+      if (!outcome.answered) return
+      if (!outcome.ok) {
+        platform.ui.showToast({ title: outcome.msg || '发布失败', icon: 'none' })
+        return
+      }
+      review.onSuccess()
+      void list.refresh()
+      state.content = ''
+      platform.ui.showToast({ title: '发布成功', icon: 'none' })
+    },
+    { caption: '发布中' },
+  )
+  const state = reactive({ content: '', sending: busy })
+
+  async function addHuashuoCom(): Promise<void> {
+    if (busy.value) return
+    if (state.content === '') {
+      platform.ui.showToast({ title: '请输入内容', icon: 'none' })
       return
     }
-    review.onSuccess()
-    void list.refresh()
-    state.content = ''
-    platform.ui.showToast({ title: '发布成功', icon: 'none' })
+    await submit()
   }
 
   return { state, list, authors, addHuashuoCom }

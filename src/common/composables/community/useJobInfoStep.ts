@@ -9,7 +9,16 @@ import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import { fetchJobTimes, submitJobMsg, type Choice, type JobInfoForm } from '@/common/api/review'
 import { checkValue, type FieldRule } from './useReviewStep'
-import { DEFAULT_REVIEW_COMPANY, readPjType, stepPageAt, writeReviewSession } from './reviewDimensions'
+import { usePageScope } from '@/platform/page-scope'
+import { DEFAULT_TOAST_MS } from '@/platform/types'
+import {
+  DEFAULT_REVIEW_COMPANY,
+  readPjType,
+  showReviewRefusal,
+  stepPageAt,
+  useReviewSend,
+  writeReviewSession,
+} from './reviewDimensions'
 
 export const JOBS_TYPE_LIST: readonly Choice[] = [
   { value: '18', label: '全职' },
@@ -45,7 +54,7 @@ export function useJobInfoStep() {
   const errors = reactive<Partial<Record<JobField, string>>>({})
   const year_list = ref<Choice[]>([])
   const pj_show = ref(false)
-  let sending = false
+  const scope = usePageScope()
 
   async function load(companyId: string | undefined): Promise<void> {
     form.company_id = companyId ? companyId : DEFAULT_REVIEW_COMPANY
@@ -78,31 +87,28 @@ export function useJobInfoStep() {
   const chooseJobType = () => choose(JOBS_TYPE_LIST, 'jobs_type', 'jobs_type_name')
   const chooseYear = () => choose(year_list.value, 'year', 'year_name')
 
+  const { busy, submit: send } = useReviewSend(async (leave) => {
+    const result = await submitJobMsg({ ...form })
+    if (!result.ok) {
+      showReviewRefusal(result)
+      return
+    }
+    writeReviewSession({ company_id: form.company_id, evaluation_id: result.aid })
+    const page = stepPageAt(readPjType())
+    if (page) leave(null, page)
+    else {
+      platform.ui.showToast({ title: '提交成功,请选择评价的维度', icon: 'none' })
+      // The popup waits for the toast, and opens only on this page while it is seen.
+      scope.later(DEFAULT_TOAST_MS, () => {
+        if (scope.isOnTop()) pj_show.value = true
+      })
+    }
+  })
+
   async function submit(): Promise<void> {
     const passed = (Object.keys(RULES) as JobField[]).map(check).every(Boolean)
-    if (!passed || sending) return
-    sending = true
-    platform.ui.showBusy('提交中')
-    try {
-      const result = await submitJobMsg({ ...form })
-      platform.ui.hideBusy()
-      if (result.ok) {
-        writeReviewSession({ company_id: form.company_id, evaluation_id: result.aid })
-        const page = stepPageAt(readPjType())
-        if (page) tapUrl(page, undefined, 'redTo')
-        else
-          platform.ui.showToast({
-            title: '提交成功,请选择评价的维度',
-            icon: 'none',
-            complete: () => (pj_show.value = true),
-          })
-      } else if (result.answered) {
-        platform.ui.showToast({ title: result.msg || '提交失败', icon: 'none' })
-      }
-    } finally {
-      platform.ui.hideBusy()
-      sending = false
-    }
+    if (!passed || busy.value) return
+    await send()
   }
 
   /** "跳过": the fixed values over whatever was entered, then the same submission. */

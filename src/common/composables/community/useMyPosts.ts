@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { deletePost, fetchMyPosts, type PostRecord } from '@/common/api/community'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { useStore } from '@/store'
@@ -15,15 +16,7 @@ export function useMyPosts() {
   const store = useStore()
   const deleteVisible = ref(false)
   const del_id = ref<PostRecord['aid'] | null>(null)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const { later } = usePageScope()
 
   /** The list starts with the first show; before it nothing is asked, whatever scrolls into view. */
   const started = ref(false)
@@ -51,18 +44,13 @@ export function useMyPosts() {
     deleteVisible.value = true
   }
 
-  async function confirm(): Promise<void> {
-    if (del_id.value === null) return
+  /** "确认": answers whether the question may close; a request without an answer keeps it open for another try. */
+  async function confirm(): Promise<boolean> {
+    if (del_id.value === null) return true
     const answer = await deletePost(del_id.value)
-    // A request without an answer keeps the question open for another try.
-    if (answer.ok || !answer.failed) deleteVisible.value = false
     if (answer.ok) void list.refresh()
+    return answer.ok || !answer.failed
   }
 
-  function dispose(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
-
-  return { list, started, deleteVisible, del_id, updataMsg, askDelete, confirm, dispose }
+  return { list, started, deleteVisible, del_id, updataMsg, askDelete, confirm }
 }

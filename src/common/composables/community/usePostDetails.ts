@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import {
   addComment,
   addReply,
@@ -24,6 +25,7 @@ import {
   requireSignIn,
   signedInUserId,
   UPDATE_LIST_EVENT,
+  useLikeGuard,
 } from './post-actions'
 import { prefetchRichEditor } from '@/components/community/post-editor'
 
@@ -43,6 +45,8 @@ const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
  */
 export function usePostDetails() {
   const store = useStore()
+  const scope = usePageScope()
+  const liking = useLikeGuard()
   const id = ref('')
   const post = ref<PostRecord | null>(null)
   const processedContent = ref('')
@@ -91,14 +95,19 @@ export function usePostDetails() {
   async function likePost(): Promise<void> {
     if (!requireSignIn() || !post.value) return
     const target = post.value
-    if (await likeOptimistically(target, () => toggleLike(target.aid, 'post'))) afterLike()
+    await liking(`post:${target.aid}`, async () => {
+      if (await likeOptimistically(target, () => toggleLike(target.aid, 'post'))) afterLike()
+    })
   }
 
   async function likeComment(comment: PostCommentRecord): Promise<void> {
     if (!requireSignIn() || !post.value) return
-    const answer = await toggleLike(post.value.aid, { commentId: comment.aid })
-    if (answer.ok) afterLike()
-    else if (!answer.failed && answer.msg) toast(answer.msg)
+    const aid = post.value.aid
+    await liking(`comment:${comment.aid}`, async () => {
+      const answer = await toggleLike(aid, { commentId: comment.aid })
+      if (answer.ok) afterLike()
+      else if (!answer.failed && answer.msg) toast(answer.msg)
+    })
   }
 
   function afterLike(): void {
@@ -161,13 +170,14 @@ export function usePostDetails() {
     else toast(answer.msg)
   }
 
-  async function confirmDelete(): Promise<void> {
+  /** "确认" of the delete question; the question closes once the request has ended. */
+  async function confirmDelete(): Promise<boolean> {
     const answer = await deletePost(id.value)
-    deleteVisible.value = false
     if (answer.ok) {
       platform.ui.showToast({ title: '删除成功', icon: 'success' })
-      setTimeout(() => void platform.runtime.navigateBack().catch(() => {}), BACK_AFTER_DELETE_MS)
+      scope.backAfter(BACK_AFTER_DELETE_MS)
     } else if (!answer.failed) toast(answer.msg)
+    return true
   }
 
   function goToEditPage(): void {

@@ -1,7 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
 import {
@@ -87,13 +89,10 @@ export function usePostEditor(mode: PostEditorMode) {
   const showEmojiPanel = ref(false)
   const imgList = ref<HeldPicture[]>([])
   const count = MAX_POST_PICTURES
-  /** Busy from the tap on submit until the answer (and the way back after a success). */
-  const submitting = ref(false)
+  const scope = usePageScope()
   /** The edit page fills the editor once both the post and the editor are there. */
   let loaded = mode === 'publish'
   let filled = mode === 'publish'
-  /** Saved: the page is on its way back. */
-  let leaving = false
 
   const canAddPicture = computed(() => imgList.value.length < count)
 
@@ -134,11 +133,6 @@ export function usePostEditor(mode: PostEditorMode) {
     imgList.value = answer.data.pictures ? answer.data.pictures.split(',').map((path) => ({ path })) : []
     loaded = true
     await fillEditor()
-  }
-
-  /** Coming back (from the login page after a lost session): the submit is free again. */
-  function onShow(): void {
-    if (submitting.value && !leaving) submitting.value = false
   }
 
   function switchTab(tab: number): void {
@@ -195,29 +189,27 @@ export function usePostEditor(mode: PostEditorMode) {
     void platform.runtime.navigateTo(MY_POSTS_URL).catch(() => {})
   }
 
-  async function formSubmit(): Promise<void> {
+  /** Busy from the tap on submit until the answer, and locked on the way back after a success. */
+  const { busy: submitting, submit: formSubmit } = useSubmit(async ({ hold }) => {
     const ctx = editorCtx.value
-    if (submitting.value || !ctx) return
-    submitting.value = true
+    if (!ctx) return
     let html: string
     try {
       html = (await ctx.getContents()).html
     } catch {
-      submitting.value = false
       return
     }
     const draft = { content: toStoredContent(html), pictures: imgList.value.map((p) => p.path).join(',') }
     const answer = mode === 'edit' ? await editPost(postId.value, draft) : await publishPost(draft)
     if (!answer.ok) {
-      submitting.value = false
       if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
       return
     }
-    leaving = true
+    hold()
     platform.ui.showToast({ title: info.successToast, icon: 'success' })
     if (info.refreshPrevious) platform.events.emit(REFRESH_PREVIOUS_PAGE_EVENT)
-    setTimeout(() => void platform.runtime.navigateBack().catch(() => {}), BACK_AFTER_SAVE_MS)
-  }
+    scope.backAfter(BACK_AFTER_SAVE_MS)
+  })
 
   return {
     mode,
@@ -235,7 +227,6 @@ export function usePostEditor(mode: PostEditorMode) {
     submitting,
     notice,
     onLoad,
-    onShow,
     onEditorReady,
     handleEditorInput,
     switchTab,

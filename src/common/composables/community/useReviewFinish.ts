@@ -14,7 +14,13 @@ import {
   type EvaluationTile,
 } from '@/common/api/review'
 import { buildBenefitPieOption, type CompanyChartOption } from '@/common/utils/company-charts'
-import { COMPLETE_PAGE, readReviewSession, stepPageAt } from './reviewDimensions'
+import {
+  COMPLETE_PAGE,
+  readReviewSession,
+  showReviewRefusal,
+  stepPageAt,
+  useReviewSend,
+} from './reviewDimensions'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export const CONTENT_MAX = 1000
@@ -30,38 +36,21 @@ export function useOverallStep() {
     content: '',
   })
   const type = ref('')
-  let sending = false
 
   function load(queryType: string | undefined): void {
     type.value = queryType ?? ''
     Object.assign(form, readReviewSession())
   }
 
-  async function submit(): Promise<void> {
-    if (sending) return
+  const { submit } = useReviewSend(async (leave) => {
     if (form.content === '') {
       platform.ui.showToast({ title: '请输入您的评价内容', icon: 'none' })
       return
     }
-    sending = true
-    platform.ui.showBusy('提交中')
-    try {
-      const result = await submitEntiretyEvaluate({ ...form })
-      platform.ui.hideBusy()
-      if (result.ok) {
-        platform.ui.showToast({
-          title: '提交成功',
-          icon: 'none',
-          complete: () => tapUrl(COMPLETE_PAGE, { type: type.value }, 'redTo'),
-        })
-      } else if (result.answered) {
-        platform.ui.showToast({ title: result.msg || '提交失败', icon: 'none' })
-      }
-    } finally {
-      platform.ui.hideBusy()
-      sending = false
-    }
-  }
+    const result = await submitEntiretyEvaluate({ ...form })
+    if (result.ok) leave('提交成功', COMPLETE_PAGE, { type: type.value })
+    else showReviewRefusal(result)
+  })
 
   /** "关闭评价": the review ends without its overall part; nothing is sent. */
   function closeReview(): void {

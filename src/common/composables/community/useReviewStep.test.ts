@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { EVALUATE_ID } from '@/common/storage-keys'
@@ -11,6 +11,8 @@ import EnvironmentStep from '@/pages/add/gzhj/index.vue'
 import { REVIEW_DIMENSIONS, stepPageAt } from './reviewDimensions'
 
 type Wrapper = VueWrapper
+// A step left open would move on after its toast in the next test's platform.
+enableAutoUnmount(afterEach)
 type Action = (w: Wrapper) => Promise<unknown>
 
 const type =

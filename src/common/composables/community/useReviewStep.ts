@@ -7,9 +7,14 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { tapUrl } from '@/common/mixin'
 import { submitReviewStep, type ReviewStepKey } from '@/common/api/review'
-import { COMPLETE_PAGE, OVERALL_PAGE, readReviewSession } from './reviewDimensions'
+import {
+  COMPLETE_PAGE,
+  OVERALL_PAGE,
+  readReviewSession,
+  showReviewRefusal,
+  useReviewSend,
+} from './reviewDimensions'
 
 export interface FieldRule {
   /** An empty text fails with `message`. */
@@ -67,7 +72,6 @@ export function useReviewStep(step: ReviewStep) {
   const form = reactive<Record<string, string>>({ ...step.fields })
   const errors = reactive<Record<string, string>>({})
   const session = { company_id: '' as number | string, evaluation_id: '' as number | string }
-  let sending = false
 
   function load(): void {
     Object.assign(session, readReviewSession())
@@ -97,27 +101,15 @@ export function useReviewStep(step: ReviewStep) {
     }
   }
 
+  const { busy, submit: send } = useReviewSend(async (leave) => {
+    const result = await submitReviewStep(step.key, body())
+    if (result.ok) leave('提交成功', result.finished ? COMPLETE_PAGE : OVERALL_PAGE, { type: step.type })
+    else showReviewRefusal(result)
+  })
+
   async function submit(): Promise<void> {
-    if (sending || !checkAll()) return
-    sending = true
-    platform.ui.showBusy('提交中')
-    try {
-      const result = await submitReviewStep(step.key, body())
-      platform.ui.hideBusy()
-      if (result.ok) {
-        platform.ui.showToast({
-          title: '提交成功',
-          icon: 'none',
-          complete: () =>
-            tapUrl(result.finished ? COMPLETE_PAGE : OVERALL_PAGE, { type: step.type }, 'redTo'),
-        })
-      } else if (result.answered) {
-        platform.ui.showToast({ title: result.msg || '提交失败', icon: 'none' })
-      }
-    } finally {
-      platform.ui.hideBusy()
-      sending = false
-    }
+    if (busy.value || !checkAll()) return
+    await send()
   }
 
   /** Opens the period sheet for one heading and sets its value and label. */

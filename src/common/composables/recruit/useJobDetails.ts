@@ -20,6 +20,7 @@ import { jobPayText } from './jobCardView'
 import { navigateToLocation } from './locationFlows'
 import { CHAT_PAGE } from '@/common/composables/chat/chatRoutes'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
+import { codeIs } from '@/common/api/answer'
 
 export const APPLY_PAGE = '/pages/work/job-details/apply'
 export const RESUME_EDITOR = '/pages/my/jianli/index'
@@ -189,7 +190,7 @@ export function useApply() {
     }
   }
 
-  const completable = computed(() => state.outcome === 'refused' && String(state.code).trim() === '-1')
+  const completable = computed(() => state.outcome === 'refused' && codeIs(state.code, -1))
   const goBack = () => tapUrl('', undefined, 'navBack')
   const completeResume = () => tapUrl(RESUME_EDITOR, undefined, 'redTo')
 

@@ -1,4 +1,5 @@
 import { reactive, watch, type WatchSource } from 'vue'
+import { isSuccessText } from '@/common/api/answer'
 import {
   toOwnRow,
   toRankingRow,
@@ -82,7 +83,7 @@ export function useLeaderboard(options: LeaderboardOptions) {
       return
     }
     // Only the text "1" counts here; anything else leaves the board as it was.
-    if (reply.code !== '1') {
+    if (!isSuccessText(reply.code)) {
       state.status = 'paused'
       return
     }

@@ -16,6 +16,9 @@ const ROUTE = '/pages/homePage/huashuo-list/mypost'
 
 afterEach(() => vi.useRealTimers())
 
+const questionOpen = (w: { find(sel: string): { element: Element } }) =>
+  (w.find('[data-test="delete-confirm"]').element as HTMLElement).style.display !== 'none'
+
 async function open() {
   vi.useFakeTimers()
   const page = await mountPage(MyPosts, { url: ROUTE })
@@ -67,24 +70,24 @@ describe('my posts', () => {
     const { wrapper } = await open()
     await wrapper.find('[data-test="my-post-delete"]').trigger('click')
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
-    await wrapper.find('[data-test="delete-cancel"]').trigger('click')
+    await wrapper.find('[data-test="delete-confirm"] .van-dialog__cancel').trigger('click')
     expect(calls('delHuashuo')).toHaveLength(0)
 
     await wrapper.find('[data-test="my-post-delete"]').trigger('click')
-    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await wrapper.find('[data-test="delete-confirm"] .van-dialog__confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.find('[data-test="delete-confirm"]').exists()).toBe(true)
+    expect(questionOpen(wrapper)).toBe(true)
 
     answer = refused()
-    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await wrapper.find('[data-test="delete-confirm"] .van-dialog__confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.find('[data-test="delete-confirm"]').exists()).toBe(false)
+    expect(questionOpen(wrapper)).toBe(false)
     expect(wrapper.findAll('[data-test="my-post"]')).toHaveLength(1)
 
     answer = accepted()
     rows = []
     await wrapper.find('[data-test="my-post-delete"]').trigger('click')
-    await wrapper.find('[data-test="delete-ok"]').trigger('click')
+    await wrapper.find('[data-test="delete-confirm"] .van-dialog__confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(calls('delHuashuo').at(-1)).toEqual({ dymid: 11 })
     expect(wrapper.findAll('[data-test="my-post"]')).toHaveLength(0)

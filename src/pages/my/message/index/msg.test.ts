@@ -433,6 +433,42 @@ describe('the chat page', () => {
       expect(row(aid).find('.chat-row__content').element.children).toHaveLength(0)
   })
 
+  it('the system back closes the open menu before it leaves the chat', async () => {
+    openServer()
+    const { w, top } = await openChat(SEEKER, FROM_JOB)
+    const mp = memoryPlatform()
+    await w.find('[data-chat-menu]').trigger('click')
+    await settle()
+    mp.runtime.systemBack()
+    await settle()
+    expect(top().route).toBe('/pages/my/message/index/msg')
+    expect(w.find('[data-chat-menu-sheet]').isVisible()).toBe(false)
+  })
+
+  it('login-expired reply to "清空聊天记录", new sign-in: the next tap sends one request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let expired = true
+    const { mp, server } = openServer({
+      clearChatrecord: () => (expired ? { body: { code: -201, msg: '登录已过期' } } : undefined),
+    })
+    const { w, top } = await openChat(SEEKER, FROM_JOB)
+    const clear = async () => {
+      await w.find('[data-chat-menu]').trigger('click')
+      await settle()
+      ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    }
+    await clear()
+    await settle()
+    expired = false
+    useStore().updateUserInfo(SEEKER)
+    while (top().route !== '/pages/my/message/index/msg') await mp.runtime.navigateBack()
+    await clear()
+    await clear()
+    await settle()
+    expect(server.calls('clearChatrecord')).toHaveLength(2)
+    expect(mp.ui.lastToast()?.title).toBe('删除成功')
+  })
+
   it('left while "删除成功" shows: the page below stays where it is', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const { mp, server } = openServer()

@@ -1,0 +1,270 @@
+/**
+ * What the community and review pages start ends with them: the way back or
+ * on after a success, the guard of their sends and their delete questions.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage } from '@/platform/memory/page-harness'
+import type { MemoryAnswer } from '@/platform/memory'
+import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
+import type { apiUrls } from '@/common/api/apiUrls'
+import { accepted, post, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import AddCom from '@/pages/homePage/huashuo-list/add-com.vue'
+import EditDynamic from '@/pages/homePage/huashuo-list/edit_dynamic.vue'
+import Details from '@/pages/homePage/huashuo-list/details.vue'
+import MyPosts from '@/pages/homePage/huashuo-list/mypost.vue'
+import Feed from '@/pages/homePage/index/index.vue'
+import BenefitsStep from '@/pages/add/gzfl/index.vue'
+import OverallStep from '@/pages/add/ztpj/index.vue'
+import JobStep from '@/pages/homePage/company-comment/zyxx.vue'
+
+type Key = keyof typeof apiUrls
+type Wrapper = VueWrapper
+
+const FEED = '/pages/homePage/index/index'
+const DETAILS = '/pages/homePage/huashuo-list/details'
+const MY_POSTS = '/pages/homePage/huashuo-list/mypost'
+const ABOUT = '/pages/my/about/index'
+const LOGIN_EXPIRED: MemoryAnswer = { body: { code: -201, msg: '登录已过期' } }
+
+interface SavingPage {
+  name: string
+  page: object
+  url: string
+  below: string
+  key: Key
+  /** What the server answers besides the send. */
+  routes?: Parameters<typeof serveCommunity>[0]
+  /** Fills in what the send needs; the tap itself is `tap`. */
+  fill?: (w: Wrapper) => Promise<unknown>
+  tap: (w: Wrapper) => Promise<unknown>
+  /** How long after the success the page leaves. */
+  delay: number
+}
+
+const click = (sel: string) => (w: Wrapper) => w.find(sel).trigger('click')
+const editor = memoryEditor()
+
+const POST_PAGES: SavingPage[] = [
+  {
+    name: 'publishing a post',
+    page: AddCom,
+    url: '/pages/homePage/huashuo-list/add-com',
+    below: FEED,
+    key: 'adddHuashuo',
+    tap: click('[data-test="submit"]'),
+    delay: 1200,
+  },
+  {
+    name: 'editing a post',
+    page: EditDynamic,
+    url: '/pages/homePage/huashuo-list/edit_dynamic?id=11',
+    below: DETAILS,
+    key: 'editdynamic',
+    routes: { huashuoDetails: () => accepted(post()) },
+    tap: click('[data-test="submit"]'),
+    delay: 1200,
+  },
+]
+const REVIEW_PAGES: SavingPage[] = [
+  {
+    name: 'a dimension step',
+    page: BenefitsStep,
+    url: '/pages/add/gzfl/index',
+    below: '/pages/company-list/details',
+    key: 'submitWealEvaluate',
+    tap: click('[data-step-next]'),
+    delay: 1500,
+  },
+  {
+    name: 'the overall step',
+    page: OverallStep,
+    url: '/pages/add/ztpj/index?type=4',
+    below: '/pages/company-list/details',
+    key: 'submitEntiretyEvaluate',
+    fill: (w) => w.find('[data-overall-content] textarea').setValue('加班少'),
+    tap: click('[data-overall-submit]'),
+    delay: 1500,
+  },
+]
+
+const routes = (mp: { runtime: { getCurrentPages(): readonly { route: string }[] } }) =>
+  mp.runtime.getCurrentPages().map((p) => p.route)
+
+async function open(c: SavingPage, answer: () => MemoryAnswer | Promise<MemoryAnswer>) {
+  const server = serveCommunity({ ...c.routes, [c.key]: answer })
+  server.mp.storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
+  await server.mp.runtime.reLaunch(c.below)
+  const { wrapper } = await mountPage(c.page, { url: c.url, global: { provide: editor.provide } })
+  await vi.advanceTimersByTimeAsync(0)
+  await c.fill?.(wrapper)
+  return { ...server, wrapper }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  signInAs(7, 3)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('a page that leaves after a success', () => {
+  it.each([...POST_PAGES, ...REVIEW_PAGES])(
+    '$name, left before the delay: the page below stays',
+    async (c) => {
+      const { mp, wrapper } = await open(c, () => accepted({ is_evaluation: 0 }))
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      await mp.runtime.navigateBack()
+      await vi.advanceTimersByTimeAsync(c.delay + 100)
+      expect(routes(mp)).toEqual([c.below])
+    },
+  )
+
+  it.each([...POST_PAGES, ...REVIEW_PAGES])(
+    '$name, second tap during the success toast: nothing sent',
+    async (c) => {
+      const { mp, wrapper, calls } = await open(c, () => accepted({ is_evaluation: 0 }))
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(c.delay - 1)
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls(c.key)).toHaveLength(1)
+      expect(mp.ui.busy).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(routes(mp)).not.toContain(c.url.split('?')[0])
+    },
+  )
+})
+
+const JOB_STEP: SavingPage = {
+  name: 'the job information step',
+  page: JobStep,
+  url: '/pages/homePage/company-comment/zyxx?id=4',
+  below: '/pages/company-list/details',
+  key: 'submitJobMsg',
+  routes: { getJobTime: () => accepted([]) },
+  tap: click('[data-job-skip]'),
+  delay: 0,
+}
+const COMMENT: SavingPage = {
+  name: "a post's comment",
+  page: Details,
+  url: `${DETAILS}?id=11`,
+  below: FEED,
+  key: 'addHuashuoCom',
+  routes: {
+    huashuoDetails: () => accepted(post()),
+    getHuashuoComList: () => accepted({ data: [], total: 0 }),
+  },
+  fill: (w) => w.find('[data-test="comment-input"] textarea').setValue('好牌'),
+  tap: click('[data-test="comment-send"]'),
+  delay: 0,
+}
+
+describe('a send whose reply says the session expired', () => {
+  it.each([...POST_PAGES, ...REVIEW_PAGES, JOB_STEP, COMMENT])(
+    '$name: after a new sign-in the next tap sends one request',
+    async (c) => {
+      let expired = true
+      const { mp, wrapper, calls } = await open(c, () => (expired ? LOGIN_EXPIRED : accepted({ aid: 1 })))
+      mp.storage.set(INDEX_PJ_TYPE, 3)
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls(c.key)).toHaveLength(1)
+      expect(mp.ui.busy).toBeNull()
+
+      // Signed in again on the login page, then back on the form.
+      expired = false
+      signInAs(7, 3)
+      while (routes(mp).at(-1) !== c.url.split('?')[0]) await mp.runtime.navigateBack()
+      await c.fill?.(wrapper)
+      await c.tap(wrapper)
+      await c.tap(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls(c.key)).toHaveLength(2)
+    },
+  )
+})
+
+describe('the delete question of the post pages', () => {
+  const QUESTION = '[data-test="delete-confirm"]'
+  const isOpen = (w: Wrapper) => {
+    const question = w.find(QUESTION)
+    return question.exists() && (question.element as HTMLElement).style.display !== 'none'
+  }
+
+  it.each([
+    {
+      name: 'the post details',
+      page: Details,
+      url: `${DETAILS}?id=11`,
+      ask: async (w: Wrapper) => {
+        await w.find('[data-test="menu-toggle"]').trigger('click')
+        await w.find('[data-test="menu-delete"]').trigger('click')
+      },
+    },
+    {
+      name: 'my posts',
+      page: MyPosts,
+      url: MY_POSTS,
+      ask: (w: Wrapper) => w.find('[data-test="my-post-delete"]').trigger('click'),
+    },
+  ])(
+    '$name: a question left open while another page opens is not on that page and acts on nothing',
+    async (c) => {
+      const { mp, calls } = serveCommunity({
+        huashuoDetails: () => accepted(post()),
+        getHuashuoComList: () => accepted({ data: [], total: 0 }),
+        getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? [post()] : [] }),
+        delHuashuo: () => accepted(),
+      })
+      await mp.runtime.reLaunch(FEED)
+      const { wrapper } = await mountPage(c.page, { url: c.url })
+      await vi.advanceTimersByTimeAsync(400)
+      await c.ask(wrapper)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(isOpen(wrapper)).toBe(true)
+
+      await mp.runtime.navigateTo(ABOUT)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(isOpen(wrapper)).toBe(false)
+      await mp.runtime.navigateBack()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(isOpen(wrapper)).toBe(false)
+      expect(calls('delHuashuo')).toHaveLength(0)
+      expect(routes(mp)).toEqual([FEED, c.url.split('?')[0]])
+    },
+  )
+})
+
+describe('a heart whose request is out', () => {
+  it.each([
+    { name: 'a post card of the feed', page: Feed, url: FEED },
+    { name: 'the post details', page: Details, url: `${DETAILS}?id=11` },
+  ])('$name ignores a second tap; the heart is free again once answered', async (c) => {
+    let answer = () => {}
+    const { calls, mp } = serveCommunity({
+      getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
+      getHuashuoList: () => accepted({ data: [post()] }),
+      huashuoDetails: () => accepted(post()),
+      getHuashuoComList: () => accepted({ data: [], total: 0 }),
+      huashuoLike: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
+    })
+    const { wrapper } = await mountPage(c.page, { url: c.url })
+    await vi.advanceTimersByTimeAsync(0)
+    const heart = () => wrapper.find('[data-test="post-like"]')
+    await heart().trigger('click')
+    await heart().trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('huashuoLike')).toHaveLength(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.ui.toasts).toEqual([])
+    await heart().trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('huashuoLike')).toHaveLength(2)
+  })
+})
