@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
+import { usePageScope } from '@/platform/page-scope'
 import { searchCompanies, toCompanyPage, type CompanyHit } from '@/common/api/certification'
 
 export const SELECT_COMPANY_EVENT = 'selectCom'
@@ -18,7 +19,8 @@ export function useCompanySearch() {
   const loading = ref(false)
   const noMore = ref(false)
   const cache = new Map<string, { rows: CompanyHit[]; total: number }>()
-  let pause: ReturnType<typeof setTimeout> | undefined
+  const scope = usePageScope()
+  let cancelPause: (() => void) | undefined
   let latest = 0
 
   function empty(): void {
@@ -63,15 +65,15 @@ export function useCompanySearch() {
   }
 
   function handleSearch(): Promise<void> {
-    clearTimeout(pause)
+    cancelPause?.()
     page.value = 1
     noMore.value = false
     return refreshList()
   }
 
   watch(keyword, (value) => {
-    clearTimeout(pause)
-    if (value) pause = setTimeout(() => void handleSearch(), SEARCH_PAUSE_MS)
+    cancelPause?.()
+    if (value) cancelPause = scope.later(SEARCH_PAUSE_MS, () => void handleSearch())
     else {
       latest++
       loading.value = false
@@ -102,7 +104,7 @@ export function useCompanySearch() {
     void platform.runtime.navigateBack(1).catch(() => {})
   }
 
-  const dispose = () => clearTimeout(pause)
+  const dispose = () => cancelPause?.()
   if (getCurrentScope()) onScopeDispose(dispose)
 
   return {
