@@ -4,7 +4,7 @@ import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
 import type { RouteKey } from '../types'
 import { handlers, seed, stepAllowed, STEP_REFUSED } from './applicants'
 import { handlers as resumeHandlers } from './resume'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 const EMPLOYER = 'demo-token-3'
 const SEEKER = 'demo-token-1'

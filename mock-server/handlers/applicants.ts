@@ -17,7 +17,8 @@ import {
   type HandlerMap,
 } from '../types'
 import { EMPLOYER_A } from './posting-seed'
-import { JOB_PAGE_SIZE, recruitData } from './recruit-jobs'
+import { JOB_PAGE_SIZE } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import type { DemoApplication } from './recruit-records'
 import { resumeData, type ResumeRecord } from './recruit-resume'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import TabBar from './TabBar.vue'
-import { communityTabBarList, employerTabBarList, seekerTabBarList } from './TabBarItems'
+import { communityTabBarList, employerTabBarList, seekerTabBarList } from '@/common/tab-bar-items'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const dots = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-tab-dot]')

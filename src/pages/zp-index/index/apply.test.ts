@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
-import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
+import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import ApplicantsPage from './apply.vue'
 
