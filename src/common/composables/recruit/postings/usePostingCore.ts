@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import { fetchJobDetails, type JobDetails } from '@/common/api/recruit'
 import { submitRecruitment, type JobPosting } from '@/common/api/posting'
 import type { RegionChoice } from '@/common/utils/region-table'
-import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
+import { SELECT_JOB, type SelectedJob } from '../useCategoryPicker'
 import { welfareIdsOf, type SalaryEntry, type SalaryOutcome } from './postingRules'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
