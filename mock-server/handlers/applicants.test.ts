@@ -41,6 +41,17 @@ describe('applicants of a posting', () => {
     expect((await call('getRecruitmentIndexList', { page: 1, job_id: jobId, type: 5 }, SEEKER)).code).toBe(0)
   })
 
+  it('every seeded applicant has a résumé its employer can open', async () => {
+    const { call, jobId } = world()
+    const all = await call('getRecruitmentIndexList', { page: 1, job_id: jobId, type: 5 })
+    const rows = (all.data as { data: { id: number; r_no: string }[] }).data.filter((r) => r.id >= 980)
+    expect(rows).toHaveLength(5)
+    for (const row of rows) {
+      expect(row.r_no).not.toBe('')
+      expect((await call('getResume', { r_no: row.r_no })).code).toBe(1)
+    }
+  })
+
   it.each([
     [0, 2, true],
     [1, 2, false],

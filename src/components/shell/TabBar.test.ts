@@ -65,6 +65,18 @@ describe('TabBar', () => {
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/work/serach/index'])
   })
 
+  it('the seeker bar’s "社区" opens the feed over the job list, so back returns to it', async () => {
+    const mp = memoryPlatform()
+    mp.runtime.launch('/pages/work/serach/index')
+    const wrapper = mount(TabBar, { props: { list: seekerTabBarList(), value: 0, beforeSwitch: () => true } })
+    await wrapper.get('[data-tab-index="1"]').trigger('click')
+    await settle()
+    const routes = () => mp.runtime.getCurrentPages().map((p) => p.route)
+    expect(routes()).toEqual(['/pages/work/serach/index', '/pages/homePage/index/index'])
+    await mp.runtime.navigateBack()
+    expect(routes()).toEqual(['/pages/work/serach/index'])
+  })
+
   it('without a check the page’s change handler switches; the page on screen is the current item', async () => {
     const mp = memoryPlatform()
     mp.runtime.launch('/pages/zp-msg/index/index')

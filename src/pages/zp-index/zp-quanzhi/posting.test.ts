@@ -334,6 +334,10 @@ describe('work address and category answers', () => {
     await settle()
     expect(page.value('job_classname')).toBe('Java开发')
 
+    // The category comes from its picker only: a typed one would carry no id and be lost.
+    const category = mounted!.wrapper.find('[data-posting-field="job_classname"]')
+    expect(category.attributes('readonly')).toBeDefined()
+    expect(mounted!.wrapper.find('[data-posting-field="jobs_name"]').attributes('readonly')).toBeUndefined()
     await page.tap('[data-posting-field="job_classname"]')
     expect(page.onTop()).toBe('/pages/my/jianli/qwzw')
     await page.mp.runtime.navigateBack()
