@@ -19,7 +19,7 @@ export function keysByPath(apiUrls: Readonly<Record<string, string>>): Map<strin
 
 /**
  * The API path of a request address, or null when it is not under "/api".
- * The app's base ends in "/", so its addresses hold "//api"; both forms are accepted.
+ * The app joins its base and "/api" with one slash; a doubled one ("//api") is accepted too.
  */
 export function apiPathOf(pathname: string): string | null {
   const normalised = pathname.replace(/^\/+/, '/')

@@ -4,7 +4,7 @@ import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
 import type { RouteKey } from '../types'
 import { handlers, seed, stepAllowed, STEP_REFUSED } from './applicants'
 import { handlers as resumeHandlers } from './resume'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 const EMPLOYER = 'demo-token-3'
 const SEEKER = 'demo-token-1'
@@ -39,6 +39,17 @@ describe('applicants of a posting', () => {
     const interesting = await call('getRecruitmentIndexList', { page: 1, job_id: jobId, type: 3 })
     expect((interesting.data as { data: { id: number }[] }).data.map((r) => r.id)).toEqual([982])
     expect((await call('getRecruitmentIndexList', { page: 1, job_id: jobId, type: 5 }, SEEKER)).code).toBe(0)
+  })
+
+  it('every seeded applicant has a résumé its employer can open', async () => {
+    const { call, jobId } = world()
+    const all = await call('getRecruitmentIndexList', { page: 1, job_id: jobId, type: 5 })
+    const rows = (all.data as { data: { id: number; r_no: string }[] }).data.filter((r) => r.id >= 980)
+    expect(rows).toHaveLength(5)
+    for (const row of rows) {
+      expect(row.r_no).not.toBe('')
+      expect((await call('getResume', { r_no: row.r_no })).code).toBe(1)
+    }
   })
 
   it.each([

@@ -17,7 +17,8 @@ import {
   type HandlerMap,
 } from '../types'
 import { EMPLOYER_A } from './posting-seed'
-import { JOB_PAGE_SIZE, recruitData } from './recruit-jobs'
+import { JOB_PAGE_SIZE } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import type { DemoApplication } from './recruit-records'
 import { resumeData, type ResumeRecord } from './recruit-resume'
 
@@ -38,7 +39,7 @@ interface SeekerProfile {
   certificate_classid: string
 }
 
-/** The seeded applicants outside the demo accounts (31 and 32 also have résumés). */
+/** The seeded applicants outside the demo accounts, each with a résumé built from this profile. */
 const SEEKERS: Record<number, SeekerProfile> = {
   31: p('王一鸣', 1, 1995, '3-5年', '本科', '成都市', '前端开发工程师', '8000-10000', '英语四级, 软考中级'),
   32: p('陈思雨', 2, 1998, '1-3年', '大专', '成都市', '运营专员', '5000-7000', ''),
@@ -119,7 +120,7 @@ function seekerResume(uid: number, r_no: string, profile: SeekerProfile): Resume
 /**
  * The seed beyond the job list's: applications to employer A's first
  * published posting in all five states (the invited one not yet rated), and
- * résumés for two of the applicants.
+ * a résumé for every one of them, so each row opens one.
  */
 export function seed(db: DemoDb): void {
   const data = recruitData.of(db)
@@ -146,11 +147,9 @@ export function seed(db: DemoDb): void {
       time: now - (id - 970) * 3600000,
     })
   const resumes = resumeData.of(db)
-  for (const [uid, r_no] of [
-    [31, 'R202400031'],
-    [32, 'R202400032'],
-  ] as const)
-    if (!resumes.some((r) => r.user_id === uid)) resumes.push(seekerResume(uid, r_no, SEEKERS[uid]))
+  for (const uid of [31, 32, 33, 34, 35])
+    if (!resumes.some((r) => r.user_id === uid))
+      resumes.push(seekerResume(uid, `R2024000${uid}`, SEEKERS[uid]))
 }
 
 /** Not yet rated by the employer: the rating is kept on the application. */

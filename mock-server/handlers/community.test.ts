@@ -13,8 +13,8 @@ import {
   seed,
 } from './community'
 
-function world() {
-  const db: DemoDb = createDemoDb()
+function world(testMode = true) {
+  const db: DemoDb = createDemoDb({ testMode })
   seed(db)
   const as = (id: number | null) => (id === null ? null : db.users.find((u) => u.id === id)!)
   const call = (key: RouteKey, body: Record<string, unknown>, userId: number | null = null) =>
@@ -27,6 +27,17 @@ const LEVEL3 = 2
 const LEVEL2 = 4
 
 describe('community handlers', () => {
+  it('seeds the hostile post in test mode only', async () => {
+    for (const testMode of [true, false]) {
+      const { call } = world(testMode)
+      expect((await call('huashuoDetails', { dymid: HOSTILE_POST_ID })).code).toBe(testMode ? 1 : 0)
+      const feed = []
+      for (const page of [1, 2])
+        feed.push(...(await call('getHuashuoList', { page, is_new: '1', is_hot: '0' })).data.data)
+      expect(feed.some((p: { content: string }) => p.content.includes('点我领奖'))).toBe(testMode)
+    }
+  })
+
   it('pages the feed by a fixed size, pinned first, and ends with an empty page', async () => {
     const { call } = world()
     const pages = []

@@ -128,28 +128,16 @@ function createCommunity(): CommunityDb {
     likedBy: [45, 46, 47, 1].slice(0, i % 5),
     deleted: false,
   }))
-  posts.push(
-    {
-      aid: BUSY_POST_ID,
-      user_id: 46,
-      content: `<p>讨论帖：血战里什么时候该弃胡？${e('5s')}</p>`,
-      pictures: PICTURES.slice(0, 4).join(','),
-      is_top: 0,
-      update_time: stamp(20, 0),
-      likedBy: [45, 47],
-      deleted: false,
-    },
-    {
-      aid: HOSTILE_POST_ID,
-      user_id: 2,
-      content: HOSTILE_CONTENT,
-      pictures: '',
-      is_top: 0,
-      update_time: stamp(21, 0),
-      likedBy: [],
-      deleted: false,
-    },
-  )
+  posts.push({
+    aid: BUSY_POST_ID,
+    user_id: 46,
+    content: `<p>讨论帖：血战里什么时候该弃胡？${e('5s')}</p>`,
+    pictures: PICTURES.slice(0, 4).join(','),
+    is_top: 0,
+    update_time: stamp(20, 0),
+    likedBy: [45, 47],
+    deleted: false,
+  })
   const comments: CommunityComment[] = []
   const replies: CommunityReply[] = []
   for (let i = 0; i < 13; i++) {
@@ -197,7 +185,25 @@ function createCommunity(): CommunityDb {
 }
 
 const community = defineCollection('community', createCommunity)
-export const seed = community.seed
+
+/**
+ * The hostile post is there for the browser tests only: `npm start` shows the
+ * feed a user would see, without a post that tries to run script.
+ */
+export function seed(db: DemoDb): void {
+  community.seed(db)
+  if (!db.testMode) return
+  community.of(db).posts.push({
+    aid: HOSTILE_POST_ID,
+    user_id: 2,
+    content: HOSTILE_CONTENT,
+    pictures: '',
+    is_top: 0,
+    update_time: stamp(21, 0),
+    likedBy: [],
+    deleted: false,
+  })
+}
 /** The module's collections in a db. */
 export const communityOf = (db: DemoDb): CommunityDb => community.of(db)
 

@@ -4,7 +4,7 @@ import { createDemoDb, userByToken, type DemoDb } from '../demo-data'
 import type { RouteKey } from '../types'
 import { handlers as certHandlers } from './certification'
 import { handlers as accountHandlers } from './employer-account'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 const all = { ...certHandlers, ...accountHandlers }
 const EMPLOYER = 'demo-token-3'

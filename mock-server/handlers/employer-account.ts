@@ -8,7 +8,7 @@ import { isEmail, isMobile } from '../../src/common/utils/validators'
 import { requireUser } from '../guards'
 import { ok, refuse, type DemoDb, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { certification } from './certification'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import type { DemoCompany } from './recruit-records'
 import { shellData } from './shell'
 

@@ -5,7 +5,7 @@ import type { RouteKey } from '../types'
 import * as applicants from './applicants'
 import { controls, handlers, interviewData, seed, startSeconds } from './interviews'
 import { chatMessages } from './messages'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 const EMPLOYER = 'demo-token-3'
 

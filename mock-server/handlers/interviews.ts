@@ -13,7 +13,7 @@ import { deliver } from '../chat'
 import { profileOf } from './applicants'
 import { setInterviewStage, storeMessage } from './messages'
 import { EMPLOYER_A } from './posting-seed'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 export type Stage =
   | 'pending'

@@ -5,7 +5,7 @@ import type { RouteKey } from '../types'
 import { demoTable, demoWorld } from './index'
 import { chatMessages, NOT_A_PAIR, storeMessage } from './messages'
 import { EMPLOYER_A } from './posting-seed'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 
 const SEEKER = 'demo-token-1'
 const SEEKER_2 = 'demo-token-2'

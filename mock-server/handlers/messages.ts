@@ -12,7 +12,7 @@ import { localDateTime, readLocalDateTime } from '../time'
 import { ok, refuse, type Handler, type HandlerMap } from '../types'
 import { profileOf } from './applicants'
 import { EMPLOYER_A } from './posting-seed'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import { resumeData } from './recruit-resume'
 import { pageFrame } from '../paging'
 

@@ -5,7 +5,7 @@
  */
 import type { DemoApplication, DemoJob } from './recruit-records'
 import { CONF, FULL_TIME_CATEGORIES, optionName, PART_TIME_CATEGORIES } from './recruit-options'
-import { PLACE_CITIES, type PlaceCity } from '../../src/platform/places/places'
+import { PLACE_CITIES, type PlaceCity } from '../../data/places'
 
 /** The demo employer 13800000003 and the company it owns. */
 export const EMPLOYER_A = { uid: 3, company_id: 1 }

@@ -6,7 +6,7 @@
 import { requireOwned } from '../guards'
 import type { FieldReader } from '../types'
 import { ok, refuse, type DemoUser, type Handler, type HandlerMap } from '../types'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import type { DemoCompany, DemoJob, RecruitData } from './recruit-records'
 import { requireEmployer } from './recruit-guards'
 import { CONF, optionName } from './recruit-options'

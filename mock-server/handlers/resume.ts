@@ -7,7 +7,7 @@
 import { ok, refuse, type DemoDb, type DemoUser, type Handler, type HandlerMap } from '../types'
 import { requireSeeker } from './recruit-guards'
 import { resumeSentTo } from './messages'
-import { recruitData } from './recruit-jobs'
+import { recruitData } from './recruit-demo'
 import { optionName } from './recruit-options'
 import { resumeData, type ResumeRecord } from './recruit-resume'
 

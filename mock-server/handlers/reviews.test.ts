@@ -36,8 +36,9 @@ const PRESSURE = {
   dep_staff_quantity_start: '20',
   dep_staff_quantity_end: '3',
   department_layoffs: '1',
-  comp_staff_quantity_start: '500',
-  comp_staff_quantity_end: '40',
+  // The company's leavers and start head count, paired as the app sends them.
+  comp_staff_quantity_start: '40',
+  comp_staff_quantity_end: '500',
   company_layoffs: '10',
 }
 
@@ -91,16 +92,16 @@ describe('review steps on the stand-in server', () => {
     ).toMatchObject({ code: 0, msg: '请输入正确的数量' })
   })
 
-  it('the company figures count only with is_type "1"; leavers and start head count as sent', async () => {
+  it('the company figures count only with is_type "0"; start head count in _end, leavers in _start', async () => {
     const aid = await open()
     const base = { company_id: '4', evaluation_id: aid }
     const before = (await call('getEvaluateStatus', { ...base, type: '3' }, one())).data.evaluationinfo
-    await call('submitPressureEvaluate', { ...base, ...PRESSURE, is_type: '0' }, one())
+    await call('submitPressureEvaluate', { ...base, ...PRESSURE, is_type: '1' }, one())
     const off = (await call('getEvaluateStatus', { ...base, type: '3' }, one())).data.evaluationinfo
     expect([off.on_job - before.on_job, off.quit - before.quit, off.layoffs - before.layoffs]).toEqual([
       16, 3, 1,
     ])
-    await call('submitPressureEvaluate', { ...base, ...PRESSURE, is_type: '1' }, one())
+    await call('submitPressureEvaluate', { ...base, ...PRESSURE, is_type: '0' }, one())
     const on = (await call('getEvaluateStatus', { ...base, type: '3' }, one())).data.evaluationinfo
     expect([on.on_job - before.on_job, on.quit - before.quit, on.layoffs - before.layoffs]).toEqual([
       16 + 450,

@@ -130,17 +130,18 @@ const READERS: Record<DimensionType, (ctx: HandlerContext) => Figures> = {
     leave_days: ctx.read.number('leave_days', { integer: true, min: 0, msg: '请输入正确的休假时间' }),
   }),
   '3': (ctx) => {
-    const given = flag(ctx, 'is_type') === 1
-    // The company rows count only while the switch says they were given.
+    // "0" says the company rows were given; only then do they count.
+    const given = flag(ctx, 'is_type') === 0
     const optional = (name: string) =>
       given ? (ctx.read.optionalNumber(name, { integer: true, min: 0, msg: COUNT }) ?? 0) : 0
     return {
       dep_start: count(ctx, 'dep_staff_quantity_start'),
       dep_quit: count(ctx, 'dep_staff_quantity_end'),
       dep_layoffs: count(ctx, 'department_layoffs'),
-      is_type: given ? 1 : 0,
-      comp_start: optional('comp_staff_quantity_start'),
-      comp_quit: optional('comp_staff_quantity_end'),
+      is_type: given ? 0 : 1,
+      // The company pair the other way round from the department: start head count in "_end", leavers in "_start".
+      comp_start: optional('comp_staff_quantity_end'),
+      comp_quit: optional('comp_staff_quantity_start'),
       comp_layoffs: optional('company_layoffs'),
     }
   },

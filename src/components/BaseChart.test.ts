@@ -14,11 +14,11 @@ describe('BaseChart', () => {
     Object.values(chart).forEach((f) => f.mockClear())
     const first = { series: [{ type: 'pie', data: [1] }] }
     const wrapper = mount(BaseChart, { props: { option: first } })
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.attributes('data-chart-ready')).toBe('true'))
     expect(init).toHaveBeenCalledTimes(1)
     expect(init.mock.calls[0]).toEqual([wrapper.element, undefined, { renderer: 'svg' }])
-    expect(chart.setOption).toHaveBeenCalledWith(first)
-    expect(wrapper.attributes('data-chart-ready')).toBe('true')
+    // The frame first, in a task of its own, then the data.
+    expect(chart.setOption.mock.calls).toEqual([[{ series: [{ type: 'pie', data: [] }] }], [first]])
 
     const second = { series: [{ type: 'pie', data: [2] }] }
     await wrapper.setProps({ option: second })
@@ -30,6 +30,24 @@ describe('BaseChart', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     memoryPlatform().system.resize(375, 812)
     expect(chart.resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('gone between the drawing steps: the started chart is disposed and never shown', async () => {
+    init.mockClear()
+    Object.values(chart).forEach((f) => f.mockClear())
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(BaseChart, { props: { option: { series: [{ type: 'radar', data: [1] }] } } })
+      for (let i = 0; i < 20 && chart.setOption.mock.calls.length === 0; i++)
+        await vi.advanceTimersByTimeAsync(1)
+      expect(chart.setOption).toHaveBeenCalledTimes(1)
+      wrapper.unmount()
+      await vi.runAllTimersAsync()
+      expect(chart.setOption).toHaveBeenCalledTimes(1)
+      expect(chart.dispose).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('gone before the library arrives: draws nothing', async () => {

@@ -34,6 +34,32 @@ describe('BasePagingList', () => {
     expect(wrapper.findAll('[data-row]').map((r) => r.text())).toEqual(['甲'])
   })
 
+  it("a row's change is written into the list's data, the other rows untouched", async () => {
+    type Row = { id: number; name: string }
+    const first = [
+      { id: 1, name: '甲' },
+      { id: 2, name: '乙' },
+    ]
+    const list = usePagingList<Row>(async (page) => (page === 1 ? first : []))
+    const Host = defineComponent(
+      () => () =>
+        h(
+          BasePagingList<Row>,
+          { list },
+          {
+            default: ({ item, update }: { item: Row; update: (item: Row, patch: Partial<Row>) => void }) =>
+              h('button', { 'data-row': item.id, onClick: () => update(item, { name: '改' }) }, item.name),
+          },
+        ),
+    )
+    wrapper = mount(Host)
+    await flushPromises()
+    await wrapper.find('[data-row="2"]').trigger('click')
+    expect(list.items.value).toEqual([first[0], { id: 2, name: '改' }])
+    expect(list.items.value[0]).toBe(first[0])
+    expect(wrapper.find('[data-row="2"]').text()).toBe('改')
+  })
+
   it('shows the empty text for an empty list, and a retry line after no answer', async () => {
     const { wrapper: empty } = mountList(async () => [], { emptyText: '暂无职位' })
     await flushPromises()

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { RichEditorContext } from '@/common/utils/rich-editor'
 import { countPostText } from '@/common/utils/rich-editor'
 import { editorEmojiSrc, storedEmojiTag, toEditorContent, toStoredContent } from '@/common/utils/tile-emoji'
@@ -7,7 +7,8 @@ import BaseRichEditor from './BaseRichEditor.vue'
 
 async function editor() {
   const wrapper = mount(BaseRichEditor, { attachTo: document.body })
-  await flushPromises()
+  // Built in one task, mounted in the next.
+  await vi.waitFor(() => expect(wrapper.emitted('ready')).toBeTruthy())
   const ctx = wrapper.emitted('ready')![0][0] as RichEditorContext
   return { wrapper, ctx }
 }

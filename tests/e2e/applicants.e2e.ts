@@ -39,8 +39,8 @@ const applicantsUrl = (world: Db) => {
   return `/pages/zp-index/index/apply?id=${jobId}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1&city=%E6%88%90%E9%83%BD%E5%B8%82&salary=5-8K&unit=&time=`
 }
 
-async function start(p: Page, url: string) {
-  const record = await signedInRecord('13800000003')
+async function start(p: Page, url: string, mobile = '13800000003') {
+  const record = await signedInRecord(mobile)
   await p.goto(baseUrl() + ENTRY)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
@@ -107,6 +107,15 @@ describe('applicants and interviews in the browser', () => {
       [33, jobId, 'pending'],
       [35, jobId, 'pending'],
     ])
+  })
+
+  it('an interview list with nothing in it shows its picture', async () => {
+    const p = phone.page
+    // The personal employer has invited nobody yet.
+    await start(p, '/pages/zp-my/interview/index', '13800000005')
+    await p.waitForSelector(`${LIST} [data-paging-empty] .van-empty__image`)
+    expect(await p.locator(`${LIST} [data-interview]`).count()).toBe(0)
+    await shot(p, 'interviews-empty')
   })
 
   it('opens an applicant’s résumé', async () => {

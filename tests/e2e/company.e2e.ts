@@ -125,6 +125,20 @@ describe('company details', () => {
     await p.waitForSelector(`${active} [data-tab-view="item5"]`)
   })
 
+  it('a company whose benefit shares are all 0 shows an empty ring labelled five times "0%"', async () => {
+    const p = phone.page
+    await open(p, `${DETAILS}?id=2`)
+    await p.waitForSelector(`${active} [data-reviews]`)
+    await p.click(`${active} [data-tab="福利"]`)
+    await p.waitForSelector(`${active} [data-tab-view="item4"] [data-chart-ready="true"] svg`)
+    const labels = await p
+      .locator(`${active} [data-tab-view="item4"] [data-chart] svg text`)
+      .allTextContents()
+    expect(labels.filter((t) => t.trim() === '0%' || t.trim() === '保险0%')).toHaveLength(5)
+    await p.waitForTimeout(1200) // the chart's opening animation
+    await shot(p, 'company-details-benefits-zero')
+  })
+
   it('signed in: a like fills the heart, a reply is posted in the thread and the count follows', async () => {
     const p = phone.page
     await open(p, `${DETAILS}?id=4`)

@@ -73,6 +73,26 @@ describe('job details in the browser', () => {
     expect(await phone.page.textContent('[data-location-sheet] [data-location-sheet-name]')).toBe('工作地点')
   })
 
+  it.each([320, 375, 430])(
+    'at %i px both title-bar pictures stand inside the screen; the marker is 53 by 64',
+    async (width) => {
+      const p = phone.page
+      await p.setViewportSize({ width, height: 760 })
+      await openPastStart(p, LIST)
+      await openJob(p, 1)
+      await p.waitForSelector(`${on(DETAILS)} [data-job-map] [data-map-marker] img`)
+      const mark = await p.locator(`${on(DETAILS)} .job-details-page__collect-mark`).boundingBox()
+      expect(mark!.x + mark!.width).toBeLessThanOrEqual(width)
+      expect(mark!.width).toBe(22)
+      const marker = await p.locator(`${on(DETAILS)} [data-job-map] [data-map-marker] img`).boundingBox()
+      expect([marker!.width, marker!.height]).toEqual([53, 64])
+      if (process.env.E2E_SHOTS) {
+        await p.locator(`${on(DETAILS)} [data-job-map]`).scrollIntoViewIfNeeded()
+        await p.screenshot({ path: `${process.env.E2E_SHOTS}/job-details-${width}.png` })
+      }
+    },
+  )
+
   it('as 13800000001: applies, the list refreshes, the job shows "已申请"; collecting twice; the chat query', async () => {
     await openPastStart(phone.page, LIST)
     await signIn(phone.page, 1)

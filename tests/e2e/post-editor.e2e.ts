@@ -122,6 +122,20 @@ describe('writing posts in the browser', () => {
     expect(edited.content).toBe(`<p>今天的牌 ${tag('5t')}${tag('9s')}${tag('1w')}</p>`)
   })
 
+  it('an edit page whose post does not load refuses to save and offers a retry', async () => {
+    const p = phone.page
+    await signInLevel3(p)
+    await navigateTo(p, `${EDIT}?id=424242`)
+    await waitRoute(p, EDIT)
+    await p.waitForSelector($('[data-test="post-load-retry"]'))
+    expect(await p.isDisabled($('[data-test="submit"]'))).toBe(true)
+    await p.waitForSelector($('.ProseMirror'))
+    await p.screenshot({ path: 'tests/e2e/artifacts/post-editor-not-loaded.png' })
+    await p.click($('[data-test="post-load-retry"]'))
+    await p.waitForSelector($('[data-test="post-load-retry"]'))
+    expect(await p.isDisabled($('[data-test="submit"]'))).toBe(true)
+  })
+
   it('the level-3 demo user saves a post and goes back during "发布成功": the feed below stays open', async () => {
     const p = phone.page
     await signInLevel3(p)

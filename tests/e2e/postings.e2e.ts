@@ -109,6 +109,10 @@ describe('posting a job in the browser as 13800000003', () => {
     expect(picked).not.toBe('')
     await p.fill(`${address} [data-address-manual]`, `${picked}2楼`)
     await p.waitForSelector(`${address} [data-map-marker="0"]`)
+    // The address label stays on the screen, however long the address.
+    const label = await p.locator(`${address} [data-map-marker="0"] .base-map__label`).boundingBox()
+    expect(label!.x).toBeGreaterThanOrEqual(0)
+    expect(label!.x + label!.width).toBeLessThanOrEqual(p.viewportSize()!.width)
     await shot(p, 'address-picker')
     await p.click(`${address} [data-address-save]`)
     await p.waitForSelector(form)

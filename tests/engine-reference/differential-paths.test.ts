@@ -6,6 +6,7 @@ import { expect, it } from 'vitest'
 import {
   clearEngineCaches,
   isWeightedZeroAfterDraw,
+  releaseEngineMemory,
   prepareDraws,
   unweightedAfterDraw,
   unweightedShanten,
@@ -56,16 +57,23 @@ it('the option records built on counts equal those of the per-option analysis', 
   }
 }, 300_000)
 
-it('values stay the same after the memoised tables are dropped', () => {
-  const random = mulberry32(0xc1ea)
-  const hands = Array.from({ length: 150 }, (_, i) => seededCounts(random, i))
-  const first = hands.map((c) => [weightedShanten(c), unweightedShanten(c), breakdownShanten(c)])
-  clearEngineCaches()
-  // in the reverse order, so the tables refill from other hands
-  for (let i = hands.length - 1; i >= 0; i--) {
-    const c = hands[i]
-    const label = c.join('')
-    expect([weightedShanten(c), unweightedShanten(c), breakdownShanten(c)], label).toEqual(first[i])
-    expect(first[i], label).toEqual([refWeighted(c), refUnweighted(c), refBreakdown(c)])
-  }
-}, 300_000)
+it.each([
+  ['dropped', clearEngineCaches],
+  ['given back with their memory', releaseEngineMemory],
+])(
+  'values stay the same after the memoised tables are %s',
+  (_, drop) => {
+    const random = mulberry32(0xc1ea)
+    const hands = Array.from({ length: 150 }, (_, i) => seededCounts(random, i))
+    const first = hands.map((c) => [weightedShanten(c), unweightedShanten(c), breakdownShanten(c)])
+    drop()
+    // in the reverse order, so the tables refill from other hands
+    for (let i = hands.length - 1; i >= 0; i--) {
+      const c = hands[i]
+      const label = c.join('')
+      expect([weightedShanten(c), unweightedShanten(c), breakdownShanten(c)], label).toEqual(first[i])
+      expect(first[i], label).toEqual([refWeighted(c), refUnweighted(c), refBreakdown(c)])
+    }
+  },
+  300_000,
+)

@@ -1,18 +1,83 @@
 /**
- * The chat's server calls: the history of a conversation, the read mark, the
- * partner entry, clearing, the job seeker's answer to an interview notice and
- * the own résumé that goes out as a card. The server takes the user from the
+ * The chat's server records (a message, the résumé card) and its calls: the
+ * history of a conversation, the read mark, the partner entry, clearing, the
+ * job seeker's answer to an interview notice and the own résumé that goes out
+ * as a card. The server takes the user from the
  * token; the ids sent name the peer.
  */
 import { http } from './http'
 import { apiUrls } from './apiUrls'
 import { answerOf, isSuccessNumber, refusalOf, succeededBy, type Answer } from './answer'
 import { pageRows } from './paging'
-import type { ChatMessage, ResumeCard } from '@/common/composables/chat/chatMessages'
-import { resumeCardOf } from '@/common/composables/chat/chatMessages'
-import { recordOf } from '@/common/utils/values'
+import { isRecord, recordOf } from '@/common/utils/values'
 
 export const HISTORY_PAGE_SIZE = 30
+
+/** The side a chat party acts for: "0" job seeker, "1" employer. */
+export type IdentityCode = string
+
+/** One message of the conversation: history rows, received frames and own sent frames. */
+export interface ChatMessage {
+  /** The anchor number: the send time for own text frames, the server's number otherwise. */
+  aid?: number | string
+  /** The position in the list, from 1. */
+  id?: number
+  from_id?: number | string
+  from_name?: string
+  from_avatar?: string
+  from_sex?: number | string
+  to_id?: number | string
+  form_user_identity?: IdentityCode
+  to_user_identity?: IdentityCode
+  event?: string
+  msg_type?: string
+  content?: unknown
+  is_read?: number | string
+  create_time?: string
+  updateTime?: string
+  time?: string
+  interview_id?: number | string
+  interview_stage?: string
+  /** Where the page got the record: a history page, or this visit (sent or received). */
+  origin?: 'history' | 'live'
+  [field: string]: unknown
+}
+
+/** The summary of a résumé that a "resume" message carries. */
+export interface ResumeCard {
+  r_no?: unknown
+  personal?: Record<string, unknown>
+  expect?: Record<string, unknown>[]
+}
+
+const PERSONAL_FIELDS = [
+  'user_photo',
+  'real_name',
+  'age',
+  'sex',
+  'education_value',
+  'experience_value',
+] as const
+const EXPECT_FIELDS = ['city', 'fullname', 'salary'] as const
+
+function pick(from: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const f of fields) if (from[f] !== undefined && from[f] !== null) out[f] = from[f]
+  return out
+}
+
+/**
+ * The card of the user's own résumé; null when the reply holds no `expect`
+ * list (the résumé cannot be sent). A field the résumé lacks stays out.
+ */
+export function resumeCardOf(data: unknown): ResumeCard | null {
+  if (!isRecord(data) || !Array.isArray(data.expect)) return null
+  const card: ResumeCard = {}
+  if (data.r_no !== undefined && data.r_no !== null) card.r_no = data.r_no
+  card.personal = pick(isRecord(data.personal) ? data.personal : {}, PERSONAL_FIELDS)
+  card.expect = [pick(isRecord(data.expect[0]) ? data.expect[0] : {}, EXPECT_FIELDS)]
+  return card
+}
 
 export interface ChatHistoryPage {
   rows: ChatMessage[]

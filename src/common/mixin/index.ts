@@ -15,6 +15,8 @@ export interface TabBarItem {
   isDot?: boolean
   midButton?: boolean
   customIcon?: boolean
+  /** The item's page opens on top of the current one, so going back returns here. */
+  opensOnTop?: boolean
   [field: string]: unknown
 }
 

@@ -6,7 +6,9 @@ import {
   numberOf,
   overtimeShare,
   percentFill,
+  PIE_TRACK,
   pressureSegments,
+  salaryCentreText,
   scoreFill,
 } from './company-charts'
 
@@ -59,13 +61,43 @@ describe('benefit pie', () => {
     expect(slices.map((s) => s.color)).toEqual(['#FEAA51', '#999999', '#1E7CEB', '#53D86A', '#FD3D39'])
   })
 
+  const TITLES = ['免费午餐/晚餐', '其他福利\n保险', '免费住宿', '缴纳公积金', '缴纳五险']
+  const COLOURS = ['#FEAA51', '#999999', '#1E7CEB', '#53D86A', '#FD3D39']
   it.each([
-    ['all zero', { free_lunch_bili: 0, other_benefits_bili: '0', five_insurances_bili: 0 }],
-    ['all missing', {}],
-    ['no block', undefined],
-  ])('%s: five equal slices without figures', (_, info) => {
+    // An empty ring, every label with its own rate: five equal coloured slices would read as 20% each.
+    [
+      'all zero',
+      {
+        free_lunch_bili: 0,
+        other_benefits_bili: '0',
+        free_accommodation_bili: '0.0',
+        accumulation_fund_bili: 0,
+        five_insurances_bili: 0,
+      },
+      ['0', '0', '0.0', '0', '0'],
+      [1, 1, 1, 1, 1],
+    ],
+    ['all missing', {}, ['0', '0', '0', '0', '0'], [1, 1, 1, 1, 1]],
+    ['one only', { five_insurances_bili: 100 }, ['0', '0', '0', '0', '100'], [0, 0, 0, 0, 100]],
+    [
+      'words and a negative',
+      { free_lunch_bili: '很多', other_benefits_bili: -5, five_insurances_bili: ' ' },
+      ['很多', '-5', '0', '0', '0'],
+      [1, 1, 1, 1, 1],
+    ],
+  ])('%s: each slice labelled with its own rate', (_, info, figures, values) => {
     const slices = benefitSlices(info)
-    expect(slices.map((s) => s.value)).toEqual([1, 1, 1, 1, 1])
+    expect(slices.map((s) => s.name)).toEqual(
+      TITLES.map((t, i) => `${t.includes('\n') ? t : `${t}\n`}${figures[i]}%`),
+    )
+    expect(slices.map((s) => s.value)).toEqual(values)
+    const empty = values.every((v) => v === 1)
+    expect(slices.map((s) => s.color)).toEqual(empty ? Array(5).fill(PIE_TRACK) : COLOURS)
+    expect(slices.map((s) => s.lineColor)).toEqual(COLOURS)
+  })
+
+  it('before any figures arrive: an empty ring labelled with the names only', () => {
+    const slices = benefitSlices(undefined)
     expect(slices.map((s) => s.name)).toEqual([
       '免费午餐/晚餐',
       '其他福利',
@@ -73,6 +105,7 @@ describe('benefit pie', () => {
       '缴纳公积金',
       '缴纳五险',
     ])
+    expect(new Set(slices.map((s) => s.color))).toEqual(new Set([PIE_TRACK]))
   })
 
   it('builds one ring series of inner 40% and outer 53%', () => {
@@ -83,6 +116,7 @@ describe('benefit pie', () => {
       name: '免费午餐/晚餐\n10%',
       value: 10,
       itemStyle: { color: '#FEAA51' },
+      labelLine: { lineStyle: { color: '#FEAA51' } },
     })
   })
 })
@@ -98,6 +132,19 @@ describe('ring figures', () => {
     [45, 45, 100],
   ])('overtime %j of %j hours is %j %%', (overtime, hours, share) => {
     expect(overtimeShare(overtime, hours)).toBe(share)
+  })
+
+  it.each([
+    [30, '70%'],
+    ['12.5', '87.5%'],
+    [0, '100%'],
+    ['0', '100%'],
+    [100, '0%'],
+    ['', '—'],
+    [undefined, '—'],
+    ['不详', '—'],
+  ])('a salary shortfall of %j leaves %j in the centre', (shortfall, centre) => {
+    expect(salaryCentreText(shortfall)).toBe(centre)
   })
 
   it('fills percentages within 0..100 and scores as score ÷ 5', () => {

@@ -35,6 +35,17 @@ export function scoreFill(score: unknown): number {
   return percentFill(numberOf(score) * 20)
 }
 
+/**
+ * The salary ring's centre: the share received, 100 minus the shortfall
+ * rate. Without a shortfall figure nothing is known, and a full 100% would
+ * claim every promise kept, so the centre shows a dash.
+ */
+export function salaryCentreText(shortfall: unknown): string {
+  const known = typeof shortfall === 'number' || (typeof shortfall === 'string' && shortfall.trim() !== '')
+  if (!known || !Number.isFinite(Number(shortfall))) return '—'
+  return `${Number((100 - Number(shortfall)).toFixed(2))}%`
+}
+
 /** The overtime share in whole percent (truncated), 0 when it cannot be computed. */
 export function overtimeShare(overtime: unknown, hours: unknown): number {
   const share = (100 * numberOf(overtime)) / numberOf(hours)
@@ -96,23 +107,31 @@ export interface PieSlice {
   name: string
   value: number
   color: string
+  /** The colour of the label line: the benefit's own, also when its slice is not drawn in it. */
+  lineColor: string
 }
 
+/** The ring's unfilled track: what an empty pie is drawn in. */
+export const PIE_TRACK = '#3A4356'
+
 /**
- * The benefit slices: each in proportion to its share, labelled with the
- * share. With no share above 0 there is nothing to compare, so the five
- * slices are equal and their labels carry no figure.
+ * The benefit slices: each in proportion to its share and labelled with its
+ * own rate (an absent share reads 0). With no share above 0 there is nothing
+ * to compare: the ring is drawn as an empty track, still labelled with the
+ * five "0%". With no block at all (before the figures arrive) the labels name
+ * the benefits only, since no rate is known.
  */
 export function benefitSlices(info: Fields | null | undefined): PieSlice[] {
-  const b = info ?? {}
-  const shares = BENEFIT_SLICES.map((s) => Math.max(0, numberOf(b[s.field])))
-  const none = shares.every((v) => v === 0)
+  const shares = BENEFIT_SLICES.map((s) => Math.max(0, numberOf(info?.[s.field])))
+  const empty = shares.every((v) => v === 0)
   return BENEFIT_SLICES.map((s, i) => {
-    const figure = b[s.field] == null || b[s.field] === '' ? '0' : String(b[s.field])
+    const raw = info?.[s.field]
+    const figure = raw == null || String(raw).trim() === '' ? '0' : String(raw)
     return {
-      name: none ? s.title : `${s.title}\n${s.prefix}${figure}%`,
-      value: none ? 1 : shares[i],
-      color: s.color,
+      name: info ? `${s.title}\n${s.prefix}${figure}%` : s.title,
+      value: empty ? 1 : shares[i],
+      color: empty ? PIE_TRACK : s.color,
+      lineColor: s.color,
     }
   })
 }
@@ -136,7 +155,12 @@ export function buildBenefitPieOption(info: Fields | null | undefined): CompanyC
           overflow: 'none',
         },
         labelLine: { show: true, length: 8, length2: 6 },
-        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
+        data: slices.map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: { color: s.color },
+          labelLine: { lineStyle: { color: s.lineColor } },
+        })),
       },
     ],
   }

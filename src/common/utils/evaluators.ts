@@ -2005,6 +2005,43 @@ export function clearEngineCaches(): void {
   minLinCache.clear()
 }
 
+/**
+ * Gives the engine's memory back: the caches go, and the dense table and the pools that
+ * grew during a session go back to their first sizes. The next analysis allocates them
+ * again; its results are the same, only the first one is slower.
+ */
+export function releaseEngineMemory(): void {
+  clearEngineCaches()
+  uDense = null
+  uPool = new Int32Array(1 << 16)
+  uStart = new Int32Array(1 << 12)
+  uLength = new Int32Array(1 << 12)
+  uLength[0] = 1
+  wInts = new Int32Array(1 << 16)
+  wFloats = new Float64Array(1 << 14)
+  eKey = new Int32Array(4096)
+  eLin = new Int32Array(4096)
+  eHead = new Int32Array(4096)
+  lSub = new Int32Array(8192)
+  lTuple = new Float64Array(8192)
+  lBit = new Int32Array(8192)
+  lNext = new Int32Array(8192)
+  tStart = new Int32Array(256)
+  tLen = new Int32Array(256)
+  memoBits = 12
+  memoKeys = new Int32Array(1 << memoBits)
+  memoVals = new Int32Array(1 << memoBits)
+  memoStamps = new Int32Array(1 << memoBits)
+  memoBig = new Map()
+  memoCount = 0
+}
+
+/** Bytes held by the engine's tables now (the dense table and the pools that grow). */
+export function engineTableBytes(): number {
+  const arrays = [uDense, uPool, uStart, uLength, wInts, wFloats, memoKeys, memoVals, memoStamps]
+  return arrays.reduce((sum, a) => sum + (a ? a.byteLength : 0), 0)
+}
+
 /** The plain search values, for checks against the memoised path. */
 export function plainWeightedShanten(counts: ArrayLike<number>): number {
   const best = plainSearch(counts, MODE_WEIGHTED).best

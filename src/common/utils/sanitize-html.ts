@@ -117,7 +117,17 @@ const OPTIONS = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['srcset', 'action', 'formaction'],
 }
+// A long list draws a row anew each time it scrolls back into view: the texts cleaned
+// last are kept (the result depends on the text alone), the oldest dropped first.
+const CLEANED_KEPT = 400
+const cleaned = new Map<string, string>()
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return purifier.sanitize(html, OPTIONS) as string
+  const known = cleaned.get(html)
+  if (known !== undefined) return known
+  const clean = purifier.sanitize(html, OPTIONS) as string
+  if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value as string)
+  cleaned.set(html, clean)
+  return clean
 }

@@ -4,5 +4,14 @@ import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
 export const RICH_EDITOR_COMPONENT: InjectionKey<Component> = Symbol('rich-editor-component')
 
 /** The Tiptap editor, in a chunk of its own that only the editor pages load. */
-export const loadRichEditor = (): Component =>
-  defineAsyncComponent(() => import('@/components/BaseRichEditor.vue'))
+const importRichEditor = () => import('@/components/BaseRichEditor.vue')
+
+export const loadRichEditor = (): Component => defineAsyncComponent(importRichEditor)
+
+/**
+ * Starts fetching the editor as an editor page is asked for, beside that page's own
+ * chunk rather than after it; a failure is left to the editor page.
+ */
+export function prefetchRichEditor(): void {
+  void importRichEditor().catch(() => undefined)
+}

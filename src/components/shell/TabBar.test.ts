@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import TabBar from './TabBar.vue'
-import { communityTabBarList, employerTabBarList, seekerTabBarList } from './TabBarItems'
+import { communityTabBarList, employerTabBarList, seekerTabBarList } from '@/common/tab-bar-items'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const dots = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-tab-dot]')
@@ -63,6 +63,18 @@ describe('TabBar', () => {
     expect(wrapper.emitted('update:value')).toEqual([[3]])
     expect(wrapper.emitted('change')).toEqual([[3]])
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/work/serach/index'])
+  })
+
+  it('the seeker bar’s "社区" opens the feed over the job list, so back returns to it', async () => {
+    const mp = memoryPlatform()
+    mp.runtime.launch('/pages/work/serach/index')
+    const wrapper = mount(TabBar, { props: { list: seekerTabBarList(), value: 0, beforeSwitch: () => true } })
+    await wrapper.get('[data-tab-index="1"]').trigger('click')
+    await settle()
+    const routes = () => mp.runtime.getCurrentPages().map((p) => p.route)
+    expect(routes()).toEqual(['/pages/work/serach/index', '/pages/homePage/index/index'])
+    await mp.runtime.navigateBack()
+    expect(routes()).toEqual(['/pages/work/serach/index'])
   })
 
   it('without a check the page’s change handler switches; the page on screen is the current item', async () => {

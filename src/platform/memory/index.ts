@@ -3,7 +3,6 @@ import type { ClipboardService, Platform, PageRoute, SystemInfo, SystemService }
 import { createAppEvents, createAppLifecycle } from '../core/events'
 import { PageStack } from '../core/page-stack'
 import { createKeyValueStorage, MemoryStorageBackend } from '../core/storage'
-import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import { createMemoryHttp, createMemoryUpload, type MemoryHttp, type MemoryUpload } from './http'
 import { createMemoryUi, type MemoryUi } from './ui'
 import { createMemoryPictures, type MemoryPictures } from './pictures'
@@ -97,9 +96,13 @@ function createMemorySystem(platformName: 'android' | 'ios'): MemorySystem {
   return system
 }
 
-export interface MemoryPlatformOptions {
-  table?: readonly PageRoute[]
-  entry?: string
+/** The pages the memory stack opens: handed in by whoever mounts it, as the browser's are. */
+export interface MemoryRoutes {
+  table: readonly PageRoute[]
+  entry: string
+}
+
+export interface MemoryPlatformOptions extends MemoryRoutes {
   platform?: 'android' | 'ios'
   /** Defer page load hooks until `runtime.markReady` (what the page harness does). */
   deferLoad?: boolean
@@ -107,12 +110,12 @@ export interface MemoryPlatformOptions {
 }
 
 /** A complete platform in memory: no DOM needed, everything recordable. */
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlatform {
   const storageBackend = new MemoryStorageBackend()
   return {
     runtime: new PageStack({
-      table: options.table ?? pageTable,
-      entry: options.entry ?? ENTRY_PAGE,
+      table: options.table,
+      entry: options.entry,
       deferLoad: options.deferLoad ?? false,
       startScreen: options.startScreen ?? true,
     }),
@@ -137,18 +140,29 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 }
 
 let current: MemoryPlatform | null = null
+let installedRoutes: MemoryRoutes | null = null
 
-/** Creates a fresh memory platform and makes it the app's `platform`. */
-export function installMemoryPlatform(options?: MemoryPlatformOptions): MemoryPlatform {
+/**
+ * Creates a fresh memory platform and makes it the app's `platform`. The first
+ * install is handed the page table and entry; a later one without them keeps
+ * the pages of the one before (a test that swaps the platform for another kind).
+ */
+export function installMemoryPlatform(options: Partial<MemoryPlatformOptions> = {}): MemoryPlatform {
+  const table = options.table ?? installedRoutes?.table
+  const entry = options.entry ?? installedRoutes?.entry
+  if (!table || entry === undefined)
+    throw new Error('installMemoryPlatform: the first install needs `table` and `entry`')
   // A toast's late `complete` would act on the next test's platform (a go-back, say).
   current?.ui.cancelPending()
-  current = createMemoryPlatform(options)
+  installedRoutes = { table, entry }
+  current = createMemoryPlatform({ ...options, table, entry })
   installPlatform(current)
   return current
 }
 
 /** The memory platform installed for the running test. */
 export function memoryPlatform(): MemoryPlatform {
-  if (!current) current = installMemoryPlatform()
+  if (!current)
+    throw new Error('memoryPlatform: no memory platform is installed (tests/setup.ts installs one per test)')
   return current
 }

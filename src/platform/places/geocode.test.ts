@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { distanceKm, reverseGeocode, searchPlaces } from './geocode'
+import { distanceKm } from '../../../data/places'
+import { reverseGeocode, searchPlaces } from './geocode'
 
 describe('place table geocoding', () => {
   it.each([

@@ -1,20 +1,9 @@
-import { PLACE_CITIES, type PlaceCity, type PlaceEntry } from './places'
+import { distanceKm, PLACE_CITIES, type PlaceCity, type PlaceEntry } from '../../../data/places'
 
 /** A city counts as where the point is within this distance of its centre. */
 export const CITY_RADIUS_KM = 60
 /** A named place gives the point its name within this distance. */
 export const PLACE_RADIUS_KM = 2
-
-const EARTH_KM = 6371.0088
-const rad = (deg: number) => (deg * Math.PI) / 180
-
-/** Great-circle distance in km between two points (degrees). */
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = rad(lat2 - lat1)
-  const dLon = rad(lon2 - lon1)
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)))
-}
 
 export interface GeocodedAddress {
   province?: string

@@ -11,7 +11,7 @@ import {
 } from '@/common/api/certification'
 import { isIdCard, isMobile } from '@/common/utils/validators'
 import { UploadImage } from '@/common/utils/upload-image'
-import type { RegionChoice } from '@/components/regionPicker'
+import type { RegionChoice } from '@/common/utils/region-table'
 import { SELECT_COMPANY_EVENT } from './useCompanySearch'
 import { usePageScope } from '@/platform/page-scope'
 import { useSubmit } from '@/common/composables/useSubmit'

@@ -3,14 +3,13 @@ import {
   acceptFrame,
   formatSmartTime,
   getResumeData,
-  resumeCardOf,
   resumeFrame,
   shouldShowTime,
   takeHistoryPage,
   textFrame,
-  type ChatMessage,
   type ChatParties,
 } from './chatMessages'
+import { resumeCardOf, type ChatMessage } from '@/common/api/chat'
 
 // Time texts are local time: run them in a zone other than UTC, so a UTC
 // reading would show (10:00 as 18:00). Node applies a changed TZ at once.

@@ -5,36 +5,7 @@
  */
 import { localClock, localDateTime } from '@/common/utils/local-time'
 import { isRecord } from '@/common/utils/values'
-
-/** The side a chat party acts for: "0" job seeker, "1" employer. */
-export type IdentityCode = string
-
-/** One message of the conversation: history rows, received frames and own sent frames. */
-export interface ChatMessage {
-  /** The anchor number: the send time for own text frames, the server's number otherwise. */
-  aid?: number | string
-  /** The position in the list, from 1. */
-  id?: number
-  from_id?: number | string
-  from_name?: string
-  from_avatar?: string
-  from_sex?: number | string
-  to_id?: number | string
-  form_user_identity?: IdentityCode
-  to_user_identity?: IdentityCode
-  event?: string
-  msg_type?: string
-  content?: unknown
-  is_read?: number | string
-  create_time?: string
-  updateTime?: string
-  time?: string
-  interview_id?: number | string
-  interview_stage?: string
-  /** Where the page got the record: a history page, or this visit (sent or received). */
-  origin?: 'history' | 'live'
-  [field: string]: unknown
-}
+import type { ChatMessage, IdentityCode, ResumeCard } from '@/common/api/chat'
 
 /** The user's own record as the chat sends it. */
 export interface ChatUser {
@@ -52,13 +23,6 @@ export interface ChatParties {
   peerId: string
   f_identity: IdentityCode
   t_identity: IdentityCode
-}
-
-/** The summary of a résumé that a "resume" message carries. */
-export interface ResumeCard {
-  r_no?: unknown
-  personal?: Record<string, unknown>
-  expect?: Record<string, unknown>[]
 }
 
 export const DIVIDER_GAP_MS = 300_000
@@ -103,35 +67,6 @@ export function resumeFrame(p: ChatParties, card: ResumeCard, now: number): Reco
     from_sex: p.user.sex,
     updateTime: localDateTime(new Date(now), true),
   }
-}
-
-const PERSONAL_FIELDS = [
-  'user_photo',
-  'real_name',
-  'age',
-  'sex',
-  'education_value',
-  'experience_value',
-] as const
-const EXPECT_FIELDS = ['city', 'fullname', 'salary'] as const
-
-function pick(from: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const f of fields) if (from[f] !== undefined && from[f] !== null) out[f] = from[f]
-  return out
-}
-
-/**
- * The card of the user's own résumé; null when the reply holds no `expect`
- * list (the résumé cannot be sent). A field the résumé lacks stays out.
- */
-export function resumeCardOf(data: unknown): ResumeCard | null {
-  if (!isRecord(data) || !Array.isArray(data.expect)) return null
-  const card: ResumeCard = {}
-  if (data.r_no !== undefined && data.r_no !== null) card.r_no = data.r_no
-  card.personal = pick(isRecord(data.personal) ? data.personal : {}, PERSONAL_FIELDS)
-  card.expect = [pick(isRecord(data.expect[0]) ? data.expect[0] : {}, EXPECT_FIELDS)]
-  return card
 }
 
 /**

@@ -18,6 +18,7 @@ import {
   fetchChatHistory,
   fetchOwnResumeCard,
   markChatRead,
+  type ChatMessage,
 } from '@/common/api/chat'
 import {
   acceptFrame,
@@ -25,7 +26,6 @@ import {
   resumeFrame,
   takeHistoryPage,
   textFrame,
-  type ChatMessage,
   type ChatParties,
   type ChatUser,
 } from './chatMessages'

@@ -17,7 +17,7 @@ import {
 } from '@/common/api/messages'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { switchEmployerTab } from '@/common/composables/recruit/usePostingsTab'
-import { employerTabBarList } from '@/components/shell/TabBarItems'
+import { employerTabBarList } from '@/common/tab-bar-items'
 import { employerChatQuery, MESSAGE_TABS, openChat } from './messageCentre'
 import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'
 import { useSessionEnd } from '@/common/composables/useSessionEnd'

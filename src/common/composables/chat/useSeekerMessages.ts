@@ -14,7 +14,7 @@ import {
   type ChatPartner,
   type SystemNotice,
 } from '@/common/api/messages'
-import { seekerTabBarList } from '@/components/shell/TabBarItems'
+import { seekerTabBarList } from '@/common/tab-bar-items'
 import { usePageEvent } from '@/platform/page-events'
 import { onShow } from '@/platform/page-hooks'
 import { useStore } from '@/store'

@@ -1,6 +1,6 @@
 /** The five dimension steps as tables: what each sends, its defaults, its rules and its rows. */
 import { isDigits, isMoney } from '@/common/utils/validators'
-import type { FieldRule, ReviewStep } from './useReviewStep'
+import type { FieldRule, ReviewStep, StepSwitch } from './useReviewStep'
 
 const count = (required: string): FieldRule[] => [
   { required: true, message: required },
@@ -98,7 +98,7 @@ export const SALARY_STEP: ReviewStep = {
   ],
 }
 
-const people = (field: string, label: string, shownWhile?: string) => ({
+const people = (field: string, label: string, shownWhile?: StepSwitch) => ({
   kind: 'number' as const,
   field,
   label,
@@ -109,11 +109,14 @@ const people = (field: string, label: string, shownWhile?: string) => ({
 })
 
 /**
- * The company figures pair like the department's: head count at the start of
- * the year in `comp_staff_quantity_start`, voluntary leavers in
- * `comp_staff_quantity_end`, and `is_type` "1" while the switch is on (the
- * figures are given). They are sent as typed whatever the switch says.
+ * The company figures pair the other way round from the department's, as the
+ * server reads them: head count at the start of the year in
+ * `comp_staff_quantity_end`, voluntary leavers in `comp_staff_quantity_start`.
+ * `is_type` is "0" while the switch is on (the figures are given) and "1"
+ * while it is off. The figures are sent as typed whatever the switch says.
  */
+const COMPANY_FIGURES = { field: 'is_type', on: '0', off: '1' }
+
 export const PRESSURE_STEP: ReviewStep = {
   key: 'submitPressureEvaluate',
   type: '3',
@@ -125,7 +128,7 @@ export const PRESSURE_STEP: ReviewStep = {
     comp_staff_quantity_end: '',
     department_layoffs: '',
     company_layoffs: '',
-    is_type: '0',
+    is_type: COMPANY_FIGURES.off,
   },
   rules: {
     dep_staff_quantity_start: count('请输入本部门年初人员数量'),
@@ -138,10 +141,10 @@ export const PRESSURE_STEP: ReviewStep = {
     people('dep_staff_quantity_end', '部门年末员工主动离职数量'),
     people('department_layoffs', '部门年末公司裁员数量'),
     { kind: 'note', text: '总离职数量=员工主动离职数量+公司裁员数量' },
-    { kind: 'heading', text: '公司人员变动（选填）', toggle: 'is_type' },
-    people('comp_staff_quantity_start', '公司年初人员数量', 'is_type'),
-    people('comp_staff_quantity_end', '公司年末员工主动离职数量', 'is_type'),
-    people('company_layoffs', '年末公司裁员数量', 'is_type'),
+    { kind: 'heading', text: '公司人员变动（选填）', toggle: COMPANY_FIGURES },
+    people('comp_staff_quantity_end', '公司年初人员数量', COMPANY_FIGURES),
+    people('comp_staff_quantity_start', '公司年末员工主动离职数量', COMPANY_FIGURES),
+    people('company_layoffs', '年末公司裁员数量', COMPANY_FIGURES),
   ],
 }
 

@@ -27,6 +27,7 @@ import {
   UPDATE_LIST_EVENT,
   useLikeGuard,
 } from './post-actions'
+import { prefetchRichEditor } from '@/components/community/post-editor'
 
 export const COMMENT_MAX_LENGTH = 1500
 export const COMMENT_TOO_LONG = '内容长度不能大于1500字哦~'
@@ -189,6 +190,7 @@ export function usePostDetails() {
       user_nickname: p.user_nickname,
       user_id: p.user_id,
     })
+    prefetchRichEditor()
     void platform.runtime.navigateTo(`${POST_EDIT_URL}?${query}`).catch(() => {})
     showMenu.value = false
   }

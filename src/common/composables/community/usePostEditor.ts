@@ -3,16 +3,17 @@ import { platform } from '@/platform'
 import { usePageScope } from '@/platform/page-scope'
 import { editPost, fetchPostDetails, publishPost } from '@/common/api/community'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
 import { useSubmit } from '@/common/composables/useSubmit'
 import { countPostText, type RichEditorContext } from '@/common/utils/rich-editor'
 import { sanitizeHtml } from '@/common/utils/sanitize-html'
+import { editorToPost, postToEditor } from '@/common/utils/post-content'
 import {
   EMOJI_HEIGHT,
   EMOJI_WIDTH,
   editorEmojiSrc,
   emojiTabs,
   isEmojiKey,
-  toEditorContent,
   toStoredContent,
   updateCurrentEmojis,
   type EmojiEntry,
@@ -69,6 +70,12 @@ export const COUNTER_LIMIT = 1000
 export const BACK_AFTER_SAVE_MS = 1200
 export const MY_POSTS_URL = '/pages/homePage/huashuo-list/mypost'
 
+/** The edit page's post: being fetched, in the editor, or not to be had (with the reason shown). */
+export type PostLoadState = 'loading' | 'loaded' | 'failed'
+
+export const POST_LOAD_FAILED = '动态加载失败'
+export const SAVE_REFUSED_UNLOADED = '动态还没有加载，暂不能保存修改'
+
 export interface HeldPicture {
   path: string
   [field: string]: unknown
@@ -90,11 +97,22 @@ export function usePostEditor(mode: PostEditorMode) {
   const imgList = ref<HeldPicture[]>([])
   const count = MAX_POST_PICTURES
   const scope = usePageScope()
-  /** The edit page fills the editor once both the post and the editor are there. */
-  let loaded = mode === 'publish'
-  let filled = mode === 'publish'
+  /**
+   * The edit page fills the editor once both the post and the editor are
+   * there; until then it must not save, or it would replace the post with an
+   * empty text and no pictures.
+   */
+  const loadState = ref<PostLoadState>(mode === 'edit' ? 'loading' : 'loaded')
+  const loadMessage = ref('')
+  const filled = ref(mode === 'publish')
+  /** The post's content as the server holds it, and the editor's HTML right after it was filled with it. */
+  let storedContent = ''
+  let filledHtml: string | null = null
+  /** Each load has its number: the answer of a load that a retry replaced is dropped. */
+  let loadRun = 0
 
   const canAddPicture = computed(() => imgList.value.length < count)
+  const canSave = computed(() => loadState.value === 'loaded' && filled.value && editorCtx.value !== null)
 
   async function handleEditorInput(): Promise<void> {
     const ctx = editorCtx.value
@@ -106,10 +124,23 @@ export function usePostEditor(mode: PostEditorMode) {
 
   async function fillEditor(): Promise<void> {
     const ctx = editorCtx.value
-    if (filled || !loaded || !ctx) return
-    filled = true
-    await ctx.setContents(editorContent.value)
-    await handleEditorInput()
+    if (filled.value || loadState.value !== 'loaded' || !ctx) return
+    const run = loadRun
+    try {
+      await ctx.setContents(editorContent.value)
+      await handleEditorInput()
+    } catch {
+      if (run === loadRun) failLoad('')
+      return
+    }
+    if (run !== loadRun) return
+    filledHtml = editorContent.value
+    filled.value = true
+  }
+
+  function failLoad(msg: string): void {
+    loadState.value = 'failed'
+    loadMessage.value = msg || POST_LOAD_FAILED
   }
 
   function onEditorReady(ctx: RichEditorContext): void {
@@ -124,15 +155,38 @@ export function usePostEditor(mode: PostEditorMode) {
   async function onLoad(query: Record<string, string>): Promise<void> {
     if (mode !== 'edit') return
     postId.value = query.id ?? ''
+    await loadPost()
+  }
+
+  async function loadPost(): Promise<void> {
+    const run = ++loadRun
+    loadState.value = 'loading'
+    loadMessage.value = ''
+    filled.value = false
+    filledHtml = null
     const answer = await fetchPostDetails(postId.value, '')
+    if (run !== loadRun) return
     if (!answer.ok) {
-      if (!answer.failed && answer.msg) platform.ui.showToast({ title: answer.msg, icon: 'none' })
+      failLoad(answer.failed ? '' : answer.msg)
       return
     }
-    editorContent.value = sanitizeHtml(toEditorContent(answer.data.content))
+    storedContent = answer.data.content
+    editorContent.value = sanitizeHtml(postToEditor(storedContent))
     imgList.value = answer.data.pictures ? answer.data.pictures.split(',').map((path) => ({ path })) : []
-    loaded = true
+    loadState.value = 'loaded'
     await fillEditor()
+  }
+
+  // A load cut off by a lost session never answers: it counts as failed, so the retry is there on return.
+  useSessionEnd(() => {
+    if (loadState.value !== 'loading' || mode !== 'edit') return
+    loadRun++
+    failLoad('')
+  })
+
+  /** The retry of a post that could not be loaded. */
+  function retryLoad(): void {
+    if (mode === 'edit' && loadState.value === 'failed') void loadPost()
   }
 
   function switchTab(tab: number): void {
@@ -189,17 +243,33 @@ export function usePostEditor(mode: PostEditorMode) {
     void platform.runtime.navigateTo(MY_POSTS_URL).catch(() => {})
   }
 
-  /** Busy from the tap on submit until the answer, and locked on the way back after a success. */
+  /**
+   * What a save sends: an edit that left the text as it was filled gives the
+   * post back exactly as stored (the editor normalises markup it cannot hold);
+   * anything else goes through the store conversion.
+   */
+  function contentToSend(html: string): string {
+    if (mode === 'publish') return toStoredContent(html)
+    return html === filledHtml ? storedContent : editorToPost(html)
+  }
+
+  /**
+   * Busy from the tap on submit until the answer, and locked on the way back
+   * after a success. The edit page refuses until its post is in the editor.
+   */
   const { busy: submitting, submit: formSubmit } = useSubmit(async ({ hold }) => {
     const ctx = editorCtx.value
-    if (!ctx) return
+    if (!ctx || !canSave.value) {
+      if (mode === 'edit') platform.ui.showToast({ title: SAVE_REFUSED_UNLOADED, icon: 'none' })
+      return
+    }
     let html: string
     try {
       html = (await ctx.getContents()).html
     } catch {
       return
     }
-    const draft = { content: toStoredContent(html), pictures: imgList.value.map((p) => p.path).join(',') }
+    const draft = { content: contentToSend(html), pictures: imgList.value.map((p) => p.path).join(',') }
     const answer = mode === 'edit' ? await editPost(postId.value, draft) : await publishPost(draft)
     if (!answer.ok) {
       if (!answer.failed) platform.ui.showToast({ title: answer.msg, icon: 'none' })
@@ -224,6 +294,10 @@ export function usePostEditor(mode: PostEditorMode) {
     imgList,
     count,
     canAddPicture,
+    canSave,
+    loadState,
+    loadMessage,
+    retryLoad,
     submitting,
     notice,
     onLoad,

@@ -69,7 +69,7 @@ export function useReviewCompletion() {
     evaluate_list: [] as EvaluationTile[],
     details: {} as Record<string, number | string>,
   })
-  // Before the reply the pie has its five slices, names and colours, no figures; the ring
+  // Before the reply the pie is an empty ring labelled with the five names, no figures; the ring
   // keeps the company details' proportions, so the outside labels stay on the screen.
   const option = ref<CompanyChartOption>(buildBenefitPieOption(null))
   const more = computed(() => state.propgress_count < 5)

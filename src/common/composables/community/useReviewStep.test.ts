@@ -19,6 +19,15 @@ const type =
   (field: string, value: string): Action =>
   (w) =>
     w.find(`[data-input="${field}"]`).setValue(value)
+/** Types into the number row that carries this label on screen. */
+const typeAt =
+  (label: string, value: string): Action =>
+  (w) =>
+    w
+      .findAll('.review-step__row')
+      .find((row) => row.find('.review-step__label').text() === label)!
+      .find('input')
+      .setValue(value)
 const tap =
   (selector: string): Action =>
   (w) =>
@@ -112,7 +121,7 @@ describe('dimension steps: the request from the controls', () => {
         dep_staff_quantity_start: '20',
         dep_staff_quantity_end: '3',
         department_layoffs: '1',
-        is_type: '0',
+        is_type: '1',
         comp_staff_quantity_start: '',
         comp_staff_quantity_end: '',
         company_layoffs: '',
@@ -122,7 +131,20 @@ describe('dimension steps: the request from the controls', () => {
       'pressure, switch on and nothing typed',
       'pressure',
       [...PRESSURE_OK, tap('[data-switch="is_type"]')],
-      { is_type: '1', comp_staff_quantity_start: '', comp_staff_quantity_end: '', company_layoffs: '' },
+      { is_type: '0', comp_staff_quantity_start: '', comp_staff_quantity_end: '', company_layoffs: '' },
+    ],
+    [
+      'pressure, company rows typed with the switch on',
+      'pressure',
+      [
+        ...PRESSURE_OK,
+        tap('[data-switch="is_type"]'),
+        typeAt('公司年初人员数量', '500'),
+        typeAt('公司年末员工主动离职数量', '40'),
+        typeAt('年末公司裁员数量', '7'),
+      ],
+      // The company's start head count and leavers pair the other way round from the department's.
+      { is_type: '0', comp_staff_quantity_end: '500', comp_staff_quantity_start: '40', company_layoffs: '7' },
     ],
     [
       'pressure, company rows typed then switched off',
@@ -130,13 +152,13 @@ describe('dimension steps: the request from the controls', () => {
       [
         ...PRESSURE_OK,
         tap('[data-switch="is_type"]'),
-        type('comp_staff_quantity_start', '500'),
-        type('comp_staff_quantity_end', '40'),
-        type('company_layoffs', '7'),
+        typeAt('公司年初人员数量', '500'),
+        typeAt('公司年末员工主动离职数量', '40'),
+        typeAt('年末公司裁员数量', '7'),
         tap('[data-switch="is_type"]'),
       ],
-      // Start head count and leavers pair as the department's do; the flag follows the switch.
-      { is_type: '0', comp_staff_quantity_start: '500', comp_staff_quantity_end: '40', company_layoffs: '7' },
+      // The figures go as typed; the flag follows the switch at the moment of sending.
+      { is_type: '1', comp_staff_quantity_end: '500', comp_staff_quantity_start: '40', company_layoffs: '7' },
     ],
     [
       'benefits, nothing checked',

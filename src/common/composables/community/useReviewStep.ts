@@ -29,9 +29,16 @@ export interface Option {
   value: string
 }
 
+/** A switch and the values its field is sent with in either position. */
+export interface StepSwitch {
+  field: string
+  on: string
+  off: string
+}
+
 /** The rows of a step screen, top to bottom. */
 export type StepRow =
-  | { kind: 'heading'; text: string; period?: { value: string; label: string }; toggle?: string }
+  | { kind: 'heading'; text: string; period?: { value: string; label: string }; toggle?: StepSwitch }
   | { kind: 'segment'; field: string; options: Option[] }
   | {
       kind: 'number'
@@ -40,8 +47,8 @@ export type StepRow =
       unit: string
       maxlength: number
       placeholder?: string
-      /** Shown only while this switch field is "1". */
-      while?: string
+      /** Shown only while this switch is on. */
+      while?: StepSwitch
     }
   | { kind: 'check'; field: string; label: string }
   | { kind: 'note'; text: string }

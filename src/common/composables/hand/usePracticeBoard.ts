@@ -29,6 +29,7 @@ import {
   type TileLike,
 } from '@/common/utils/hand'
 import { buildStripItems, type CombinationView } from './practiceBoardView'
+import { useEngineMemory } from '@/common/composables/hand/useEngineMemory'
 
 export type DisplayMode = '7-7' | '8-6'
 
@@ -136,6 +137,7 @@ export function createBoardState(): BoardState {
 }
 
 export function usePracticeBoard(options: PracticeBoardOptions = {}) {
+  useEngineMemory()
   const size = options.size ?? 14
   const kind = options.analysis ?? 'discard'
   const bestFlag = options.bestFlag ?? 'set'

@@ -46,6 +46,8 @@ export function useApplicants() {
   const sender = useSubmit(async (_control, step: () => Promise<void>) => step(), { caption: '提交中' })
 
   const list = usePagingList<ApplicationRecord>(async (page) => {
+    // Every start from page 1 (a tab, a step, a pull to refresh) shows rows anew: no tick survives it.
+    if (page === 1) state.selectedIds = []
     const answer = await fetchApplicants(page, state.posting.id ?? '', state.currentType)
     return answer.ok ? answer.data : null
   })
@@ -64,7 +66,6 @@ export function useApplicants() {
   }
 
   function reload(): void {
-    state.selectedIds = []
     void list.reload()
   }
 

@@ -13,7 +13,7 @@ import { onUnload } from '@/platform/page-hooks'
 import { usePageScope } from '@/platform/page-scope'
 import { useSubmit } from '@/common/composables/useSubmit'
 import { useStore } from '@/store'
-import type { RegionChoice } from '@/components/regionPicker'
+import type { RegionChoice } from '@/common/utils/region-table'
 import { COMPANY_RULES, firstFailure, type RuleTrigger } from './employerFormRules'
 import { UPDATA_USERINFO } from './useEmployerMe'
 

@@ -51,8 +51,8 @@ export function useJobDetails() {
             id: 0,
             ...place.value,
             iconPath: '/static/my/slide3.png',
-            width: 26.5,
-            height: 32,
+            width: 53,
+            height: 64,
             label: { content: record.value.address, fontSize: 12, padding: 4 },
           },
         ]

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import type { MapMarker } from '@/components/BaseMapView.vue'
+import type { MapMarker } from '@/common/utils/map-marker'
 
 export const LOCATION_UPDATED = 'locationUpdated'
 export const DISTANCE_OPTIONS = [

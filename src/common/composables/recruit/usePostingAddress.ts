@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { platform, type PageQuery } from '@/platform'
-import type { MapMarker } from '@/components/BaseMapView.vue'
+import type { MapMarker } from '@/common/utils/map-marker'
 import { ADDRESS_SELECTED } from './usePostingCore'
 
 export const ADDRESS_MAX = 100

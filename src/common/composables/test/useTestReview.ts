@@ -4,6 +4,7 @@ import { reviewEngine } from '@/common/utils/test-questions'
 import type { CombinationView, PanelAnalysis } from '@/common/composables/hand/practiceBoardView'
 import { tileRecordsOf } from '@/common/utils/test-history-view'
 import type { FullAnalysis, TileRecord } from '@/common/utils/test-result'
+import { useEngineMemory } from '@/common/composables/hand/useEngineMemory'
 
 /** The analyses a review runs on the tiles on its board. */
 export interface ReviewEngine {
@@ -68,6 +69,7 @@ export function ensureWinningTiles(answer: ReviewAnswer, tiles: TileRecord[], en
 
 /** The board and panels of one review question; loading a question resets everything. */
 export function useTestReview(options: ReviewOptions) {
+  useEngineMemory()
   const state = reactive({
     currentHandTiles: [] as TileRecord[],
     selectedTileIndex: null as number | null,

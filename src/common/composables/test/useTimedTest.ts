@@ -15,6 +15,7 @@ import {
   type TileRecord,
 } from '@/common/utils/test-result'
 import type { LevelUpInfo, UploadOutcome } from '@/common/utils/test-upload'
+import { useEngineMemory } from '@/common/composables/hand/useEngineMemory'
 
 /** What differs between the discard and the listening test. */
 export interface TestKind<Q extends { handTiles: TileRecord[] }, A extends TestAnswer> {
@@ -53,6 +54,7 @@ export function useTimedTest<Q extends { handTiles: TileRecord[] }, A extends Te
   kind: TestKind<Q, A>,
   deps: TimedTestDeps,
 ) {
+  useEngineMemory()
   const now = deps.now ?? (() => Date.now())
   const sleep = deps.sleep ?? defaultSleep
 

@@ -142,7 +142,12 @@ describe('post editor pages', () => {
     await wrapper.find('[data-test="submit"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(calls('editdynamic')).toEqual([
-      { id: '11', content: `<p>原文${storedEmojiTag('1w')}<img></p>`, pictures: '', expose: '0' },
+      {
+        id: '11',
+        content: `<p>原文${storedEmojiTag('1w')}<img src=x onerror="alert(1)"></p>`,
+        pictures: '',
+        expose: '0',
+      },
     ])
     expect(mp.ui.lastToast()?.title).toBe('修改成功')
     expect(refreshed).toHaveBeenCalledTimes(1)

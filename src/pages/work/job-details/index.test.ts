@@ -39,6 +39,10 @@ describe('job details', () => {
     expect(w.find('[data-job-tabs]').exists()).toBe(true)
     expect(w.find('[data-job-pay]').text()).toBe('5-8K')
     expect(w.find('[data-job-map]').exists()).toBe(true)
+    // The marker picture at the size asked for it.
+    expect(w.find('[data-job-map] .base-map__marker img').attributes('style')).toContain(
+      'width: 53px; height: 64px',
+    )
     expect(refreshes).toHaveLength(1)
     expect(server.calls('getJobDetails')[0].data).toEqual({ job_id: '1', user_id: '' })
   })

@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
-import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
+import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import ApplicantsPage from './apply.vue'
 
@@ -58,7 +58,14 @@ describe('the applicants page', () => {
     expect(row.find('[data-applicant-label]').text()).toBe('已邀面试')
     const age = new Date().getFullYear() - 1995
     expect(row.find('[data-applicant-line]').text()).toBe(`男 | ${age} | 3-5年 | 本科`)
-    expect(row.find('[data-applicant-action="rate"]').exists()).toBe(true)
+    // "去评价" stands last, after the chat icon.
+    expect(row.findAll('[data-applicant-action]').map((a) => a.attributes('data-applicant-action'))).toEqual([
+      'interest',
+      'invite',
+      'reject',
+      'chat',
+      'rate',
+    ])
   })
 
   it('refuses steps the status forbids before any request', async () => {
@@ -156,6 +163,18 @@ describe('the applicants page', () => {
     expect(mp.ui.lastToast()?.title).toBe('成功操作 1 条记录')
     expect([typeOf(980), typeOf(981)]).toEqual([1, 2])
     expect(w.find('[data-applicant-tick]').exists()).toBe(false)
+  })
+
+  it('a pull to refresh empties the batch selection, as every reload does', async () => {
+    const { w, click } = await open()
+    await click('[data-applicants-batch]')
+    await w.find('[data-applicant="981"] [data-applicant-tick]').setValue(true)
+    await settle()
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(w.find('[data-applicant="981"] [data-applicant-tick]').element).toHaveProperty('checked', false)
+    await click('[data-batch-action="reject"]')
+    expect(mounted!.platform.ui.lastToast()?.title).toBe('请至少选择一条记录')
   })
 
   it('batch invite opens the form with JSON lists in list order', async () => {

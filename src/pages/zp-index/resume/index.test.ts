@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
-import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
+import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import ResumePage from './index.vue'
 

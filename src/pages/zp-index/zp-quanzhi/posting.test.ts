@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import BaseTimePicker from '@/components/BaseTimePicker.vue'
 import AccountOptionSheet from '@/components/account/AccountOptionSheet.vue'
 import PostingSalarySheet from '@/components/recruit/PostingSalarySheet.vue'
-import { recruitData } from '../../../../mock-server/handlers/recruit-jobs'
+import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import NewPage from './index.vue'
 import EditPage from './edit.vue'
@@ -334,6 +334,10 @@ describe('work address and category answers', () => {
     await settle()
     expect(page.value('job_classname')).toBe('Java开发')
 
+    // The category comes from its picker only: a typed one would carry no id and be lost.
+    const category = mounted!.wrapper.find('[data-posting-field="job_classname"]')
+    expect(category.attributes('readonly')).toBeDefined()
+    expect(mounted!.wrapper.find('[data-posting-field="jobs_name"]').attributes('readonly')).toBeUndefined()
     await page.tap('[data-posting-field="job_classname"]')
     expect(page.onTop()).toBe('/pages/my/jianli/qwzw')
     await page.mp.runtime.navigateBack()

@@ -96,6 +96,15 @@ describe('the interview list', () => {
     expect(rows()).toEqual([2])
   })
 
+  it('an empty list shows its picture over "暂无面试"', async () => {
+    const { w } = await open((r) =>
+      r.url.includes('/v1/67ec9de5e329c') ? { body: { code: 1, msg: '', data: { data: [] } } } : undefined,
+    )
+    const empty = w.find('[data-paging-empty]')
+    expect(empty.find('.van-empty__image').exists()).toBe(true)
+    expect(empty.text()).toBe('暂无面试')
+  })
+
   it('cancel: an empty reason is refused in the popup; a reason cancels and reloads', async () => {
     const { mp, server, click, stage } = await open()
     await click('[data-interview="1"] [data-interview-action="cancel"]')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_REGION_CODE, loadAreaList, regionOf } from './regionPicker'
+import { DEFAULT_REGION_CODE, loadAreaList, regionOf } from './region-table'
 
 describe('region picker data', () => {
   it('opens at 河北省 秦皇岛市 北戴河区 and names a district by its code', async () => {

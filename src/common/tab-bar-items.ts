@@ -1,6 +1,9 @@
 import type { TabBarItem } from '@/common/mixin'
 
-/** The job seeker's bar: 职位, 社区, 消息 (index 2, carries the unread dot), 我的. */
+/**
+ * The job seeker's bar: 职位, 社区, 消息 (index 2, carries the unread dot), 我的.
+ * 社区 opens the feed on top, so back returns to the job side.
+ */
 export function seekerTabBarList(): TabBarItem[] {
   return [
     {
@@ -14,6 +17,7 @@ export function seekerTabBarList(): TabBarItem[] {
       pagePath: '/pages/homePage/index/index',
       iconPath: '/static/tab/homepage1.png',
       selectedIconPath: '/static/tab/homepage2.png',
+      opensOnTop: true,
     },
     {
       text: '消息',

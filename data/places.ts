@@ -1,8 +1,9 @@
 /**
  * The one place table of the app's stand-ins: city centres with a few named
- * places each, in GCJ-02 degrees. The browser's reverse geocoding and map point
- * chooser search it; the mock server seeds its job addresses from it, so a
- * located device, a chosen point and the demo jobs agree.
+ * places each, in GCJ-02 degrees. The browser platform's reverse geocoding and
+ * map point chooser search it; the mock server seeds its job addresses from it,
+ * so a located device, a chosen point and the demo jobs agree. It belongs to
+ * neither: both read it from here.
  */
 
 export interface PlaceEntry {
@@ -204,3 +205,14 @@ export const PLACE_CITIES: readonly PlaceCity[] = [
 
 /** The cities the hot-city list offers, in its order. */
 export const HOT_CITY_IDS: readonly number[] = PLACE_CITIES.map((c) => c.id)
+
+const EARTH_KM = 6371.0088
+const rad = (deg: number) => (deg * Math.PI) / 180
+
+/** Great-circle distance in km between two points (degrees). */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = rad(lat2 - lat1)
+  const dLon = rad(lon2 - lon1)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)))
+}

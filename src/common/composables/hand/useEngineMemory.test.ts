@@ -1,0 +1,25 @@
+import { effectScope } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { engineTableBytes, unweightedShanten, weightedShanten } from '@/common/utils/evaluators'
+import { useEngineMemory } from './useEngineMemory'
+
+const MB = 1024 * 1024
+const hand = [3, 1, 1, 0, 2, 0, 1, 1, 1, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+
+describe('useEngineMemory', () => {
+  it('keeps the tables while a screen holds them and gives them back after the last one', () => {
+    const practice = effectScope()
+    const review = effectScope()
+    practice.run(useEngineMemory)
+    review.run(useEngineMemory)
+    const before = [weightedShanten(hand), unweightedShanten(hand)]
+    expect(engineTableBytes()).toBeGreaterThan(7 * MB)
+
+    practice.stop()
+    expect(engineTableBytes()).toBeGreaterThan(7 * MB)
+
+    review.stop()
+    expect(engineTableBytes()).toBeLessThan(3 * MB)
+    expect([weightedShanten(hand), unweightedShanten(hand)]).toEqual(before)
+  })
+})

@@ -1,0 +1,154 @@
+import { computed, ref, type ComponentPublicInstance, type Ref } from 'vue'
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/vue-virtual'
+
+export interface RowWindowOptions {
+  /** One key per row, in order. */
+  keys: () => readonly (string | number)[]
+  /** The element that scrolls the rows (the list itself or its page); null until mounted. */
+  scrollBox: Readonly<Ref<HTMLElement | null>>
+  /** The element the rows are drawn in, inside the scroll box. */
+  rowsBox: Readonly<Ref<HTMLElement | null>>
+  /** A row's height before it is measured. */
+  estimateSize: () => number
+  /** Rows drawn beyond each edge of the screen. */
+  overscan?: number
+}
+
+export interface ShownRow {
+  key: string | number
+  index: number
+}
+
+type Options = VirtualizerOptions<HTMLElement, Element>
+
+/**
+ * The rows of a long list that are near the screen, through the TanStack virtualiser,
+ * which measures each drawn row (rows differ in height). The room of the rows left out
+ * is kept as padding above and below, so the scroll bar, the scroll position and
+ * whatever follows the list stay where they would be with every row drawn.
+ *
+ * Until the scroll box has a size (a test without layout) every row is drawn; once it
+ * had one, a size of zero means the page is covered (hidden), and the rows drawn stay
+ * as they are until it shows again, with its scroll position read anew.
+ */
+export function useRowWindow(options: RowWindowOptions) {
+  const laidOut = ref(false)
+  /** Where the rows start within the scroll box's content (what is drawn above them). */
+  const margin = ref(0)
+  let pushOffset: ((offset: number, isScrolling: boolean) => void) | null = null
+
+  function measureMargin(): void {
+    const top = options.scrollBox.value
+    const box = options.rowsBox.value
+    if (!top || !box || top.clientHeight === 0) return
+    // Offsets rather than screen rectangles: the pull-down refresh moves the rows by a
+    // transform, which must not count as room above them.
+    let y = 0
+    let el: HTMLElement | null = box
+    while (el && el !== top) {
+      y += el.offsetTop
+      el = el.offsetParent as HTMLElement | null
+    }
+    if (el !== top) y = box.getBoundingClientRect().top - top.getBoundingClientRect().top + top.scrollTop
+    const next = Math.max(0, Math.round(y))
+    if (next !== margin.value) margin.value = next
+  }
+
+  const observeRect: Options['observeElementRect'] = (instance, cb) =>
+    observeElementRect(instance, (rect) => {
+      if (rect.height === 0) return
+      laidOut.value = true
+      cb(rect)
+      measureMargin()
+      // Shown again: a hidden box reads as scrolled to the top, so its offset is read now.
+      const el = instance.scrollElement
+      if (el && pushOffset) pushOffset(el.scrollTop, false)
+    })
+
+  const observeOffset: Options['observeElementOffset'] = (instance, cb) => {
+    pushOffset = cb
+    return observeElementOffset(instance, (offset, isScrolling) => {
+      if (instance.scrollElement && instance.scrollElement.clientHeight === 0) return
+      cb(offset, isScrolling)
+    })
+  }
+
+  // A covered page's rows report a height of zero: their sizes stay as last measured.
+  const measureRow: Options['measureElement'] = (element, entry, instance) => {
+    const box = instance.scrollElement
+    if (box && box.clientHeight === 0) {
+      const index = instance.indexFromElement(element)
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      )
+    }
+    return measureElement(element, entry, instance)
+  }
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>(
+    computed(() => {
+      const keys = options.keys()
+      return {
+        count: keys.length,
+        getScrollElement: () => options.scrollBox.value,
+        estimateSize: () => options.estimateSize(),
+        getItemKey: (index: number) => keys[index] ?? index,
+        overscan: options.overscan ?? 8,
+        scrollMargin: margin.value,
+        observeElementRect: observeRect,
+        observeElementOffset: observeOffset,
+        measureElement: measureRow,
+        onChange: () => measureMargin(),
+      }
+    }),
+  )
+
+  const items = computed(() => (laidOut.value ? virtualizer.value.getVirtualItems() : []))
+
+  // The virtualiser reports every scroll step; the list draws anew only when the rows
+  // to draw are other ones, so the same rows give back the same array.
+  const rows = computed<ShownRow[]>((previous) => {
+    const next = laidOut.value
+      ? items.value.map((item) => ({ key: item.key as string | number, index: item.index }))
+      : options.keys().map((key, index) => ({ key, index }))
+    const same =
+      previous !== undefined &&
+      previous.length === next.length &&
+      previous.every((row, i) => row.key === next[i].key && row.index === next[i].index)
+    return same ? previous : next
+  })
+
+  /** Room of the rows left out above the first drawn one. */
+  const before = computed(() => {
+    const first = items.value[0]
+    return first ? Math.max(0, first.start - margin.value) : 0
+  })
+
+  /** Room of the rows left out below the last drawn one. */
+  const after = computed(() => {
+    const last = items.value.at(-1)
+    if (!last) return 0
+    return Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value))
+  })
+
+  // Vue hands a row's element over at every drawing of the list; measuring it again each
+  // time would force a layout per row, while its resize observer already reports changes.
+  const measured = new WeakMap<Element, number>()
+
+  /** The ref of each drawn row: measured once drawn, and again whenever its size changes. */
+  function measure(el: Element | ComponentPublicInstance | null): void {
+    if (!laidOut.value || !(el instanceof HTMLElement)) return
+    const index = Number(el.dataset.index)
+    if (measured.get(el) === index) return
+    measured.set(el, index)
+    virtualizer.value.measureElement(el)
+  }
+
+  return { rows, before, after, measure, laidOut }
+}
