@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import BaseRichEditor from '@/components/BaseRichEditor.vue'
+import { nextTask } from './next-task'
 import type { RichEditorContext } from './rich-editor'
 import { sanitizeHtml } from './sanitize-html'
 import { displayEmojiTag, editorEmojiSrc, storedEmojiTag } from './tile-emoji'
@@ -13,6 +14,8 @@ const PICTURE = '<img src="https://example.com/a.png?x=1&amp;y=2" alt="手牌">'
 
 async function throughEditor(stored: string, edit?: (ctx: RichEditorContext) => void) {
   const wrapper = mount(BaseRichEditor, { attachTo: document.body })
+  // The editor is mounted a task after it is built.
+  await nextTask()
   await flushPromises()
   const ctx = wrapper.emitted('ready')![0][0] as RichEditorContext
   await ctx.setContents(sanitizeHtml(postToEditor(stored)))

@@ -5,6 +5,7 @@ import { mountPage } from '@/platform/memory/page-harness'
 import BaseRichEditor from '@/components/BaseRichEditor.vue'
 import { RICH_EDITOR_COMPONENT } from '@/components/community/post-editor'
 import { storedEmojiTag } from '@/common/utils/tile-emoji'
+import { nextTask } from '@/common/utils/next-task'
 import {
   accepted,
   noReply,
@@ -31,6 +32,9 @@ async function open(editor: object = { [RICH_EDITOR_COMPONENT as symbol]: BaseRi
     attachTo: document.body,
     global: { provide: editor },
   })
+  await flushPromises()
+  // The real editor is mounted a task after it is built.
+  await nextTask()
   await flushPromises()
   return page
 }
