@@ -1,9 +1,7 @@
 import { createApp, h, reactive, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
+import { allowMultipleToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import { platform } from '../index'
 import { onPageLeave } from '../page-scope'
 import { DEFAULT_TOAST_MS, type ToastOptions, type UiControls } from '../types'
@@ -75,6 +73,9 @@ function onAskingPageLeave(dismiss: () => void): () => void {
   return asker ? onPageLeave(asker, dismiss) : () => {}
 }
 
+let questionControls: Promise<typeof import('./question-controls')> | null = null
+const loadQuestionControls = () => (questionControls ??= import('./question-controls'))
+
 export function createBrowserUi(): UiControls {
   // The loading indicator and a text toast are separate, so hiding one keeps the other.
   allowMultipleToast(true)
@@ -131,26 +132,38 @@ export function createBrowserUi(): UiControls {
           stopLeave()
           resolve({ confirm, cancel: !confirm })
         }
+        let close = () => {}
         const dismiss = () => {
-          closeDialog()
+          close()
           answer(false)
         }
         modalDismiss = dismiss
         const release = holdQuestion(dismiss)
         const stopLeave = onAskingPageLeave(dismiss)
-        showDialog({
-          title: options.title || undefined,
-          message: options.content ?? '',
-          showCancelButton: options.showCancel !== false,
-          confirmButtonText: options.confirmText || '确定',
-          cancelButtonText: options.cancelText || '取消',
-          confirmButtonColor: options.confirmColor,
-          cancelButtonColor: options.cancelColor,
-          className: 'app-modal',
-          closeOnPopstate: false,
-        }).then(
-          () => answer(true),
-          () => answer(false),
+        loadQuestionControls().then(
+          ({ closeDialog, showDialog }) => {
+            // Answered (dismissed) while the dialog was on its way: it never shows.
+            if (answered) return
+            close = closeDialog
+            showDialog({
+              title: options.title || undefined,
+              message: options.content ?? '',
+              showCancelButton: options.showCancel !== false,
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+              confirmButtonColor: options.confirmColor,
+              cancelButtonColor: options.cancelColor,
+              className: 'app-modal',
+              closeOnPopstate: false,
+            }).then(
+              () => answer(true),
+              () => answer(false),
+            )
+          },
+          (error) => {
+            console.error('[ui] the dialog could not be loaded', error)
+            answer(false)
+          },
         )
       })
     },
@@ -168,22 +181,31 @@ export function createBrowserUi(): UiControls {
         }
         const release = holdQuestion(() => answer(-1))
         const stopLeave = onAskingPageLeave(() => answer(-1))
-        const unmount = mountFloating(() =>
-          h(ActionSheet, {
-            show: show.value,
-            title: options.title,
-            actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-            cancelText: '取消',
-            // Closed here on select: the sheet's own close-on-tap reports the close before the choice.
-            closeOnClickAction: false,
-            class: 'app-action-sheet',
-            onSelect: (_action: unknown, index: number) => answer(index),
-            onCancel: () => answer(-1),
-            'onUpdate:show': (value: boolean) => {
-              if (!value) answer(-1)
-            },
-            onClosed: () => unmount(),
-          }),
+        loadQuestionControls().then(
+          ({ ActionSheet }) => {
+            if (answered) return
+            const unmount = mountFloating(() =>
+              h(ActionSheet, {
+                show: show.value,
+                title: options.title,
+                actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+                cancelText: '取消',
+                // Closed here on select: the sheet's own close-on-tap reports the close before the choice.
+                closeOnClickAction: false,
+                class: 'app-action-sheet',
+                onSelect: (_action: unknown, index: number) => answer(index),
+                onCancel: () => answer(-1),
+                'onUpdate:show': (value: boolean) => {
+                  if (!value) answer(-1)
+                },
+                onClosed: () => unmount(),
+              }),
+            )
+          },
+          (error) => {
+            console.error('[ui] the action sheet could not be loaded', error)
+            answer(-1)
+          },
         )
       })
     },

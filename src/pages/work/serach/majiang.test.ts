@@ -41,8 +41,10 @@ describe('mahjong home page', () => {
     await nextTick()
     expect(q('[data-licence-image]')).toBeNull()
     q('[data-licence="business"]')!.click()
-    await nextTick()
-    expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png')
+    // the popup is fetched with the first tap
+    await vi.waitFor(() =>
+      expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png'),
+    )
     ;(mounted.wrapper.vm as any).$.setupState.showPopup = false
     await nextTick()
     q('[data-licence="telecom"]')!.click()
