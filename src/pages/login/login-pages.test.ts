@@ -93,7 +93,12 @@ describe('sign-in pages', () => {
     })
     await wrapper.find('[data-licence="telecom"]').trigger('click')
     await flushPromises()
-    expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe('/static/license3.png')
+    // the popup is fetched with the first tap
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe(
+        '/static/license3.png',
+      ),
+    )
     wrapper.unmount()
   })
 })
