@@ -16,7 +16,7 @@ import {
   type SystemNotice,
 } from '@/common/api/messages'
 import { usePagingList } from '@/common/composables/usePagingList'
-import { switchEmployerTab } from '@/common/composables/recruit/usePostingsTab'
+import { switchEmployerTab } from '@/common/composables/recruit/postings/usePostingsTab'
 import { employerTabBarList } from '@/common/tab-bar-items'
 import { employerChatQuery, MESSAGE_TABS, openChat } from './messageCentre'
 import { useDeleteQuestion } from '@/common/composables/useDeleteQuestion'

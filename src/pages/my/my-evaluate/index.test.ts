@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
-import { recordTarget } from '@/common/composables/recruit/useMyRecords'
+import { recordTarget } from '@/common/composables/recruit/jobs/useMyRecords'
 import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
 import RecordsPage from './index.vue'
 

@@ -98,7 +98,7 @@ describe('company information form', () => {
     expect(page.exists()).toBe(false)
     const vm = (
       wrapper.vm as unknown as {
-        page: ReturnType<typeof import('@/common/composables/recruit/useCompanyForm').useCompanyForm>
+        page: ReturnType<typeof import('@/common/composables/recruit/employer/useCompanyForm').useCompanyForm>
       }
     ).page
     vm.regionConfirm({ codes: ['13', '1303', '130304'], names: ['河北省', '秦皇岛市', '北戴河区'] })

@@ -23,17 +23,22 @@ import { fetchBadgeCount } from '@/common/api/shell'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { useStore } from '@/store'
 import { jobListLocationFlow } from './locationFlows'
-import { JOB_FILTER_DICTIONARIES, loadOptionLists, RELEASE_TIME_ANY, toFilterOptions } from './recruitOptions'
+import {
+  JOB_FILTER_DICTIONARIES,
+  loadOptionLists,
+  RELEASE_TIME_ANY,
+  toFilterOptions,
+} from '../recruitOptions'
 import {
   readStoredCity,
   readStoredTags,
   writeStoredCity,
   writeStoredTags,
   type IntentTag,
-} from './recruitStorage'
+} from '../recruitStorage'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
-export type { IntentTag } from './recruitStorage'
+export type { IntentTag } from '../recruitStorage'
 
 export const DEFAULT_INTENT_TAGS: readonly IntentTag[] = [
   { id: 29, name: 'web前端' },

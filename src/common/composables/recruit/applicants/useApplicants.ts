@@ -14,7 +14,7 @@ import { usePagingList } from '@/common/composables/usePagingList'
 import { platform } from '@/platform'
 import { useSubmit } from '@/common/composables/useSubmit'
 import { batchtapUrl, tapUrl } from './applicantsView'
-import { detailsPage } from './postingView'
+import { detailsPage } from '../postings/postingView'
 import { CHAT_PAGE, INTERVIEW_NOTICE_PAGE as NOTICE_FORM } from '@/common/composables/chat/chatRoutes'
 
 export const RESUME_VIEW = '/pages/zp-index/resume/index'

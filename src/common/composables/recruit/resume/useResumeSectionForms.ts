@@ -11,9 +11,9 @@ import { usePickerAnswer } from '@/platform/page-events'
 import { param } from '@/common/mixin'
 import { submitResume, type ResumeSection } from '@/common/api/resume'
 import { UploadImage } from '@/common/utils/upload-image'
-import { loadOptionLists, toPickerOptions, type PickerOption } from './recruitOptions'
-import { CITY_SELECTED, type CityAnswer } from './useCityPicker'
-import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
+import { loadOptionLists, toPickerOptions, type PickerOption } from '../recruitOptions'
+import { CITY_SELECTED, type CityAnswer } from '../jobs/useCityPicker'
+import { SELECT_JOB, type SelectedJob } from '../useCategoryPicker'
 import { SECTION_EVENTS, recordFromQuery } from './resume'
 
 type Fields = Record<string, unknown>

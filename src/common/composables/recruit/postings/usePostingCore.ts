@@ -4,7 +4,7 @@
  * the region pick, the salary sheet's kind and confirm, and the save. Each
  * form composable adds its own record, option lists, salary rule and checks.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { platform, type PageQuery } from '@/platform'
 import { usePageEvent, usePickerAnswer } from '@/platform/page-events'
 import { usePageScope } from '@/platform/page-scope'
@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import { fetchJobDetails, type JobDetails } from '@/common/api/recruit'
 import { submitRecruitment, type JobPosting } from '@/common/api/posting'
 import type { RegionChoice } from '@/common/utils/region-table'
-import { SELECT_JOB, type SelectedJob } from './useCategoryPicker'
+import { SELECT_JOB, type SelectedJob } from '../useCategoryPicker'
 import { welfareIdsOf, type SalaryEntry, type SalaryOutcome } from './postingRules'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
@@ -228,6 +228,20 @@ export function usePostingCore(options: PostingCoreOptions) {
     addressConfirm,
     submit,
   }
+}
+
+/** What the shared posting form frame draws from either form's state. */
+export interface PostingFrameState {
+  form: JobPosting
+  sheet: Ref<string>
+  title: Readonly<Ref<string>>
+  wordCount: Readonly<Ref<number>>
+  changeKind(kind: string): void
+  confirmSalary(): void
+  openCategory(): void
+  openAddress(): unknown
+  addressConfirm(choice: RegionChoice): void
+  submit(): unknown
 }
 
 /** The fields both reloads take as they come. */

@@ -12,7 +12,7 @@ import {
   toPickerOptions,
   WELFARE_WEEKENDS,
   type PickerOption,
-} from './recruitOptions'
+} from '../recruitOptions'
 import {
   firstFailure,
   fullTimeSalary,

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { usePageScope } from '@/platform/page-scope'
 import { useStore } from '@/store'
 import { usePostingAction } from './postingAction'
-import { loadOptionLists, optionNamed } from './recruitOptions'
+import { loadOptionLists, optionNamed } from '../recruitOptions'
 import { UPDATE_LIST_EVENT } from '@/common/app-events'
 
 export type PostingKind = 'full' | 'part'

@@ -6,8 +6,8 @@
  */
 import { ref } from 'vue'
 import { operateRecruitment } from '@/common/api/applicants'
-import { resumeNumberFromQuery } from './resume'
-import { useResumeView } from './useResumeView'
+import { resumeNumberFromQuery } from '../resume/resume'
+import { useResumeView } from '../resume/useResumeView'
 
 export const VIEWED_AFTER_S = 30
 
