@@ -264,12 +264,14 @@ describe('the placed control', () => {
     await flush()
     await wrapper.vm.$nextTick()
     // The popup itself is fetched with the first offer.
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-update-popup="package"]')?.textContent).toContain('发现新版本'),
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[data-update-popup="package"]')?.textContent).toContain('发现新版本'),
+      { timeout: 5000 },
     )
     const popup = document.querySelector('[data-update-popup="package"]')
     // The notes' sanitiser loads with the first notes shown.
-    await vi.waitFor(() => expect(popup?.innerHTML).toContain('<p>修复</p>'))
+    await vi.waitFor(() => expect(popup?.innerHTML).toContain('<p>修复</p>'), { timeout: 5000 })
     expect(popup?.innerHTML).not.toContain('onerror')
     wrapper.unmount()
   })

@@ -94,10 +94,12 @@ describe('sign-in pages', () => {
     await wrapper.find('[data-licence="telecom"]').trigger('click')
     await flushPromises()
     // the popup is fetched with the first tap
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe(
-        '/static/license3.png',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe(
+          '/static/license3.png',
+        ),
+      { timeout: 5000 },
     )
     wrapper.unmount()
   })

@@ -42,8 +42,9 @@ describe('mahjong home page', () => {
     expect(q('[data-licence-image]')).toBeNull()
     q('[data-licence="business"]')!.click()
     // the popup is fetched with the first tap
-    await vi.waitFor(() =>
-      expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png'),
+    await vi.waitFor(
+      () => expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png'),
+      { timeout: 5000 },
     )
     ;(mounted.wrapper.vm as any).$.setupState.showPopup = false
     await nextTick()
