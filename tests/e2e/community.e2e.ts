@@ -129,6 +129,8 @@ describe('community in the browser', () => {
     await p.waitForSelector($('[data-test="post"]'))
     await p.click($('[data-test="menu-toggle"]'))
     await p.click($('[data-test="menu-delete"]'))
+    await p.waitForTimeout(400) // the question fades in
+    await p.screenshot({ path: 'tests/e2e/artifacts/community-delete-question.png' })
     await p.click($('[data-test="delete-confirm"] .van-dialog__confirm'))
     await toast(p, '删除成功')
     await waitRoute(p, FEED)

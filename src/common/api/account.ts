@@ -1,12 +1,12 @@
 /**
  * The account calls: verification codes, the four sign-in forms, the user's
  * own record, the profile and the legal articles. One function per key, each
- * resolving with the server's envelope; the normalisers beside them read the
- * parts the pages use.
+ * resolving with an `Answer` of what the page uses (its normaliser beside it)
+ * under the loose success rule.
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
-import { succeededBy } from './answer'
+import { answerOf, usableAnswerOf, type Answer } from './answer'
 import { globals } from '@/common/globals'
 import { isUserRecord, type UserRecord } from '@/store/user'
 
@@ -41,40 +41,36 @@ export interface ProfileFields {
   sex: number | string
 }
 
-/** A call succeeds when its code is 1, as number or text. */
-export function succeeded(reply: ApiResponse | null | undefined): boolean {
-  return succeededBy(reply)
-}
+const reply = async (request: Promise<{ data: ApiResponse }>): Promise<ApiResponse> => (await request).data
 
-/** The server's message of a reply, as text (empty when it sent none). */
-export function messageOf(reply: ApiResponse | null | undefined): string {
-  const msg = reply?.msg
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
-}
-
-const body = async <T>(request: Promise<{ data: ApiResponse<T> }>): Promise<ApiResponse<T>> => {
-  const reply = (await request).data
-  // A body that is no envelope (an HTML error page) counts as a refusal without a message.
-  return reply && typeof reply === 'object' ? reply : { code: 0, msg: '' }
-}
+/** A call whose page needs only whether it succeeded and the server's text. */
+const plain = async (request: Promise<{ data: ApiResponse }>): Promise<Answer<unknown>> =>
+  answerOf(await reply(request), (data) => data)
 
 export function requestVerifyCode(
   mobile: string,
   type: VerifyCodeType,
   extra: Record<string, unknown> = {},
-): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.GetVerifyCode, { is_test: globals.IS_DEV, mobile, type, ...extra }))
+): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.GetVerifyCode, { is_test: globals.IS_DEV, mobile, type, ...extra }))
 }
 
-export function loginByCode(form: { mobile: string; code: string }): Promise<ApiResponse<SignInData>> {
-  return body(http.post(apiUrls.postUserMobileLogin, { ...form }))
+/** The signed-in user of a sign-in or registration payload; null without a record. */
+function signedInUserOf(data: unknown): UserRecord | null {
+  const record = data && typeof data === 'object' ? (data as SignInData).userinfo : undefined
+  return isUserRecord(record) ? record : null
 }
 
-export function loginByPassword(form: {
-  mobile: string
-  password: string
-}): Promise<ApiResponse<SignInData>> {
-  return body(http.post(apiUrls.postloginByAccount, { ...form, is_business_side: 1 }))
+// A sign-in that succeeds without a user record is no sign-in: it counts as a refusal.
+const signIn = async (request: Promise<{ data: ApiResponse }>): Promise<Answer<UserRecord>> =>
+  usableAnswerOf(await reply(request), signedInUserOf)
+
+export function loginByCode(form: { mobile: string; code: string }): Promise<Answer<UserRecord>> {
+  return signIn(http.post(apiUrls.postUserMobileLogin, { ...form }))
+}
+
+export function loginByPassword(form: { mobile: string; password: string }): Promise<Answer<UserRecord>> {
+  return signIn(http.post(apiUrls.postloginByAccount, { ...form, is_business_side: 1 }))
 }
 
 export function registerByMobile(form: {
@@ -82,61 +78,61 @@ export function registerByMobile(form: {
   code: string
   type: number
   password: string
-}): Promise<ApiResponse<SignInData>> {
-  return body(http.post(apiUrls.postRegisterByMobile, { ...form }))
+}): Promise<Answer<UserRecord>> {
+  return signIn(http.post(apiUrls.postRegisterByMobile, { ...form }))
 }
 
-export function recoverPassword(form: {
+/** A new password by a code; a success without a payload counts as a refusal. */
+export async function recoverPassword(form: {
   mobile: string
   code: string
   password: string
-}): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.postForgetPassword, { ...form }))
+}): Promise<Answer<unknown>> {
+  return usableAnswerOf(
+    await reply(http.post(apiUrls.postForgetPassword, { ...form })),
+    (data) => data ?? null,
+  )
 }
 
-/** The signed-in user of a sign-in or registration reply; null unless it succeeded with a record. */
-export function toSignedInUser(reply: ApiResponse<SignInData>): UserRecord | null {
-  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return null
-  const record = reply.data.userinfo
-  return isUserRecord(record) ? record : null
+/** The user's refreshed record; a success without one counts as a refusal. */
+export async function fetchUserInfo(userId: unknown): Promise<Answer<UserRecord>> {
+  return usableAnswerOf(await reply(http.post(apiUrls.postGetUserInfo, { user_id: userId ?? 0 })), (data) =>
+    isUserRecord(data) ? data : null,
+  )
 }
 
-export function fetchUserInfo(userId: unknown): Promise<ApiResponse<UserRecord>> {
-  return body(http.post(apiUrls.postGetUserInfo, { user_id: userId ?? 0 }))
+export function saveProfile(fields: ProfileFields): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.updataInfo, { ...fields }))
 }
 
-/** The refreshed record of a reply, or null when the call did not succeed with one. */
-export function toUserRecord(reply: ApiResponse<UserRecord>): UserRecord | null {
-  return succeeded(reply) && isUserRecord(reply.data) ? reply.data : null
-}
-
-export function saveProfile(fields: ProfileFields): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.updataInfo, { ...fields }))
-}
-
-export function fetchColumn(categoryId: string): Promise<ApiResponse<{ name?: unknown; content?: unknown }>> {
-  return body(http.post(apiUrls.postOperationGetColumn, { category_id: categoryId }))
-}
-
-/** The article of a reply: its name and HTML; both empty unless the call succeeded. */
-export function toArticle(reply: ApiResponse<{ name?: unknown; content?: unknown }>): Article {
-  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return { title: '', body: '' }
-  const { name, content } = reply.data
+/** The article of a column: its name and HTML (empty texts where the server sent none). */
+export function toArticle(data: unknown): Article {
+  const { name, content } = (data && typeof data === 'object' ? data : {}) as {
+    name?: unknown
+    content?: unknown
+  }
   return {
     title: typeof name === 'string' ? name : '',
     body: typeof content === 'string' ? content : '',
   }
 }
 
+export async function fetchColumn(categoryId: string): Promise<Answer<Article>> {
+  return answerOf(
+    await reply(http.post(apiUrls.postOperationGetColumn, { category_id: categoryId })),
+    toArticle,
+  )
+}
+
 // ---------------------------------------------------------------- account security
 
 /** The code of the bound phone (type "4") checked by the server. */
-export function checkBoundPhone(mobile: string, code: string): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.postUserCheckVerifyCode, { mobile, code, type: 4 }))
+export function checkBoundPhone(mobile: string, code: string): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.postUserCheckVerifyCode, { mobile, code, type: 4 }))
 }
 
-export function bindNewPhone(mobile: string, code: string): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.PostUserUpdateMobile, { mobile, code, step: 2 }))
+export function bindNewPhone(mobile: string, code: string): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.PostUserUpdateMobile, { mobile, code, step: 2 }))
 }
 
 /** A new password, with the old one (`security_code`) or after a bound-phone check (no `security_code` at all). */
@@ -144,8 +140,8 @@ export function changePassword(form: {
   security_code?: string
   password: string
   password_code: string
-}): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.postForgetPasswordCode, { ...form }))
+}): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.postForgetPasswordCode, { ...form }))
 }
 
 /** Whether a cancellation is under way: status -1 none, 0 filed (with its reason). */
@@ -154,17 +150,18 @@ export interface CancellationStatus {
   reason: string
 }
 
-export function fetchCancellationStatus(): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.getLogout, {}))
-}
-
-/** The status of a `getLogout` reply, or null unless it succeeded with one. */
-export function toCancellationStatus(reply: ApiResponse<unknown>): CancellationStatus | null {
-  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return null
-  const { status, reason } = reply.data as { status?: unknown; reason?: unknown }
+/** The status of a `getLogout` payload, or null without a numeric one. */
+function toCancellationStatus(data: unknown): CancellationStatus | null {
+  if (!data || typeof data !== 'object') return null
+  const { status, reason } = data as { status?: unknown; reason?: unknown }
   const n = Number(status)
   if (status === undefined || status === null || status === '' || !Number.isFinite(n)) return null
   return { status: n, reason: typeof reason === 'string' ? reason : '' }
+}
+
+/** The cancellation status; null when a success carries none. */
+export async function fetchCancellationStatus(): Promise<Answer<CancellationStatus | null>> {
+  return answerOf(await reply(http.post(apiUrls.getLogout, {})), toCancellationStatus)
 }
 
 export interface LogoutCause {
@@ -172,14 +169,9 @@ export interface LogoutCause {
   disabled: boolean
 }
 
-export function fetchLogoutCauses(): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.getLogoutCause, {}))
-}
-
-/** The causes of a reply; an empty list unless it succeeded. */
-export function toLogoutCauses(reply: ApiResponse<unknown>): LogoutCause[] {
-  if (!succeeded(reply) || !Array.isArray(reply.data)) return []
-  return reply.data
+function toLogoutCauses(data: unknown): LogoutCause[] {
+  if (!Array.isArray(data)) return []
+  return data
     .filter((c): c is { name: unknown; disabled?: unknown } => !!c && typeof c === 'object')
     .map((c) => ({
       name: typeof c.name === 'string' ? c.name : String(c.name ?? ''),
@@ -188,8 +180,12 @@ export function toLogoutCauses(reply: ApiResponse<unknown>): LogoutCause[] {
     .filter((c) => c.name !== '')
 }
 
-export function fileCancellation(form: { reason: string; content: string }): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.logout, { cid: '1', ...form }))
+export async function fetchLogoutCauses(): Promise<Answer<LogoutCause[]>> {
+  return answerOf(await reply(http.post(apiUrls.getLogoutCause, {})), toLogoutCauses)
+}
+
+export function fileCancellation(form: { reason: string; content: string }): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.logout, { cid: '1', ...form }))
 }
 
 // ---------------------------------------------------------------- feedback and help
@@ -199,15 +195,8 @@ export interface FeedbackType {
   title: string
 }
 
-export function fetchFeedbackTypes(): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.feedbackTypes, {}))
-}
-
-export function toFeedbackTypes(reply: ApiResponse<unknown>): FeedbackType[] {
-  const types =
-    succeeded(reply) && reply.data && typeof reply.data === 'object'
-      ? (reply.data as { types?: unknown }).types
-      : null
+function toFeedbackTypes(data: unknown): FeedbackType[] {
+  const types = data && typeof data === 'object' ? (data as { types?: unknown }).types : null
   if (!Array.isArray(types)) return []
   return types
     .filter(
@@ -217,12 +206,16 @@ export function toFeedbackTypes(reply: ApiResponse<unknown>): FeedbackType[] {
     .map((t) => ({ id: t.id, title: typeof t.title === 'string' ? t.title : '' }))
 }
 
+export async function fetchFeedbackTypes(): Promise<Answer<FeedbackType[]>> {
+  return answerOf(await reply(http.post(apiUrls.feedbackTypes, {})), toFeedbackTypes)
+}
+
 export function sendFeedback(form: {
   body: string
   type: number | string
   thumb: string
-}): Promise<ApiResponse<unknown>> {
-  return body(http.post(apiUrls.feedbackAdd, { ...form }))
+}): Promise<Answer<unknown>> {
+  return plain(http.post(apiUrls.feedbackAdd, { ...form }))
 }
 
 export interface FeedbackRecord {
@@ -251,10 +244,11 @@ export function toFeedbackRecord(row: unknown): FeedbackRecord {
   }
 }
 
-/** One page (10 rows) of the user's feedback; null when the server gave no list. */
-export async function fetchMyFeedback(page: number): Promise<FeedbackRecord[] | null> {
-  const reply = await body(http.post(apiUrls.myFeedback, { page, pagesize: 10 }))
-  return succeeded(reply) && Array.isArray(reply.data) ? reply.data.map(toFeedbackRecord) : null
+/** One page (10 rows) of the user's feedback; a success without a list counts as a refusal. */
+export async function fetchMyFeedback(page: number): Promise<Answer<FeedbackRecord[]>> {
+  return usableAnswerOf(await reply(http.post(apiUrls.myFeedback, { page, pagesize: 10 })), (data) =>
+    Array.isArray(data) ? data.map(toFeedbackRecord) : null,
+  )
 }
 
 export interface HelpRow {
@@ -262,12 +256,8 @@ export interface HelpRow {
   title: string
 }
 
-export async function fetchHelpRows(): Promise<HelpRow[]> {
-  const reply = await body(http.post(apiUrls.getHelpCenterList, { category_id: 19 }))
-  const rows =
-    succeeded(reply) && reply.data && typeof reply.data === 'object'
-      ? (reply.data as { data?: unknown }).data
-      : null
+function toHelpRows(data: unknown): HelpRow[] {
+  const rows = data && typeof data === 'object' ? (data as { data?: unknown }).data : null
   if (!Array.isArray(rows)) return []
   return rows
     .filter(
@@ -277,9 +267,15 @@ export async function fetchHelpRows(): Promise<HelpRow[]> {
     .map((r) => ({ id: r.id, title: textOf(r.title) }))
 }
 
-export async function fetchHelpArticle(id: string): Promise<Article> {
-  const reply = await body(http.post(apiUrls.getHelpCenterDetails, { id }))
-  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return { title: '', body: '' }
-  const d = reply.data as { title?: unknown; body?: unknown }
+export async function fetchHelpRows(): Promise<Answer<HelpRow[]>> {
+  return answerOf(await reply(http.post(apiUrls.getHelpCenterList, { category_id: 19 })), toHelpRows)
+}
+
+function toHelpArticle(data: unknown): Article {
+  const d = (data && typeof data === 'object' ? data : {}) as { title?: unknown; body?: unknown }
   return { title: textOf(d.title), body: typeof d.body === 'string' ? d.body : '' }
+}
+
+export async function fetchHelpArticle(id: string): Promise<Answer<Article>> {
+  return answerOf(await reply(http.post(apiUrls.getHelpCenterDetails, { id })), toHelpArticle)
 }

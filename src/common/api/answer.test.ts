@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf, isLoginExpiredCode, isSuccess, isSuccessNumber, isSuccessText } from './answer'
+import {
+  answerOf,
+  isLoginExpiredCode,
+  isSuccess,
+  isSuccessNumber,
+  isSuccessText,
+  usableAnswerOf,
+} from './answer'
 
 describe('the reply rules', () => {
   it.each([
@@ -37,5 +44,18 @@ describe('the reply rules', () => {
       msg: '',
     })
     expect(answerOf(null, Number)).toEqual({ ok: false, code: undefined, msg: '' })
+  })
+  it('a success without a usable payload is a refusal carrying the reply text; a number text is shown', () => {
+    const record = (d: unknown) => (d && typeof d === 'object' ? d : null)
+    expect(usableAnswerOf({ code: 1, msg: '无记录', data: null }, record)).toEqual({
+      ok: false,
+      code: 1,
+      msg: '无记录',
+    })
+    expect(usableAnswerOf({ code: 1, msg: 7 as never, data: { id: 1 } }, record)).toEqual({
+      ok: true,
+      data: { id: 1 },
+      msg: '7',
+    })
   })
 })

@@ -46,9 +46,10 @@ export function succeededBy(body: unknown, rule: SuccessRule = isSuccess): boole
   return !!body && typeof body === 'object' && rule((body as { code?: unknown }).code)
 }
 
+// A number the server sends as its text is shown as that text.
 const msgOf = (body: unknown): string => {
   const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' ? msg : ''
+  return typeof msg === 'string' ? msg : typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : ''
 }
 
 export function answerOf<T>(
@@ -58,6 +59,21 @@ export function answerOf<T>(
 ): Answer<T> {
   if (succeededBy(body, rule)) return { ok: true, data: normalise(body!.data), msg: msgOf(body) }
   return refusalOf(body)
+}
+
+/**
+ * The answer of a call whose success is worth something only with a usable
+ * payload: `read` answers null for one it cannot use, and that counts as a
+ * refusal with the reply's code and text.
+ */
+export function usableAnswerOf<T>(
+  body: ApiResponse | null | undefined,
+  read: (data: unknown) => T | null,
+  rule: SuccessRule = isSuccess,
+): Answer<T> {
+  const answer = answerOf(body, read, rule)
+  if (!answer.ok) return answer
+  return answer.data === null ? refusalOf(body) : { ok: true, data: answer.data, msg: answer.msg }
 }
 
 /** The refusal a reply stands for: its code and its text. */

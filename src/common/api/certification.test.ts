@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { toCertificationStatus, toCertifiedCard, toCompanyPage, toIndustryTree } from './certification'
+import { memoryPlatform } from '@/platform/memory'
+import {
+  fetchAttestation,
+  toCertificationStatus,
+  toCertifiedCard,
+  toCompanyPage,
+  toIndustryTree,
+} from './certification'
 
 describe('certification replies', () => {
   it('status and the employer card: contact split at " · ", a bad status reads as null', () => {
     const status = toCertificationStatus({
-      code: 1,
-      msg: '',
-      data: {
-        is_status: '1',
-        list: { auth: '1', comp_name: '天府', contact: '王经理 · 人事主管', telephone: 13800000003 },
-      },
+      is_status: '1',
+      list: { auth: '1', comp_name: '天府', contact: '王经理 · 人事主管', telephone: 13800000003 },
     })
     expect(status?.is_status).toBe(1)
     expect(toCertifiedCard(status)).toMatchObject({
@@ -20,27 +23,22 @@ describe('certification replies', () => {
       telephone: '13800000003',
       logo_url: '',
     })
-    expect(toCertificationStatus({ code: 1, msg: '', data: { is_status: 5 } })).toEqual({
-      is_status: null,
-      list: {},
-    })
-    expect(toCertificationStatus({ code: 0, msg: '', data: null })).toBeNull()
+    expect(toCertificationStatus({ is_status: 5 })).toEqual({ is_status: null, list: {} })
+  })
+
+  it('a refused status means the user never applied', async () => {
+    memoryPlatform().http.handle(() => ({ body: { code: 0, msg: '', data: null } }))
+    expect((await fetchAttestation()).ok).toBe(false)
   })
 
   it('a company page and the industry tree', () => {
-    expect(
-      toCompanyPage({ code: 1, msg: '', data: { data: [{ id: 1, comp_name: 'A' }, {}], total: '7' } }),
-    ).toEqual({
+    expect(toCompanyPage({ data: [{ id: 1, comp_name: 'A' }, {}], total: '7' })).toEqual({
       rows: [{ id: 1, comp_name: 'A' }],
       total: 7,
     })
-    expect(toCompanyPage({ code: 1, msg: '', data: {} })).toEqual({ rows: [], total: 0 })
+    expect(toCompanyPage({})).toEqual({ rows: [], total: 0 })
     expect(
-      toIndustryTree({
-        code: 1,
-        msg: '',
-        data: [{ id: 1, categoryname: 'IT', child: [{ id: 11, categoryname: '软件' }] }],
-      }),
+      toIndustryTree([{ id: 1, categoryname: 'IT', child: [{ id: 11, categoryname: '软件' }] }]),
     ).toEqual([{ value: 1, label: 'IT', children: [{ value: 11, label: '软件' }] }])
   })
 })

@@ -1,12 +1,11 @@
 /**
  * Certification calls: the last application and its review, submitting one,
  * the options of the enterprise form and the business registry's search.
+ * Each resolves with an `Answer` under the loose success rule.
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
-import { succeededBy } from './answer'
-import { succeeded } from './account'
-import { envelope } from './resources'
+import { answerOf, type Answer } from './answer'
 import { plainText as text, recordOf as record } from '@/common/utils/values'
 
 export interface CertificationStatus {
@@ -16,14 +15,16 @@ export interface CertificationStatus {
   list: Record<string, unknown>
 }
 
-export function fetchAttestation(): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getAttestation, {}))
+const call = async <T>(request: Promise<{ data: ApiResponse }>, normalise: (data: unknown) => T) =>
+  answerOf((await request).data, normalise)
+
+/** The last application; a refusal means the user never applied. */
+export function fetchAttestation(): Promise<Answer<CertificationStatus>> {
+  return call(http.post(apiUrls.getAttestation, {}), toCertificationStatus)
 }
 
-/** The status of a reply, or null when the call was refused (never applied). */
-export function toCertificationStatus(reply: ApiResponse<unknown>): CertificationStatus | null {
-  if (!succeeded(reply)) return null
-  const data = record(reply.data)
+export function toCertificationStatus(payload: unknown): CertificationStatus {
+  const data = record(payload)
   const status = Number(data.is_status)
   return {
     is_status: status === 0 || status === 1 || status === 2 ? status : null,
@@ -69,8 +70,8 @@ export function toCertifiedCard(status: CertificationStatus | null): CertifiedCa
   }
 }
 
-export function submitAttestation(form: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.submitAttestation, { ...form }))
+export function submitAttestation(form: Record<string, unknown>): Promise<Answer<unknown>> {
+  return call(http.post(apiUrls.submitAttestation, { ...form }), (data) => data)
 }
 
 /** An option of a picker sheet. */
@@ -89,31 +90,32 @@ const toOption = (entry: unknown, value: string, label: string): PickerOption | 
 const options = (list: unknown, value: string, label: string): PickerOption[] =>
   (Array.isArray(list) ? list : []).map((e) => toOption(e, value, label)).filter((o) => o !== null)
 
-export function fetchCompanyOptions(): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getRecruitmentConf, {}))
-}
-
-/** The company types and scales of a reply; empty lists when refused. */
-export function toCompanyOptions(reply: ApiResponse<unknown>): {
+export interface CompanyOptions {
   types: PickerOption[]
   scales: PickerOption[]
-} {
-  if (!succeeded(reply)) return { types: [], scales: [] }
-  const data = record(reply.data)
+}
+
+export function fetchCompanyOptions(): Promise<Answer<CompanyOptions>> {
+  return call(http.post(apiUrls.getRecruitmentConf, {}), toCompanyOptions)
+}
+
+/** The company types and scales of the recruitment options. */
+export function toCompanyOptions(payload: unknown): CompanyOptions {
+  const data = record(payload)
   return {
     types: options(record(data.QS_company_type).list, 'c_id', 'c_name'),
     scales: options(record(data.QS_scale).list, 'c_id', 'c_name'),
   }
 }
 
-export function fetchIndustryTree(): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getIndustryList, { type: 2 }))
+export function fetchIndustryTree(): Promise<Answer<PickerOption[]>> {
+  return call(http.post(apiUrls.getIndustryList, { type: 2 }), toIndustryTree)
 }
 
-/** The two-level industry tree of a reply; empty when refused. */
-export function toIndustryTree(reply: ApiResponse<unknown>): PickerOption[] {
-  if (!succeeded(reply) || !Array.isArray(reply.data)) return []
-  return reply.data
+/** The two-level industry tree; empty when the payload is no list. */
+export function toIndustryTree(data: unknown): PickerOption[] {
+  if (!Array.isArray(data)) return []
+  return data
     .map((top): PickerOption | null => {
       const option = toOption(top, 'id', 'categoryname')
       return option && { ...option, children: options(record(top).child, 'id', 'categoryname') }
@@ -126,15 +128,18 @@ export interface CompanyHit {
   comp_name: string
 }
 
-export function searchCompanies(keyword: string, page: number): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getCompanyList, { keyword, page }))
+export interface CompanyHitPage {
+  rows: CompanyHit[]
+  total: number
 }
 
-/** A page of search hits with the server's count, or null when refused. */
-export function toCompanyPage(reply: ApiResponse<unknown>): { rows: CompanyHit[]; total: number } | null {
-  // The number 1 matches too.
-  if (!succeededBy(reply)) return null
-  const data = record(reply.data)
+export function searchCompanies(keyword: string, page: number): Promise<Answer<CompanyHitPage>> {
+  return call(http.post(apiUrls.getCompanyList, { keyword, page }), toCompanyPage)
+}
+
+/** A page of search hits with the server's count. */
+export function toCompanyPage(payload: unknown): CompanyHitPage {
+  const data = record(payload)
   const rows = (Array.isArray(data.data) ? data.data : [])
     .map((row): CompanyHit | null => {
       const r = record(row)
@@ -147,8 +152,8 @@ export function toCompanyPage(reply: ApiResponse<unknown>): { rows: CompanyHit[]
   return { rows, total: Number.isFinite(total) && total >= 0 ? total : rows.length }
 }
 
-export function fetchCompanyDetails(companyId: number | string): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getAttestatuinComDetails, { company_id: companyId }))
+export function fetchCompanyDetails(companyId: number | string): Promise<Answer<CompanyDetails>> {
+  return call(http.post(apiUrls.getAttestatuinComDetails, { company_id: companyId }), toCompanyDetails)
 }
 
 export interface CompanyDetails {
@@ -158,9 +163,8 @@ export interface CompanyDetails {
   address: string
 }
 
-export function toCompanyDetails(reply: ApiResponse<unknown>): CompanyDetails | null {
-  if (!succeeded(reply)) return null
-  const d = record(reply.data)
+export function toCompanyDetails(data: unknown): CompanyDetails {
+  const d = record(data)
   return {
     comp_name: text(d.comp_name),
     industry_name: text(d.industry_name),

@@ -1,8 +1,10 @@
-/** The employer's own account: the company record of the contact and company forms, and the side switch. */
+/**
+ * The employer's own account: the company record of the contact and company
+ * forms, and the side switch; each call answers an `Answer` under the loose rule.
+ */
 import { apiUrls } from './apiUrls'
-import { http, type ApiResponse } from './http'
-import { succeeded } from './account'
-import { envelope } from './resources'
+import { http } from './http'
+import { answerOf, type Answer } from './answer'
 
 /** The company record as the forms edit it; every field the server gave is kept and sent back. */
 export interface CompanyInfo {
@@ -48,23 +50,24 @@ export const emptyCompanyInfo = (): CompanyInfo => ({
   uid: '',
 })
 
-export function fetchCompanyInfo(): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getCompanyInfo, {}))
+/** The company record; null when a success carries none. */
+export async function fetchCompanyInfo(): Promise<Answer<CompanyInfo | null>> {
+  return answerOf((await http.post(apiUrls.getCompanyInfo, {})).data, toCompanyInfo)
 }
 
-/** The record of a reply as given (fields left out stay absent), or null when refused. */
-export function toCompanyInfo(reply: ApiResponse<unknown>): CompanyInfo | null {
-  if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return null
+/** The record as given (fields left out stay absent), or null when it is none. */
+export function toCompanyInfo(data: unknown): CompanyInfo | null {
+  if (!data || typeof data !== 'object') return null
   const info: Partial<CompanyInfo> = {}
-  for (const [field, value] of Object.entries(reply.data as Record<string, unknown>))
+  for (const [field, value] of Object.entries(data as Record<string, unknown>))
     if (value !== null && value !== undefined) info[field] = value
   return info as CompanyInfo
 }
 
-export function saveCompanyInfo(fields: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.upDataCompanyInfo, { ...fields }))
+export async function saveCompanyInfo(fields: Record<string, unknown>): Promise<Answer<unknown>> {
+  return answerOf((await http.post(apiUrls.upDataCompanyInfo, { ...fields })).data, (data) => data)
 }
 
-export function changeIdentity(): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.changeIdentity, {}))
+export async function changeIdentity(): Promise<Answer<unknown>> {
+  return answerOf((await http.post(apiUrls.changeIdentity, {})).data, (data) => data)
 }

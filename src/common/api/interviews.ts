@@ -18,17 +18,21 @@ export interface NoticeCompany {
 
 export async function fetchNoticeCompany(): Promise<Answer<NoticeCompany>> {
   // The one company call of the employer's account, read here for the notice's fields.
-  return answerOf(await fetchCompanyInfo(), (data) => {
-    const r = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-    return {
+  const answer = await fetchCompanyInfo()
+  if (!answer.ok) return answer
+  const r: Record<string, unknown> = answer.data ?? {}
+  return {
+    ok: true,
+    msg: answer.msg,
+    data: {
       address: text(r.address),
       contact: text(r.contact),
       telephone: text(r.telephone),
       comp_name: text(r.comp_name),
       uid: r.uid,
       logo_url: text(r.logo_url),
-    }
-  })
+    },
+  }
 }
 
 /** Saved only on the number 1: the text "1" counts as a refusal here. */

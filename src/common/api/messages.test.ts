@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { noticeDate, toSystemNotice } from './messages'
-import { toBadgeCount, toMessageBadge } from './shell'
+import { memoryPlatform } from '@/platform/memory'
+import { fetchBadgeCount, fetchMessageBadge } from './shell'
 
 describe('message replies', () => {
   it.each([
@@ -26,8 +27,11 @@ describe('message replies', () => {
       { message_num: '', chats: 0, notices: 0 },
     ],
     [{ code: 0, data: { message_num: 3 } }, null],
-  ])('badge reply %j reads %j', (body, badge) => {
-    expect(toMessageBadge(body)).toEqual(badge)
-    expect(toBadgeCount(body)).toBe(badge ? badge.message_num : null)
+  ])('badge reply %j reads %j', async (body, badge) => {
+    memoryPlatform().http.handle(() => ({ body }))
+    const answer = await fetchMessageBadge()
+    expect(answer.ok ? answer.data : null).toEqual(badge)
+    const count = await fetchBadgeCount()
+    expect(count.ok ? count.data : null).toBe(badge ? badge.message_num : null)
   })
 })

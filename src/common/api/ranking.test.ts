@@ -4,10 +4,13 @@ import { apiUrls } from './apiUrls'
 import { fetchRanking, submitRankedResult, toOwnRow, toRankingRow, toUploadOutcome } from './ranking'
 
 describe('ranking calls', () => {
-  it('fetchRanking posts the board query to its key and hands back the reply body', async () => {
-    const body = { code: '1', data: { list: [], current_user_rank: null } }
+  it('fetchRanking posts the board query to its key and answers the page', async () => {
+    const body = { code: '1', data: { list: [{ id: 4 }], current_user_rank: null } }
     memoryPlatform().http.handle(() => ({ body }))
-    expect(await fetchRanking({ type: 2, page: 3, pageSize: 20 })).toEqual(body)
+    expect(await fetchRanking({ type: 2, page: 3, pageSize: 20 })).toMatchObject({
+      ok: true,
+      data: { rows: [{ id: 4 }], own: null },
+    })
     const [sent] = memoryPlatform().http.requests
     expect(sent.url.endsWith(apiUrls.ranking)).toBe(true)
     expect(sent.data).toMatchObject({ type: 2, page: 3, pageSize: 20 })

@@ -5,7 +5,8 @@
 import type { LevelUpInfo, UploadOutcome } from '@/common/utils/test-upload'
 import type { TestResult } from '@/common/utils/test-result'
 import { apiUrls } from './apiUrls'
-import { http } from './http'
+import { http, type ApiResponse } from './http'
+import { FAILED, answerOf, isSuccessText, type Answer } from './answer'
 
 /** One row of the board, and the own row (which also carries the server's place). */
 export interface RankingRow {
@@ -19,10 +20,10 @@ export interface RankingRow {
   rank?: unknown
 }
 
-export interface RankingReply {
-  code?: unknown
-  msg?: unknown
-  data?: { list?: unknown; current_user_rank?: unknown } | null
+/** A page of a board: its rows and, when the reply carries it, the user's own row. */
+export interface RankingPage {
+  rows: RankingRow[]
+  own: RankingRow | null
 }
 
 export interface RankingQuery {
@@ -31,7 +32,7 @@ export interface RankingQuery {
   pageSize: number
 }
 
-export type RankingFetcher = (query: RankingQuery) => Promise<RankingReply>
+export type RankingFetcher = (query: RankingQuery) => Promise<Answer<RankingPage>>
 
 function text(value: unknown): string {
   return value == null ? '' : String(value)
@@ -65,9 +66,32 @@ export function toOwnRow(entry: unknown): RankingRow {
   return { ...rowOf(entry, 'score'), rank: (entry as { rank?: unknown } | null)?.rank }
 }
 
-/** One page of a board; the reply body as the server sends it (`useLeaderboard` reads it). */
+/**
+ * The answer of a board reply: only the text "1" succeeds. A body that is no
+ * envelope, or a success without its list, is a failed load, not a refusal.
+ */
+export function toRankingAnswer(body: unknown): Answer<RankingPage> {
+  if (!body || typeof body !== 'object') return FAILED
+  const answer = answerOf(
+    body as ApiResponse,
+    (data): RankingPage | null => {
+      const d = (data && typeof data === 'object' ? data : {}) as {
+        list?: unknown
+        current_user_rank?: unknown
+      }
+      if (!Array.isArray(d.list)) return null
+      const own = d.current_user_rank
+      return { rows: d.list.map(toRankingRow), own: own && typeof own === 'object' ? toOwnRow(own) : null }
+    },
+    isSuccessText,
+  )
+  if (!answer.ok) return answer
+  return answer.data ? { ok: true, data: answer.data, msg: answer.msg } : FAILED
+}
+
+/** One page of a board. */
 export const fetchRanking: RankingFetcher = async (query) =>
-  (await http.post<RankingReply>(apiUrls.ranking, { ...query })).data
+  toRankingAnswer((await http.post(apiUrls.ranking, { ...query })).data)
 
 export interface RankedResultReply {
   code?: unknown
@@ -75,20 +99,23 @@ export interface RankedResultReply {
   data?: { level_upgrade?: { level_image?: unknown; new_level_name?: unknown } | null } | null
 }
 
+/** The level reached, when a ranked upload's payload names one. */
+function levelUpOf(data: unknown): LevelUpInfo | null {
+  const up =
+    data && typeof data === 'object' ? (data as NonNullable<RankedResultReply['data']>).level_upgrade : null
+  if (!up || typeof up !== 'object') return null
+  return {
+    image: up.level_image == null ? '' : String(up.level_image),
+    name: up.new_level_name == null ? '' : String(up.new_level_name),
+  }
+}
+
 /** The outcome of a ranked upload's reply: only the text code "1" counts as success. */
 export function toUploadOutcome(reply: unknown): UploadOutcome {
   if (!reply || typeof reply !== 'object') return { kind: 'failed' }
-  const { code, msg, data } = reply as RankedResultReply
-  if (code !== '1') return { kind: 'rejected', msg: msg == null ? '' : String(msg) }
-  const up = data && typeof data === 'object' ? data.level_upgrade : null
-  if (up && typeof up === 'object') {
-    const info: LevelUpInfo = {
-      image: up.level_image == null ? '' : String(up.level_image),
-      name: up.new_level_name == null ? '' : String(up.new_level_name),
-    }
-    return { kind: 'levelUp', info }
-  }
-  return { kind: 'ok' }
+  const answer = answerOf(reply as ApiResponse, levelUpOf, isSuccessText)
+  if (!answer.ok) return { kind: 'rejected', msg: answer.msg }
+  return answer.data ? { kind: 'levelUp', info: answer.data } : { kind: 'ok' }
 }
 
 /** Uploads a finished ranked run; every reply, and a failed request, becomes one outcome. */

@@ -1,23 +1,37 @@
 import { describe, expect, it } from 'vitest'
-import { toDownloadUrlOutcome, toOrderOutcome, toPurchasedPackages } from './resources'
+import { memoryPlatform } from '@/platform/memory'
+import { createResourceOrder, fetchDeviceResources, fetchDownloadUrl } from './resources'
+
+const replyWith = (body: unknown) => memoryPlatform().http.handle(() => ({ body }))
+const ORDER = { package_id: 1, user_id: 7, pay_type: 'wxpay', order_title: 't' } as const
 
 describe('resource replies', () => {
   it.each([
-    [{ code: 1, data: { paid: true } }, { kind: 'owned' }],
-    [{ code: '1', data: { paid: 1 } }, { kind: 'owned' }],
+    [
+      { code: 1, data: { paid: true } },
+      { ok: true, data: { kind: 'owned' } },
+    ],
+    [
+      { code: '1', data: { paid: 1 } },
+      { ok: true, data: { kind: 'owned' } },
+    ],
     [
       { code: 1, data: { paid: 0, order_sn: 'A' } },
-      { kind: 'pay', orderInfo: { paid: 0, order_sn: 'A' } },
+      { ok: true, data: { kind: 'pay', orderInfo: { paid: 0, order_sn: 'A' } } },
     ],
     [
       { code: 1, data: { paid: '' } },
-      { kind: 'pay', orderInfo: { paid: '' } },
+      { ok: true, data: { kind: 'pay', orderInfo: { paid: '' } } },
     ],
     [
       { code: 0, msg: '没货' },
-      { kind: 'refused', msg: '没货' },
+      { ok: false, msg: '没货' },
     ],
-  ])('order %j', (reply, outcome) => expect(toOrderOutcome(reply as never)).toEqual(outcome))
+    ['<html>', { ok: false, msg: '' }],
+  ])('order %j', async (reply, outcome) => {
+    replyWith(reply)
+    expect(await createResourceOrder(ORDER)).toMatchObject(outcome)
+  })
 
   it.each([
     [
@@ -32,17 +46,20 @@ describe('resource replies', () => {
       { code: 1, data: { download_url: 'u' } },
       { kind: 'file', info: { download_url: 'u', file_name: '', file_type: '' } },
     ],
-  ])('file address %j', (reply, outcome) => expect(toDownloadUrlOutcome(reply as never)).toEqual(outcome))
+  ])('file address %j', async (reply, outcome) => {
+    replyWith(reply)
+    expect(await fetchDownloadUrl({ user_id: 7, package_id: 1, file_type: 'core' })).toEqual(outcome)
+  })
 
-  it('reads bought packs defensively: null is none, rows without an order number are dropped', () => {
-    expect(toPurchasedPackages({ code: 1, msg: '', data: null })).toEqual([])
-    expect(toPurchasedPackages({ code: 0, msg: '', data: [] })).toBeNull()
-    expect(
-      toPurchasedPackages({
-        code: 1,
-        msg: '',
-        data: [{ order_sn: 'A', package_id: '4' }, { package_id: 1 }, 'x'],
-      }),
-    ).toEqual([{ order_sn: 'A', package_id: 4, pay_time: 0, payable_money: '0' }])
+  it('reads bought packs defensively: null is none, rows without an order number are dropped', async () => {
+    replyWith({ code: 1, msg: '', data: null })
+    expect(await fetchDeviceResources(7)).toMatchObject({ ok: true, data: [] })
+    replyWith({ code: 0, msg: '', data: [] })
+    expect((await fetchDeviceResources(7)).ok).toBe(false)
+    replyWith({ code: 1, msg: '', data: [{ order_sn: 'A', package_id: '4' }, { package_id: 1 }, 'x'] })
+    expect(await fetchDeviceResources(7)).toMatchObject({
+      ok: true,
+      data: [{ order_sn: 'A', package_id: 4, pay_time: 0, payable_money: '0' }],
+    })
   })
 })

@@ -1,20 +1,13 @@
 /**
  * The resource centre's calls: ordering a pack, the bought packs and the
- * download address of a file. Each resolves with the server's envelope (a
- * body that is no envelope counts as a refusal without a message); the
- * normalisers read what the pages show.
+ * download address of a file. Each resolves with an `Answer` under the loose
+ * rule (a body that is no envelope counts as a refusal without a message); the
+ * file address answers an outcome, as "not ready yet" is a refusal of its own.
  */
 import { apiUrls } from './apiUrls'
-import { http, type ApiResponse } from './http'
-import { codeIs } from './answer'
-import { succeeded } from './account'
+import { http } from './http'
+import { answerOf, codeIs, type Answer } from './answer'
 import { plainText as text } from '@/common/utils/values'
-
-/** The envelope of a reply, or an empty refusal when the body is none. */
-export async function envelope<T>(request: Promise<{ data: ApiResponse<T> }>): Promise<ApiResponse<T>> {
-  const reply = (await request).data
-  return reply && typeof reply === 'object' ? reply : { code: 0, msg: '', data: undefined as T }
-}
 
 export interface ResourceOrderFields {
   package_id: number
@@ -23,17 +16,14 @@ export interface ResourceOrderFields {
   order_title: string
 }
 
-export function createResourceOrder(fields: ResourceOrderFields): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.createResourceOrder, { ...fields }))
+/** What an accepted order says: already owned, or an order to pay (passed on whole). */
+export type OrderOutcome = { kind: 'owned' } | { kind: 'pay'; orderInfo: unknown }
+
+export async function createResourceOrder(fields: ResourceOrderFields): Promise<Answer<OrderOutcome>> {
+  return answerOf((await http.post(apiUrls.createResourceOrder, { ...fields })).data, toOrderOutcome)
 }
 
-/** What an order reply says: already owned, an order to pay (passed on whole), or a refusal. */
-export type OrderOutcome =
-  { kind: 'owned' } | { kind: 'pay'; orderInfo: unknown } | { kind: 'refused'; msg: string }
-
-export function toOrderOutcome(reply: ApiResponse<unknown>): OrderOutcome {
-  if (!succeeded(reply)) return { kind: 'refused', msg: text(reply.msg) }
-  const data = reply.data
+function toOrderOutcome(data: unknown): OrderOutcome {
   const paid = data && typeof data === 'object' ? (data as { paid?: unknown }).paid : undefined
   // Anything but false, 0, "", null or absent counts as paid.
   if (paid !== undefined && paid !== null && paid !== false && paid !== 0 && paid !== '')
@@ -64,26 +54,20 @@ export function toPurchasedPackage(row: unknown): PurchasedPackage | null {
   }
 }
 
-export function fetchDeviceResources(userId: unknown): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getDeviceResources, { user_id: userId }))
+/** The bought packs (a payload that is no list counts as none). */
+export async function fetchDeviceResources(userId: unknown): Promise<Answer<PurchasedPackage[]>> {
+  return answerOf(
+    (await http.post(apiUrls.getDeviceResources, { user_id: userId })).data,
+    toPurchasedPackages,
+  )
 }
 
-/** The bought packs of a reply (null counts as none), or null when the call was refused. */
-export function toPurchasedPackages(reply: ApiResponse<unknown>): PurchasedPackage[] | null {
-  if (!succeeded(reply)) return null
-  const rows = Array.isArray(reply.data) ? reply.data : []
+function toPurchasedPackages(data: unknown): PurchasedPackage[] {
+  const rows = Array.isArray(data) ? data : []
   return rows.map(toPurchasedPackage).filter((p): p is PurchasedPackage => p !== null)
 }
 
 export type ResourceKind = 'core' | 'case' | 'video' | 'service'
-
-export function fetchDownloadUrl(fields: {
-  user_id: unknown
-  package_id: number
-  file_type: ResourceKind
-}): Promise<ApiResponse<unknown>> {
-  return envelope(http.post(apiUrls.getDownloadUrl, { ...fields }))
-}
 
 export interface DownloadInfo {
   download_url: string
@@ -96,18 +80,27 @@ export interface DownloadInfo {
 export type DownloadUrlOutcome =
   { kind: 'file'; info: DownloadInfo } | { kind: 'notReady'; msg: string } | { kind: 'refused'; msg: string }
 
-export function toDownloadUrlOutcome(reply: ApiResponse<unknown>): DownloadUrlOutcome {
-  if (succeeded(reply)) {
-    const d = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>
-    return {
-      kind: 'file',
-      info: {
-        download_url: text(d.download_url),
-        file_name: text(d.file_name),
-        file_type: text(d.file_type),
-      },
-    }
+function toDownloadInfo(data: unknown): DownloadInfo {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return {
+    download_url: text(d.download_url),
+    file_name: text(d.file_name),
+    file_type: text(d.file_type),
   }
-  if (codeIs(reply.code, 2, 'number')) return { kind: 'notReady', msg: text(reply.msg) }
-  return { kind: 'refused', msg: text(reply.msg) }
+}
+
+export function toDownloadUrlOutcome(answer: Answer<DownloadInfo>): DownloadUrlOutcome {
+  if (answer.ok) return { kind: 'file', info: answer.data }
+  if (codeIs(answer.code, 2, 'number')) return { kind: 'notReady', msg: answer.msg }
+  return { kind: 'refused', msg: answer.msg }
+}
+
+export async function fetchDownloadUrl(fields: {
+  user_id: unknown
+  package_id: number
+  file_type: ResourceKind
+}): Promise<DownloadUrlOutcome> {
+  return toDownloadUrlOutcome(
+    answerOf((await http.post(apiUrls.getDownloadUrl, { ...fields })).data, toDownloadInfo),
+  )
 }

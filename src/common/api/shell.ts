@@ -1,12 +1,15 @@
 /**
  * The app shell's calls: the update check (`publicUpdateAPP`), the unread
  * badge (`getBadge`) and the launch advertising (`postOperationGetAds`),
- * each with the normaliser of its reply.
+ * each with the normaliser of its reply and answering an `Answer` under the
+ * loose rule. The update check and the badge never reject: a request without
+ * a reply answers a failure.
  */
 import { platform } from '@/platform'
 import { appConfig } from '@/common/config/appConfig'
 import { apiUrls } from './apiUrls'
-import { http } from './http'
+import { http, type ApiResponse } from './http'
+import { FAILED, answerOf, type Answer } from './answer'
 
 /** The server's description of a release. */
 export interface AppVersionInfo {
@@ -20,21 +23,16 @@ export interface AppVersionInfo {
   is_force?: number | string
 }
 
-const isCode1 = (code: unknown) => String(code) === '1'
-
-/** The release a reply body describes, or null when it describes none. */
-export function toVersionInfo(body: unknown): AppVersionInfo | null {
-  if (!body || typeof body !== 'object') return null
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (!isCode1(code)) return null
+/** The release a payload describes, or null when it describes none. */
+function toVersionInfo(data: unknown): AppVersionInfo | null {
   return data && typeof data === 'object' ? (data as AppVersionInfo) : null
 }
 
 /**
  * Asks the server about a release for the client (2 iOS, 3 Android), outside
- * the request client and without sign-in headers; null when nothing was learnt.
+ * the request client and without sign-in headers.
  */
-export async function fetchVersionInfo(client: 2 | 3): Promise<AppVersionInfo | null> {
+export async function fetchVersionInfo(client: 2 | 3): Promise<Answer<AppVersionInfo | null>> {
   try {
     const reply = await platform.http.request({
       url: appConfig.API_BASE_URL + apiUrls.publicUpdateAPP,
@@ -42,9 +40,9 @@ export async function fetchVersionInfo(client: 2 | 3): Promise<AppVersionInfo | 
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: { app_ident: 'user', client },
     })
-    return toVersionInfo(reply.data)
+    return answerOf(reply.data as ApiResponse, toVersionInfo)
   } catch {
-    return null
+    return FAILED
   }
 }
 
@@ -61,11 +59,8 @@ export interface MessageBadge {
 const countOf = (value: unknown): number | string =>
   typeof value === 'number' || typeof value === 'string' ? value : 0
 
-/** The counts of a badge reply body, or null for a refusal. */
-export function toMessageBadge(body: unknown): MessageBadge | null {
-  if (!body || typeof body !== 'object') return null
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (!isCode1(code)) return null
+/** The counts of a badge payload. */
+function toMessageBadge(data: unknown): MessageBadge {
   const d = (data && typeof data === 'object' ? data : {}) as { message_num?: unknown; list?: unknown }
   const list = Array.isArray(d.list) ? (d.list as ({ msg_num?: unknown } | null)[]) : []
   const total = d.message_num
@@ -76,26 +71,22 @@ export function toMessageBadge(body: unknown): MessageBadge | null {
   }
 }
 
-/** The unread count of a badge reply body ("" when the server names none), or null for a refusal. */
-export function toBadgeCount(body: unknown): number | string | null {
-  return toMessageBadge(body)?.message_num ?? null
-}
-
-/** The signed-in user's unread counts, or null when the call failed or was refused. */
-export async function fetchMessageBadge(): Promise<MessageBadge | null> {
+/** The signed-in user's unread counts. */
+export async function fetchMessageBadge(): Promise<Answer<MessageBadge>> {
   try {
-    return toMessageBadge((await http.post(apiUrls.getBadge)).data)
+    return answerOf((await http.post(apiUrls.getBadge)).data, toMessageBadge)
   } catch {
-    return null
+    return FAILED
   }
 }
 
-/** The signed-in user's unread count, or null when the call failed or was refused. */
-export async function fetchBadgeCount(): Promise<number | string | null> {
-  return (await fetchMessageBadge())?.message_num ?? null
+/** The signed-in user's unread count ("" when the server names none). */
+export async function fetchBadgeCount(): Promise<Answer<number | string>> {
+  const answer = await fetchMessageBadge()
+  return answer.ok ? { ...answer, data: answer.data.message_num } : answer
 }
 
-/** The launch page's advertising reply body (type 5); `planLaunch` reads it. Rejects when the request fails. */
-export async function fetchLaunchAds(): Promise<unknown> {
-  return (await http.post(apiUrls.postOperationGetAds, { typeid: 5 })).data
+/** The launch page's advertising (type 5); `planLaunch` reads it. Rejects when the request fails. */
+export async function fetchLaunchAds(): Promise<Answer<unknown>> {
+  return answerOf((await http.post(apiUrls.postOperationGetAds, { typeid: 5 })).data, (data) => data)
 }

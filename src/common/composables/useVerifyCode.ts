@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { messageOf, requestVerifyCode, succeeded, type VerifyCodeType } from '@/common/api/account'
+import { requestVerifyCode, type VerifyCodeType } from '@/common/api/account'
 import { isMobile } from '@/common/utils/validators'
 import { useSubmit } from './useSubmit'
 
@@ -61,9 +61,9 @@ export function useVerifyCode(options: VerifyCodeOptions) {
   const countdown = useCodeCountdown()
   const ask = useSubmit(async (_control, mobile: string) => {
     try {
-      const reply = await requestVerifyCode(mobile, options.type)
-      if (succeeded(reply)) countdown.start()
-      else platform.ui.showToast({ title: messageOf(reply) || '验证码发送失败', icon: 'none' })
+      const answer = await requestVerifyCode(mobile, options.type)
+      if (answer.ok) countdown.start()
+      else platform.ui.showToast({ title: answer.msg || '验证码发送失败', icon: 'none' })
     } catch {
       // The request client has told the user.
     }

@@ -139,10 +139,10 @@ export function tapUrl(url?: string, params?: unknown, mode?: NavMode | string):
 
 /** Puts the unread count on the "消息" item of a tab list; a failed call changes nothing. */
 export async function loadMsgBadge(list: TabBarItem[] | undefined): Promise<void> {
-  const count = await fetchBadgeCount()
-  if (count === null || !Array.isArray(list)) return
+  const answer = await fetchBadgeCount()
+  if (!answer.ok || !Array.isArray(list)) return
   const item = list.find((entry) => entry && entry.text === MESSAGE_ITEM_TEXT)
-  if (item) item.count = count
+  if (item) item.count = answer.data
 }
 
 /** The shared behaviour, as a global mixin: a page's own member replaces it. */

@@ -99,7 +99,8 @@ export function createAppUpdater() {
   async function checkAppUpdate(auto = true): Promise<void> {
     if (!shouldShowUpdate()) return
     const { versionCode } = platform.appRuntime.getAppInfo()
-    const info = await fetchVersionInfo(isAndroid() ? 3 : 2)
+    const answer = await fetchVersionInfo(isAndroid() ? 3 : 2)
+    const info = answer.ok ? answer.data : null
     if (!isNewerRelease(info, versionCode)) {
       if (!auto) platform.ui.showToast({ title: '已是最新版本~', icon: 'none' })
       return

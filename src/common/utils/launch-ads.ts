@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { Answer } from '@/common/api/answer'
 import { AD_INFO, LOGIN_TOKEN } from '@/common/storage-keys'
 
 /** One launch advertising item: 1 picture, 2 video. */
@@ -21,10 +22,9 @@ export const LEAVE_SWIPE_PX = 100
  * the skip control does, so the page never stays an empty screen without
  * a way on.
  */
-export function planLaunch(body: unknown): LaunchPlan {
-  if (!body || typeof body !== 'object') return { kind: 'leave' }
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (String(code) !== '1') return { kind: 'leave' }
+export function planLaunch(answer: Answer<unknown>): LaunchPlan {
+  if (!answer.ok) return { kind: 'leave' }
+  const data = answer.data
   const items = (Array.isArray(data) ? data : []).filter(
     (item): item is LaunchAdItem => !!item && typeof item === 'object',
   )

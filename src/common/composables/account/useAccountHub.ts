@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { globals } from '@/common/globals'
 import { tapUrl } from '@/common/mixin'
-import { fetchUserInfo, toUserRecord } from '@/common/api/account'
+import { fetchUserInfo } from '@/common/api/account'
 import { getDefaultAvatar } from '@/common/utils/avatar'
 import { useStore } from '@/store'
 
@@ -77,14 +77,15 @@ export function useAccountHub() {
   })
 
   async function getInfo(): Promise<void> {
-    let record
+    let answer
     try {
-      record = toUserRecord(await fetchUserInfo(globals.userInfo ? (globals.userInfo.id ?? 0) : 0))
+      answer = await fetchUserInfo(globals.userInfo ? (globals.userInfo.id ?? 0) : 0)
     } catch {
       return
     }
     // A refusal keeps what is shown, quietly.
-    if (!record) return
+    if (!answer.ok) return
+    const record = answer.data
     store.updateUserInfo(record)
     sex.value = record.sex
     user_avatar_id.value = record.id

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { fetchColumn, toArticle } from '@/common/api/account'
+import { fetchColumn } from '@/common/api/account'
 
 /**
  * One legal article by its column id, loaded once under the busy overlay
@@ -14,9 +14,10 @@ export function useArticle() {
   async function getData(id: string): Promise<void> {
     platform.ui.showBusy('加载中')
     try {
-      const article = toArticle(await fetchColumn(id))
-      title.value = article.title
-      body.value = article.body
+      const answer = await fetchColumn(id)
+      // A refusal shows the page empty.
+      title.value = answer.ok ? answer.data.title : ''
+      body.value = answer.ok ? answer.data.body : ''
     } catch {
       // reported by the request client
     } finally {

@@ -1,17 +1,12 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
-import { messageOf, succeeded } from '@/common/api/account'
 import {
   fetchAttestation,
   fetchCompanyDetails,
   fetchCompanyOptions,
   fetchIndustryTree,
   submitAttestation,
-  toCertificationStatus,
-  toCompanyDetails,
-  toCompanyOptions,
-  toIndustryTree,
   type PickerOption,
 } from '@/common/api/certification'
 import { isIdCard, isMobile } from '@/common/utils/validators'
@@ -162,14 +157,15 @@ export function useCertificationForm(kind: CertificationKind) {
   }
 
   async function getAttestation(): Promise<void> {
-    let reply
+    let answer
     try {
-      reply = await fetchAttestation()
+      answer = await fetchAttestation()
     } catch {
       return
     }
-    const status = toCertificationStatus(reply)
-    if (closed || !status || (status.is_status !== 0 && status.is_status !== 2)) return
+    if (closed || !answer.ok) return
+    const status = answer.data
+    if (status.is_status !== 0 && status.is_status !== 2) return
     const list = status.list
     // The last application fills only a form of its own kind.
     if (asText(list.auth) !== (kind === 'enterprise' ? '1' : '2')) return
@@ -196,28 +192,27 @@ export function useCertificationForm(kind: CertificationKind) {
 
   async function loadOptions(): Promise<void> {
     const conf = fetchCompanyOptions()
-      .then((reply) => {
-        const lists = toCompanyOptions(reply)
-        companyTypes.value = lists.types
-        scales.value = lists.scales
+      .then((answer) => {
+        companyTypes.value = answer.ok ? answer.data.types : []
+        scales.value = answer.ok ? answer.data.scales : []
       })
       .catch(() => {})
     const tree = fetchIndustryTree()
-      .then((reply) => void (industries.value = toIndustryTree(reply)))
+      .then((answer) => void (industries.value = answer.ok ? answer.data : []))
       .catch(() => {})
     await Promise.all([conf, tree])
   }
 
   async function getSerachCom(id: unknown): Promise<void> {
     if (typeof id !== 'number' && typeof id !== 'string') return
-    let reply
+    let answer
     try {
-      reply = await fetchCompanyDetails(id)
+      answer = await fetchCompanyDetails(id)
     } catch {
       return
     }
-    const details = toCompanyDetails(reply)
-    if (closed || !details) return
+    if (closed || !answer.ok) return
+    const details = answer.data
     is_search.value = 1
     form.company_id = id
     form.comp_name = details.comp_name
@@ -294,20 +289,20 @@ export function useCertificationForm(kind: CertificationKind) {
 
   const sending = useSubmit(
     async ({ hold }) => {
-      let reply
+      let answer
       try {
-        reply = await submitAttestation({ ...form })
+        answer = await submitAttestation({ ...form })
       } catch {
         return
       }
-      if (succeeded(reply)) {
+      if (answer.ok) {
         // The success page follows the toast; nothing is filed twice meanwhile.
         hold()
         platform.ui.showToast({ title: '提交成功', icon: 'success' })
         scope.later(SUCCESS_TOAST_MS, () => {
           if (!closed && scope.isOnTop()) tapUrl(SUCCESS_PAGE, {}, 'redTo')
         })
-      } else platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+      } else platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
     },
     { caption: '提交中' },
   )

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { usePageScope } from '@/platform/page-scope'
-import { searchCompanies, toCompanyPage, type CompanyHit } from '@/common/api/certification'
+import { searchCompanies, type CompanyHit } from '@/common/api/certification'
 
 export const SELECT_COMPANY_EVENT = 'selectCom'
 export const SEARCH_PAUSE_MS = 300
@@ -53,8 +53,9 @@ export function useCompanySearch() {
         apply(forPage, hit)
         return
       }
-      const result = toCompanyPage(await searchCompanies(typed, forPage))
-      if (!result) return
+      const answer = await searchCompanies(typed, forPage)
+      if (!answer.ok) return
+      const result = answer.data
       cache.set(key, result)
       if (request === latest) apply(forPage, result)
     } catch {

@@ -1,13 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import {
-  fetchFeedbackTypes,
-  messageOf,
-  sendFeedback,
-  succeeded,
-  toFeedbackTypes,
-  type FeedbackType,
-} from '@/common/api/account'
+import { fetchFeedbackTypes, sendFeedback, type FeedbackType } from '@/common/api/account'
 import { useCameraNotice } from '@/common/composables/useCameraNotice'
 import { UploadImage, type UploadResult } from '@/common/utils/upload-image'
 import { usePageScope } from '@/platform/page-scope'
@@ -40,7 +33,8 @@ export function useFeedback(texts: FeedbackTexts = { emptyBody: '请输入反馈
 
   async function loadTypes(): Promise<void> {
     try {
-      const list = toFeedbackTypes(await fetchFeedbackTypes())
+      const answer = await fetchFeedbackTypes()
+      const list = answer.ok ? answer.data : []
       types.value = list
       if (list[0]) active.value = list[0].id
     } catch {
@@ -84,19 +78,19 @@ export function useFeedback(texts: FeedbackTexts = { emptyBody: '请输入反馈
   const guard = useSubmit(
     async ({ hold }) => {
       try {
-        const reply = await sendFeedback({
+        const answer = await sendFeedback({
           body: body.value,
           type: active.value,
           thumb: imgList.value.map((p) => p.id).join(','),
         })
-        if (succeeded(reply)) {
+        if (answer.ok) {
           // Leaving: the form stays locked through the toast.
           hold()
           platform.ui.showToast({ title: '提交成功', icon: 'success' })
           scope.backAfter(LEAVE_DELAY)
           return
         }
-        platform.ui.showToast({ title: messageOf(reply) || '提交失败', icon: 'none' })
+        platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
       } catch {
         // reported by the request client; the form stays for another try
       }

@@ -6,14 +6,9 @@ import {
   CODE_TYPE,
   loginByCode,
   loginByPassword,
-  messageOf,
   recoverPassword,
   registerByMobile,
-  succeeded,
-  toSignedInUser,
-  type SignInData,
 } from '@/common/api/account'
-import type { ApiResponse } from '@/common/api/http'
 import { useVerifyCode } from '@/common/composables/useVerifyCode'
 import { isMobile } from '@/common/utils/validators'
 import { usePageScope } from '@/platform/page-scope'
@@ -95,8 +90,8 @@ export function useLoginForm(kind: LoginKind) {
     return !failed
   }
 
-  function refuse(reply: ApiResponse) {
-    toast(messageOf(reply) || '操作失败，请重试')
+  function refuse(answer: { msg: string }) {
+    toast(answer.msg || '操作失败，请重试')
   }
 
   /** Leaves the sign-in pages after `ms`, if this form is still on top then. */
@@ -121,27 +116,25 @@ export function useLoginForm(kind: LoginKind) {
     try {
       const mobile = form.mobile
       if (kind === 'code' || kind === 'password') {
-        const reply: ApiResponse<SignInData> =
+        const answer =
           kind === 'code'
             ? await loginByCode({ mobile, code: form.code })
             : await loginByPassword({ mobile, password: form.password })
-        const record = toSignedInUser(reply)
-        if (!record) return refuse(reply)
+        if (!answer.ok) return refuse(answer)
         hold()
-        land(record, kind === 'code' ? messageOf(reply) : '登录成功')
+        land(answer.data, kind === 'code' ? answer.msg : '登录成功')
       } else if (kind === 'register') {
-        const reply = await registerByMobile({ mobile, code: form.code, type: 1, password: form.password })
-        const record = toSignedInUser(reply)
-        if (!record) return refuse(reply)
-        store.updateUserInfo(record)
+        const answer = await registerByMobile({ mobile, code: form.code, type: 1, password: form.password })
+        if (!answer.ok) return refuse(answer)
+        store.updateUserInfo(answer.data)
         hold()
-        platform.ui.showToast({ title: messageOf(reply) || '注册成功', icon: 'none' })
+        platform.ui.showToast({ title: answer.msg || '注册成功', icon: 'none' })
         leaveAfter(TOAST_MS, leaveLoginPages)
       } else {
-        const reply = await recoverPassword({ mobile, code: form.code, password: form.password })
-        if (!succeeded(reply) || reply.data === undefined || reply.data === null) return refuse(reply)
+        const answer = await recoverPassword({ mobile, code: form.code, password: form.password })
+        if (!answer.ok) return refuse(answer)
         hold()
-        platform.ui.showToast({ title: messageOf(reply) || '密码已重置', icon: 'none' })
+        platform.ui.showToast({ title: answer.msg || '密码已重置', icon: 'none' })
         scope.backAfter(TOAST_MS)
       }
     } catch {

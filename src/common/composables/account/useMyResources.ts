@@ -5,8 +5,6 @@ import { LOGIN_PAGE_URL } from '@/common/config/appConfig'
 import {
   fetchDeviceResources,
   fetchDownloadUrl,
-  toDownloadUrlOutcome,
-  toPurchasedPackages,
   type DownloadInfo,
   type PurchasedPackage,
   type ResourceKind,
@@ -75,18 +73,18 @@ export function useMyResources() {
   }
 
   async function loadPurchasedResources(): Promise<void> {
-    let reply
+    let answer
     try {
-      reply = await fetchDeviceResources(userInfo.value?.id)
+      answer = await fetchDeviceResources(userInfo.value?.id)
     } catch {
       return // the request client has told the user; keep what is shown
     }
-    const packs = toPurchasedPackages(reply)
-    if (!packs) {
+    if (!answer.ok) {
       purchasedPackages.value = []
       currentPackage.value = null
       return
     }
+    const packs = answer.data
     purchasedPackages.value = packs
     const kept = currentPackage.value && packs.find((p) => p.order_sn === currentPackage.value?.order_sn)
     currentPackage.value = kept ?? packs[0] ?? null
@@ -275,9 +273,9 @@ export function useMyResources() {
   const fetching = useSubmit(
     async (_control, pack: PurchasedPackage, user: UserRecord, kind: ResourceKind | string) => {
       platform.ui.showLoading({ title: '准备下载...', mask: true })
-      let reply
+      let outcome
       try {
-        reply = await fetchDownloadUrl({
+        outcome = await fetchDownloadUrl({
           user_id: user.id,
           package_id: pack.package_id,
           file_type: kind as ResourceKind,
@@ -288,7 +286,6 @@ export function useMyResources() {
         return
       }
       platform.ui.hideLoading()
-      const outcome = toDownloadUrlOutcome(reply)
       if (outcome.kind === 'file') await startDownload(outcome.info, kind)
       else if (outcome.kind === 'notReady')
         void platform.ui.showModal({

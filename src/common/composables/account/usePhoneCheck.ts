@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO } from '@/common/storage-keys'
-import { checkBoundPhone, messageOf, requestVerifyCode, succeeded } from '@/common/api/account'
+import { checkBoundPhone, requestVerifyCode } from '@/common/api/account'
 import { useStore } from '@/store'
 import { useSubmit } from '@/common/composables/useSubmit'
 
@@ -70,10 +70,10 @@ export function usePhoneCheck(onChecked: () => void) {
     const stored = platform.storage.get<{ id?: unknown }>(USER_INFO)
     const mobile = store.userInfo ? String(store.userInfo._mobile ?? '') : ''
     try {
-      const reply = await requestVerifyCode(mobile, '4', {
+      const answer = await requestVerifyCode(mobile, '4', {
         user_id: stored && typeof stored === 'object' ? (stored.id ?? 0) : 0,
       })
-      if (succeeded(reply)) {
+      if (answer.ok) {
         code_id.value = 1
         setTimer()
         show.value = true
@@ -81,7 +81,7 @@ export function usePhoneCheck(onChecked: () => void) {
       }
       getCodeText.value = '获取验证码'
       getCodeisWaiting.value = false
-      toast(messageOf(reply) || '验证码发送失败')
+      toast(answer.msg || '验证码发送失败')
     } catch {
       // No reply: the link works again at once.
       getCodeText.value = '获取验证码'
@@ -92,11 +92,11 @@ export function usePhoneCheck(onChecked: () => void) {
   const checking = useSubmit(
     async () => {
       try {
-        const reply = await checkBoundPhone(
+        const answer = await checkBoundPhone(
           store.userInfo ? String(store.userInfo._mobile ?? '') : '',
           password.value,
         )
-        if (succeeded(reply)) onChecked()
+        if (answer.ok) onChecked()
         else toast('验证码错误')
       } catch {
         // reported by the request client

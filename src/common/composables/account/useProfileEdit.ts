@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { param } from '@/common/mixin'
 import { CITY_NAME } from '@/common/storage-keys'
-import { messageOf, saveProfile, succeeded } from '@/common/api/account'
+import { saveProfile } from '@/common/api/account'
 import { getDefaultAvatar } from '@/common/utils/avatar'
 import { debounce } from '@/common/utils/debounce'
 import { UploadImage } from '@/common/utils/upload-image'
@@ -126,21 +126,21 @@ export function useProfileEdit() {
   const guard = useSubmit(
     async ({ hold }) => {
       try {
-        const reply = await saveProfile({
+        const answer = await saveProfile({
           user_nickname: user_nickname.value,
           head_img: head_img.value,
           industry_id,
           city: city_name.value,
           sex: sex.value === undefined || sex.value === null ? '' : (sex.value as number | string),
         })
-        if (succeeded(reply)) {
+        if (answer.ok) {
           // Back once the toast has run; nothing more is sent meanwhile.
           hold()
           platform.ui.showToast({ title: '保存成功', icon: 'none', duration: SAVED_TOAST_MS })
           scope.backAfter(SAVED_TOAST_MS)
           return
         }
-        platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
+        platform.ui.showToast({ title: answer.msg || '保存失败', icon: 'none' })
       } catch {
         // The request client has told the user; the edits stay for another try.
       }

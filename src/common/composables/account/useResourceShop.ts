@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
-import { createResourceOrder, toOrderOutcome } from '@/common/api/resources'
+import { createResourceOrder } from '@/common/api/resources'
 import { useStore } from '@/store'
 import { usePageScope } from '@/platform/page-scope'
 import { useSubmit } from '@/common/composables/useSubmit'
@@ -75,9 +75,9 @@ export function useResourceShop() {
   const ordering = useSubmit(async ({ hold }, pack: ResourcePackage, buyerId: unknown) => {
     const provider = paymentMethod.value === 'wechat' ? 'wxpay' : 'alipay'
     platform.ui.showLoading({ title: '开通中...', mask: true })
-    let reply
+    let answer
     try {
-      reply = await createResourceOrder({
+      answer = await createResourceOrder({
         package_id: pack.goods_id,
         user_id: buyerId,
         pay_type: provider,
@@ -88,7 +88,12 @@ export function useResourceShop() {
       toast('网络错误，请重试')
       return
     }
-    const outcome = toOrderOutcome(reply)
+    if (!answer.ok) {
+      platform.ui.hideLoading()
+      toast(answer.msg || '开通失败')
+      return
+    }
+    const outcome = answer.data
     if (outcome.kind === 'pay') {
       const paying = pay(provider, outcome.orderInfo, hold)
       platform.ui.hideLoading()
@@ -96,8 +101,7 @@ export function useResourceShop() {
       return
     }
     platform.ui.hideLoading()
-    if (outcome.kind === 'owned') toast('您已开通此服务', 'success')
-    else toast(outcome.msg || '开通失败')
+    toast('您已开通此服务', 'success')
   })
 
   async function handleResourceAccess(): Promise<void> {

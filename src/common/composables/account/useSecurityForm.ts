@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { bindNewPhone, changePassword, messageOf, succeeded } from '@/common/api/account'
-import type { ApiResponse } from '@/common/api/http'
+import { bindNewPhone, changePassword } from '@/common/api/account'
+import type { Answer } from '@/common/api/answer'
 import { useVerifyCode } from '@/common/composables/useVerifyCode'
 import { isMobile } from '@/common/utils/validators'
 import { usePageScope } from '@/platform/page-scope'
@@ -17,22 +17,22 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') => platform.ui.
 function useChangeRequest() {
   const scope = usePageScope()
   const guard = useSubmit(
-    async ({ hold }, send: () => Promise<ApiResponse<unknown>>, successToast?: string) => {
+    async ({ hold }, send: () => Promise<Answer<unknown>>, successToast?: string) => {
       try {
-        const reply = await send()
-        if (succeeded(reply)) {
+        const answer = await send()
+        if (answer.ok) {
           // The sign-out follows: nothing more is sent from this form.
           hold()
           if (successToast) toast(successToast, 'success')
           signOutAfterChange(scope)
-        } else toast(messageOf(reply) || '提交失败')
+        } else toast(answer.msg || '提交失败')
       } catch {
         // reported by the request client
       }
     },
     { caption: '提交中' },
   )
-  async function run(send: () => Promise<ApiResponse<unknown>>, successToast?: string): Promise<void> {
+  async function run(send: () => Promise<Answer<unknown>>, successToast?: string): Promise<void> {
     await guard.submit(send, successToast)
   }
   return { login_loading: guard.busy, run }

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { globals } from '@/common/globals'
 import { DEFAULT_SERVE, USER_INFO } from '@/common/storage-keys'
-import { fetchUserInfo, toUserRecord } from '@/common/api/account'
+import { fetchUserInfo } from '@/common/api/account'
 import { formatSize } from '@/common/utils/format-size'
 import { handsManager } from '@/common/utils/handsManager'
 import { useStore } from '@/store'
@@ -16,8 +16,8 @@ export async function refreshUserInfo(): Promise<void> {
   if (!globals.token) return
   const store = useStore()
   try {
-    const record = toUserRecord(await fetchUserInfo(globals.userInfo ? (globals.userInfo.id ?? 0) : 0))
-    if (record) store.updateUserInfo(record)
+    const answer = await fetchUserInfo(globals.userInfo ? (globals.userInfo.id ?? 0) : 0)
+    if (answer.ok) store.updateUserInfo(answer.data)
   } catch {
     // reported by the request client
   }

@@ -38,10 +38,10 @@ export function useEmployerMessages() {
   const store = useStore()
 
   async function readCounts(): Promise<void> {
-    const badge = await fetchMessageBadge()
-    if (!badge) return
-    state.list[0].count = badge.chats
-    state.list[1].count = badge.notices
+    const answer = await fetchMessageBadge()
+    if (!answer.ok) return
+    state.list[0].count = answer.data.chats
+    state.list[1].count = answer.data.notices
   }
 
   async function queryList(page: number): Promise<EmployerMessageRow[] | null> {

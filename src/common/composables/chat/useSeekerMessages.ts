@@ -54,8 +54,8 @@ export function useSeekerMessages() {
   /** Puts `message_num` into the tab bar's count; a failure keeps the count shown. */
   async function getMsgBadge(): Promise<void> {
     if (!signedIn()) return
-    const count = await fetchBadgeCount()
-    if (count !== null) state.msg_num = Number(count) || 0
+    const answer = await fetchBadgeCount()
+    if (answer.ok) state.msg_num = Number(answer.data) || 0
   }
 
   // One handler for the page's whole life, however often it is shown.

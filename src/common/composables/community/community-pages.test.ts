@@ -10,6 +10,7 @@ import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
 import type { apiUrls } from '@/common/api/apiUrls'
 import { accepted, post, serveCommunity, signInAs } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import { useStore } from '@/store'
 import AddCom from '@/pages/homePage/huashuo-list/add-com.vue'
 import EditDynamic from '@/pages/homePage/huashuo-list/edit_dynamic.vue'
 import Details from '@/pages/homePage/huashuo-list/details.vue'
@@ -18,6 +19,7 @@ import Feed from '@/pages/homePage/index/index.vue'
 import BenefitsStep from '@/pages/add/gzfl/index.vue'
 import OverallStep from '@/pages/add/ztpj/index.vue'
 import JobStep from '@/pages/homePage/company-comment/zyxx.vue'
+import Article from '@/pages/homePage/swiper-article/index.vue'
 
 type Key = keyof typeof apiUrls
 type Wrapper = VueWrapper
@@ -26,6 +28,7 @@ const FEED = '/pages/homePage/index/index'
 const DETAILS = '/pages/homePage/huashuo-list/details'
 const MY_POSTS = '/pages/homePage/huashuo-list/mypost'
 const ABOUT = '/pages/my/about/index'
+const LOGIN = '/pages/login/code-login'
 const LOGIN_EXPIRED: MemoryAnswer = { body: { code: -201, msg: '登录已过期' } }
 
 interface SavingPage {
@@ -242,29 +245,94 @@ describe('the delete question of the post pages', () => {
 
 describe('a heart whose request is out', () => {
   it.each([
-    { name: 'a post card of the feed', page: Feed, url: FEED },
-    { name: 'the post details', page: Details, url: `${DETAILS}?id=11` },
-  ])('$name ignores a second tap; the heart is free again once answered', async (c) => {
+    {
+      name: 'a post card of the feed',
+      page: Feed,
+      url: FEED,
+      heart: '[data-test="post-like"]',
+      key: 'huashuoLike',
+    },
+    {
+      name: 'the post details',
+      page: Details,
+      url: `${DETAILS}?id=11`,
+      heart: '[data-test="post-like"]',
+      key: 'huashuoLike',
+    },
+    {
+      name: 'an article',
+      page: Article,
+      url: '/pages/homePage/swiper-article/index?id=1',
+      heart: '[data-test="article-like"]',
+      key: 'likeArticle',
+    },
+  ] as const)('$name ignores a second tap; the heart is free again once answered', async (c) => {
     let answer = () => {}
     const { calls, mp } = serveCommunity({
       getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
       getHuashuoList: () => accepted({ data: [post()] }),
       huashuoDetails: () => accepted(post()),
       getHuashuoComList: () => accepted({ data: [], total: 0 }),
-      huashuoLike: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
+      getHelpCenterDetails: () => accepted({ title: 't', body: '', comment_num: 0, like_num: 0, is_like: 0 }),
+      [c.key]: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
     })
     const { wrapper } = await mountPage(c.page, { url: c.url })
     await vi.advanceTimersByTimeAsync(0)
-    const heart = () => wrapper.find('[data-test="post-like"]')
+    const heart = () => wrapper.find(c.heart)
     await heart().trigger('click')
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls('huashuoLike')).toHaveLength(1)
+    expect(calls(c.key)).toHaveLength(1)
     answer()
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.ui.toasts).toEqual([])
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
+    expect(calls(c.key)).toHaveLength(2)
+  })
+})
+
+describe('a heart whose like got a login-expired reply', () => {
+  it('is free again after a new sign-in: the next tap sends one request', async () => {
+    let expired = true
+    const { calls, mp } = serveCommunity({
+      huashuoDetails: () => accepted(post()),
+      getHuashuoComList: () => accepted({ data: [], total: 0 }),
+      huashuoLike: () => (expired ? LOGIN_EXPIRED : accepted()),
+    })
+    await mp.runtime.reLaunch(FEED)
+    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    await vi.advanceTimersByTimeAsync(0)
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expired = false
+    signInAs(7, 3)
+    while (routes(mp).at(-1) !== DETAILS) await mp.runtime.navigateBack()
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
     expect(calls('huashuoLike')).toHaveLength(2)
+  })
+})
+
+describe('"请先登录" on a sign-in-only tap', () => {
+  it('opens the login page when the toast ends, unless the page was left before', async () => {
+    useStore().logout()
+    const { mp } = serveCommunity({
+      huashuoDetails: () => accepted(post()),
+      getHuashuoComList: () => accepted({ data: [], total: 0 }),
+    })
+    await mp.runtime.reLaunch(FEED)
+    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    await vi.advanceTimersByTimeAsync(0)
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    expect(mp.ui.lastToast()?.title).toBe('请先登录')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes(mp)).toEqual([FEED, DETAILS, LOGIN])
+
+    await mp.runtime.navigateBack()
+    await wrapper.find('[data-test="post-like"]').trigger('click')
+    await mp.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes(mp)).toEqual([FEED])
   })
 })

@@ -1,6 +1,7 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { platform } from '@/platform'
-import { onSessionEnd } from '@/common/api/session'
+import { usePageScope } from '@/platform/page-scope'
+import { DEFAULT_TOAST_MS } from '@/platform/types'
+import { useSessionEnd } from '@/common/composables/useSessionEnd'
 import { appConfig } from '@/common/config/appConfig'
 import type { Answer } from '@/common/api/community'
 import { useStore } from '@/store'
@@ -19,17 +20,20 @@ export const POST_EDIT_URL = '/pages/homePage/huashuo-list/edit_dynamic'
 export const REPORT_URL = '/pages/my/message/index/report/report'
 
 /**
- * True when someone is signed in. Otherwise shows "请先登录" and opens the
- * login page when the toast ends.
+ * The gate of a screen's sign-in-only taps: true when someone is signed in.
+ * Otherwise shows "请先登录" and opens the login page when the toast ends, if
+ * the screen's page is still on top then.
  */
-export function requireSignIn(): boolean {
-  if (useStore().userInfo) return true
-  platform.ui.showToast({
-    title: SIGN_IN_FIRST,
-    icon: 'none',
-    complete: () => void platform.runtime.navigateTo(appConfig.LOGIN_PAGE_URL).catch(() => {}),
-  })
-  return false
+export function useSignInGate(): () => boolean {
+  const scope = usePageScope()
+  return () => {
+    if (useStore().userInfo) return true
+    platform.ui.showToast({ title: SIGN_IN_FIRST, icon: 'none' })
+    scope.later(DEFAULT_TOAST_MS, () => {
+      if (scope.isOnTop()) void platform.runtime.navigateTo(appConfig.LOGIN_PAGE_URL).catch(() => {})
+    })
+    return false
+  }
 }
 
 export function signedInUserId(): unknown {
@@ -70,8 +74,7 @@ export async function likeOptimistically(
  */
 export function useLikeGuard() {
   const out = new Set<string>()
-  const off = onSessionEnd(() => out.clear())
-  if (getCurrentInstance()) onBeforeUnmount(off)
+  useSessionEnd(() => out.clear())
 
   return async function guard(key: unknown, run: () => Promise<unknown>): Promise<void> {
     const k = String(key)

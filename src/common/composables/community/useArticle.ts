@@ -11,6 +11,7 @@ import {
 import { appConfig } from '@/common/config/appConfig'
 import { usePagingList } from '@/common/composables/usePagingList'
 import { useCommentInput } from './useCommentInput'
+import { useLikeGuard } from './post-actions'
 
 export const ARTICLE_COMMENT_MAX_LENGTH = 200
 export const SHARE_TITLE = 'Ridarez分享'
@@ -37,10 +38,14 @@ export function useArticle() {
     void getHelpCenterDetails()
   }
 
+  const liking = useLikeGuard()
+
   /** The server answers a signed-out like with the login-expired code, which opens the login page. */
-  async function likeArticle(): Promise<void> {
-    const answer = await sendArticleLike(id.value)
-    if (answer.ok) await getHelpCenterDetails()
+  function likeArticle(): Promise<void> {
+    return liking(id.value, async () => {
+      const answer = await sendArticleLike(id.value)
+      if (answer.ok) await getHelpCenterDetails()
+    })
   }
 
   async function share(): Promise<void> {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useSubmit } from '@/common/composables/useSubmit'
 import type { Answer } from '@/common/api/community'
-import { requireSignIn, UPDATE_LIST_EVENT } from './post-actions'
+import { UPDATE_LIST_EVENT, useSignInGate } from './post-actions'
 
 export interface CommentInputOptions {
   /** The longest text (the field stops there); reaching it shows `tooLong`. */
@@ -21,6 +21,7 @@ export interface CommentInputOptions {
  */
 export function useCommentInput(options: CommentInputOptions) {
   const content = ref('')
+  const requireSignIn = useSignInGate()
 
   function onInput(text: string): void {
     content.value = text

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { tapUrl } from '@/common/mixin'
 import type { CompanyListItem } from '@/common/api/company'
 import { requestCompany, searchCompanies } from '@/common/api/review'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { REVIEW_STEP_PAGE } from './useCompanyDetails'
 
 export const COMPANY_NAME_MAX = 100
@@ -22,6 +23,12 @@ export function isBlacklisted(score: unknown): boolean {
 }
 
 export function useCompanyPick() {
+  // The request to add a company: once at a time; the button shows its own spinner.
+  const { busy: feedbackBusy, submit: sendFeedback } = useSubmit(async () => {
+    const result = await requestCompany(state.company_name)
+    state.show = false
+    if (result.ok) platform.ui.showToast({ title: '反馈成功，该公司会在1个工作日内完成创建', icon: 'none' })
+  })
   const state = reactive({
     keyword: '',
     loading: 1 as SearchState,
@@ -29,7 +36,7 @@ export function useCompanyPick() {
     id: -1 as number | string,
     show: false,
     company_name: '',
-    feedback_loading: false,
+    feedback_loading: feedbackBusy,
   })
   // Only the newest search may answer.
   let generation = 0
@@ -68,11 +75,7 @@ export function useCompanyPick() {
       platform.ui.showToast({ title: '请输入内容', icon: 'none' })
       return
     }
-    state.feedback_loading = true
-    const result = await requestCompany(state.company_name)
-    state.show = false
-    state.feedback_loading = false
-    if (result.ok) platform.ui.showToast({ title: '反馈成功，该公司会在1个工作日内完成创建', icon: 'none' })
+    await sendFeedback()
   }
 
   return { state, searchList, choose, tap, feedback }

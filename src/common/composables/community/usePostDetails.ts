@@ -13,6 +13,7 @@ import {
   type PostRecord,
 } from '@/common/api/community'
 import { usePagingList } from '@/common/composables/usePagingList'
+import { useSubmit } from '@/common/composables/useSubmit'
 import { param, tapUrl } from '@/common/mixin'
 import { processContent } from '@/common/utils/tile-emoji'
 import { useStore } from '@/store'
@@ -22,10 +23,10 @@ import {
   likeOptimistically,
   POST_EDIT_URL,
   REPORT_URL,
-  requireSignIn,
   signedInUserId,
   UPDATE_LIST_EVENT,
   useLikeGuard,
+  useSignInGate,
 } from './post-actions'
 import { prefetchRichEditor } from '@/components/community/post-editor'
 
@@ -47,6 +48,7 @@ export function usePostDetails() {
   const store = useStore()
   const scope = usePageScope()
   const liking = useLikeGuard()
+  const requireSignIn = useSignInGate()
   const id = ref('')
   const post = ref<PostRecord | null>(null)
   const processedContent = ref('')
@@ -132,19 +134,24 @@ export function usePostDetails() {
     replyPopupVisible.value = true
   }
 
-  async function submitReply(): Promise<void> {
-    const comment = currentReplyItem.value
-    if (!comment) return
-    if (replyContent.value.trim() === '') {
-      toast('请输入回复内容')
-      return
-    }
+  const { busy: replying, submit: sendReply } = useSubmit(async (_, comment: PostCommentRecord) => {
     const answer = await addReply(id.value, comment.aid, replyContent.value)
     if (answer.ok) {
       platform.ui.showToast({ title: '回复成功', icon: 'success' })
       replyPopupVisible.value = false
       void comments.refresh()
     } else if (!answer.failed) toast(answer.msg)
+  })
+
+  /** "发送" of the reply popup: once at a time. */
+  async function submitReply(): Promise<void> {
+    const comment = currentReplyItem.value
+    if (!comment || replying.value) return
+    if (replyContent.value.trim() === '') {
+      toast('请输入回复内容')
+      return
+    }
+    await sendReply(comment)
   }
 
   function toggleReply(comment: PostCommentRecord): void {

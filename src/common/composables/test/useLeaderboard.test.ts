@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import type { RankingReply } from '@/common/api/ranking'
+import { toRankingAnswer, type RankingPage } from '@/common/api/ranking'
+import type { Answer } from '@/common/api/answer'
 import { RANKING_LOAD_FAILED, useLeaderboard } from './useLeaderboard'
 
 function entries(from: number, n: number) {
@@ -15,7 +16,7 @@ function entries(from: number, n: number) {
   }))
 }
 
-const ok = (list: unknown, own?: unknown): RankingReply => ({
+const ok = (list: unknown, own?: unknown) => ({
   code: '1',
   data: { list, current_user_rank: own },
 })
@@ -26,11 +27,14 @@ function controlled() {
     type: number
     page: number
     pageSize: number
-    resolve: (r: RankingReply) => void
+    resolve: (reply: unknown) => void
     reject: (e: unknown) => void
   }[] = []
+  // The test releases the server's reply body; the board gets its answer.
   const fetch = (p: { type: number; page: number; pageSize: number }) =>
-    new Promise<RankingReply>((resolve, reject) => calls.push({ ...p, resolve, reject }))
+    new Promise<Answer<RankingPage>>((resolve, reject) =>
+      calls.push({ ...p, resolve: (reply) => resolve(toRankingAnswer(reply)), reject }),
+    )
   return { calls, fetch }
 }
 
@@ -143,7 +147,7 @@ describe('useLeaderboard', () => {
   })
 
   it('an empty first page empties the board and still moves to page 2', async () => {
-    const b = useLeaderboard({ fetch: async () => ok([]), toast: vi.fn() })
+    const b = useLeaderboard({ fetch: async () => toRankingAnswer(ok([])), toast: vi.fn() })
     await b.loadRankingData()
     expect(b.state).toMatchObject({ rankedUsers: [], page: 2, noMore: true })
   })

@@ -1,12 +1,6 @@
 import { reactive, watch, type WatchSource } from 'vue'
-import { isSuccessText } from '@/common/api/answer'
-import {
-  toOwnRow,
-  toRankingRow,
-  type RankingFetcher,
-  type RankingReply,
-  type RankingRow,
-} from '@/common/api/ranking'
+import type { Answer } from '@/common/api/answer'
+import type { RankingFetcher, RankingPage, RankingRow } from '@/common/api/ranking'
 
 /** The three boards, in tab order. */
 export const RANKING_TABS = [
@@ -63,42 +57,34 @@ export function useLeaderboard(options: LeaderboardOptions) {
     const page = state.page
     state.loading = true
     state.status = 'loading'
-    let reply: RankingReply | undefined
-    let failed = false
+    let answer: Answer<RankingPage> | undefined
     try {
-      reply = await options.fetch({
+      answer = await options.fetch({
         type: RANKING_TABS[state.activeTab].type,
         page,
         pageSize: RANKING_PAGE_SIZE,
       })
     } catch {
-      failed = true
+      answer = undefined
     }
     if (mine !== generation) return
     state.loading = false
     state.refreshing = false
-    if (failed || !reply || typeof reply !== 'object') {
+    if (!answer || (!answer.ok && answer.failed)) {
       state.status = 'error'
       options.toast(RANKING_LOAD_FAILED)
       return
     }
-    // Only the text "1" counts here; anything else leaves the board as it was.
-    if (!isSuccessText(reply.code)) {
+    // A refusal leaves the board as it was.
+    if (!answer.ok) {
       state.status = 'paused'
       return
     }
-    const list = reply.data && Array.isArray(reply.data.list) ? reply.data.list : null
-    if (!list) {
-      state.status = 'error'
-      options.toast(RANKING_LOAD_FAILED)
-      return
-    }
-    const rows = list.map(toRankingRow)
+    const { rows, own } = answer.data
     state.rankedUsers = page === 1 ? rows : [...state.rankedUsers, ...rows]
     state.page = page + 1
     if (rows.length < RANKING_PAGE_SIZE) state.noMore = true
-    const own = reply.data?.current_user_rank
-    if (own && typeof own === 'object') state.currentUserRank = toOwnRow(own)
+    if (own) state.currentUserRank = own
     state.status = state.noMore ? 'done' : 'idle'
   }
 

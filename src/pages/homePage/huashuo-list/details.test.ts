@@ -126,6 +126,8 @@ describe('post details', () => {
     expect(mp.ui.lastToast()?.title).toBe('请输入回复内容')
     textarea.value = ' 同意 '
     textarea.dispatchEvent(new Event('input'))
+    // A second tap while the first is out sends nothing.
+    ;(document.body.querySelector('[data-test="reply-send"]') as HTMLElement).click()
     ;(document.body.querySelector('[data-test="reply-send"]') as HTMLElement).click()
     await flushPromises()
     expect(calls('addHuashuoCom')).toEqual([{ dymid: '11', type: 2, comment_id: 31, content: ' 同意 ' }])

@@ -1,12 +1,10 @@
 /** The company information form: the employer's company record, edited and saved whole. */
 import { reactive, ref } from 'vue'
-import { messageOf, succeeded } from '@/common/api/account'
-import { fetchIndustryTree, toIndustryTree, type PickerOption } from '@/common/api/certification'
+import { fetchIndustryTree, type PickerOption } from '@/common/api/certification'
 import {
   emptyCompanyInfo,
   fetchCompanyInfo,
   saveCompanyInfo,
-  toCompanyInfo,
   type CompanyInfo,
 } from '@/common/api/employer-account'
 import { chooseAndUploadOne } from '@/common/utils/upload-image'
@@ -64,7 +62,8 @@ export function useCompanyForm() {
   async function loadInfo(): Promise<void> {
     let record: CompanyInfo | null = null
     try {
-      record = toCompanyInfo(await fetchCompanyInfo())
+      const answer = await fetchCompanyInfo()
+      record = answer.ok ? answer.data : null
     } catch {
       record = null
     }
@@ -92,7 +91,8 @@ export function useCompanyForm() {
 
   async function loadIndustries(): Promise<void> {
     try {
-      industries.value = toIndustryTree(await fetchIndustryTree())
+      const answer = await fetchIndustryTree()
+      industries.value = answer.ok ? answer.data : []
     } catch {
       // the select stays empty
     }
@@ -149,21 +149,21 @@ export function useCompanyForm() {
 
   const saver = useSubmit(
     async ({ hold }) => {
-      let reply
+      let answer
       try {
-        reply = await saveCompanyInfo(
+        answer = await saveCompanyInfo(
           Object.fromEntries(Object.entries(info).filter(([f]) => sentFields.has(f))),
         )
       } catch {
         return
       }
-      if (!succeeded(reply)) {
-        platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'none' })
+      if (!answer.ok) {
+        platform.ui.showToast({ title: answer.msg || '保存失败', icon: 'none' })
         return
       }
       hold()
       platform.events.emit(UPDATA_USERINFO)
-      platform.ui.showToast({ title: messageOf(reply) || '保存成功', icon: 'none' })
+      platform.ui.showToast({ title: answer.msg || '保存成功', icon: 'none' })
       scope.backAfter(SAVED_TOAST_MS)
     },
     { caption: LOADING },

@@ -1,6 +1,5 @@
 /** The contact person form: name, position, telephone and picture, saved into the company's contact text. */
 import { reactive } from 'vue'
-import { messageOf, succeeded } from '@/common/api/account'
 import { saveCompanyInfo } from '@/common/api/employer-account'
 import { chooseAndUploadOne } from '@/common/utils/upload-image'
 import { platform } from '@/platform'
@@ -79,9 +78,9 @@ export function useContactForm() {
   }
 
   const saver = useSubmit(async ({ hold }) => {
-    let reply
+    let answer
     try {
-      reply = await saveCompanyInfo({
+      answer = await saveCompanyInfo({
         contact: joinContact(form.contact_name, form.contact_position),
         telephone: form.telephone,
         contact_avatar: form.contact_avatar,
@@ -90,8 +89,8 @@ export function useContactForm() {
     } catch {
       return
     }
-    if (!succeeded(reply)) {
-      platform.ui.showToast({ title: messageOf(reply) || '保存失败', icon: 'error' })
+    if (!answer.ok) {
+      platform.ui.showToast({ title: answer.msg || '保存失败', icon: 'error' })
       return
     }
     hold()

@@ -4,8 +4,8 @@
  * shortcuts and the switch back to the job seeker's side.
  */
 import { computed, reactive, ref } from 'vue'
-import { fetchUserInfo, messageOf, succeeded, toUserRecord } from '@/common/api/account'
-import { fetchAttestation, toCertificationStatus } from '@/common/api/certification'
+import { fetchUserInfo } from '@/common/api/account'
+import { fetchAttestation } from '@/common/api/certification'
 import { changeIdentity } from '@/common/api/employer-account'
 import { getDefaultAvatar } from '@/common/utils/avatar'
 import { globals } from '@/common/globals'
@@ -73,14 +73,14 @@ export function useEmployerMe() {
   )
 
   async function getInfo(): Promise<void> {
-    let status
+    let answer
     try {
-      status = toCertificationStatus(await fetchAttestation())
+      answer = await fetchAttestation()
     } catch {
       return
     }
-    if (!status || !Object.keys(status.list).length) return
-    const list = status.list
+    if (!answer.ok || !Object.keys(answer.data.list).length) return
+    const list = answer.data.list
     auth.value = text(list.auth)
     if (is(list.auth, 1)) {
       Object.assign(company, {
@@ -110,13 +110,14 @@ export function useEmployerMe() {
 
   async function getUserInfo(): Promise<void> {
     const user = (globals.userInfo ?? null) as { id?: unknown } | null
-    let record
+    let answer
     try {
-      record = toUserRecord(await fetchUserInfo(user?.id ?? 0))
+      answer = await fetchUserInfo(user?.id ?? 0)
     } catch {
       return
     }
-    if (!record) return
+    if (!answer.ok) return
+    const record = answer.data
     store.updateUserInfo(record)
     refreshed.value = { company_id: record.company_id, sex: record.sex, id: record.id }
     if (is(record.auth_type, 2) && !menu.value.some((row) => row.name === COMPANY_ROW.name))
@@ -147,18 +148,17 @@ export function useEmployerMe() {
 
   const switcher = useSubmit(
     async () => {
-      let reply
+      let answer
       try {
-        reply = await changeIdentity()
+        answer = await changeIdentity()
       } catch {
         return
       }
-      if (succeeded(reply)) {
+      if (answer.ok) {
         void platform.runtime.reLaunch(SEEKER_HUB).catch(() => {})
         return
       }
-      const msg = messageOf(reply)
-      if (msg) platform.ui.showToast({ title: msg, icon: 'none' })
+      if (answer.msg) platform.ui.showToast({ title: answer.msg, icon: 'none' })
     },
     { caption: '切换中' },
   )

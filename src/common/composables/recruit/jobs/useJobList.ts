@@ -89,8 +89,8 @@ export function useJobList(options: JobListOptions = {}) {
   }
 
   async function getMsgBadge(): Promise<void> {
-    const count = await fetchBadgeCount()
-    if (count !== null) state.msg_num = Number(count) || 0
+    const answer = await fetchBadgeCount()
+    if (answer.ok) state.msg_num = Number(answer.data) || 0
   }
 
   // ------------------------------------------------------------ navigation

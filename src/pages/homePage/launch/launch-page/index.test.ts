@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { isLeaveSwipe, planLaunch } from '@/common/utils/launch-ads'
+import { answerOf } from '@/common/api/answer'
 import LaunchPage from './index.vue'
 
 const ROUTE = '/pages/homePage/launch/launch-page/index'
@@ -53,7 +54,7 @@ describe('launch advertising', () => {
     [{ code: '1', data: 'none' }, { kind: 'leave' }],
     ['<html>', { kind: 'leave' }],
   ])('reply %j plans %j', (body, plan) => {
-    expect(planLaunch(body)).toEqual(plan)
+    expect(planLaunch(answerOf(body as never, (data) => data))).toEqual(plan)
   })
 
   it.each([
