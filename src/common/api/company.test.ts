@@ -56,20 +56,20 @@ describe('company reply normalisers', () => {
 })
 
 describe('company calls', () => {
-  it('send no page size and read either list shape; a refusal or failure answers null', async () => {
+  it('send no page size and read either list shape; a refusal answers its text, a failure says so', async () => {
     const http = memoryPlatform().http
     const query = { page: 2, keyword: 'a', sort: 'hot', city: '', industry: '' } as const
     http.handle(() => ({ body: { code: '1', data: { data: { data: [{ id: 1 }] } } } }))
-    expect((await fetchCompanyList(query))?.map((c) => c.id)).toEqual([1])
+    const answer = await fetchCompanyList(query)
+    expect(answer.ok && answer.data.map((c) => c.id)).toEqual([1])
     expect(http.requests[0].data).toEqual(query)
     http.handle(() => ({ body: { code: 0, msg: 'no' } }))
-    expect(await fetchCompanyList(query)).toBeNull()
+    expect(await fetchCompanyList(query)).toEqual({ ok: false, code: 0, msg: 'no' })
     http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
-    expect(await fetchCompanyList(query)).toBeNull()
-    expect(await replyCompanyEvaluate({ answer_id: '', content: 'x', comment_id: 1 })).toEqual({
-      answered: false,
+    expect(await fetchCompanyList(query)).toMatchObject({ ok: false, failed: true })
+    expect(await replyCompanyEvaluate({ answer_id: '', content: 'x', comment_id: 1 })).toMatchObject({
       ok: false,
-      msg: '',
+      failed: true,
     })
   })
 })

@@ -1,11 +1,12 @@
 /**
- * Company word of mouth: one call per key with its reply normaliser. A fetch
- * answers null when the server refused or the request failed (the request
- * client has reported the failure already), so callers change nothing then.
+ * Company word of mouth: one call per key with its reply normaliser, each
+ * answering an `Answer` under the loose rule. A request without a reply
+ * answers `FAILED` (the request client has reported it already), so callers
+ * change nothing then.
  */
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
-import { isSuccess } from './answer'
+import { FAILED, answerOf, usableAnswerOf, type Answer } from './answer'
 import { wrappedPageRows } from './paging'
 import { recordOf, textOf as text } from '@/common/utils/values'
 
@@ -107,6 +108,16 @@ export async function post(url: string, data: Record<string, unknown>): Promise<
   }
 }
 
+/** The answer of a call: its reply read by `normalise`, or a failure without one. */
+async function call<T>(
+  url: string,
+  data: Record<string, unknown>,
+  normalise: (data: unknown) => T,
+): Promise<Answer<T>> {
+  const body = await post(url, data)
+  return body ? answerOf(body, normalise) : FAILED
+}
+
 export function toCompanyListItem(entry: unknown): CompanyListItem {
   const e = record(entry)
   return {
@@ -192,50 +203,43 @@ export function toReviewReply(entry: unknown): ReviewReplyRecord {
 }
 
 /** One page of companies (no page size is sent: the server chooses it). */
-export async function fetchCompanyList(query: CompanyListQuery): Promise<CompanyListItem[] | null> {
+export function fetchCompanyList(query: CompanyListQuery): Promise<Answer<CompanyListItem[]>> {
   const { page, keyword, sort, city, industry } = query
-  const body = await post(apiUrls.getCompanyList, { page, keyword, sort, city, industry })
-  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyListItem) : null
+  return call(apiUrls.getCompanyList, { page, keyword, sort, city, industry }, (data) =>
+    wrappedPageRows(data).map(toCompanyListItem),
+  )
 }
 
-export async function fetchCompanyDetails(companyId: Value): Promise<CompanyRecord | null> {
+/** The company's record; a success without one counts as a refusal. */
+export async function fetchCompanyDetails(companyId: Value): Promise<Answer<CompanyRecord>> {
   const body = await post(apiUrls.getCompanyDetails, { company_id: companyId })
-  return isSuccess(body?.code) && body?.data && typeof body.data === 'object'
-    ? toCompanyRecord(body.data)
-    : null
+  if (!body) return FAILED
+  return usableAnswerOf(body, (data) => (data && typeof data === 'object' ? toCompanyRecord(data) : null))
 }
 
-export async function fetchCompanyEvaluate(query: {
+export function fetchCompanyEvaluate(query: {
   type: Value
   company_id: Value
   user_id: Value
-}): Promise<CompanyReviewRecord[] | null> {
-  const body = await post(apiUrls.getCompanyEvaluate, { ...query })
-  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyReview) : null
+}): Promise<Answer<CompanyReviewRecord[]>> {
+  return call(apiUrls.getCompanyEvaluate, { ...query }, (data) => wrappedPageRows(data).map(toCompanyReview))
 }
 
 /** Likes a review that is not liked and unlikes one that is; the server decides which. */
-export async function likeCompanyEvaluate(aid: Value): Promise<boolean> {
-  return isSuccess((await post(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }))?.code)
+export function likeCompanyEvaluate(aid: Value): Promise<Answer<unknown>> {
+  return call(apiUrls.likeCompanyEvaluate, { comment_id: aid, type: 0 }, (data) => data)
 }
 
-export async function fetchCompReply(page: number, commentId: Value): Promise<ReviewReplyRecord[] | null> {
-  const body = await post(apiUrls.getCompReply, { page, comment_id: commentId })
-  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toReviewReply) : null
+export function fetchCompReply(page: number, commentId: Value): Promise<Answer<ReviewReplyRecord[]>> {
+  return call(apiUrls.getCompReply, { page, comment_id: commentId }, (data) =>
+    wrappedPageRows(data).map(toReviewReply),
+  )
 }
 
-/** `answered` false: the request got no reply (the client reported it). */
-export interface ReplyOutcome {
-  answered: boolean
-  ok: boolean
-  msg: string
-}
-
-export async function replyCompanyEvaluate(reply: {
+export function replyCompanyEvaluate(reply: {
   answer_id: Value
   content: string
   comment_id: Value
-}): Promise<ReplyOutcome> {
-  const body = await post(apiUrls.replyCompanyEvaluate, { ...reply })
-  return { answered: body !== null, ok: isSuccess(body?.code), msg: text(body?.msg) }
+}): Promise<Answer<unknown>> {
+  return call(apiUrls.replyCompanyEvaluate, { ...reply }, (data) => data)
 }

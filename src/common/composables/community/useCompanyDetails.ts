@@ -56,11 +56,12 @@ export function useCompanyDetails() {
 
   async function getCompanyDetails(): Promise<void> {
     state.loadFailed = false
-    const record = await fetchCompanyDetails(state.id)
-    if (!record) {
+    const answer = await fetchCompanyDetails(state.id)
+    if (!answer.ok) {
       state.loadFailed = true
       return
     }
+    const record = answer.data
     state.details = record
     state.loading = false
     state.current = 0
@@ -77,13 +78,13 @@ export function useCompanyDetails() {
     const mine = ++reviewsAsked
     const tab = COMPANY_TABS[state.current] ?? COMPANY_TABS[0]
     const user = store.userInfo as { id?: unknown } | null
-    const reviews = await fetchCompanyEvaluate({
+    const answer = await fetchCompanyEvaluate({
       type: tab.type,
       company_id: state.id,
       user_id: user && (typeof user.id === 'number' || typeof user.id === 'string') ? user.id : '',
     })
-    if (mine !== reviewsAsked || !reviews) return
-    state.companyEvaluate = reviews
+    if (mine !== reviewsAsked || !answer.ok) return
+    state.companyEvaluate = answer.data
   }
 
   /** Reviews without text are not shown, whatever their likes and replies. */
@@ -99,7 +100,7 @@ export function useCompanyDetails() {
   /** Likes or unlikes; the server's answer comes back with the reloaded reviews. */
   function like(aid: number | string): Promise<void> {
     return liking(aid, async () => {
-      if (await likeCompanyEvaluate(aid)) await getCompanyEvaluate()
+      if ((await likeCompanyEvaluate(aid)).ok) await getCompanyEvaluate()
     })
   }
 

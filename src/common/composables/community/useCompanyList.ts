@@ -113,14 +113,16 @@ export function useCompanyList() {
   })
 
   const list = usePagingList<CompanyListItem>(
-    (page) =>
-      fetchCompanyList({
+    async (page) => {
+      const answer = await fetchCompanyList({
         page,
         keyword: state.keyword,
         sort: state.sort,
         city: filters.state.city,
         industry: filters.state.industry,
-      }),
+      })
+      return answer.ok ? answer.data : null
+    },
     { pageSize: COMPANY_PAGE_SIZE, endOnShortPage: true },
   )
 

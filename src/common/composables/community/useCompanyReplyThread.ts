@@ -17,19 +17,22 @@ export function useCompanyReplyThread(review: {
   onSuccess: () => void
 }) {
   const authors = useAuthorDisplay('reviews', false)
-  const list = usePagingList<ReviewReplyRecord>((page) => fetchCompReply(page, review.comment_id))
+  const list = usePagingList<ReviewReplyRecord>(async (page) => {
+    const answer = await fetchCompReply(page, review.comment_id)
+    return answer.ok ? answer.data : null
+  })
 
   /** Sends the text as typed (blanks included); an empty input sends nothing. */
   const { busy, submit } = useSubmit(
     async () => {
-      const outcome = await replyCompanyEvaluate({
+      const answer = await replyCompanyEvaluate({
         answer_id: review.user_id,
         content: state.content,
         comment_id: review.comment_id,
       })
-      if (!outcome.answered) return
-      if (!outcome.ok) {
-        platform.ui.showToast({ title: outcome.msg || '发布失败', icon: 'none' })
+      if (!answer.ok) {
+        // A request without a reply has been reported by the request client.
+        if (!answer.failed) platform.ui.showToast({ title: answer.msg || '发布失败', icon: 'none' })
         return
       }
       review.onSuccess()
