@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, smsCodes, useBrowserPage } from './browser'
+import { baseUrl, signedInRecord, smsCodes, useBrowserPage, type TestHandle } from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -17,14 +17,7 @@ const onTop = (p: Page, route: string) => p.waitForSelector(`${active}[data-page
 const toast = (p: Page, text: string) =>
   p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
-type Win = {
-  __quellan: {
-    platform: {
-      storage: { get(key: string): unknown; set(key: string, value: unknown): void; keys(): string[] }
-    }
-  }
-}
-const storage = <T>(p: Page, fn: (s: Win['__quellan']['platform']['storage']) => T) =>
+const storage = <T>(p: Page, fn: (s: TestHandle['platform']['storage']) => T) =>
   p.evaluate(`(${fn.toString()})(window.__quellan.platform.storage)`) as Promise<T>
 
 async function start(p: Page, route = HOME) {
@@ -37,7 +30,7 @@ async function start(p: Page, route = HOME) {
 async function openSettings(p: Page, mobile = '13800000001') {
   const record = await signedInRecord(mobile)
   await start(p)
-  await p.evaluate((r) => (window as unknown as Win).__quellan.platform.storage.set('USER_INFO', r), record)
+  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
   await start(p)
   await p.click(`${active} [data-entry="my"]`)
   await onTop(p, HUB)
@@ -82,7 +75,7 @@ describe('settings', () => {
     const p = phone.page
     const record = await signedInRecord('13800000001')
     await start(p)
-    await p.evaluate((r) => (window as unknown as Win).__quellan.platform.storage.set('USER_INFO', r), record)
+    await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
     await start(p)
     await saveHand(p, '旧牌型')
     await storage(p, (s) => {

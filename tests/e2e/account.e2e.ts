@@ -20,8 +20,6 @@ const onTop = (p: Page, route: string) => p.waitForSelector(`${active}[data-page
 const toast = (p: Page, text: string) =>
   p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
-type Win = { __quellan: { platform: { storage: { set(key: string, value: unknown): void } } } }
-
 async function start(p: Page, route = HOME) {
   await p.goto(baseUrl() + route)
   await onTop(p, route)
@@ -37,7 +35,7 @@ async function openHub(p: Page) {
 /** Stores a session record and restarts the app on the home page, as after an earlier sign-in. */
 async function storeSession(p: Page, record: unknown) {
   await start(p)
-  await p.evaluate((r) => (window as unknown as Win).__quellan.platform.storage.set('USER_INFO', r), record)
+  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
   await start(p)
 }
 

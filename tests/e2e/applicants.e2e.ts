@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, resetServer, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, resetServer, signedInRecord, useBrowserPage } from './browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 const ENTRY = '/pages/work/serach/majiang'
 const SHOTS = process.env.APPLICANT_SHOTS
 
-type Win = {
-  __quellan: TestHandle & {
-    runtime: { switchTab(url: string): Promise<void>; navigateTo(url: string): Promise<void> }
-  }
-}
 type Db = {
   recruit: {
     jobs: { id: number; uid: number; job_status: number; jobs_name: string }[]
@@ -45,7 +40,7 @@ async function start(p: Page, url: string, mobile = '13800000003') {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
     async ({ record, url }) => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell()).useStore().updateUserInfo(record)
       await q.runtime.switchTab('/pages/zp-index/index/index')
       await q.runtime.navigateTo(url)
@@ -79,9 +74,7 @@ describe('applicants and interviews in the browser', () => {
     const after = await db()
     expect(after.chat.messages.at(-1)).toMatchObject({ from_id: 3, to_id: 35, msg_type: 'interview' })
     const created = after.interviews.interviews.find((i) => i.uid === 35 && i.interview_stage === 'pending')!
-    await p.evaluate(() =>
-      (window as unknown as Win).__quellan.runtime.navigateTo('/pages/zp-my/interview/index'),
-    )
+    await p.evaluate(() => window.__quellan.runtime.navigateTo('/pages/zp-my/interview/index'))
     await p.waitForSelector(`${LIST} [data-interview="${created.id}"]`)
     await shot(p, 'interviews')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, signedInRecord, useBrowserPage } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const REPORT = '/pages/my/message/index/report/report'
@@ -11,7 +11,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-type Win = { __quellan: TestHandle }
 type Db = { feedback: { records: { user_id: number; type: number; body: string; thumb: string[] }[] } }
 
 const phone = useBrowserPage()
@@ -29,7 +28,7 @@ async function openAs(p: Page, mobile: string, url: string) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
     async ({ record, url }) => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell()).useStore().updateUserInfo(record)
       await q.runtime.navigateTo(url)
     },

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, type TestHandle } from './browser'
+import { baseUrl, signedInRecord } from './browser'
 
 /** What the community's browser tests share: routes, selectors and the level-3 sign-in. */
 
@@ -9,8 +9,6 @@ export const FEED = '/pages/homePage/index/index'
 export const DETAILS = '/pages/homePage/huashuo-list/details'
 export const MY_POSTS = '/pages/homePage/huashuo-list/mypost'
 export const POST_LIST = '/pages/homePage/huashuo-list/index'
-
-type Win = { __quellan: TestHandle }
 
 export const active = '[data-page-active="true"]'
 export const $ = (sel: string) => `${active} ${sel}`
@@ -28,7 +26,7 @@ export async function signInLevel3(p: Page) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
     async (record) => {
-      ;(await (window as unknown as Win).__quellan.shell()).useStore().updateUserInfo(record)
+      ;(await window.__quellan.shell()).useStore().updateUserInfo(record)
     },
     user as Record<string, unknown>,
   )
@@ -46,11 +44,11 @@ export async function openFeedFromHub(p: Page) {
 }
 
 export const navigateTo = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
+  p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 /** The routes of the open pages, bottom first. */
 export const routes = (p: Page) =>
   p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
-export const back = (p: Page) => p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+export const back = (p: Page) => p.evaluate(() => window.__quellan.runtime.navigateBack())
 export const text = (p: Page, sel: string) => p.locator(sel).first().innerText()
 export const waitText = (p: Page, sel: string, expected: string) =>
   p.waitForFunction(
@@ -61,7 +59,6 @@ export const waitText = (p: Page, sel: string, expected: string) =>
     },
   )
 /** A global the hostile markup would set; undefined while nothing of it ran. */
-export const flag = (p: Page, mark: string) =>
-  p.evaluate((m) => (window as unknown as Record<string, unknown>)[m], mark)
+export const flag = (p: Page, mark: string) => p.evaluate((m) => Reflect.get(window, m), mark)
 export const toast = (p: Page, title: string) =>
   p.locator('.app-toast', { hasText: title }).last().waitFor({ state: 'visible' })

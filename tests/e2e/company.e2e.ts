@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, openPastStart, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { ACTIVE_PAGE, openPastStart, signedInRecord, useBrowserPage } from './browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
 const LOGIN = '/pages/login/code-login'
 const SHOTS = process.env.E2E_SHOTS
 
-type Win = { __quellan: TestHandle }
 const phone = useBrowserPage()
 const active = ACTIVE_PAGE
 
-const topPage = (p: Page) =>
-  p.evaluate(() => (window as unknown as Win).__quellan.runtime.getCurrentPages().at(-1))
+const topPage = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1))
 
 const open = openPastStart
 
@@ -20,7 +18,7 @@ const open = openPastStart
 async function signIn(p: Page) {
   const record = await signedInRecord('13800000001')
   await p.evaluate(async (r) => {
-    const shell = await (window as unknown as Win).__quellan.shell()
+    const shell = await window.__quellan.shell()
     shell.useStore().updateUserInfo(r)
   }, record)
 }
@@ -179,7 +177,7 @@ describe('company details', () => {
     await p.waitForSelector(`${active} [data-review]`)
     await p.locator(`${active} [data-review-like]`).first().click()
     await p.waitForFunction(
-      (login) => (window as unknown as Win).__quellan.runtime.getCurrentPages().at(-1)?.route === login,
+      (login) => window.__quellan.runtime.getCurrentPages().at(-1)?.route === login,
       LOGIN,
     )
   })

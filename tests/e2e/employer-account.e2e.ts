@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, forceFailure, signedInRecord, useBrowserPage } from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const ME = '/pages/zp-my/index/index'
 const CONTACT = '/pages/zp-my/index/contact-info'
 const COMPANY = '/pages/zp-my/comp-msg/index'
 const SHOTS = process.env.EMPLOYER_SHOTS
-
-type Win = { __quellan: TestHandle }
 
 const phone = useBrowserPage()
 const active = '[data-page-active="true"]'
@@ -41,11 +39,9 @@ async function openSignedIn(p: Page, mobile: string) {
   await p.goto(baseUrl() + HOME)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(async (record) => {
-    const q = (window as unknown as Win).__quellan
+    const q = window.__quellan
     ;(await q.shell()).useStore().updateUserInfo(record)
-    await (q as unknown as { runtime: { reLaunch(url: string): Promise<void> } }).runtime.reLaunch(
-      '/pages/zp-my/index/index',
-    )
+    await q.runtime.reLaunch('/pages/zp-my/index/index')
   }, record)
   await onTop(p, ME)
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  baseUrl,
-  goBack,
-  goTo,
-  resetServer,
-  signInAs,
-  switchTo,
-  useBrowserPage,
-  type TestHandle,
-} from './browser'
+import { baseUrl, goBack, goTo, resetServer, signInAs, switchTo, useBrowserPage } from './browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 type Db = {
@@ -26,11 +17,7 @@ const APPLY = on('/pages/zp-index/index/apply')
 const NOTICE = on('/pages/zp-my/interview/interview_invite')
 const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
 const routes = (p: Page) =>
-  p.evaluate(() =>
-    (window as unknown as { __quellan: TestHandle }).__quellan.runtime
-      .getCurrentPages()
-      .map((page) => page.route),
-  )
+  p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((page) => page.route))
 
 describe('what the employer leaves, leaves nothing behind', () => {
   it('13800000003: "撤回" then another card: no question on the details, nothing withdrawn', async () => {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pullDown, signedInRecord, useBrowserPage } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'
 const PART = '/pages/zp-index/zp-jianzhi/index'
 const SHOTS = process.env.POSTING_SHOTS
 
-type Win = { __quellan: TestHandle & { runtime: { switchTab(url: string): Promise<void> } } }
 type StoredJob = { id: number; uid: number; jobs_name: string; job_status: number }
 
 const phone = useBrowserPage()
@@ -29,7 +28,7 @@ async function start(p: Page, mobile: string) {
   await p.goto(baseUrl() + ENTRY)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(async (record) => {
-    const q = (window as unknown as Win).__quellan
+    const q = window.__quellan
     ;(await q.shell()).useStore().updateUserInfo(record)
     await q.runtime.switchTab('/pages/zp-index/index/index')
   }, record)
@@ -164,15 +163,14 @@ describe('the postings tab in the browser', () => {
   it('13800000003: the full-time details, the message tab and the older pages by address', async () => {
     const p = phone.page
     await start(p, '13800000003')
-    const go = (url: string) =>
-      p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
+    const go = (url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
     await tab(p, 4)
     await p.click(`${card(203)} [data-posting-row]`)
     const details = on('/pages/zp-index/index/details')
     await p.waitForSelector(`${details} [data-welfare-tag="82"]:has-text("双休")`)
     expect(await p.textContent(`${details} [data-field="职位名称"]`)).toContain('工程师')
     await shot(p, 'posting-full-time-details')
-    await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await p.evaluate(() => window.__quellan.runtime.navigateBack())
     await p.click(`${tabPage} [data-tab-bar] >> text=消息`)
     await p.waitForSelector(`${on('/pages/zp-msg/index/index')} [data-message-tab="0"]`)
     await shot(p, 'employer-messages')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, useBrowserPage } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 
@@ -24,8 +24,7 @@ async function openPastStartScreen(p: Page, path: string) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached' })
 }
 
-const navigateTo = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as { __quellan: TestHandle }).__quellan.runtime.navigateTo(u), url)
+const navigateTo = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 
 describe('app frame', () => {
   it('opens on the entry page under the start screen, which closes at 4000 ms', async () => {
@@ -136,7 +135,7 @@ describe('the address at start-up', () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
     await phone.page.evaluate(() =>
-      (window as unknown as { __quellan: TestHandle }).__quellan
+      window.__quellan
         .shell()
         .then((shell) =>
           shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1', user_nickname: '测试' }),

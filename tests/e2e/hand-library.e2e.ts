@@ -4,11 +4,6 @@ import { baseUrl, useBrowserPage } from './browser'
 
 const LIBRARY = '/pages/work/serach/HandLibrary'
 
-type Handle = {
-  runtime: { getCurrentPages(): { route: string; fullPath: string }[] }
-  platform: { storage: { get(key: string): unknown } }
-}
-
 const phone = useBrowserPage()
 
 const library = '[data-page-active="true"] [data-page="hand-library"]'
@@ -20,13 +15,9 @@ async function openLibrary(p: Page) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
 }
 
-const stored = (p: Page, key: string) =>
-  p.evaluate((k) => (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get(k), key)
+const stored = (p: Page, key: string) => p.evaluate((k) => window.__quellan.platform.storage.get(k), key)
 
-const topRoute = (p: Page) =>
-  p.evaluate(
-    () => (window as unknown as { __quellan: Handle }).__quellan.runtime.getCurrentPages().at(-1)?.route,
-  )
+const topRoute = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1)?.route)
 
 async function confirmModal(p: Page) {
   await p.click('.app-modal .van-dialog__confirm')

@@ -1,32 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage, type TestHandle } from './browser'
+import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage } from './browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'
 const APPLY = '/pages/work/job-details/apply'
 const LOGIN = '/pages/login/code-login'
 
-type Win = { __quellan: TestHandle }
 const phone = useBrowserPage()
 const on = (route: string) => `${ACTIVE_PAGE}[data-page-route="${route}"]`
-const routes = (p: Page) =>
-  p.evaluate(() => (window as unknown as Win).__quellan.runtime.getCurrentPages().map((x) => x.route))
-const top = (p: Page) =>
-  p.evaluate(() => (window as unknown as Win).__quellan.runtime.getCurrentPages().at(-1)?.fullPath)
+const routes = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((x) => x.route))
+const top = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1)?.fullPath)
 
 async function signIn(p: Page, id: number) {
   await p.evaluate(async (userId) => {
-    const shell = await (window as unknown as Win).__quellan.shell()
+    const shell = await window.__quellan.shell()
     shell.useStore().updateUserInfo({ id: userId, user_nickname: 'demo', token: `demo-token-${userId}` })
   }, id)
 }
 
 const openJob = (p: Page, id: number) =>
-  p.evaluate(
-    async (url) => (window as unknown as Win).__quellan.runtime.navigateTo(url),
-    `${DETAILS}?id=${id}`,
-  )
+  p.evaluate(async (url) => window.__quellan.runtime.navigateTo(url), `${DETAILS}?id=${id}`)
 
 describe('job details in the browser', () => {
   it('signed out: a card, the details, the login gate, a sign-in, then an application that needs a résumé', async () => {
@@ -43,7 +37,7 @@ describe('job details in the browser', () => {
     await phone.page.waitForSelector(on(LOGIN))
     expect((await routes(phone.page)).slice(-2)).toEqual([DETAILS, LOGIN])
     await signIn(phone.page, 2)
-    await phone.page.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-apply]`)
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
@@ -53,7 +47,7 @@ describe('job details in the browser', () => {
     expect(await phone.page.textContent(`${on(APPLY)} [data-apply-message]`)).toBe('请先完善简历')
     await phone.page.click(`${on(APPLY)} [data-apply-complete]`)
     await phone.page.waitForSelector(on('/pages/my/jianli/index'))
-    await phone.page.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
     await phone.page.waitForSelector(on(LIST))
     expect(detailsPath).toMatch(/^\/pages\/work\/job-details\/index\?id=\d+$/)
   })
@@ -118,7 +112,7 @@ describe('job details in the browser', () => {
       c_name: expect.any(String),
     })
     expect(chat.searchParams.get('id')).toMatch(/^\d+$/)
-    await phone.page.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
     await phone.page.waitForSelector(`${on(APPLY)} [data-apply-outcome="applied"]`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, useBrowserPage } from './browser'
 
 const LIST = '/pages/work/serach/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -8,8 +8,6 @@ const LIST_PATH = '/v1/62fe1d0c5d1b8'
 /** WGS-84 fixes (what the browser reports) near 春熙路 and 天府广场 in Chengdu. */
 const CHUNXI_ROAD = { latitude: 30.657707, longitude: 104.078473 }
 const TIANFU_SQUARE = { latitude: 30.659524, longitude: 104.063297 }
-
-type Win = { __quellan: TestHandle & { platform: { storage: { get(key: string): unknown } } } }
 
 const phone = useBrowserPage()
 const page = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
@@ -97,9 +95,7 @@ describe('job list in the browser', () => {
     await phone.page.click(`${picker} [data-city-confirm]`)
     await phone.page.waitForSelector(list)
     await expect.poll(() => cityLabel(phone.page)).toBe('全国')
-    expect(
-      await phone.page.evaluate(() => (window as unknown as Win).__quellan.platform.storage.get('cityName')),
-    ).toBe('')
+    expect(await phone.page.evaluate(() => window.__quellan.platform.storage.get('cityName'))).toBe('')
 
     await locateAt(phone.context, TIANFU_SQUARE)
     await openList(phone.page)
@@ -143,7 +139,7 @@ describe('job list in the browser', () => {
   it('signed in as 13800000001: the tags come from the résumé', async () => {
     await openList(phone.page, ENTRY)
     await phone.page.evaluate(async (route) => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell())
         .useStore()
         .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pullDown, signedInRecord, useBrowserPage } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const SEEKER_CENTRE = '/pages/my/message/index/index'
@@ -9,7 +9,6 @@ const EMPLOYER_CENTRE = '/pages/zp-msg/index/index'
 const CHAT_PAGE = '/pages/my/message/index/msg'
 const SHOTS = process.env.MESSAGES_SHOTS
 
-type Win = { __quellan: TestHandle & { runtime: { switchTab(url: string): Promise<void> } } }
 type Db = { chat: { notices: { id: number; user_id: number }[] } }
 
 const phone = useBrowserPage()
@@ -27,7 +26,7 @@ async function openTab(p: Page, mobile: string, tab: string) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
     async ({ record, tab }) => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell()).useStore().updateUserInfo(record)
       await q.runtime.switchTab(tab)
     },
@@ -191,7 +190,7 @@ describe('the message centres in the browser', () => {
     await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
     await p.click(partnerRow(page, 3))
     await p.waitForSelector(`${on(CHAT_PAGE)} >> text=您好，方便聊聊运营岗位吗？`)
-    await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await p.evaluate(() => window.__quellan.runtime.navigateBack())
     await p.waitForSelector(partnerRow(page, 3))
     await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]`, { state: 'detached' })
     await p.waitForSelector(`${page} [data-tab-dot]`, { state: 'detached' })

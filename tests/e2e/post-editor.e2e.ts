@@ -204,8 +204,7 @@ describe('writing posts in the browser', () => {
     await p.click('.van-popup__close-icon')
     await p.click($('[data-test="article-share"]'))
     const shares = await p.waitForFunction(() => {
-      const q = (window as unknown as { __quellan: { platform: { share: { requests: unknown[] } } } })
-        .__quellan
+      const q = window.__quellan
       return q.platform.share.requests.length > 0 && q.platform.share.requests
     })
     expect(await shares.jsonValue()).toEqual([

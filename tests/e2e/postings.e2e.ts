@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, signedInRecord, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from './browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const ADDRESS = '/pages/zp-index/zp-quanzhi/addressSelect'
 const SHOTS = process.env.POSTING_SHOTS
 
-type Win = { __quellan: TestHandle }
 type StoredJob = Record<string, unknown> & { id: number; uid: number; jobs_name: string; jobs_type: number }
 
 const phone = useBrowserPage()
@@ -29,7 +28,7 @@ async function start(p: Page, route: string) {
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(
     async ({ record, route }) => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell()).useStore().updateUserInfo(record)
       await q.runtime.navigateTo(route)
     },
@@ -38,8 +37,7 @@ async function start(p: Page, route: string) {
   await p.waitForSelector(`${on(route)} [data-posting-form]`)
 }
 
-const open = (p: Page, route: string) =>
-  p.evaluate((r) => (window as unknown as Win).__quellan.runtime.navigateTo(r), route)
+const open = (p: Page, route: string) => p.evaluate((r) => window.__quellan.runtime.navigateTo(r), route)
 
 async function salary(p: Page, root: string, fields: { kind?: string; min?: string; max?: string }) {
   await p.click(`${root} [data-posting-field="salary"]`)

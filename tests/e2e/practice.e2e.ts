@@ -2,11 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, useBrowserPage } from './browser'
 
-type Handle = {
-  runtime: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
-  platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
-}
-
 const phone = useBrowserPage()
 
 const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
@@ -47,9 +42,7 @@ describe('practice screens', () => {
     await phone.page.waitForSelector('.app-toast:has-text("已保存至定制牌型库")')
 
     const saved = await phone.page.evaluate(() => {
-      const text = (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get(
-        'userSavedHands_v2',
-      )
+      const text = window.__quellan.platform.storage.get('userSavedHands_v2')
       return JSON.parse(String(text))
     })
     expect(saved[0]).toMatchObject({ name: '浏览器练习', hand, tags: ['出牌分析牌型'], source: 'user' })
@@ -58,7 +51,7 @@ describe('practice screens', () => {
   it('a custom listening analysis of a hand handed over under "selectedHand"', async () => {
     await openHome(phone.page)
     await phone.page.evaluate(async () => {
-      const q = (window as unknown as { __quellan: Handle }).__quellan
+      const q = window.__quellan
       q.platform.storage.set('selectedHand', {
         hand: '5S1w2w3w4w5w6w7w8w9w1t2t3t',
         name: '单钓五条',
@@ -70,9 +63,7 @@ describe('practice screens', () => {
     await phone.page.waitForSelector('.app-toast:has-text("已加载单钓五条")')
     expect(await boardCodes(phone.page, LISTEN_CUSTOM)).toBe('1w2w3w4w5w6w7w8w9w1t2t3t5s')
     expect(
-      await phone.page.evaluate(() =>
-        (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('selectedHand'),
-      ),
+      await phone.page.evaluate(() => window.__quellan.platform.storage.get('selectedHand')),
     ).toBeUndefined()
 
     await phone.page.click(`${LISTEN_CUSTOM} [data-action="best"]`)
@@ -87,7 +78,7 @@ describe('practice screens', () => {
   it('a discard batch handed over under "selectedHands" loads on show and turns its pages', async () => {
     await openHome(phone.page)
     await phone.page.evaluate(async () => {
-      const q = (window as unknown as { __quellan: Handle }).__quellan
+      const q = window.__quellan
       q.platform.storage.set('selectedHands', [
         { hand: '1w2w3w4w5w6w7w8w9w1t2t3t7s9s', name: '边张', timestamp: 1, analysisType: 'discard' },
         { hand: '9s1w1w2w3w4w5w6w7w8w9w9w2t4t', name: '第二手', timestamp: 2, analysisType: 'discard' },

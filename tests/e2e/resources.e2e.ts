@@ -20,13 +20,6 @@ const toast = (p: Page, text: string) =>
   p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 const modal = (p: Page, text: string) => p.locator('.app-modal', { hasText: text })
 
-type Win = {
-  __quellan: {
-    platform: { storage: { set(key: string, value: unknown): void } }
-    runtime: { navigateTo(url: string): Promise<void> }
-  }
-}
-
 async function start(p: Page, route = HOME) {
   await p.goto(baseUrl() + route)
   await onTop(p, route)
@@ -36,12 +29,11 @@ async function start(p: Page, route = HOME) {
 async function signIn(p: Page, mobile: string) {
   const record = await signedInRecord(mobile)
   await start(p)
-  await p.evaluate((r) => (window as unknown as Win).__quellan.platform.storage.set('USER_INFO', r), record)
+  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
   await start(p)
 }
 
-const open = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as Win).__quellan.runtime.navigateTo(u), url)
+const open = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 
 async function packsOf(mobile: string): Promise<unknown[]> {
   const db = await (await fetch(baseUrl() + '/__mock/db')).json()

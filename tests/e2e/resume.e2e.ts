@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, pickWheel, useBrowserPage } from './browser'
 
 const OVERVIEW = '/pages/my/jianli/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -9,8 +9,6 @@ const LIST = '/pages/work/serach/index'
 const APPLY = '/pages/work/job-details/apply?id=1'
 const PHOTO = resolve(import.meta.dirname, '../../public/static/logo.png')
 const SHOTS = process.env.RESUME_SHOTS
-
-type Win = { __quellan: TestHandle }
 
 const phone = useBrowserPage()
 const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
@@ -26,7 +24,7 @@ async function start(p: Page) {
   await p.goto(baseUrl() + ENTRY)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(async (route) => {
-    const q = (window as unknown as Win).__quellan
+    const q = window.__quellan
     ;(await q.shell()).useStore().updateUserInfo({ id: 2, user_nickname: '蓉城雀神', token: 'demo-token-2' })
     await q.runtime.navigateTo(route)
   }, APPLY)
@@ -191,7 +189,7 @@ describe('résumé in the browser', () => {
     // reload: the overview and the preview show all of it
     await p.reload()
     await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-    await p.evaluate((route) => (window as unknown as Win).__quellan.runtime.navigateTo(route), OVERVIEW)
+    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), OVERVIEW)
     await p.waitForSelector(`${overview} [data-sheet-name]:text("王蓉")`)
     await shot(p, 'overview-filled')
     await p.click(`${overview} [data-resume-preview]`)
@@ -227,14 +225,14 @@ describe('résumé in the browser', () => {
     expect(await p.getAttribute(`${preview} [data-sheet-photo]`, 'src')).not.toBe('/static/my/add-img.png')
 
     // the job list's tags are now the intention's categories
-    await p.evaluate((route) => (window as unknown as Win).__quellan.runtime.navigateTo(route), LIST)
+    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), LIST)
     await p.waitForSelector(`${on(LIST)} [data-intent-tag="UI设计"]`)
     expect(
       await p.$$eval(`${on(LIST)} [data-intent-tag]`, (els) => els.map((e) => e.textContent?.trim())),
     ).toEqual(['web前端', 'UI设计'])
 
     // and applying now succeeds
-    await p.evaluate((route) => (window as unknown as Win).__quellan.runtime.navigateTo(route), APPLY)
+    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), APPLY)
     await p.waitForSelector(`${on('/pages/work/job-details/apply')} [data-apply-outcome="applied"]`)
   }, 120000)
 })

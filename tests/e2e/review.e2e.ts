@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, useBrowserPage } from './browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
@@ -11,15 +11,12 @@ const COMPLETE = '/pages/add/evaluate-complete/index'
 const EVALUATE = '/v1/630f20c325bbd'
 const SHOTS = process.env.E2E_SHOTS
 
-type Win = { __quellan: TestHandle }
 const phone = useBrowserPage()
 const active = '[data-page-active="true"]'
 const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 
 const stack = (p: Page) =>
-  p.evaluate(() =>
-    (window as unknown as Win).__quellan.runtime.getCurrentPages().map((x) => x.fullPath.replace(/\?$/, '')),
-  )
+  p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((x) => x.fullPath.replace(/\?$/, '')))
 
 async function open(p: Page, route: string) {
   await p.goto(baseUrl() + route)
@@ -29,7 +26,7 @@ async function open(p: Page, route: string) {
 /** Signs in as demo account 13800000001 through the session store, as the login page does. */
 async function signIn(p: Page) {
   await p.evaluate(async () => {
-    const shell = await (window as unknown as Win).__quellan.shell()
+    const shell = await window.__quellan.shell()
     shell
       .useStore()
       .updateUserInfo({ id: 1, user_nickname: '川麻小将', user_level: 1, token: 'demo-token-1' })
@@ -67,10 +64,10 @@ describe('company review, from the review entry', () => {
     // Signed out: the login page opens on top; after signing in, the pick page still holds the choice.
     await pickAndConfirm(p)
     await p.waitForFunction((login) => {
-      return (window as unknown as Win).__quellan.runtime.getCurrentPages().at(-1)?.route === login
+      return window.__quellan.runtime.getCurrentPages().at(-1)?.route === login
     }, LOGIN)
     await signIn(p)
-    await p.evaluate(() => (window as unknown as Win).__quellan.runtime.navigateBack())
+    await p.evaluate(() => window.__quellan.runtime.navigateBack())
     await p.waitForSelector(`${on(PICK)} [data-pick-row="4"][data-chosen="true"]`)
     await pickAndConfirm(p)
 
@@ -121,7 +118,7 @@ describe('company review, from the review entry', () => {
 
     // The company's reviews show it anonymously, and the server sent no author with it.
     const answer = p.waitForResponse((r) => r.url().endsWith(EVALUATE))
-    await p.evaluate((url) => (window as unknown as Win).__quellan.runtime.navigateTo(url), `${DETAILS}?id=4`)
+    await p.evaluate((url) => window.__quellan.runtime.navigateTo(url), `${DETAILS}?id=4`)
     const body = await (await answer).json()
     const mine = body.data.data.find((r: { content: string }) => r.content.startsWith('调度排班合理'))
     expect(mine).toBeTruthy()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, useBrowserPage, type TestHandle } from './browser'
+import { baseUrl, forceFailure, useBrowserPage } from './browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
@@ -13,8 +13,6 @@ const routes = (p: Page) =>
 
 const ENTRY = '/pages/work/serach/majiang'
 const SETTINGS = '/pages/my/setting/index'
-
-type Win = { __quellan: TestHandle }
 
 describe('request client in the browser', () => {
   it('a failed status shows its toast at the bottom for 1500 ms over the page that follows', async () => {
@@ -47,28 +45,25 @@ describe('login gate in the browser', () => {
   it('opens the SMS login page on top for a signed-out user and lets a signed-in one through', async () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
-    await phone.page.evaluate(
-      async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url),
-      SETTINGS,
-    )
+    await phone.page.evaluate(async (url) => (await window.__quellan.shell()).tapUrl(url), SETTINGS)
     await phone.page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
     expect(await routes(phone.page)).toEqual([ENTRY, LOGIN])
 
     await phone.page.evaluate(async () => {
-      const q = (window as unknown as Win).__quellan
+      const q = window.__quellan
       ;(await q.shell())
         .useStore()
         .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })
       await q.runtime.navigateBack()
     })
     await phone.page.evaluate(
-      async (url) => (await (window as unknown as Win).__quellan.shell()).tapUrl(url, { from: 'e2e' }),
+      async (url) => (await window.__quellan.shell()).tapUrl(url, { from: 'e2e' }),
       SETTINGS,
     )
     await phone.page.waitForSelector(`[data-page-route="${SETTINGS}"]`, { state: 'attached' })
     expect(await routes(phone.page)).toEqual([ENTRY, SETTINGS])
     const top = await phone.page.evaluate(() => {
-      const pages = (window as unknown as Win).__quellan.runtime.getCurrentPages()
+      const pages = window.__quellan.runtime.getCurrentPages()
       return pages[pages.length - 1].fullPath
     })
     expect(top).toBe(`${SETTINGS}?from=e2e`)
@@ -80,7 +75,7 @@ describe('content security policy', () => {
     const p = phone.page
     await p.addInitScript(() => {
       const seen: string[] = []
-      ;(window as unknown as { __refused: string[] }).__refused = seen
+      window.__refused = seen
       document.addEventListener('securitypolicyviolation', (e) =>
         seen.push(`${e.violatedDirective} ${e.blockedURI}`),
       )
@@ -89,16 +84,14 @@ describe('content security policy', () => {
     expect(reply?.headers()['content-security-policy']).toContain("script-src 'self'")
     await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
     await p.waitForSelector(`[data-page-route="${ENTRY}"]`)
-    expect(await p.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([])
+    expect(await p.evaluate(() => window.__refused)).toEqual([])
     // An inline script is what the policy refuses.
     await p.evaluate(() => {
       const script = document.createElement('script')
       script.textContent = 'window.__inlineRan = 1'
       document.body.append(script)
     })
-    expect(
-      await p.evaluate(() => (window as unknown as { __inlineRan?: number }).__inlineRan),
-    ).toBeUndefined()
+    expect(await p.evaluate(() => window.__inlineRan)).toBeUndefined()
   })
 })
 
@@ -107,7 +100,7 @@ describe('picture upload in the browser', () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
     const calls = await phone.page.evaluate(async () => {
-      const shell = await (window as unknown as Win).__quellan.shell()
+      const shell = await window.__quellan.shell()
       shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       // The chooser's files stand in for local paths.
       const png = [137, 80, 78, 71, 13, 10, 26, 10]
@@ -134,7 +127,7 @@ describe('picture upload in the browser', () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
     const calls = await phone.page.evaluate(async () => {
-      const shell = await (window as unknown as Win).__quellan.shell()
+      const shell = await window.__quellan.shell()
       shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       const paths = [1, 2].map((last) =>
         URL.createObjectURL(

@@ -4,11 +4,6 @@ import { baseUrl, forceFailure, resetServer, signedInRecord, useBrowserPage } fr
 import { bestDiscardForGivenHandSync } from '../../src/common/utils/discard'
 import { Tile } from '../../src/common/utils/hand-model'
 
-type Handle = {
-  runtime: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
-  platform: { storage: { get(key: string): unknown; set(key: string, value: unknown): void } }
-}
-
 const phone = useBrowserPage()
 
 const active = '[data-page-active="true"]'
@@ -24,11 +19,7 @@ async function open(p: Page, route: string) {
 async function signIn(p: Page) {
   const user = await signedInRecord('13800000001')
   await open(p, '/pages/work/serach/ranking')
-  await p.evaluate(
-    (record) =>
-      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.set('USER_INFO', record),
-    user,
-  )
+  await p.evaluate((record) => window.__quellan.platform.storage.set('USER_INFO', record), user)
 }
 
 /** The tile codes on the question board, in grid order. */
@@ -42,8 +33,7 @@ const waitText = (p: Page, sel: string, text: string) =>
     timeout: 20000,
   })
 
-const navigateTo = (p: Page, url: string) =>
-  p.evaluate((u) => (window as unknown as { __quellan: Handle }).__quellan.runtime.navigateTo(u), url)
+const navigateTo = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 
 describe('timed tests and history', () => {
   it('a short custom discard test is answered to the end, stored, and reviewed from the history', async () => {
@@ -73,7 +63,7 @@ describe('timed tests and history', () => {
     const accuracy = await phone.page.textContent($('result-accuracy'))
 
     const stored = (await phone.page.evaluate(() =>
-      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('mahjong_test_history'),
+      window.__quellan.platform.storage.get('mahjong_test_history'),
     )) as { type: string; total: number; answers: unknown[] }[]
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatchObject({ type: 'discardtest', total: 10 })
@@ -123,7 +113,7 @@ describe('timed tests and history', () => {
     expect(new URLSearchParams(uploads[0]).get('accuracy')).toBe('100')
     expect(new URLSearchParams(uploads[0]).get('type')).toBe('discardtest')
     const stored = (await phone.page.evaluate(() =>
-      (window as unknown as { __quellan: Handle }).__quellan.platform.storage.get('mahjong_test_history'),
+      window.__quellan.platform.storage.get('mahjong_test_history'),
     )) as { mode: string; accuracy: number }[]
     expect(stored[0]).toMatchObject({ mode: 'full', accuracy: 100 })
   })
