@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, smsCodes, useBrowserPage, type TestHandle } from './browser'
+import {
+  baseUrl,
+  signedInRecord,
+  smsCodes,
+  useBrowserPage,
+  type TestHandle,
+  ACTIVE_PAGE as active,
+  onTop,
+  toast,
+  $,
+  routes,
+} from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -8,14 +19,6 @@ const SETTINGS = '/pages/my/setting/index'
 const SECURITY = '/pages/my/setting/number-setting'
 
 const phone = useBrowserPage()
-
-const active = '[data-page-active="true"]'
-const $ = (sel: string) => `${active} [data-test="${sel}"]`
-const routes = (p: Page) =>
-  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
-const onTop = (p: Page, route: string) => p.waitForSelector(`${active}[data-page-route="${route}"]`)
-const toast = (p: Page, text: string) =>
-  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 const storage = <T>(p: Page, fn: (s: TestHandle['platform']['storage']) => T) =>
   p.evaluate(`(${fn.toString()})(window.__quellan.platform.storage)`) as Promise<T>

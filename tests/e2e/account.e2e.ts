@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, newPhone, signedInRecord, smsCodes, useBrowserPage } from './browser'
+import {
+  baseUrl,
+  forceFailure,
+  newPhone,
+  signedInRecord,
+  smsCodes,
+  useBrowserPage,
+  ACTIVE_PAGE as active,
+  onTop,
+  toast,
+  $,
+  routes,
+} from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -11,14 +23,6 @@ const FORGET = '/pages/login/forget'
 const PROFILE = '/pages/my/my-info/index'
 
 const phone = useBrowserPage()
-
-const active = '[data-page-active="true"]'
-const $ = (sel: string) => `${active} [data-test="${sel}"]`
-const routes = (p: Page) =>
-  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
-const onTop = (p: Page, route: string) => p.waitForSelector(`${active}[data-page-route="${route}"]`)
-const toast = (p: Page, text: string) =>
-  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 async function start(p: Page, route = HOME) {
   await p.goto(baseUrl() + route)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, openPastStart as open, pageErrors, useBrowserPage } from './browser'
+import { openPastStart as open, pageErrors, useBrowserPage, ACTIVE_PAGE as active } from './browser'
 
 const phone = useBrowserPage()
-const active = ACTIVE_PAGE
 
 /** Raw stored texts as the storage module keeps them, for crafting damaged values. */
 const asText = (value: string) => JSON.stringify({ t: 's', v: value })

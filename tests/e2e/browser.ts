@@ -214,9 +214,17 @@ export const goBack = (p: Page): Promise<void> => p.evaluate(() => window.__quel
 export const switchTo = (p: Page, url: string): Promise<void> =>
   p.evaluate((u) => window.__quellan.runtime.switchTab(u), url)
 
-/** The routes on the stack, bottom first. */
-export const stackRoutes = (p: Page): Promise<string[]> =>
-  p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((x) => x.route))
+/** The routes of the drawn pages, bottom of the stack first. */
+export const routes = (p: Page): Promise<(string | undefined)[]> =>
+  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
+
+/** Waits until the page of a route is on top. */
+export const onTop = (p: Page, route: string) =>
+  p.waitForSelector(`${ACTIVE_PAGE}[data-page-route="${route}"]`)
+
+/** Waits until a toast with the text shows. */
+export const toast = (p: Page, text: string): Promise<void> =>
+  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 /** The active page's element of a test id. */
 export const $ = (name: string): string => `${ACTIVE_PAGE} [data-test="${name}"]`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, openPastStart, signedInRecord, useBrowserPage } from './browser'
+import { openPastStart, signedInRecord, useBrowserPage, ACTIVE_PAGE as active } from './browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
@@ -8,7 +8,6 @@ const LOGIN = '/pages/login/code-login'
 const SHOTS = process.env.E2E_SHOTS
 
 const phone = useBrowserPage()
-const active = ACTIVE_PAGE
 
 const topPage = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1))
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, signedInRecord, useBrowserPage } from './browser'
+import {
+  baseUrl,
+  forceFailure,
+  signedInRecord,
+  useBrowserPage,
+  ACTIVE_PAGE as active,
+  toast,
+  routes,
+} from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const ME = '/pages/zp-my/index/index'
@@ -9,13 +17,8 @@ const COMPANY = '/pages/zp-my/comp-msg/index'
 const SHOTS = process.env.EMPLOYER_SHOTS
 
 const phone = useBrowserPage()
-const active = '[data-page-active="true"]'
 const on = (route: string) => `${active}[data-page-route="${route}"]`
 const onTop = (p: Page, route: string) => p.waitForSelector(on(route))
-const routes = (p: Page) =>
-  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
-const toast = (p: Page, text: string) =>
-  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 async function shot(p: Page, name: string) {
   if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })

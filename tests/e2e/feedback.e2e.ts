@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from './browser'
+import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from './browser'
 
 const phone = useBrowserPage()
-const active = '[data-page-active="true"]'
 
 /** Opens the app at a path and lets the start screen's 4000 ms pass on the page's clock. */
 async function open(p: Page, path: string, ready: string) {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, signedInRecord, useBrowserPage } from './browser'
+import {
+  baseUrl,
+  forceFailure,
+  signedInRecord,
+  useBrowserPage,
+  ACTIVE_PAGE as active,
+  onTop,
+  toast,
+  $,
+} from './browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -13,11 +22,6 @@ const SUCCESS = '/pages/my/attestation-success/index'
 
 const phone = useBrowserPage()
 
-const active = '[data-page-active="true"]'
-const $ = (sel: string) => `${active} [data-test="${sel}"]`
-const onTop = (p: Page, route: string) => p.waitForSelector(`${active}[data-page-route="${route}"]`)
-const toast = (p: Page, text: string) =>
-  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
 const modal = (p: Page, text: string) => p.locator('.app-modal', { hasText: text })
 
 async function start(p: Page, route = HOME) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from './browser'
+import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from './browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
@@ -12,7 +12,6 @@ const EVALUATE = '/v1/630f20c325bbd'
 const SHOTS = process.env.E2E_SHOTS
 
 const phone = useBrowserPage()
-const active = '[data-page-active="true"]'
 const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 
 const stack = (p: Page) =>

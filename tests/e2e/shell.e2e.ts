@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, useBrowserPage } from './browser'
+import { baseUrl, forceFailure, useBrowserPage, routes } from './browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
 const LOGIN = '/pages/login/code-login'
 
 const phone = useBrowserPage()
-
-const routes = (p: Page) =>
-  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
 
 const ENTRY = '/pages/work/serach/majiang'
 const SETTINGS = '/pages/my/setting/index'

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, forceFailure, resetServer, signedInRecord, useBrowserPage } from './browser'
+import {
+  baseUrl,
+  forceFailure,
+  resetServer,
+  signedInRecord,
+  useBrowserPage,
+  ACTIVE_PAGE as active,
+  $,
+} from './browser'
 import { bestDiscardForGivenHandSync } from '../../src/common/utils/discard'
 import { Tile } from '../../src/common/utils/hand-model'
 
 const phone = useBrowserPage()
-
-const active = '[data-page-active="true"]'
-const $ = (sel: string) => `${active} [data-test="${sel}"]`
 
 async function open(p: Page, route: string) {
   await p.goto(baseUrl() + route)
