@@ -11,7 +11,7 @@ import {
   signInAs,
   switchTo,
 } from './browser'
-import { sendNoticeForm } from './recruit-helpers'
+import { sendNoticeForm } from './recruit/recruit-helpers'
 
 const CHAT = '/pages/my/message/index/msg'
 const DETAILS = '/pages/work/job-details/index'

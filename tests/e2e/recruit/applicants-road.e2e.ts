@@ -11,7 +11,7 @@ import {
   signInAs,
   switchTo,
   useBrowserPage,
-} from './browser'
+} from '../browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 const FULL = '/pages/zp-index/zp-quanzhi/index'

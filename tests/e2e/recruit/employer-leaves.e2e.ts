@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, goBack, goTo, resetServer, signInAs, switchTo, useBrowserPage } from './browser'
+import { baseUrl, goBack, goTo, resetServer, signInAs, switchTo, useBrowserPage } from '../browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 type Db = {

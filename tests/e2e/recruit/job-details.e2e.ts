@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage } from './browser'
+import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, useBrowserPage } from './browser'
+import { baseUrl, useBrowserPage } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const ENTRY = '/pages/work/serach/majiang'

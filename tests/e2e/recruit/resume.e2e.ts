@@ -1,13 +1,13 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, useBrowserPage } from './browser'
+import { baseUrl, pickWheel, useBrowserPage } from '../browser'
 
 const OVERVIEW = '/pages/my/jianli/index'
 const ENTRY = '/pages/work/serach/majiang'
 const LIST = '/pages/work/serach/index'
 const APPLY = '/pages/work/job-details/apply?id=1'
-const PHOTO = resolve(import.meta.dirname, '../../public/static/logo.png')
+const PHOTO = resolve(import.meta.dirname, '../../../public/static/logo.png')
 const SHOTS = process.env.RESUME_SHOTS
 
 const phone = useBrowserPage()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ACTIVE_PAGE, openPastStart, useBrowserPage } from './browser'
+import { ACTIVE_PAGE, openPastStart, useBrowserPage } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const SEARCH = '/pages/work/serach/search'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, resetServer, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, resetServer, signedInRecord, useBrowserPage } from '../browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 const ENTRY = '/pages/work/serach/majiang'

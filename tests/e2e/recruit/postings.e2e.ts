@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPastStart, signedInRecord, useBrowserPage, ACTIVE_PAGE as active } from './browser'
+import { openPastStart, signedInRecord, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE } from './browser'
+import { ACTIVE_PAGE } from '../browser'
 
 const NOTICE = `${ACTIVE_PAGE}[data-page-route="/pages/zp-my/interview/interview_invite"]`
 
