@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPastStart, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, openPastStart, signedInRecord, useBrowserPage } from '../browser'
 import { $, back, card, ENTRY, FEED, navigateTo, waitRoute } from './community-helpers'
 
 const phone = useBrowserPage()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { baseUrl, useBrowserPage } from './browser'
-import { ARTICLE_HOSTILE_MARK, DEMO_ARTICLE_ID } from '../../mock-server/handlers/articles'
+import { baseUrl, useBrowserPage } from '../browser'
+import { ARTICLE_HOSTILE_MARK, DEMO_ARTICLE_ID } from '../../../mock-server/handlers/articles'
 import {
   $,
   back,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord } from './browser'
+import { baseUrl, signedInRecord } from '../browser'
 
 /** What the community's browser tests share: routes, selectors and the level-3 sign-in. */
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, useBrowserPage } from './browser'
-import { apiUrls } from '../../src/common/api/apiUrls'
-import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../mock-server/handlers/community'
+import { baseUrl, useBrowserPage } from '../browser'
+import { apiUrls } from '../../../src/common/api/apiUrls'
+import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../../mock-server/handlers/community'
 import {
   $,
   back,
