@@ -10,8 +10,8 @@ import {
   resetServer,
   signInAs,
   switchTo,
-} from './browser'
-import { sendNoticeForm } from './recruit/recruit-helpers'
+} from '../browser'
+import { sendNoticeForm } from '../recruit/recruit-helpers'
 
 const CHAT = '/pages/my/message/index/msg'
 const DETAILS = '/pages/work/job-details/index'

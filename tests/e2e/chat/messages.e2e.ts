@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const SEEKER_CENTRE = '/pages/my/message/index/index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, useBrowserPage } from './browser'
+import { baseUrl, signedInRecord, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const REPORT = '/pages/my/message/index/report/report'
