@@ -12,7 +12,7 @@ import {
   toast,
   $,
   routes,
-} from './browser'
+} from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -66,7 +66,7 @@ async function openPasswordLogin(p: Page) {
 }
 
 async function post(key: string, form: Record<string, string>) {
-  const { apiUrls } = await import('../../src/common/api/apiUrls')
+  const { apiUrls } = await import('../../../src/common/api/apiUrls')
   const res = await fetch(`${baseUrl()}//api${apiUrls[key as keyof typeof apiUrls]}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

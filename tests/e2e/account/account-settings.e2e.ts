@@ -11,7 +11,7 @@ import {
   toast,
   $,
   routes,
-} from './browser'
+} from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
@@ -43,7 +43,7 @@ async function openSettings(p: Page, mobile = '13800000001') {
 }
 
 async function post(key: string, form: Record<string, string>, token = '') {
-  const { apiUrls } = await import('../../src/common/api/apiUrls')
+  const { apiUrls } = await import('../../../src/common/api/apiUrls')
   const res = await fetch(`${baseUrl()}//api${apiUrls[key as keyof typeof apiUrls]}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': token },

@@ -8,7 +8,7 @@ import {
   ACTIVE_PAGE as active,
   toast,
   routes,
-} from './browser'
+} from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
 const ME = '/pages/zp-my/index/index'

@@ -9,7 +9,7 @@ import {
   onTop,
   toast,
   $,
-} from './browser'
+} from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
 const HUB = '/pages/my/index/index'
