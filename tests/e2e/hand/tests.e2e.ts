@@ -8,9 +8,9 @@ import {
   useBrowserPage,
   ACTIVE_PAGE as active,
   $,
-} from './browser'
-import { bestDiscardForGivenHandSync } from '../../src/common/utils/discard'
-import { Tile } from '../../src/common/utils/hand-model'
+} from '../browser'
+import { bestDiscardForGivenHandSync } from '../../../src/common/utils/discard'
+import { Tile } from '../../../src/common/utils/hand-model'
 
 const phone = useBrowserPage()
 
