@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from './browser'
+import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
 
 const phone = useBrowserPage()
 

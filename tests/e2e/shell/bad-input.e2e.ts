@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPastStart as open, pageErrors, useBrowserPage, ACTIVE_PAGE as active } from './browser'
+import { openPastStart as open, pageErrors, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
 
 const phone = useBrowserPage()
 

@@ -5,7 +5,7 @@ import {
   openPastStart as open,
   pageErrors,
   useBrowserPage,
-} from './browser'
+} from '../browser'
 
 // Addresses and server replies a page must survive, each with a message and no uncaught error.
 const phone = useBrowserPage()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openPastStart, useBrowserPage } from './browser'
+import { baseUrl, openPastStart, useBrowserPage } from '../browser'
 
 const phone = useBrowserPage()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from './browser'
+import { baseUrl, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 

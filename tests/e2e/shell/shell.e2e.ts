@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, forceFailure, useBrowserPage, routes } from './browser'
+import { baseUrl, forceFailure, useBrowserPage, routes } from '../browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
