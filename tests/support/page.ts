@@ -2,6 +2,8 @@ import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { createDemoUsers, publicUser } from '../../mock-server/demo-data'
 import { serveDemoData, settle } from '../factories/demo-server'
+
+export { settle }
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
