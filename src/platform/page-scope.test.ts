@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage } from './memory/page-harness'
 import { usePageScope, type PageScope } from './page-scope'
 import { platform } from './index'
-import { memoryPlatform } from './memory'
+import { installMemoryPlatform, memoryPlatform } from './memory'
 
 let scope: PageScope
 const ScopePage = defineComponent({
@@ -56,6 +56,15 @@ describe('a delayed exit belongs to its page', () => {
     scope.redirectAfter(1000, '/pages/my/about/index')
     await vi.advanceTimersByTimeAsync(1000)
     expect(routes()).toEqual([BELOW, '/pages/my/about/index'])
+  })
+
+  it('a timer left from a page of an earlier runtime never acts on a new page with the same id', async () => {
+    await openFormOverBelow()
+    scope.backAfter(1500)
+    installMemoryPlatform()
+    await openFormOverBelow()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes()).toEqual([BELOW, FORM])
   })
 
   it('onLeave hears a covering page or the close, not the app going to the background', async () => {

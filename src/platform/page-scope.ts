@@ -35,12 +35,13 @@ const quiet = (navigation: Promise<void>) => void navigation.catch(() => {})
 export function isPageOnTop(page: PageInstance | undefined): boolean {
   if (!page) return true
   const pages = platform.runtime.getCurrentPages()
-  return pages[pages.length - 1]?.id === page.id
+  // The instance itself, not its id: ids start again on a fresh runtime (a test's own platform).
+  return pages[pages.length - 1] === page
 }
 
 export function isPageOpen(page: PageInstance | undefined): boolean {
   if (!page) return true
-  return platform.runtime.getCurrentPages().some((p) => p.id === page.id)
+  return platform.runtime.getCurrentPages().includes(page)
 }
 
 /**
