@@ -28,15 +28,15 @@ describe('review api', () => {
   it.each([
     [
       { code: 1, data: { aid: 12 } },
-      { answered: true, ok: true, aid: 12 },
+      { ok: true, data: { aid: 12 } },
     ],
     [
       { code: '1', data: {} },
-      { answered: true, ok: false, aid: '' },
+      { ok: false, code: '1' },
     ],
     [
       { code: 0, msg: '企业不存在' },
-      { answered: true, ok: false, msg: '企业不存在' },
+      { ok: false, code: 0, msg: '企业不存在' },
     ],
   ])('submitJobMsg %j', async (body, expected) => {
     memoryPlatform().http.handle(() => ({ body }))
@@ -55,11 +55,11 @@ describe('review api', () => {
   it('a step without reply is not answered; is_evaluation as number or text finishes', async () => {
     const mp = memoryPlatform()
     mp.http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
-    expect(await submitReviewStep('submitWealEvaluate', {})).toMatchObject({ answered: false, ok: false })
+    expect(await submitReviewStep('submitWealEvaluate', {})).toMatchObject({ ok: false, failed: true })
     mp.http.handle(() => ({ body: { code: 1, data: { is_evaluation: '1' } } }))
     expect(await submitReviewStep('submitWealEvaluate', { type: '4' })).toMatchObject({
       ok: true,
-      finished: true,
+      data: { finished: true },
     })
     expect(mp.http.requests.at(-1)?.url).toMatch(/\/v1\/6309fbaf38e39$/)
   })

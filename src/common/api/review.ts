@@ -6,17 +6,11 @@
 import { apiUrls } from './apiUrls'
 import { post, toCompanyListItem, type CompanyListItem } from './company'
 import { wrappedPageRows } from './paging'
-import { isSuccess } from './answer'
+import { FAILED, answerOf, usableAnswerOf, type Answer } from './answer'
 import { recordOf, textOf as text } from '@/common/utils/values'
 
 type Value = number | string
 type Fields = Record<string, unknown>
-
-export interface StepOutcome {
-  answered: boolean
-  ok: boolean
-  msg: string
-}
 
 export interface Choice {
   value: string
@@ -46,23 +40,22 @@ export type ReviewStepKey =
 
 const record = (value: unknown): Fields => recordOf<Fields>(value)
 const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const outcome = (body: Fields | null): StepOutcome => ({
-  answered: body !== null,
-  ok: isSuccess((body as { code?: unknown } | null | undefined)?.code),
-  msg: text(body?.msg),
-})
+/** The answer of a call: its reply read by `read`, or a failure without one (the client reported it). */
+async function call<T>(url: string, data: Fields, read: (data: unknown) => T): Promise<Answer<T>> {
+  const body = await post(url, data)
+  return body ? answerOf(body, read) : FAILED
+}
 /** 1 as number or text. */
 export const isOne = (v: unknown): boolean => v === 1 || v === '1'
 
 /** The company pick page's search: the keyword alone, one answer, no further page. */
-export async function searchCompanies(keyword: string): Promise<CompanyListItem[] | null> {
-  const body = await post(apiUrls.getCompanyList, { keyword })
-  return isSuccess(body?.code) ? wrappedPageRows(body?.data).map(toCompanyListItem) : null
+export function searchCompanies(keyword: string): Promise<Answer<CompanyListItem[]>> {
+  return call(apiUrls.getCompanyList, { keyword }, (data) => wrappedPageRows(data).map(toCompanyListItem))
 }
 
 /** Asks for a missing company to be added, under the name as typed. */
-export async function requestCompany(compName: string): Promise<StepOutcome> {
-  return outcome(await post(apiUrls.feedbackAdd, { comp_name: compName }))
+export function requestCompany(compName: string): Promise<Answer<unknown>> {
+  return call(apiUrls.feedbackAdd, { comp_name: compName }, (data) => data)
 }
 
 export function toJobTimes(data: unknown): Choice[] {
@@ -72,9 +65,8 @@ export function toJobTimes(data: unknown): Choice[] {
     .filter((t) => t.label !== '')
 }
 
-export async function fetchJobTimes(): Promise<Choice[] | null> {
-  const body = await post(apiUrls.getJobTime, {})
-  return isSuccess(body?.code) ? toJobTimes(body?.data) : null
+export function fetchJobTimes(): Promise<Answer<Choice[]>> {
+  return call(apiUrls.getJobTime, {}, toJobTimes)
 }
 
 export interface JobInfoForm {
@@ -86,21 +78,22 @@ export interface JobInfoForm {
   jobs_type_name: string
 }
 
-/** Opens a review: answers the new review's id on success. */
-export async function submitJobMsg(form: JobInfoForm): Promise<StepOutcome & { aid: Value }> {
+/** Opens a review: answers the new review's id; a success without one counts as a refusal. */
+export async function submitJobMsg(form: JobInfoForm): Promise<Answer<{ aid: Value }>> {
   const body = await post(apiUrls.submitJobMsg, { ...form })
-  const result = outcome(body)
-  const aid = value(record(body?.data).aid)
-  return { ...result, ok: result.ok && aid !== '', aid }
+  if (!body) return FAILED
+  return usableAnswerOf(body, (data) => {
+    const aid = value(record(data).aid)
+    return aid === '' ? null : { aid }
+  })
 }
 
 /** Sends one dimension's rating; `finished` when the review's overall part is in already. */
 export async function submitReviewStep(
   key: ReviewStepKey,
   fields: Record<string, string>,
-): Promise<StepOutcome & { finished: boolean }> {
-  const body = await post(apiUrls[key], { ...fields })
-  return { ...outcome(body), finished: isOne(record(body?.data).is_evaluation) }
+): Promise<Answer<{ finished: boolean }>> {
+  return call(apiUrls[key], { ...fields }, (data) => ({ finished: isOne(record(data).is_evaluation) }))
 }
 
 export interface EntiretyForm {
@@ -111,8 +104,8 @@ export interface EntiretyForm {
   content: string
 }
 
-export async function submitEntiretyEvaluate(form: EntiretyForm): Promise<StepOutcome> {
-  return outcome(await post(apiUrls.submitEntiretyEvaluate, { ...form }))
+export function submitEntiretyEvaluate(form: EntiretyForm): Promise<Answer<unknown>> {
+  return call(apiUrls.submitEntiretyEvaluate, { ...form }, (data) => data)
 }
 
 export function toEvaluationStatus(data: unknown): EvaluationStatus {
@@ -138,7 +131,6 @@ export async function fetchEvaluateStatus(query: {
   company_id: Value
   evaluation_id: Value
   type: string
-}): Promise<EvaluationStatus | null> {
-  const body = await post(apiUrls.getEvaluateStatus, { ...query })
-  return isSuccess(body?.code) ? toEvaluationStatus(body?.data) : null
+}): Promise<Answer<EvaluationStatus>> {
+  return call(apiUrls.getEvaluateStatus, { ...query }, toEvaluationStatus)
 }

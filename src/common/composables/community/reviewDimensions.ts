@@ -141,6 +141,6 @@ export function useReviewSend<A extends unknown[]>(
 }
 
 /** A refused review send shows the server's reason; a send without a reply was reported already. */
-export function showReviewRefusal(result: { answered: boolean; msg?: string }): void {
-  if (result.answered) platform.ui.showToast({ title: result.msg || '提交失败', icon: 'none' })
+export function showReviewRefusal(answer: { failed?: boolean; msg: string }): void {
+  if (!answer.failed) platform.ui.showToast({ title: answer.msg || '提交失败', icon: 'none' })
 }

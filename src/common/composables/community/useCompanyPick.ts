@@ -45,15 +45,15 @@ export function useCompanyPick() {
     if (state.keyword === '') return
     const mine = ++generation
     state.loading = 2
-    const list = await searchCompanies(state.keyword)
+    const answer = await searchCompanies(state.keyword)
     if (mine !== generation) return
-    if (list === null) {
+    if (!answer.ok) {
       // The rows stay; without rows the area shows nothing rather than "no result".
       state.loading = state.list.length ? 3 : 1
       platform.ui.showToast({ title: '查询失败，请稍后重试', icon: 'none' })
       return
     }
-    state.list = list
+    state.list = answer.data
     state.loading = 3
   }
 

@@ -58,8 +58,8 @@ export function useJobInfoStep() {
 
   async function load(companyId: string | undefined): Promise<void> {
     form.company_id = companyId ? companyId : DEFAULT_REVIEW_COMPANY
-    const times = await fetchJobTimes()
-    if (times) year_list.value = times
+    const answer = await fetchJobTimes()
+    if (answer.ok) year_list.value = answer.data
   }
 
   function check(field: JobField): boolean {
@@ -93,7 +93,7 @@ export function useJobInfoStep() {
       showReviewRefusal(result)
       return
     }
-    writeReviewSession({ company_id: form.company_id, evaluation_id: result.aid })
+    writeReviewSession({ company_id: form.company_id, evaluation_id: result.data.aid })
     const page = stepPageAt(readPjType())
     if (page) leave(null, page)
     else {

@@ -78,12 +78,13 @@ export function useReviewCompletion() {
     state.type = queryType ?? ''
     Object.assign(state, readReviewSession())
     platform.events.emit(UPDATE_LIST_EVENT)
-    const status = await fetchEvaluateStatus({
+    const answer = await fetchEvaluateStatus({
       company_id: state.company_id,
       evaluation_id: state.evaluation_id,
       type: state.type,
     })
-    if (!status) return
+    if (!answer.ok) return
+    const status = answer.data
     state.propgress_count = status.propgress_count
     state.evaluate_list = status.propgress
     state.details = status.evaluationinfo

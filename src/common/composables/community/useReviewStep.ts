@@ -110,7 +110,7 @@ export function useReviewStep(step: ReviewStep) {
 
   const { busy, submit: send } = useReviewSend(async (leave) => {
     const result = await submitReviewStep(step.key, body())
-    if (result.ok) leave('提交成功', result.finished ? COMPLETE_PAGE : OVERALL_PAGE, { type: step.type })
+    if (result.ok) leave('提交成功', result.data.finished ? COMPLETE_PAGE : OVERALL_PAGE, { type: step.type })
     else showReviewRefusal(result)
   })
 

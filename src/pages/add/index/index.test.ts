@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { openPage, signInAs } from '../../../../tests/support/page'
 import * as feedback from '../../../../mock-server/handlers/feedback'
 import type { useCompanyPick } from '@/common/composables/community/useCompanyPick'
 import Pick from './index.vue'
 
 const LIST = '/v1/6306ce54982e8'
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' } as never)
+const signIn = () => signInAs('13800000001')
 const searches = () =>
   memoryPlatform()
     .http.requests.filter((r) => r.url.endsWith(LIST))
@@ -29,9 +26,8 @@ const rows = (w: VueWrapper) =>
   }))
 
 async function open() {
-  const { db } = serveDemoData(memoryPlatform())
-  const { wrapper } = await mountPage(Pick, { url: '/pages/add/index/index' })
-  return { wrapper, db, mp: memoryPlatform() }
+  const { w: wrapper, server, mp } = await openPage(Pick, '/pages/add/index/index')
+  return { wrapper, db: server.db, mp }
 }
 
 describe('company pick page', () => {

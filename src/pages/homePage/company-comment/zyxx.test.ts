@@ -1,26 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { openPage } from '../../../../tests/support/page'
 import JobStep from './zyxx.vue'
 
 const SUBMIT = '/v1/6306ee7b5d562'
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' } as never)
 const sent = () =>
   memoryPlatform()
     .http.requests.filter((r) => r.url.endsWith(SUBMIT))
     .map((r) => r.data)
 
 async function open(url = '/pages/homePage/company-comment/zyxx?id=4') {
-  const { db } = serveDemoData(memoryPlatform())
-  signIn()
-  const { wrapper } = await mountPage(JobStep, { url })
-  await flushPromises()
-  return { wrapper, db, mp: memoryPlatform() }
+  const { w: wrapper, server, mp } = await openPage(JobStep, url, { as: '13800000001' })
+  return { wrapper, db: server.db, mp }
 }
 
 describe('job information step', () => {
@@ -118,10 +111,9 @@ describe('job information step', () => {
   })
 
   it('without tenure options the sheet says so and opens nothing', async () => {
-    const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: 0, msg: '系统繁忙' } }))
-    const { wrapper } = await mountPage(JobStep, { url: '/pages/homePage/company-comment/zyxx?id=4' })
-    await flushPromises()
+    const { w: wrapper, mp } = await openPage(JobStep, '/pages/homePage/company-comment/zyxx?id=4', {
+      intercept: () => ({ body: { code: 0, msg: '系统繁忙' } }),
+    })
     await wrapper.find('[data-job-pick="year"]').trigger('click')
     expect(mp.ui.actionSheets).toEqual([])
     expect(mp.ui.lastToast()?.title).toBe('暂无可选项，可点击“跳过”')

@@ -1,40 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { platform } from '@/platform'
-import type { HttpRequestOptions } from '@/platform'
-import type { MemoryAnswer } from '@/platform/memory'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import OverviewPage from './index.vue'
 
 const URL = '/pages/my/jianli/index'
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-async function open(user: 1 | 2 = 1, intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: user, user_nickname: 'demo', token: `demo-token-${user}` })
-  mounted = await mountPage(OverviewPage, { url: URL })
-  await settle()
+async function open(user: 1 | 2 = 1, intercept?: Intercept) {
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(OverviewPage, URL, {
+    as: user === 1 ? '13800000001' : '13800000002',
+    intercept,
+  })
   const top = () => mp.runtime.getCurrentPages().at(-1)!
   const lastSubmit = () => server.calls('submitResume').at(-1)?.data as Record<string, string> | undefined
-  return { mp, server, wrapper: mounted.wrapper, top, lastSubmit }
+  return { mp, server, wrapper, top, lastSubmit }
 }
 
 describe('résumé editor overview', () => {

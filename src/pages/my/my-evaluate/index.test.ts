@@ -1,32 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { recordTarget } from '@/common/composables/recruit/jobs/useMyRecords'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { settle } from '../../../../tests/factories/demo-server'
+import { openPage } from '../../../../tests/support/page'
 import RecordsPage from './index.vue'
 
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
 async function open(signedIn = true) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp)
-  if (signedIn) useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-  mp.runtime.launch('/pages/my/index/index')
-  mounted = await mountPage(RecordsPage, { url: '/pages/my/my-evaluate/index', attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, server, w, close } = await openPage(RecordsPage, '/pages/my/my-evaluate/index', {
+    as: signedIn ? '13800000001' : undefined,
+    below: '/pages/my/index/index',
+  })
   const tab = async (i: number) => {
     await w.findAll('.van-tab')[i].trigger('click')
     await settle()
   }
-  return { mp, server, w, tab }
+  return { mp, server, w, tab, close }
 }
 
 describe('my job records', () => {
@@ -61,11 +53,10 @@ describe('my job records', () => {
   })
 
   it('a tap opens the job; signed out the request carries an empty user id', async () => {
-    const { w, mp } = await open()
+    const { w, mp, close } = await open()
     await w.find('[data-record-card="history"]').trigger('click')
     expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe('/pages/work/job-details/index?id=2')
-    mounted?.wrapper.unmount()
-    mounted = null
+    close()
     useStore().logout()
     const out = await open(false)
     expect(out.server.calls('getMyEvaluate').at(-1)?.data).toMatchObject({ user_id: '' })

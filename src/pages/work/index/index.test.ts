@@ -1,28 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { settle } from '../../../../tests/factories/demo-server'
+import { openPage } from '../../../../tests/support/page'
 import WorkHomePage from './index.vue'
 
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
 async function open(signedIn: boolean) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp)
-  if (signedIn) useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-  mp.runtime.launch('/pages/work/serach/majiang')
-  mounted = await mountPage(WorkHomePage, { url: '/pages/work/index/index', attachTo: document.body })
+  const opened = await openPage(WorkHomePage, '/pages/work/index/index', {
+    as: signedIn ? '13800000001' : undefined,
+    below: '/pages/work/serach/majiang',
+  })
   await vi.advanceTimersByTimeAsync(200)
   await settle()
-  return { mp, server, w: mounted.wrapper }
+  return opened
 }
 
 describe('work home', () => {

@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { settle } from '../../../../tests/factories/demo-server'
+import { openPage, type Intercept } from '../../../../tests/support/page'
 import FullTimeDetails from './details.vue'
 import PartTimeDetails from './jzdetails.vue'
 
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -25,21 +18,12 @@ const PAGES = {
   },
 } as const
 
-async function open(
-  kind: keyof typeof PAGES,
-  query: string,
-  intercept?: (request: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
-  mp.runtime.launch('/pages/zp-index/index/index')
-  mounted = await mountPage(PAGES[kind].page as Component, {
-    url: `${PAGES[kind].route}${query}`,
-    attachTo: document.body,
+async function open(kind: keyof typeof PAGES, query: string, intercept?: Intercept) {
+  const { mp, server, w } = await openPage(PAGES[kind].page as Component, `${PAGES[kind].route}${query}`, {
+    as: '13800000003',
+    intercept,
+    below: '/pages/zp-index/index/index',
   })
-  await settle()
-  const w = mounted.wrapper
   const field = (label: string) => w.find(`[data-field="${label}"] .posting-details__value`).text()
   const top = () => mp.runtime.getCurrentPages().at(-1)!
   return { mp, server, w, field, top }

@@ -19,6 +19,7 @@ afterEach(() => {
   mounted = null
   document.body.innerHTML = ''
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 const HOME = '/pages/zp-index/index/index'
@@ -73,6 +74,7 @@ async function fillNew(page: Awaited<ReturnType<typeof open>>) {
 
 describe('full-time posting form', () => {
   it('sends a new posting with the "双休" id first, the shift texts and an empty id; back when the toast ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const page = await open(NewPage, '/pages/zp-index/zp-quanzhi/index')
     const { w, mp, tap, chosen, submits } = page
     expect(w.find('[data-page-title]').text()).toBe('基本信息')
@@ -117,7 +119,7 @@ describe('full-time posting form', () => {
     await tap('[data-posting-submit]')
     expect(submits()).toHaveLength(1)
     expect(page.onTop()).toBe('/pages/zp-index/zp-quanzhi/index')
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1600)
     expect(page.onTop()).toBe(HOME)
   })
 

@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import { describe, expect, it } from 'vitest'
+import type { MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
 import { apiUrls } from '@/common/api/apiUrls'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, signInAs } from '../../../../tests/support/page'
 import EmployerMessagesPage from './index.vue'
 
 const URL = '/pages/zp-msg/index/index'
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
 
 const keyOf = (r: HttpRequestOptions) =>
   Object.keys(apiUrls).find((k) => r.url.split('?')[0].endsWith(apiUrls[k as keyof typeof apiUrls]))
@@ -25,12 +17,7 @@ const badgeWithEntry1 = (request: HttpRequestOptions): MemoryAnswer | undefined 
     : undefined
 
 async function open(intercept?: typeof badgeWithEntry1) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, user_nickname: 'boss', user_identity: 1, token: 'demo-token-3' })
-  mounted = await mountPage(EmployerMessagesPage, { url: URL, attachTo: document.body })
-  await settle()
-  return { mp, server, w: mounted.wrapper }
+  return openPage(EmployerMessagesPage, URL, { as: '13800000003', intercept })
 }
 
 describe('employer message tab', () => {
@@ -76,7 +63,7 @@ describe('employer message tab', () => {
     )
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
     expired = false
-    useStore().updateUserInfo({ id: 5, user_nickname: '王师傅', user_identity: 1, token: 'demo-token-5' })
+    signInAs('13800000005')
     await mp.runtime.navigateBack()
     await settle()
     expect(w.findAll('[data-partner-row]').map((r) => r.attributes('data-partner-uid'))).toEqual(['1'])

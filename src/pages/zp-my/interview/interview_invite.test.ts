@@ -154,6 +154,7 @@ describe('the interview notice form', () => {
   })
 
   it('a reply of "1" as text or a refusal keeps the page and its entries', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let code: unknown = '1'
     const { mp, w, top, field } = await open(
       () => ({ from: 'apply', apply_id: '35', job_id: '1' }),
@@ -171,7 +172,7 @@ describe('the interview notice form', () => {
     await w.find('[data-notice-send]').trigger('click')
     await settle()
     expect(mp.ui.lastToast()?.title).toBe('不可以')
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1600)
     expect(top()).toBe('/pages/zp-my/interview/interview_invite')
     expect(field('location')).toBe('公司地址')
   })

@@ -1,32 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import type { MountedPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import OlderList from './index.vue'
 import OlderFullTime from './details.vue'
 import OlderPartTime from './jz-details.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function open(
-  page: Component,
-  url: string,
-  intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
-  mounted = await mountPage(page, { url, attachTo: document.body })
-  await settle()
-  return { mp, server, w: mounted.wrapper, top: () => mp.runtime.getCurrentPages().at(-1)! }
+async function open(page: Component, url: string, intercept?: Intercept) {
+  const { mp, server, w } = await openPage(page, url, { as: '13800000003', intercept })
+  return { mp, server, w, top: () => mp.runtime.getCurrentPages().at(-1)! }
 }
 
 describe('the older posting list', () => {

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import type { MountedPage } from '@/platform/memory/page-harness'
+import type { MemoryAnswer } from '@/platform/memory'
 import { platform, type HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
 import { apiUrls } from '@/common/api/apiUrls'
 import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
+import { openPage, signInAs, type Intercept } from '../../../../../tests/support/page'
 import MessagesPage from './index.vue'
 
 const URL = '/pages/my/message/index/index'
-let mounted: MountedPage | null = null
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -28,14 +25,13 @@ const holding =
     return undefined
   }
 
-async function open(options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> } } = {}) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, holding(options.held))
-  if (options.signedIn !== false)
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-  mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
-  await settle()
-  return { mp, server, w: mounted.wrapper }
+async function open(
+  options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> }; intercept?: Intercept } = {},
+) {
+  return openPage(MessagesPage, URL, {
+    as: options.signedIn === false ? undefined : '13800000001',
+    intercept: options.intercept ?? holding(options.held),
+  })
 }
 
 const wait = async (ms: number) => {
@@ -164,40 +160,36 @@ describe('job seeker message centre', () => {
   })
 
   it('an expired session on "确认" takes the box away with it, and the next one is not spinning', async () => {
-    const mp = memoryPlatform()
-    serveDemoData(mp, (r) => (keyOf(r) === 'deletFriend' ? { body: { code: -201, msg: '' } } : undefined))
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    const { mp, w } = await open({
+      intercept: (r) => (keyOf(r) === 'deletFriend' ? { body: { code: -201, msg: '' } } : undefined),
+    })
     await wait(1000)
     const boxShown = () => {
       const box = document.querySelector('[data-delete-question]')
       return !!box && !(box.getAttribute('style') ?? '').includes('display: none')
     }
-    await rows(mounted.wrapper)[0].trigger('contextmenu')
+    await rows(w)[0].trigger('contextmenu')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await wait(300)
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
     expect(boxShown()).toBe(false)
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    signInAs('13800000001')
     await mp.runtime.navigateBack()
     await wait(1000)
-    await rows(mounted.wrapper)[0].trigger('pointerdown', { button: 2 })
-    await rows(mounted.wrapper)[0].trigger('contextmenu')
+    await rows(w)[0].trigger('pointerdown', { button: 2 })
+    await rows(w)[0].trigger('contextmenu')
     await settle()
     expect(boxShown()).toBe(true)
     expect(document.querySelector('.van-dialog__confirm')?.classList).not.toContain('van-button--loading')
   })
 
   it("a login-expired reply takes the old user's rows away; the next user's come on the show after sign-in", async () => {
-    const mp = memoryPlatform()
     let expired = false
-    serveDemoData(mp, (r) =>
-      keyOf(r) === 'getBadge' && expired ? { body: { code: -203, msg: '' } } : undefined,
-    )
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    const { mp, w } = await open({
+      intercept: (r) => (keyOf(r) === 'getBadge' && expired ? { body: { code: -203, msg: '' } } : undefined),
+    })
     await wait(1000)
-    const uids = () => rows(mounted!.wrapper).map((r) => r.attributes('data-partner-uid'))
+    const uids = () => rows(w).map((r) => r.attributes('data-partner-uid'))
     expect(uids()).toEqual(['3', '5'])
     expired = true
     platform.events.emit('updataNum')
@@ -205,7 +197,7 @@ describe('job seeker message centre', () => {
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
     expect(uids()).toEqual([])
     expired = false
-    useStore().updateUserInfo({ id: 2, user_nickname: '蓉城雀神', token: 'demo-token-2' })
+    signInAs('13800000002')
     await mp.runtime.navigateBack()
     await settle()
     expect(uids()).toEqual([])
@@ -214,12 +206,11 @@ describe('job seeker message centre', () => {
   })
 
   it('a refused list shows the retry line and nothing else', async () => {
-    const mp = memoryPlatform()
-    serveDemoData(mp, (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined))
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-    mounted = await mountPage(MessagesPage, { url: URL, attachTo: document.body })
+    const { mp, w } = await open({
+      intercept: (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined),
+    })
     await wait(1000)
-    expect(mounted.wrapper.find('[data-paging-retry]').exists()).toBe(true)
+    expect(w.find('[data-paging-retry]').exists()).toBe(true)
     expect(mp.ui.toasts ?? []).toEqual([])
   })
 })

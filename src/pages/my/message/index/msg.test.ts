@@ -94,11 +94,12 @@ async function connectNow() {
 
 describe('the chat page', () => {
   it('signed out: the login page opens; no call and no connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { mp } = openServer()
     mp.runtime.launch('/pages/work/serach/majiang')
     mounted = await mountPage(ChatPage, { url: '/pages/my/message/index/msg?id=3&f_identity=0&t_identity=1' })
     await settle()
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(600)
     expect(mp.runtime.getCurrentPages().at(-1)!.route).toBe('/pages/login/code-login')
     expect(mp.http.requests).toHaveLength(0)
     expect(mp.socket.connections).toHaveLength(0)

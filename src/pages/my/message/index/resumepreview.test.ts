@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { apiUrls } from '@/common/api/apiUrls'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
+import { openPage, type DemoNumber } from '../../../../../tests/support/page'
 import Preview from './resumepreview.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -12,16 +9,13 @@ afterEach(() => vi.useRealTimers())
 const isResume = (r: HttpRequestOptions) => r.url.endsWith(apiUrls.getResume)
 
 /** The preview opened at `query` by a demo user (the employer unless told); `resume` answers `getResume` in place of the demo world. */
-async function open(query: string, resume?: Record<string, unknown>, user = 3) {
+async function open(query: string, resume?: Record<string, unknown>, user: DemoNumber = '13800000003') {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r) =>
-    resume && isResume(r) ? { body: { code: 1, data: resume } } : undefined,
-  )
-  useStore().updateUserInfo({ id: user, token: `demo-token-${user}` })
-  const { wrapper } = await mountPage(Preview, { url: `/pages/my/message/index/resumepreview${query}` })
-  await settle()
+  const { server, w: wrapper } = await openPage(Preview, `/pages/my/message/index/resumepreview${query}`, {
+    as: user,
+    intercept: (r) => (resume && isResume(r) ? { body: { code: 1, data: resume } } : undefined),
+  })
   const texts = (sel: string) => wrapper.findAll(sel).map((e) => e.text())
   return { wrapper, texts, calls: server.calls('getResume') }
 }
@@ -64,7 +58,7 @@ describe('the chat’s résumé preview', () => {
     const sent = await open('?id=R202400001')
     expect(sent.wrapper.find('[data-sheet-name]').text()).toBe('李小川')
     expect(sent.wrapper.find('[data-sheet-mobile]').text()).toBe('138****0001')
-    const other = await open('?id=R202400001', undefined, 2)
+    const other = await open('?id=R202400001', undefined, '13800000002')
     expect(other.wrapper.find('[data-sheet-name]').text()).toBe('')
     expect(other.wrapper.find('[data-sheet-mobile]').text()).toBe('')
   })
