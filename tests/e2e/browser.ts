@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach } from 'vitest'
+import type { PageStack } from '@/platform/core/page-stack'
+import type { RecordingShare } from '@/platform/core/share'
+import type { Platform } from '@/platform/types'
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -183,46 +186,57 @@ export function pageErrors(p: Page): string[] {
   return errors
 }
 
-/** The runtime handle of the browser-test build. */
+/** The handle the browser-test build puts on the window: the page stack, the platform and the shell. */
 export type TestHandle = {
-  runtime: {
-    switchTab(url: string): Promise<void>
-    navigateTo(url: string): Promise<void>
-    navigateBack(delta?: number): Promise<void>
-    getCurrentPages(): { id: number; route: string; fullPath: string }[]
-  }
+  runtime: PageStack
+  platform: Omit<Platform, 'share'> & { share: RecordingShare }
   /** The navigation, the picture uploader and the session store (loaded on demand). */
-  shell: () => Promise<{
-    tapUrl(url?: string, params?: unknown, mode?: string): void
-    UploadImage: new (
-      paths: string[],
-      callbacks: { complete: (results: { id: number | string; path: string; thumb: string }[]) => void },
-    ) => { done: Promise<unknown> }
-    useStore(): { isLogin: boolean; updateUserInfo(record: Record<string, unknown>): void }
-  }>
+  shell: () => Promise<typeof import('@/app/e2e-shell')>
 }
 
-type Handle = { __quellan: TestHandle }
+declare global {
+  interface Window {
+    __quellan: TestHandle
+    /** Marks that tests set on the page to see whether a script ran. */
+    __refused?: string[]
+    __inlineRan?: number
+  }
+}
 
 /** Opens a route on top, as a tap would. */
 export const goTo = (p: Page, url: string): Promise<void> =>
-  p.evaluate((u) => (window as unknown as Handle).__quellan.runtime.navigateTo(u), url)
+  p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 
 /** One page back. */
-export const goBack = (p: Page): Promise<void> =>
-  p.evaluate(() => (window as unknown as Handle).__quellan.runtime.navigateBack())
+export const goBack = (p: Page): Promise<void> => p.evaluate(() => window.__quellan.runtime.navigateBack())
 
 /** Switches to a tab page. */
 export const switchTo = (p: Page, url: string): Promise<void> =>
-  p.evaluate((u) => (window as unknown as Handle).__quellan.runtime.switchTab(u), url)
+  p.evaluate((u) => window.__quellan.runtime.switchTab(u), url)
+
+/** The routes of the drawn pages, bottom of the stack first. */
+export const routes = (p: Page): Promise<(string | undefined)[]> =>
+  p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
+
+/** Waits until the page of a route is on top. */
+export const onTop = (p: Page, route: string) =>
+  p.waitForSelector(`${ACTIVE_PAGE}[data-page-route="${route}"]`)
+
+/** Waits until a toast with the text shows. */
+export const toast = (p: Page, text: string): Promise<void> =>
+  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
+
+/** The active page's element of a test id. */
+export const $ = (name: string): string => `${ACTIVE_PAGE} [data-test="${name}"]`
+
+/** A value of the platform storage. */
+export const stored = (p: Page, key: string): Promise<unknown> =>
+  p.evaluate((k) => window.__quellan.platform.storage.get(k), key)
 
 /** Opens the app past its start screen and signs a demo account in, as the login pages would. */
 export async function signInAs(p: Page, mobile: string, entry = '/pages/work/serach/majiang'): Promise<void> {
   const record = await signedInRecord(mobile)
   await p.goto(baseUrl() + entry)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async (r) => (await (window as unknown as Handle).__quellan.shell()).useStore().updateUserInfo(r),
-    record,
-  )
+  await p.evaluate(async (r) => (await window.__quellan.shell()).useStore().updateUserInfo(r), record)
 }

@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from '../browser'
+
+const ENTRY = '/pages/work/serach/majiang'
+const FULL = '/pages/zp-index/zp-quanzhi/index'
+const ADDRESS = '/pages/zp-index/zp-quanzhi/addressSelect'
+const SHOTS = process.env.POSTING_SHOTS
+
+type StoredJob = Record<string, unknown> & { id: number; uid: number; jobs_name: string; jobs_type: number }
+
+const phone = useBrowserPage()
+const on = (route: string) => `[data-page-active="true"][data-page-route="${route.split('?')[0]}"]`
+
+async function shot(p: Page, name: string) {
+  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
+}
+
+async function jobs(): Promise<StoredJob[]> {
+  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { recruit: { jobs: StoredJob[] } }
+  return db.recruit.jobs
+}
+
+/** Signs in as the demo employer and opens a route on top of the entry page. */
+async function start(p: Page, route: string) {
+  const record = await signedInRecord('13800000003')
+  await p.goto(baseUrl() + ENTRY)
+  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+  await p.evaluate(
+    async ({ record, route }) => {
+      const q = window.__quellan
+      ;(await q.shell()).useStore().updateUserInfo(record)
+      await q.runtime.navigateTo(route)
+    },
+    { record, route },
+  )
+  await p.waitForSelector(`${on(route)} [data-posting-form]`)
+}
+
+const open = (p: Page, route: string) => p.evaluate((r) => window.__quellan.runtime.navigateTo(r), route)
+
+async function salary(p: Page, root: string, fields: { kind?: string; min?: string; max?: string }) {
+  await p.click(`${root} [data-posting-field="salary"]`)
+  const sheet = '[data-salary-sheet]'
+  await p.waitForSelector(sheet)
+  if (fields.kind) await p.click(`${sheet} [data-salary-kind="${fields.kind}"]`)
+  if (fields.min !== undefined) await p.fill(`${sheet} [data-salary-min]`, fields.min)
+  if (fields.max !== undefined) await p.fill(`${sheet} [data-salary-max]`, fields.max)
+  await shot(p, 'salary-sheet')
+  await p.click(`${sheet} [data-salary-confirm]`)
+  await p.waitForSelector(sheet, { state: 'hidden' })
+}
+
+/** "发布"/"保存" and back to the page below when the toast ends. */
+async function save(p: Page, root: string) {
+  await p.click(`${root} [data-posting-submit]`)
+  await p.waitForSelector('.van-toast:has-text("提交成功")')
+  await p.waitForSelector(root, { state: 'detached' })
+}
+
+describe('posting a job in the browser as 13800000003', () => {
+  it('a full-time posting through every control, then its edit page changes the salary only', async () => {
+    const p = phone.page
+    await start(p, FULL)
+    const form = on(FULL)
+    await shot(p, 'full-time-page-1-empty')
+    await p.fill(`${form} [data-posting-field="jobs_name"]`, '前端工程师')
+
+    await p.click(`${form} [data-posting-field="job_classname"]`)
+    const picker = on('/pages/my/jianli/qwzw')
+    await p.click(`${picker} [data-picker-entry="web前端"]`)
+    await p.click(`${picker} [data-picker-confirm]`)
+    await p.waitForSelector(form)
+    expect(await p.inputValue(`${form} [data-posting-field="job_classname"]`)).toBe('web前端')
+
+    await p.click(`${form} [data-posting-field="province_name"]`)
+    await p.waitForSelector('[data-region-picker] .van-picker')
+    await p.click('[data-region-picker] .van-picker__confirm')
+    await expect
+      .poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`))
+      .toBe('秦皇岛市北戴河区')
+
+    await salary(p, form, { kind: '1', min: '8000', max: '10000' })
+    expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('8-10K')
+    await p.click(`${form} [data-posting-field="start_time"]`)
+    await pickWheel(p, ['08', '30'])
+    await p.click(`${form} [data-posting-field="end_time"]`)
+    await pickWheel(p, ['17', '30'])
+    expect(await p.inputValue(`${form} [data-posting-field="start_time"]`)).toBe('08:30')
+    await shot(p, 'full-time-page-1')
+
+    await p.click(`${form} [data-posting-next]`)
+    await p.click(`${form} [data-posting-field="experience_name"]`)
+    await pickWheel(p, ['1-3年'])
+    await p.click(`${form} [data-posting-field="education_name"]`)
+    await pickWheel(p, ['本科'])
+
+    await p.click(`${form} [data-posting-field="address"]`)
+    const address = on(ADDRESS)
+    await p.waitForSelector(address)
+    await p.click(`${address} [data-address-map]`)
+    await p.fill('[data-location-chooser] [data-chooser-search]', '天府广场')
+    await p.click('[data-location-chooser] [data-chooser-place="天府广场"]')
+    await p.click('[data-location-chooser] [data-chooser-confirm]')
+    await p.waitForSelector('[data-location-chooser]', { state: 'detached' })
+    const picked = await p.inputValue(`${address} [data-address-manual]`)
+    expect(picked).not.toBe('')
+    await p.fill(`${address} [data-address-manual]`, `${picked}2楼`)
+    await p.waitForSelector(`${address} [data-map-marker="0"]`)
+    // The address label stays on the screen, however long the address.
+    const label = await p.locator(`${address} [data-map-marker="0"] .base-map__label`).boundingBox()
+    expect(label!.x).toBeGreaterThanOrEqual(0)
+    expect(label!.x + label!.width).toBeLessThanOrEqual(p.viewportSize()!.width)
+    await shot(p, 'address-picker')
+    await p.click(`${address} [data-address-save]`)
+    await p.waitForSelector(form)
+    expect(await p.inputValue(`${form} [data-posting-field="address"]`)).toBe(`${picked}2楼`)
+
+    await p.click(`${form} [data-welfare="五险一金"]`)
+    await p.click(`${form} [data-welfare="年终奖"]`)
+    await p.fill(`${form} [data-posting-field="duty"]`, '负责招聘应用的页面开发。')
+    expect(await p.textContent(`${form} [data-posting-count]`)).toContain('12/ 2000')
+    await shot(p, 'full-time-page-2')
+    await save(p, form)
+
+    const saved = (await jobs()).find((j) => j.jobs_name === '前端工程师' && j.uid === 3)!
+    expect(saved).toMatchObject({
+      jobs_type: 1,
+      job_status: 0,
+      start_time: '08:30',
+      end_time: '17:30',
+      work_time: '08:30-17:30',
+      noon_break_time: '早08晚5',
+      min_salary: '8000',
+      max_salary: '10000',
+      is_negotiable: 1,
+      salary: '8-10K',
+      welfare: '82,80,85',
+      unit: '月',
+      industry_id: '',
+      industry_name: '',
+      trade: '1',
+      trade_name: '1',
+      city: '秦皇岛市',
+      district: '北戴河区',
+      province: '河北省',
+      province_name: '秦皇岛市北戴河区',
+      address: `${picked}2楼`,
+      post_age: '',
+      education: 24,
+      education_name: '本科',
+      experience: 32,
+      experience_name: '1-3年',
+      work_type: '16',
+      settlement_type: '',
+      settlement_type_name: '',
+      is_weekend: '1',
+      is_annual_leave: '0',
+      duty: '负责招聘应用的页面开发。',
+      contents: '',
+      job_classname: 'web前端',
+    })
+    expect(typeof saved.lat).toBe('number')
+    expect(typeof saved.lon).toBe('number')
+    expect(saved.job_classid).toEqual(expect.any(Number))
+
+    // The edit page by its address: only the salary changes.
+    const edit = `/pages/zp-index/zp-quanzhi/edit?id=${saved.id}`
+    await open(p, edit)
+    const editor = on(edit)
+    await expect.poll(() => p.inputValue(`${editor} [data-posting-field="jobs_name"]`)).toBe('前端工程师')
+    await shot(p, 'full-time-edit')
+    await salary(p, editor, { max: '12000' })
+    expect(await p.inputValue(`${editor} [data-posting-field="salary"]`)).toBe('8-12K')
+    await p.click(`${editor} [data-posting-next]`)
+    await save(p, editor)
+    const edited = (await jobs()).find((j) => j.id === saved.id)!
+    const { salary: _a, max_salary: _b, ...kept } = saved
+    expect(edited).toMatchObject({ ...kept, salary: '8-12K', max_salary: '12000' })
+  })
+
+  it('a part-time posting copied: a second posting appears and the first is unchanged', async () => {
+    const p = phone.page
+    const original = (await jobs()).find((j) => j.uid === 3 && j.jobs_type === 2 && j.settlement_type !== '')!
+    const count = (await jobs()).length
+    const copy = `/pages/zp-index/zp-jianzhi/copy?id=${original.id}`
+    await start(p, copy)
+    const form = on(copy)
+    await expect.poll(() => p.inputValue(`${form} [data-posting-field="jobs_name"]`)).toBe(original.jobs_name)
+    await shot(p, 'part-time-copy')
+    await salary(p, form, { kind: '1', min: '150', max: '200' })
+    expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('150-200')
+    await save(p, form)
+    const after = await jobs()
+    expect(after).toHaveLength(count + 1)
+    expect(after.find((j) => j.id === original.id)).toEqual(original)
+    const created = after.at(-1)!
+    expect(created).toMatchObject({
+      uid: 3,
+      jobs_type: 2,
+      job_status: 0,
+      jobs_name: original.jobs_name,
+      salary: '150-200',
+      settlement_type: original.settlement_type,
+      job_classid: original.job_classid,
+      welfare: original.welfare,
+      unit: original.unit,
+      work_time: original.work_time,
+      address: original.address,
+    })
+    expect(created.id).not.toBe(original.id)
+
+    // The new-posting page, for its picture.
+    await open(p, '/pages/zp-index/zp-jianzhi/index')
+    await p.waitForSelector(`${on('/pages/zp-index/zp-jianzhi/index')} [data-posting-form]`)
+    await shot(p, 'part-time-new')
+  })
+})
