@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import type { MemoryAnswer } from '@/platform/memory'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import PostingsPage from './index.vue'
 
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -41,10 +34,7 @@ const SIX_STATES = [
   posting(9, { job_status: 5 }),
 ]
 
-type Intercept = (request: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer> | undefined
-
 async function open(options: { authType?: number; list?: unknown[]; intercept?: Intercept } = {}) {
-  const mp = memoryPlatform()
   const intercept: Intercept = (request) => {
     const own = options.intercept?.(request)
     if (own) return own
@@ -54,11 +44,11 @@ async function open(options: { authType?: number; list?: unknown[]; intercept?: 
       }
     return undefined
   }
-  const server = serveDemoData(mp, intercept as (r: HttpRequestOptions) => MemoryAnswer | undefined)
-  useStore().updateUserInfo({ id: 3, auth_type: options.authType ?? 2, token: 'demo-token-3' })
-  mounted = await mountPage(PostingsPage, { url: '/pages/zp-index/index/index', attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, server, w, close } = await openPage(PostingsPage, '/pages/zp-index/index/index', {
+    as: '13800000003',
+    user: { auth_type: options.authType ?? 2 },
+    intercept,
+  })
   const tab = async (n: number) => {
     await w.find(`[data-posting-tab="${n}"]`).trigger('click')
     await settle()
@@ -66,7 +56,7 @@ async function open(options: { authType?: number; list?: unknown[]; intercept?: 
   const cards = () => w.findAll('[data-posting-card]').map((c) => c.attributes('data-posting-card'))
   const counts = () => w.findAll('[data-posting-tab-count]').map((c) => c.text())
   const top = () => mp.runtime.getCurrentPages().at(-1)!
-  return { mp, server, w, tab, cards, counts, top }
+  return { mp, server, w, tab, cards, counts, top, close }
 }
 
 describe('the postings tab', () => {
@@ -217,7 +207,7 @@ describe('the postings tab', () => {
     await first.mp.runtime.navigateBack()
     await settle()
     expect(choices()).toEqual(['全职', '自由职业'])
-    mounted?.wrapper.unmount()
+    first.close()
     document.body.innerHTML = ''
 
     const second = await open({ authType: 1 })

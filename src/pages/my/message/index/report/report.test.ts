@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import type { MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { apiUrls } from '@/common/api/apiUrls'
-import { useStore } from '@/store'
 import { feedback } from '../../../../../../mock-server/handlers/feedback'
-import { serveDemoData, settle } from '../../../../../../tests/factories/demo-server'
+import { openPage, settle } from '../../../../../../tests/support/page'
 import Report from './report.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -16,12 +14,15 @@ const pick = (n: number, from = 0) =>
 
 /** The report form opened over the chat by demo user 1; `add` answers `feedbackAdd` in place of the demo world. */
 async function open(add?: (r: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer>) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r) => (add && r.url.endsWith(apiUrls.feedbackAdd) ? add(r) : undefined))
-  useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
-  mp.runtime.launch(CHAT)
-  const { wrapper } = await mountPage(Report, { url: '/pages/my/message/index/report/report' })
-  await settle()
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(Report, '/pages/my/message/index/report/report', {
+    as: '13800000001',
+    intercept: (r) => (add && r.url.endsWith(apiUrls.feedbackAdd) ? add(r) : undefined),
+    below: CHAT,
+  })
   const $ = (test: string) => wrapper.find(`[data-test="${test}"]`)
   const $$ = (test: string) => wrapper.findAll(`[data-test="${test}"]`)
   const submit = async () => {
@@ -163,13 +164,11 @@ describe('the report form', () => {
   })
 
   it('without reasons the report goes with reason 1', async () => {
-    const mp = memoryPlatform()
-    const server = serveDemoData(mp, (r) =>
-      r.url.endsWith(apiUrls.feedbackTypes) ? { body: { code: 0, msg: 'no' } } : undefined,
-    )
-    useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
-    const { wrapper } = await mountPage(Report, { url: '/pages/my/message/index/report/report' })
-    await settle()
+    const { server, w: wrapper } = await openPage(Report, '/pages/my/message/index/report/report', {
+      as: '13800000001',
+      intercept: (r) =>
+        r.url.endsWith(apiUrls.feedbackTypes) ? { body: { code: 0, msg: 'no' } } : undefined,
+    })
     expect(wrapper.findAll('[data-test="type-chip"]')).toHaveLength(0)
     await wrapper.find('[data-test="feedback-body"]').setValue('x')
     await wrapper.find('[data-test="submit"]').trigger('click')
