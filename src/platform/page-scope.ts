@@ -1,4 +1,12 @@
-import { getCurrentInstance, inject, onBeforeUnmount, shallowRef, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { platform } from './index'
 import { usePage } from './page-hooks'
 import type { PageInstance } from './types'
@@ -45,6 +53,20 @@ export function isPageOpen(page: PageInstance | undefined): boolean {
 }
 
 /**
+ * Calls `run` each time `page` is covered by another page while it stays open.
+ * The hide comes before the new page is pushed, so it looks once the
+ * navigation has run; a hide that leaves the page on top is the app going to
+ * the background.
+ */
+function onCovered(page: PageInstance, run: () => void): () => void {
+  return platform.runtime.onPageHook(page.id, 'hide', () =>
+    queueMicrotask(() => {
+      if (isPageOpen(page) && !isPageOnTop(page)) run()
+    }),
+  )
+}
+
+/**
  * Calls `run` when `page` is covered by another page or closed. A hide that
  * leaves the page on top is the app going to the background: that is no leave.
  */
@@ -56,12 +78,7 @@ export function onPageLeave(page: PageInstance, run: () => void): () => void {
     stop()
     run()
   }
-  // The hide comes before the new page is pushed, so look once the navigation has run.
-  const offHide = platform.runtime.onPageHook(page.id, 'hide', () =>
-    queueMicrotask(() => {
-      if (live && !isPageOnTop(page)) fire()
-    }),
-  )
+  const offHide = onCovered(page, () => live && fire())
   const offUnload = platform.runtime.onPageHook(page.id, 'unload', fire)
   function stop(): void {
     live = false
@@ -103,12 +120,7 @@ export function usePageScope(): PageScope {
         left()
         dispose()
       }),
-      // The hide comes before the new page is pushed: look once the navigation has run.
-      platform.runtime.onPageHook(page.id, 'hide', () =>
-        queueMicrotask(() => {
-          if (isPageOpen(page) && !isPageOnTop(page)) left()
-        }),
-      ),
+      onCovered(page, left),
     )
   }
   if (getCurrentInstance()) onBeforeUnmount(dispose)
@@ -162,7 +174,11 @@ export function usePageScope(): PageScope {
  */
 export const PAGE_LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-layer')
 
-/** The layer of the page this component is drawn in; null outside a page frame (page tests). */
-export function usePageLayer(): Readonly<Ref<HTMLElement | null>> {
-  return (getCurrentInstance() ? inject(PAGE_LAYER_KEY, null) : null) ?? shallowRef(null)
+/**
+ * Where the popups of this component's page teleport to: its frame's layer, or
+ * nowhere (drawn in place) outside a page frame, as in page tests.
+ */
+export function usePageLayer(): ComputedRef<HTMLElement | undefined> {
+  const layer = getCurrentInstance() ? inject(PAGE_LAYER_KEY, null) : null
+  return computed(() => layer?.value ?? undefined)
 }

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
 import { onBackPress, usePage } from '@/platform/page-hooks'
 import { onPageLeave } from '@/platform/page-scope'
-import { onSessionEnd } from '@/common/api/session'
+import { useSessionEnd } from './useSessionEnd'
 
 /**
  * The rules of every popup, sheet and question of a page: while it shows,
@@ -32,7 +32,7 @@ export function usePageOverlay(
     },
     { immediate: true },
   )
-  const offSession = onSessionEnd(() => {
+  useSessionEnd(() => {
     if (shown.value) close()
   })
   if (page)
@@ -41,9 +41,5 @@ export function usePageOverlay(
       close()
       return true
     })
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      drop()
-      offSession()
-    })
+  if (getCurrentInstance()) onBeforeUnmount(drop)
 }

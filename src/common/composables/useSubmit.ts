@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { usePage } from '@/platform/page-hooks'
-import { onSessionEnd } from '@/common/api/session'
+import { useSessionEnd } from './useSessionEnd'
 
 export interface SubmitOptions<A extends unknown[] = unknown[]> {
   /**
@@ -54,12 +54,11 @@ export function useSubmit<A extends unknown[], R>(
     }
   }
 
-  const offSession = onSessionEnd(release)
+  useSessionEnd(release)
   const page = usePage()
   const offUnload = page ? platform.runtime.onPageHook(page.id, 'unload', release) : () => {}
   if (getCurrentInstance())
     onBeforeUnmount(() => {
-      offSession()
       offUnload()
       release()
     })
