@@ -12,7 +12,7 @@ import {
   switchTo,
   useBrowserPage,
 } from '../browser'
-import { sendNoticeForm } from './recruit-helpers'
+import { finishPostingForm, sendNoticeForm } from './recruit-helpers'
 
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const TAB = '/pages/zp-index/index/index'
@@ -66,16 +66,7 @@ async function postFullTime(p: Page, name: string) {
   await pickWheel(p, ['1-3年'])
   await p.click(`${form} [data-posting-field="education_name"]`)
   await pickWheel(p, ['本科'])
-  await p.click(`${form} [data-posting-field="address"]`)
-  const address = on('/pages/zp-index/zp-quanzhi/addressSelect')
-  await p.waitForSelector(address)
-  await p.fill(`${address} [data-address-manual]`, '成都市锦江区春熙路1号')
-  await p.click(`${address} [data-address-save]`)
-  await p.waitForSelector(form)
-  await p.fill(`${form} [data-posting-field="duty"]`, '负责招聘应用的页面开发。')
-  await p.click(`${form} [data-posting-submit]`)
-  await p.waitForSelector('.van-toast:has-text("提交成功")')
-  await p.waitForSelector(form, { state: 'detached' })
+  await finishPostingForm(p, form, '负责招聘应用的页面开发。')
 }
 
 describe('a new posting from its first applicant to the interview', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
+import { finishPostingForm } from './recruit-helpers'
 
 const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'
@@ -71,16 +72,7 @@ describe('the postings tab in the browser', () => {
     await p.click('[data-salary-sheet] [data-salary-confirm]')
     await p.waitForSelector('[data-salary-sheet]', { state: 'hidden' })
     await p.fill(`${form} [data-posting-field="work_time"]`, '周六日 9:00-17:00')
-    await p.click(`${form} [data-posting-field="address"]`)
-    const address = on('/pages/zp-index/zp-quanzhi/addressSelect')
-    await p.waitForSelector(address)
-    await p.fill(`${address} [data-address-manual]`, '成都市锦江区春熙路1号')
-    await p.click(`${address} [data-address-save]`)
-    await p.waitForSelector(form)
-    await p.fill(`${form} [data-posting-field="duty"]`, '门店促销，周末两天。')
-    await p.click(`${form} [data-posting-submit]`)
-    await p.waitForSelector('.van-toast:has-text("提交成功")')
-    await p.waitForSelector(form, { state: 'detached' })
+    await finishPostingForm(p, form, '门店促销，周末两天。')
 
     // Back on the tab, the chooser still open over it.
     await p.waitForSelector('[data-posting-chooser] [data-posting-choose="part"]')

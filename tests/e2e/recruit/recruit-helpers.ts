@@ -15,3 +15,20 @@ export async function sendNoticeForm(p: Page, outcome = '面试通知发送成�
   await p.click(`${NOTICE} [data-notice-send]`)
   if (outcome) await p.waitForSelector(`text=${outcome}`)
 }
+
+/**
+ * On a posting form: types the work address on the address page, the duty text,
+ * then "提交" until "提交成功" shows and the form goes.
+ */
+export async function finishPostingForm(p: Page, form: string, duty: string): Promise<void> {
+  await p.click(`${form} [data-posting-field="address"]`)
+  const address = `${ACTIVE_PAGE}[data-page-route="/pages/zp-index/zp-quanzhi/addressSelect"]`
+  await p.waitForSelector(address)
+  await p.fill(`${address} [data-address-manual]`, '成都市锦江区春熙路1号')
+  await p.click(`${address} [data-address-save]`)
+  await p.waitForSelector(form)
+  await p.fill(`${form} [data-posting-field="duty"]`, duty)
+  await p.click(`${form} [data-posting-submit]`)
+  await p.waitForSelector('.van-toast:has-text("提交成功")')
+  await p.waitForSelector(form, { state: 'detached' })
+}
