@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from '../browser'
+import { on, openPastStart, useBrowserPage } from '../browser'
 
 const phone = useBrowserPage()
 
-const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const PRACTICE = active('/pages/work/serach/practice')
-const LISTEN_CUSTOM = active('/pages/work/serach/listencustom')
-const DISCARD_LIBRARY = active('/pages/work/serach/discardlibrarypractice')
+const PRACTICE = on('/pages/work/serach/practice')
+const LISTEN_CUSTOM = on('/pages/work/serach/listencustom')
+const DISCARD_LIBRARY = on('/pages/work/serach/discardlibrarypractice')
 
-async function openHome(p: Page) {
-  await p.goto(baseUrl() + '/')
-  await p.waitForSelector(`${active('/pages/work/serach/majiang')} [data-entry="practice"]`)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
+const openHome = (p: Page) =>
+  openPastStart(p, '/', { until: `${on('/pages/work/serach/majiang')} [data-entry="practice"]` })
 
 const boardCodes = (p: Page, scope: string) =>
   p.$$eval(`${scope} [data-board] [data-tile]`, (els) => els.map((e) => e.getAttribute('data-tile')).join(''))
