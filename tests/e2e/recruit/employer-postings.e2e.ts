@@ -1,38 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
-import { finishPostingForm } from './recruit-helpers'
+import { mockDb, on, openAs, pullDown, screenshotsTo, useBrowserPage } from '../browser'
+import { approvePosting, finishPostingForm } from './recruit-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'
 const PART = '/pages/zp-index/zp-jianzhi/index'
-const SHOTS = process.env.POSTING_SHOTS
 
 type StoredJob = { id: number; uid: number; jobs_name: string; job_status: number }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route.split('?')[0]}"]`
+const shot = screenshotsTo(process.env.POSTING_SHOTS)
 const tabPage = on(TAB)
 
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-
 async function jobs(): Promise<StoredJob[]> {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { recruit: { jobs: StoredJob[] } }
-  return db.recruit.jobs
+  return (await mockDb<{ recruit: { jobs: StoredJob[] } }>()).recruit.jobs
 }
 
 /** Signs in as an employer and switches to the postings tab. */
 async function start(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(async (record) => {
-    const q = window.__quellan
-    ;(await q.shell()).useStore().updateUserInfo(record)
-    await q.runtime.switchTab('/pages/zp-index/index/index')
-  }, record)
+  await openAs(p, mobile, TAB, 'switchTab')
   await p.waitForSelector(`${tabPage} [data-posting-card]`)
 }
 
@@ -84,11 +70,7 @@ describe('the postings tab in the browser', () => {
     expect(await p.textContent(`${card(created.id)} [data-posting-row]`)).toContain('180')
 
     // The review passes; a pull-down shows it under "已发布".
-    await fetch(baseUrl() + '/__mock/approve', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ job_id: created.id }),
-    })
+    await approvePosting(created.id)
     await tab(p, 1)
     expect(await p.locator(card(created.id)).count()).toBe(0)
     await pullDown(p, tabPage)

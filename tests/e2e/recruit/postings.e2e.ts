@@ -1,43 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from '../browser'
+import { goTo, mockDb, on, openAs, pickWheel, screenshotsTo, useBrowserPage } from '../browser'
 
-const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const ADDRESS = '/pages/zp-index/zp-quanzhi/addressSelect'
-const SHOTS = process.env.POSTING_SHOTS
 
 type StoredJob = Record<string, unknown> & { id: number; uid: number; jobs_name: string; jobs_type: number }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route.split('?')[0]}"]`
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
+const shot = screenshotsTo(process.env.POSTING_SHOTS)
 
 async function jobs(): Promise<StoredJob[]> {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { recruit: { jobs: StoredJob[] } }
-  return db.recruit.jobs
+  return (await mockDb<{ recruit: { jobs: StoredJob[] } }>()).recruit.jobs
 }
 
-/** Signs in as the demo employer and opens a route on top of the entry page. */
+/** Signs in as the demo employer and opens a posting form on top of the entry page. */
 async function start(p: Page, route: string) {
-  const record = await signedInRecord('13800000003')
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async ({ record, route }) => {
-      const q = window.__quellan
-      ;(await q.shell()).useStore().updateUserInfo(record)
-      await q.runtime.navigateTo(route)
-    },
-    { record, route },
-  )
+  await openAs(p, '13800000003', route)
   await p.waitForSelector(`${on(route)} [data-posting-form]`)
 }
-
-const open = (p: Page, route: string) => p.evaluate((r) => window.__quellan.runtime.navigateTo(r), route)
 
 async function salary(p: Page, root: string, fields: { kind?: string; min?: string; max?: string }) {
   await p.click(`${root} [data-posting-field="salary"]`)
@@ -166,7 +147,7 @@ describe('posting a job in the browser as 13800000003', () => {
 
     // The edit page by its address: only the salary changes.
     const edit = `/pages/zp-index/zp-quanzhi/edit?id=${saved.id}`
-    await open(p, edit)
+    await goTo(p, edit)
     const editor = on(edit)
     await expect.poll(() => p.inputValue(`${editor} [data-posting-field="jobs_name"]`)).toBe('前端工程师')
     await shot(p, 'full-time-edit')
@@ -211,7 +192,7 @@ describe('posting a job in the browser as 13800000003', () => {
     expect(created.id).not.toBe(original.id)
 
     // The new-posting page, for its picture.
-    await open(p, '/pages/zp-index/zp-jianzhi/index')
+    await goTo(p, '/pages/zp-index/zp-jianzhi/index')
     await p.waitForSelector(`${on('/pages/zp-index/zp-jianzhi/index')} [data-posting-form]`)
     await shot(p, 'part-time-new')
   })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE } from '../browser'
+import { ACTIVE_PAGE, baseUrl } from '../browser'
 
 const NOTICE = `${ACTIVE_PAGE}[data-page-route="/pages/zp-my/interview/interview_invite"]`
 
@@ -31,4 +31,13 @@ export async function finishPostingForm(p: Page, form: string, duty: string): Pr
   await p.click(`${form} [data-posting-submit]`)
   await p.waitForSelector('.van-toast:has-text("提交成功")')
   await p.waitForSelector(form, { state: 'detached' })
+}
+
+/** Passes a posting's review on the mock server at once. */
+export async function approvePosting(jobId: number): Promise<void> {
+  await fetch(baseUrl() + '/__mock/approve', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ job_id: jobId }),
+  })
 }
