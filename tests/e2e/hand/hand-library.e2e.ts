@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPastStart, stack, stored, useBrowserPage } from '../browser'
+import { baseUrl, openPastStart, stack, stored, useBrowserPage, toast } from '../browser'
 
 const LIBRARY = '/pages/work/serach/HandLibrary'
 
@@ -33,7 +33,7 @@ describe('hand library', () => {
       undefined,
       { timeout: 5000 },
     )
-    await phone.page.waitForSelector(`.app-toast:has-text("已加载${name}")`)
+    await toast(phone.page, `已加载${name}`)
   })
 
   it('exports three listening hands in the order picked to the listening library practice', async () => {
@@ -86,7 +86,7 @@ describe('hand library', () => {
     await phone.page.fill(`${edit} [data-test="name"] input`, '改过的名字')
     await phone.page.click(`${edit} [data-test="save"]`)
     await confirmModal(phone.page)
-    await phone.page.waitForSelector('.app-toast:has-text("保存成功")')
+    await toast(phone.page, '保存成功')
     await phone.page.waitForSelector(`${library} [data-hand-card]`)
     // Newest save first: the edited hand now heads the list.
     expect(await phone.page.getAttribute(`${library} [data-hand-card] >> nth=0`, 'data-hand-id')).toBe(id)

@@ -14,7 +14,7 @@ import {
   switchTo,
   useBrowserPage,
 } from '../browser'
-import { approvePosting, finishPostingForm, sendNoticeForm } from './recruit-helpers'
+import { approvePosting, fillSalarySheet, finishPostingForm, sendNoticeForm } from './recruit-helpers'
 
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const TAB = '/pages/zp-index/index/index'
@@ -47,12 +47,7 @@ async function postFullTime(p: Page, name: string) {
   await p.waitForSelector('[data-region-picker] .van-picker')
   await p.click('[data-region-picker] .van-picker__confirm')
   await expect.poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`)).not.toBe('')
-  await p.click(`${form} [data-posting-field="salary"]`)
-  await p.click('[data-salary-sheet] [data-salary-kind="1"]')
-  await p.fill('[data-salary-sheet] [data-salary-min]', '8000')
-  await p.fill('[data-salary-sheet] [data-salary-max]', '10000')
-  await p.click('[data-salary-sheet] [data-salary-confirm]')
-  await p.waitForSelector('[data-salary-sheet]', { state: 'hidden' })
+  await fillSalarySheet(p, form, { kind: '1', min: '8000', max: '10000' })
   await p.click(`${form} [data-posting-field="start_time"]`)
   await pickWheel(p, ['09', '00'])
   await p.click(`${form} [data-posting-field="end_time"]`)

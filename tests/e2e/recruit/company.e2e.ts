@@ -7,6 +7,7 @@ import {
   signInHere,
   stack,
   useBrowserPage,
+  toast,
 } from '../browser'
 
 const LIST = '/pages/company-list/index'
@@ -152,7 +153,7 @@ describe('company details', () => {
     await shot(p, 'company-reply-thread')
     await p.fill(`${active} [data-reply-input] textarea`, '说得很对')
     await p.click(`${active} [data-reply-send]`)
-    await p.waitForSelector('.app-toast:has-text("发布成功")')
+    await toast(p, '发布成功')
     expect(await p.inputValue(`${active} [data-reply-input] textarea`)).toBe('')
     await p.waitForFunction(([sel, n]) => Number(document.querySelector(sel as string)?.textContent) === n, [
       `${active} [data-review] [data-reply-count]`,

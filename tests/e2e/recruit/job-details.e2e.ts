@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, goTo, on, openPastStart, signInHere, stack, useBrowserPage } from '../browser'
+import { baseUrl, goTo, on, openPastStart, signInHere, stack, useBrowserPage, toast } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'
@@ -81,9 +81,9 @@ describe('job details in the browser', () => {
     await refreshed
 
     await phone.page.click(`${on(DETAILS)} [data-job-collect]`)
-    await phone.page.waitForSelector('.app-toast:has-text("收藏成功")')
+    await toast(phone.page, '收藏成功')
     await phone.page.click(`${on(DETAILS)} [data-job-collect]`)
-    await phone.page.waitForSelector('.app-toast:has-text("取消收藏")')
+    await toast(phone.page, '取消收藏')
 
     await phone.page.click(`${on(DETAILS)} [data-job-chat]`)
     await phone.page.waitForFunction(
