@@ -47,16 +47,21 @@ async function insertEmoji(p: Page, tab: number, key: string) {
   await p.click(`${ACTIVE_PAGE} [data-emoji="${key}"]`)
 }
 
+/** As the level-3 demo user, "发布" on the feed opens the editor, its cursor in the text. */
+async function openNewPost(p: Page) {
+  await signInAs(p, '13800000002')
+  await goTo(p, FEED)
+  await onTop(p, FEED)
+  await p.click($('publish'))
+  await onTop(p, ADD)
+  await p.waitForSelector(`${ACTIVE_PAGE} .ProseMirror`)
+  await p.click(`${ACTIVE_PAGE} .ProseMirror`)
+}
+
 describe('writing posts in the browser', () => {
   it('publishes with emojis from two tabs and a picture, edits without loss, and adds an emoji', async () => {
     const p = phone.page
-    await signInAs(p, '13800000002')
-    await goTo(p, FEED)
-    await onTop(p, FEED)
-    await p.click($('publish'))
-    await onTop(p, ADD)
-    await p.waitForSelector(`${ACTIVE_PAGE} .ProseMirror`)
-    await p.click(`${ACTIVE_PAGE} .ProseMirror`)
+    await openNewPost(p)
     await p.keyboard.type('今天的牌 ')
     await p.click($('emoji-toggle'))
     await insertEmoji(p, 1, '5t')
@@ -134,13 +139,7 @@ describe('writing posts in the browser', () => {
 
   it('the level-3 demo user saves a post and goes back during "发布成功": the feed below stays open', async () => {
     const p = phone.page
-    await signInAs(p, '13800000002')
-    await goTo(p, FEED)
-    await onTop(p, FEED)
-    await p.click($('publish'))
-    await onTop(p, ADD)
-    await p.waitForSelector(`${ACTIVE_PAGE} .ProseMirror`)
-    await p.click(`${ACTIVE_PAGE} .ProseMirror`)
+    await openNewPost(p)
     await p.keyboard.type('换三张')
     await p.click($('submit'))
     await toast(p, '发布成功')
