@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { globals } from '@/common/globals'
-import { fakeApi } from '../../../tests/factories/fake-api'
+import { memoryPlatform } from '@/platform/memory'
+import type { ApiKey } from '@/common/api/apiUrls'
+import { serve, type Reply } from '../../../tests/support/server'
 import { useCodeCountdown, useVerifyCode } from './useVerifyCode'
 
 beforeEach(() => vi.useFakeTimers())
@@ -39,6 +41,10 @@ describe('verification-code countdown', () => {
 })
 
 describe('code request', () => {
+  const answering = (replies: Partial<Record<ApiKey, Reply>>) => {
+    const mp = memoryPlatform()
+    return { mp, sent: serve(mp, { replies, world: false }).sent }
+  }
   const make = (mobile: string, busy = ref(false)) =>
     useVerifyCode({
       type: '3',
@@ -49,7 +55,9 @@ describe('code request', () => {
 
   it('sends is_test, the number and the type; a code 1 starts the countdown and shows nothing', async () => {
     globals.IS_DEV = 1
-    const { mp, sent } = fakeApi({ GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } } })
+    const { mp, sent } = answering({
+      GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } },
+    })
     const v = make('13800000001')
     await v.handleSendVerCode()
     expect(sent('GetVerifyCode')).toEqual([{ is_test: 1, mobile: '13800000001', type: '3' }])
@@ -62,12 +70,12 @@ describe('code request', () => {
   })
 
   it('a refusal shows its msg and leaves the label at rest; a failed request shows nothing more', async () => {
-    const { mp } = fakeApi({ GetVerifyCode: { code: 0, msg: '该手机号未注册' } })
+    const { mp } = answering({ GetVerifyCode: { code: 0, msg: '该手机号未注册' } })
     const v = make('13900000000')
     await v.handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('该手机号未注册')
     expect(v.label.value).toBe('获取验证码')
-    mp.http.handle(() => ({ fail: { errMsg: 'offline' } }))
+    answering({ GetVerifyCode: { fail: { errMsg: 'offline' } } })
     const before = mp.ui.toasts.length
     await v.handleSendVerCode()
     // only the request client's own notice
@@ -77,7 +85,7 @@ describe('code request', () => {
 
   it('refuses a bad number with the page message, and asks nothing while busy or while an ask is out', async () => {
     let answer!: (v: unknown) => void
-    const { mp, sent } = fakeApi({ GetVerifyCode: () => new Promise((r) => (answer = r)) })
+    const { mp, sent } = answering({ GetVerifyCode: () => new Promise((r) => (answer = r)) })
     await make('138000000').handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('请输入手机号')
     const busy = ref(true)
