@@ -3,8 +3,7 @@ import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { globals } from '@/common/globals'
 import { memoryPlatform } from '@/platform/memory'
-import type { ApiKey } from '@/common/api/apiUrls'
-import { serve, type Reply } from '../../../tests/support/server'
+import { serve } from '../../../tests/support/server'
 import { useCodeCountdown, useVerifyCode } from './useVerifyCode'
 
 beforeEach(() => vi.useFakeTimers())
@@ -41,10 +40,6 @@ describe('verification-code countdown', () => {
 })
 
 describe('code request', () => {
-  const answering = (replies: Partial<Record<ApiKey, Reply>>) => {
-    const mp = memoryPlatform()
-    return { mp, sent: serve(mp, { replies, world: false }).sent }
-  }
   const make = (mobile: string, busy = ref(false)) =>
     useVerifyCode({
       type: '3',
@@ -55,8 +50,10 @@ describe('code request', () => {
 
   it('sends is_test, the number and the type; a code 1 starts the countdown and shows nothing', async () => {
     globals.IS_DEV = 1
-    const { mp, sent } = answering({
-      GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } },
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } } },
+      world: false,
     })
     const v = make('13800000001')
     await v.handleSendVerCode()
@@ -70,12 +67,13 @@ describe('code request', () => {
   })
 
   it('a refusal shows its msg and leaves the label at rest; a failed request shows nothing more', async () => {
-    const { mp } = answering({ GetVerifyCode: { code: 0, msg: '该手机号未注册' } })
+    const mp = memoryPlatform()
+    serve(mp, { replies: { GetVerifyCode: { code: 0, msg: '该手机号未注册' } }, world: false })
     const v = make('13900000000')
     await v.handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('该手机号未注册')
     expect(v.label.value).toBe('获取验证码')
-    answering({ GetVerifyCode: { fail: { errMsg: 'offline' } } })
+    serve(mp, { replies: { GetVerifyCode: { fail: { errMsg: 'offline' } } }, world: false })
     const before = mp.ui.toasts.length
     await v.handleSendVerCode()
     // only the request client's own notice
@@ -85,7 +83,11 @@ describe('code request', () => {
 
   it('refuses a bad number with the page message, and asks nothing while busy or while an ask is out', async () => {
     let answer!: (v: unknown) => void
-    const { mp, sent } = answering({ GetVerifyCode: () => new Promise((r) => (answer = r)) })
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { GetVerifyCode: () => new Promise((r) => (answer = r)) },
+      world: false,
+    })
     await make('138000000').handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('请输入手机号')
     const busy = ref(true)
