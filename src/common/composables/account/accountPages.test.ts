@@ -8,6 +8,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
+import { memoryPlatform } from '@/platform/memory'
 import type { ApiKey } from '@/common/api/apiUrls'
 import type { Reply } from '../../../../tests/support/server'
 import { openPage, signInAs } from '../../../../tests/support/page'
@@ -104,13 +105,13 @@ const CERTIFICATION: SavingPage = {
 
 /** Opens the page over the settings page, signed in, with `replies` as the server. */
 async function open(p: SavingPage, replies: Partial<Record<ApiKey, Reply>>) {
+  memoryPlatform().storage.set(HAS_SHOWN_CAMERA_INFO, true)
   const opened = await openPage(p.page, p.url, {
     as: '13800000001',
     replies: { feedbackTypes: { code: 1, data: { types: [{ id: 3, title: '账号问题' }] } }, ...replies },
     world: false,
     below: BELOW,
   })
-  opened.mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
   await settle()
   await p.fill(opened.w)
   return { ...opened, sent: opened.server.sent }
