@@ -4,7 +4,9 @@ import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { PRIVACY_AGREE } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import type { Component } from 'vue'
+import { openPage } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Settings from './index.vue'
 import NumberSetting from './number-setting.vue'
 import Privacy from './agreement.vue'
@@ -17,18 +19,24 @@ const routes = () =>
   memoryPlatform()
     .runtime.getCurrentPages()
     .map((p) => p.route)
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, token: 'tok', mobile: '138****0001', _mobile: '13800000001' })
+/** A page signed in as demo user 1 over a server that answers only `replies`. */
+const open = (Page: Component, url: string, replies: ServeOptions['replies'] = {}, below?: string) =>
+  openPage(Page, url, { as: '13800000001', replies, world: false, below })
 
 describe('settings pages', () => {
   it('settings: refreshes and measures on show; the rows open their pages; "退出登录" asks first', async () => {
-    signIn()
-    const { mp, sent } = fakeApi({ postGetUserInfo: { code: 1, data: { id: 1, user_nickname: 'n' } } })
-    mp.appRuntime.cache = [{ name: 'a', kind: 'directory', size: 2048 }]
-    mp.runtime.launch('/pages/my/index/index')
-    const { wrapper } = await mountPage(Settings, { url: '/pages/my/setting/index', attachTo: document.body })
-    await flushPromises()
-    expect(sent('postGetUserInfo')).toEqual([{ user_id: 1 }])
+    memoryPlatform().appRuntime.cache = [{ name: 'a', kind: 'directory', size: 2048 }]
+    const {
+      mp,
+      server,
+      w: wrapper,
+    } = await open(
+      Settings,
+      '/pages/my/setting/index',
+      { postGetUserInfo: { code: 1, data: { id: 1, user_nickname: 'n' } } },
+      '/pages/my/index/index',
+    )
+    expect(server.sent('postGetUserInfo')).toEqual([{ user_id: 1 }])
     expect(wrapper.find('[data-test="value-cache"]').text()).toBe('2.00KB')
     await wrapper.find('[data-test="row-terms"]').trigger('click')
     await flushPromises()
@@ -41,7 +49,6 @@ describe('settings pages', () => {
     await flushPromises()
     expect(useStore().isLogin).toBe(false)
     expect(routes()).toEqual(['/pages/my/index/index'])
-    wrapper.unmount()
   })
 
   it.each([
@@ -61,10 +68,12 @@ describe('settings pages', () => {
       '服务繁忙',
     ],
   ])('"注销账号" with %o opens %o', async (reply, expected, toast) => {
-    signIn()
-    const { mp } = fakeApi({ getLogout: reply })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(NumberSetting, { url: '/pages/my/setting/number-setting' })
+    const { mp, w: wrapper } = await open(
+      NumberSetting,
+      '/pages/my/setting/number-setting',
+      { getLogout: reply },
+      '/pages/my/setting/index',
+    )
     await wrapper.find('[data-test="cancel-account"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(expected)
@@ -72,9 +81,7 @@ describe('settings pages', () => {
   })
 
   it('the phone row opens the check with type=1', async () => {
-    signIn()
-    fakeApi({})
-    const { wrapper } = await mountPage(NumberSetting, { url: '/pages/my/setting/number-setting' })
+    const { w: wrapper } = await open(NumberSetting, '/pages/my/setting/number-setting')
     await wrapper.find('[data-test="row-phone"]').trigger('click')
     await flushPromises()
     expect(memoryPlatform().runtime.getCurrentPages().at(-1)?.fullPath).toBe(
@@ -107,13 +114,12 @@ describe('settings pages', () => {
 
 describe('cancellation', () => {
   it('the cause page lists the causes, a disabled one cannot be picked, and hands cause and text on', async () => {
-    signIn()
-    const { mp } = fakeApi({
-      getLogoutCause: { code: 1, data: [{ name: '不想使用了' }, { name: '账号被盗', disabled: true }] },
-    })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(Cause, { url: '/pages/my/setting/logout/cause' })
-    await flushPromises()
+    const { mp, w: wrapper } = await open(
+      Cause,
+      '/pages/my/setting/logout/cause',
+      { getLogoutCause: { code: 1, data: [{ name: '不想使用了' }, { name: '账号被盗', disabled: true }] } },
+      '/pages/my/setting/index',
+    )
     const causes = wrapper.findAll('[data-test="cause"]')
     expect(causes.map((c) => c.text())).toEqual(['不想使用了', '账号被盗'])
     await causes[1].trigger('click')
@@ -128,17 +134,13 @@ describe('cancellation', () => {
   })
 
   it('the risk page files the request only after a code of the bound phone, with the cause and text', async () => {
-    signIn()
-    const { mp, sent } = fakeApi({
-      GetVerifyCode: { code: 1 },
-      postUserCheckVerifyCode: { code: 1 },
-      logout: { code: 1 },
-    })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(Risk, {
-      url: '/pages/my/setting/logout/risk?reason=%E4%B8%8D%E6%83%B3%E4%BD%BF%E7%94%A8%E4%BA%86&content=busy',
-      attachTo: document.body,
-    })
+    const { server, w: wrapper } = await open(
+      Risk,
+      '/pages/my/setting/logout/risk?reason=%E4%B8%8D%E6%83%B3%E4%BD%BF%E7%94%A8%E4%BA%86&content=busy',
+      { GetVerifyCode: { code: 1 }, postUserCheckVerifyCode: { code: 1 }, logout: { code: 1 } },
+      '/pages/my/setting/index',
+    )
+    const { sent } = server
     await wrapper.find('[data-test="confirm"]').trigger('click')
     await flushPromises()
     expect(sent('logout')).toHaveLength(0)
@@ -150,7 +152,6 @@ describe('cancellation', () => {
     await flushPromises()
     expect(sent('logout')).toEqual([{ cid: '1', reason: '不想使用了', content: 'busy' }])
     expect(routes()).toEqual(['/pages/my/setting/index', '/pages/my/setting/logout/success'])
-    wrapper.unmount()
   })
 
   it('the pending page shows the reported reason, "不想使用了" without one', async () => {
