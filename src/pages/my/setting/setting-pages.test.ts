@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { PRIVACY_AGREE } from '@/common/storage-keys'
@@ -92,7 +91,7 @@ describe('settings pages', () => {
   it('privacy: revoke stores false and offers restoring; restoring stores true; absent offers restoring', async () => {
     const mp = memoryPlatform()
     mp.storage.set(PRIVACY_AGREE, true)
-    const { wrapper } = await mountPage(Privacy, { url: '/pages/my/setting/agreement' })
+    const { w: wrapper } = await openPage(Privacy, '/pages/my/setting/agreement', { world: false })
     await wrapper.find('[data-test="row-revoke"]').trigger('click')
     await flushPromises()
     expect(mp.ui.modals[0]).toMatchObject({ title: '重要提示', showCancel: false, confirmText: '确认撤回' })
@@ -101,13 +100,13 @@ describe('settings pages', () => {
     expect([mp.storage.get(PRIVACY_AGREE), mp.ui.lastToast()?.title]).toEqual([true, '隐私授权已更新'])
     expect(wrapper.find('[data-test="row-revoke"]').exists()).toBe(true)
     mp.storage.remove(PRIVACY_AGREE)
-    const fresh = await mountPage(Privacy, { url: '/pages/my/setting/agreement' })
-    expect(fresh.wrapper.find('[data-test="row-agree"]').exists()).toBe(true)
+    const { w: fresh } = await openPage(Privacy, '/pages/my/setting/agreement', { world: false })
+    expect(fresh.find('[data-test="row-agree"]').exists()).toBe(true)
   })
 
   it('about shows the installed version', async () => {
     memoryPlatform().appRuntime.version = '1.4.2'
-    const { wrapper } = await mountPage(About, { url: '/pages/my/about/index' })
+    const { w: wrapper } = await openPage(About, '/pages/my/about/index', { world: false })
     expect(wrapper.find('[data-test="about-version"]').text()).toBe('当前版本1.4.2')
   })
 })
@@ -155,11 +154,15 @@ describe('cancellation', () => {
   })
 
   it('the pending page shows the reported reason, "不想使用了" without one', async () => {
-    const named = await mountPage(Pending, {
-      url: '/pages/my/setting/logout/loading?reason=%E5%85%B6%E4%BB%96',
-    })
-    expect(named.wrapper.find('[data-test="result-text"]').text()).toBe('注销理由：其他')
-    const plain = await mountPage(Pending, { url: '/pages/my/setting/logout/loading' })
-    expect(plain.wrapper.find('[data-test="result-text"]').text()).toBe('注销理由：不想使用了')
+    const { w: named } = await openPage(
+      Pending,
+      '/pages/my/setting/logout/loading?reason=%E5%85%B6%E4%BB%96',
+      {
+        world: false,
+      },
+    )
+    expect(named.find('[data-test="result-text"]').text()).toBe('注销理由：其他')
+    const { w: plain } = await openPage(Pending, '/pages/my/setting/logout/loading', { world: false })
+    expect(plain.find('[data-test="result-text"]').text()).toBe('注销理由：不想使用了')
   })
 })
