@@ -1,49 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import type { HttpRequestOptions } from '@/platform'
-import type { MemoryAnswer } from '@/platform/memory'
 import { param } from '@/common/mixin'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import PersonalInfo from './personalInfo.vue'
 import JobIntention from './jobIntention.vue'
 import Evaluation from './zwpj.vue'
 import Certificate from './certificate.vue'
 import Strengths from './grys.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-async function open(
-  Page: object,
-  route: string,
-  query?: Record<string, unknown>,
-  intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 2, user_nickname: 'demo', token: 'demo-token-2' })
-  await mp.runtime.navigateTo('/pages/my/jianli/index').catch(() => {})
-  mounted = await mountPage(Page, {
-    url: query ? `${route}?${param(query)}` : route,
-    attachTo: document.body,
+async function open(Page: object, route: string, query?: Record<string, unknown>, intercept?: Intercept) {
+  const { mp, server, w } = await openPage(Page, query ? `${route}?${param(query)}` : route, {
+    as: '13800000002',
+    below: '/pages/my/jianli/index',
+    intercept,
   })
-  await settle()
   const events: [string, unknown][] = []
   for (const name of [
     'selectPersonal',
@@ -53,7 +23,6 @@ async function open(
     'selectSelfEvaluation',
   ])
     platform.events.on(name, (p) => events.push([name, p]))
-  const w = mounted.wrapper
   const onTop = () => mp.runtime.getCurrentPages().at(-1)!
   const lastSubmit = () => server.calls('submitResume').at(-1)?.data as Record<string, string> | undefined
   const save = async () => {
