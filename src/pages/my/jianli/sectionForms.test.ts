@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { param } from '@/common/mixin'
+import { shellData } from '../../../../mock-server/handlers/shell'
 import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import PersonalInfo from './personalInfo.vue'
 import JobIntention from './jobIntention.vue'
@@ -151,7 +152,7 @@ describe('personal information form', () => {
       work_time: '2019-07-01',
       age: '1995',
     }
-    const { w, mp, save, lastSubmit, events, onTop } = await open(
+    const { w, server, save, lastSubmit, events, onTop } = await open(
       PersonalInfo,
       '/pages/my/jianli/personalInfo',
       {
@@ -174,16 +175,14 @@ describe('personal information form', () => {
       choose: async () => [{ path: 'blob:photo', size: 1, name: 'a.png' }],
       preview() {},
     }
-    mp.upload.handle(() => ({
-      body: JSON.stringify({ code: 1, data: [{ id: 5, path: '/uploads/p.png', thumb: '' }] }),
-    }))
     await w.find('[data-personal-photo]').trigger('click')
     await settle()
-    expect(w.find('[data-personal-photo]').attributes('src')).toBe('/uploads/p.png')
+    const photo = shellData.of(server.db).uploads.find((u) => u.name === 'blob:photo')!.path
+    expect(w.find('[data-personal-photo]').attributes('src')).toBe(photo)
 
     await save()
     expect(JSON.parse(lastSubmit()!.personal)).toEqual({
-      user_photo: '/uploads/p.png',
+      user_photo: photo,
       real_name: '王',
       age: '1995',
       sex: 2,
@@ -199,9 +198,9 @@ describe('personal information form', () => {
   })
 
   it('a failed upload leaves the photo as it was', async () => {
-    const { w, mp } = await open(PersonalInfo, '/pages/my/jianli/personalInfo')
+    const { w, server } = await open(PersonalInfo, '/pages/my/jianli/personalInfo')
     platform.pictures = { choose: async () => [{ path: 'blob:x', size: 1, name: 'x' }], preview() {} }
-    mp.upload.handle(() => ({ body: JSON.stringify({ code: 0, msg: 'no' }) }))
+    server.refusedUploads.add('blob:x')
     await w.find('[data-personal-photo]').trigger('click')
     await settle()
     expect(w.find('[data-personal-photo]').attributes('src')).toBe('/static/my/add-img.png')
