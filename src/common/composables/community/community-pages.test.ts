@@ -45,6 +45,11 @@ interface SavingPage {
   delay: number
 }
 
+/** The fixture post with no comments yet. */
+const POST_SHOWN: OpenOptions['replies'] = {
+  huashuoDetails: () => accepted(post()),
+  getHuashuoComList: () => accepted({ data: [], total: 0 }),
+}
 const click = (sel: string) => (w: Wrapper) => w.find(sel).trigger('click')
 const editor = memoryEditor()
 
@@ -168,8 +173,7 @@ const COMMENT: SavingPage = {
   below: FEED,
   key: 'addHuashuoCom',
   routes: {
-    huashuoDetails: () => accepted(post()),
-    getHuashuoComList: () => accepted({ data: [], total: 0 }),
+    ...POST_SHOWN,
   },
   fill: (w) => w.find('[data-test="comment-input"] textarea').setValue('好牌'),
   tap: click('[data-test="comment-send"]'),
@@ -236,8 +240,7 @@ describe('the delete question of the post pages', () => {
         c.url,
         served(
           {
-            huashuoDetails: () => accepted(post()),
-            getHuashuoComList: () => accepted({ data: [], total: 0 }),
+            ...POST_SHOWN,
             getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? [post()] : [] }),
             delHuashuo: () => accepted(),
           },
@@ -296,8 +299,7 @@ describe('a heart whose request is out', () => {
       served({
         getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
         getHuashuoList: () => accepted({ data: [post()] }),
-        huashuoDetails: () => accepted(post()),
-        getHuashuoComList: () => accepted({ data: [], total: 0 }),
+        ...POST_SHOWN,
         getHelpCenterDetails: () =>
           accepted({ title: 't', body: '', comment_num: 0, like_num: 0, is_like: 0 }),
         [c.key]: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
@@ -330,8 +332,7 @@ describe('a heart whose like got a login-expired reply', () => {
       `${DETAILS}?id=11`,
       served(
         {
-          huashuoDetails: () => accepted(post()),
-          getHuashuoComList: () => accepted({ data: [], total: 0 }),
+          ...POST_SHOWN,
           huashuoLike: () => (expired ? LOGIN_EXPIRED : accepted()),
         },
         FEED,
@@ -357,8 +358,7 @@ describe('"请先登录" on a sign-in-only tap', () => {
       `${DETAILS}?id=11`,
       served(
         {
-          huashuoDetails: () => accepted(post()),
-          getHuashuoComList: () => accepted({ data: [], total: 0 }),
+          ...POST_SHOWN,
         },
         FEED,
       ),
