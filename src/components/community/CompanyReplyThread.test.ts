@@ -3,16 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import { SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { signInAs } from '../../../tests/support/page'
-import { serve } from '../../../tests/support/server'
+import { cuttableLine, serve } from '../../../tests/support/server'
 import CompanyReplyThread from './CompanyReplyThread.vue'
 
-/** The demo world; `down` makes every request go unanswered. */
 function serveThread() {
-  const line = { down: false }
-  const server = serve(memoryPlatform(), {
-    intercept: () => (line.down ? { fail: { errMsg: 'request:fail' } } : undefined),
-  })
-  return { ...server, line }
+  const line = cuttableLine()
+  return { ...serve(memoryPlatform(), { intercept: line.intercept }), line }
 }
 
 /** The first review of company 4: 13 replies. */
@@ -62,7 +58,7 @@ describe('review reply thread', () => {
   it('a request without reply hides the overlay and keeps the text', async () => {
     const { line } = serveThread()
     const wrapper = await thread()
-    line.down = true
+    line.cut()
     await type(wrapper, '你好')
     await send(wrapper)
     expect(memoryPlatform().ui.busy).toBeNull()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import { serve } from '../../../../tests/support/server'
+import { cuttableLine, serve } from '../../../../tests/support/server'
 import { hasEntryRisk, useCompanyFilters, useCompanyList } from './useCompanyList'
 
 const refused = { body: { code: 0, msg: 'no' } }
@@ -121,11 +121,11 @@ describe('company list', () => {
   })
 
   it('a refused page keeps the cards shown', async () => {
-    let busy = false
-    serve(memoryPlatform(), { intercept: () => (busy ? { body: { code: 0, msg: '系统繁忙' } } : undefined) })
+    const line = cuttableLine()
+    serve(memoryPlatform(), { intercept: line.intercept })
     const c = useCompanyList()
     await c.list.loadMore()
-    busy = true
+    line.cut({ body: { code: 0, msg: '系统繁忙' } })
     await c.search()
     expect(c.list.items.value).toHaveLength(10)
     expect(c.list.status.value).toBe('error')
