@@ -126,7 +126,7 @@ export async function settle(rounds = 4): Promise<void> {
 
 /**
  * An intercept that passes every request on until `cut()`, then answers each one
- * with the answer given there (by default, no reply at all).
+ * with the answer given there (by default, no reply at all) until `mend()`.
  */
 export function cuttableLine() {
   let answer: MemoryAnswer | undefined
@@ -135,6 +135,9 @@ export function cuttableLine() {
     intercept,
     cut: (instead: MemoryAnswer = { fail: { errMsg: 'request:fail' } }) => {
       answer = instead
+    },
+    mend: () => {
+      answer = undefined
     },
   }
 }
