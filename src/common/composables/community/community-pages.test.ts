@@ -7,7 +7,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
 import type { ApiKey } from '@/common/api/apiUrls'
-import { accepted, post } from '../../../../tests/factories/community'
+import { accepted, post, postAuthor } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
 import { openPage, signInAs, type OpenOptions } from '../../../../tests/support/page'
 import { useStore } from '@/store'
@@ -99,8 +99,8 @@ const REVIEW_PAGES: SavingPage[] = [
 const routes = (mp: { runtime: { getCurrentPages(): readonly { route: string }[] } }) =>
   mp.runtime.getCurrentPages().map((p) => p.route)
 
-/** Signed in as the author of the fixture post. */
-const signInAsAuthor = () => signInAs('13800000002', { id: 7 })
+const AUTHOR = postAuthor(3)
+const signInAsAuthor = () => signInAs(AUTHOR.as, AUTHOR.user)
 /** Only the replies written here answer. */
 const served = (replies: OpenOptions['replies'], below?: string) => ({ replies, world: false, below })
 
