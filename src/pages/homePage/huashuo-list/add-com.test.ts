@@ -41,11 +41,11 @@ describe('post editor pages', () => {
       as: '13800000004',
       replies: { adddHuashuo: () => accepted() },
       below: '/pages/homePage/index/index',
+      // Each upload is kept under its own file path, so the sent pictures name the chosen ones.
+      upload: (o) => ({
+        body: JSON.stringify({ code: 1, data: [{ id: 1, path: `/up/${o.filePath}`, thumb: '' }] }),
+      }),
     })
-    // Each upload is kept under its own file path, so the sent pictures name the chosen ones.
-    mp.upload.handle((o) => ({
-      body: JSON.stringify({ code: 1, data: [{ id: 1, path: `/up/${o.filePath}`, thumb: '' }] }),
-    }))
     expect(wrapper.find('[data-page-title]').text()).toBe('发布')
     await wrapper.find('[data-test="emoji-toggle"]').trigger('click')
     expect(editor.state.inserted).toEqual([''])
