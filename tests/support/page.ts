@@ -2,9 +2,9 @@ import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { createDemoUsers, publicUser } from '../../mock-server/demo-data'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useStore, type UserRecord } from '@/store'
-import { serve, settle, type ServeOptions } from './server'
+import { serve, settle, type FakeServer, type ServeOptions } from './server'
 
 export { settle, type Intercept } from './server'
 
@@ -20,6 +20,8 @@ export interface OpenOptions extends ServeOptions {
   below?: string
   /** What the page may inject besides its page (a stand-in component, say). */
   provide?: Record<string | symbol, unknown>
+  /** Runs with the server and the session in place, before the page mounts: to hear what its load sends. */
+  beforeMount?: (opened: { mp: MemoryPlatform; server: FakeServer }) => void
 }
 
 /**
@@ -49,6 +51,7 @@ export async function openPage(Page: Component, url: string, options: OpenOption
   const server = serve(mp, options)
   if (options.as) signInAs(options.as, options.user)
   if (options.below) mp.runtime.launch(options.below)
+  options.beforeMount?.({ mp, server })
   const mounted = await mountPage(Page, {
     url,
     attachTo: document.body,
