@@ -264,14 +264,14 @@ describe('the placed control', () => {
     await settle()
     await wrapper.vm.$nextTick()
     // The popup itself is fetched with the first offer.
-    await vi.waitFor(
-      () =>
-        expect(document.querySelector('[data-update-popup="package"]')?.textContent).toContain('发现新版本'),
-      { timeout: 5000 },
-    )
+    await vi.dynamicImportSettled()
+    await settle()
     const popup = document.querySelector('[data-update-popup="package"]')
+    expect(popup?.textContent).toContain('发现新版本')
     // The notes' sanitiser loads with the first notes shown.
-    await vi.waitFor(() => expect(popup?.innerHTML).toContain('<p>修复</p>'), { timeout: 5000 })
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(popup?.innerHTML).toContain('<p>修复</p>')
     expect(popup?.innerHTML).not.toContain('onerror')
     wrapper.unmount()
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import type { Component } from 'vue'
 import type { ApiKey } from '@/common/api/apiUrls'
-import { openPage } from '../../../tests/support/page'
+import { openPage, settle } from '../../../tests/support/page'
 import type { Reply } from '../../../tests/support/server'
 import CodeLogin from './code-login.vue'
 import PasswordLogin from './index.vue'
@@ -91,14 +91,9 @@ describe('sign-in pages', () => {
   it('the footer licences open their pictures', async () => {
     const { w: wrapper } = await open(CodeLogin, '/pages/login/code-login')
     await wrapper.find('[data-licence="telecom"]').trigger('click')
-    await flushPromises()
     // the popup is fetched with the first tap
-    await vi.waitFor(
-      () =>
-        expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe(
-          '/static/license3.png',
-        ),
-      { timeout: 5000 },
-    )
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe('/static/license3.png')
   })
 })

@@ -4,9 +4,8 @@
  * inside their page.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 import type { ApiKey } from '@/common/api/apiUrls'
@@ -21,7 +20,6 @@ import SettingsPage from '@/pages/my/setting/index.vue'
 import { useCertificationForm } from './useCertificationForm'
 
 const BELOW = '/pages/my/setting/index'
-type Wrapper = VueWrapper
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
@@ -30,7 +28,6 @@ const settle = async () => {
   await flushPromises()
   await vi.advanceTimersByTimeAsync(0)
 }
-const signIn = () => signInAs('13800000001')
 
 let certification: ReturnType<typeof useCertificationForm> | null = null
 const CertificationProbe = defineComponent({
@@ -45,10 +42,10 @@ interface SavingPage {
   page: Component
   url: string
   key: ApiKey
-  fill: (w: Wrapper) => Promise<void>
-  send: (w: Wrapper) => Promise<void>
+  fill: (w: VueWrapper) => Promise<void>
+  send: (w: VueWrapper) => Promise<void>
 }
-const tap = (selector: string) => async (w: Wrapper) => {
+const tap = (selector: string) => async (w: VueWrapper) => {
   await w.find(selector).trigger('click')
   // the profile's button waits out a series of taps
   await vi.advanceTimersByTimeAsync(500)
@@ -148,7 +145,7 @@ describe('the submit guard hears the session end', () => {
       expect(useStore().isLogin).toBe(false)
       expect(mp.ui.busy).toBeNull()
       // Signed in again on the login page, and back on the form.
-      signIn()
+      signInAs('13800000001')
       await platform.runtime.navigateBack()
       await settle()
       await p.send(w)
