@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { getTestHistory } from '@/common/utils/storage'
+import { serve } from '../../../../tests/support/server'
 import DiscardTest from './discardtest.vue'
 
 const ROUTE = '/pages/work/serach/discardtest'
@@ -77,9 +78,12 @@ describe('discard test page', () => {
 
   it('a ranked run uploads its accuracy and announces a level-up before the result', async () => {
     const mp = memoryPlatform()
-    mp.http.handle(() => ({
-      body: { code: '1', data: { level_upgrade: { level_image: '', new_level_name: '' } } },
-    }))
+    const server = serve(mp, {
+      replies: {
+        updataInfo: { code: '1', data: { level_upgrade: { level_image: '', new_level_name: '' } } },
+      },
+      world: false,
+    })
     const { wrapper } = await open()
     await wrapper.find('[data-test="mode-full"]').trigger('click')
     expect(wrapper.find('[data-test="start-dialog"]').text()).toContain('题目数量:60题')
@@ -87,7 +91,7 @@ describe('discard test page', () => {
     for (let q = 1; q <= 60; q++) await vi.advanceTimersByTimeAsync(10000)
     await flushPromises()
     expect(mp.http.requests).toHaveLength(1)
-    expect(mp.http.requests[0].data).toEqual({ accuracy: 0, type: 'discardtest' })
+    expect(server.sent('updataInfo')).toEqual([{ accuracy: 0, type: 'discardtest' }])
     expect(getTestHistory()).toHaveLength(1)
     expect(wrapper.find('[data-test="level-up-badge"]').attributes('src')).toBe('/static/revavi.png')
     expect(wrapper.find('[data-test="level-up-title"]').text()).toBe('恭喜您升级到青麟段位!')
@@ -98,7 +102,7 @@ describe('discard test page', () => {
 
   it('a refused upload still shows the result and says why', async () => {
     const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: 1, msg: '提交失败' } }))
+    serve(mp, { replies: { updataInfo: { code: 1, msg: '提交失败' } }, world: false })
     const { wrapper } = await open()
     await wrapper.find('[data-test="mode-full"]').trigger('click')
     await build(wrapper, 60)
