@@ -6,14 +6,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import type { MemoryAnswer } from '@/platform/memory'
 import { platform, type HttpRequestOptions } from '@/platform'
 import { param } from '@/common/mixin'
 import { apiUrls, type ApiKey } from '@/common/api/apiUrls'
 import { useStore } from '@/store'
 import { demoWorld } from '../../../../mock-server/handlers/index'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { openPage, settle, signInAs } from '../../../../tests/support/page'
+import { openPage, settle, signInAs, type Intercept } from '../../../../tests/support/page'
 import { COMPANY_RECORD } from '../../../../tests/factories/employer'
 import NoticePage from '@/pages/zp-my/interview/interview_invite.vue'
 import PostingEditPage from '@/pages/zp-index/zp-quanzhi/edit.vue'
@@ -45,13 +44,11 @@ const clickInDocument = async (selector: string) => {
   await settle()
 }
 
-type Hold = (r: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer> | undefined
-
 /** The demo employer (account 3) on the company of the fixed company record. */
 const EMPLOYER = { as: '13800000003', user: { company_id: 99 } } as const
 
 /** Opens `url` over `below` as the demo employer against the demo world. */
-async function openAsEmployer(page: Component, url: string, hold?: Hold, below: string | null = BELOW) {
+async function openAsEmployer(page: Component, url: string, hold?: Intercept, below: string | null = BELOW) {
   const opened = await openPage(page, url, {
     ...EMPLOYER,
     below: below ?? undefined,
