@@ -279,6 +279,15 @@ export async function callApi(key: keyof typeof apiUrls, form: Record<string, st
   return res.json()
 }
 
+/** The form fields of every request the page sends to an API key from now on, in order. */
+export function sentForms(p: Page, key: keyof typeof apiUrls): URLSearchParams[] {
+  const sent: URLSearchParams[] = []
+  p.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(apiUrls[key])) sent.push(new URLSearchParams(r.postData() ?? ''))
+  })
+  return sent
+}
+
 /** Screenshots into a folder (named by an environment variable) when one is given, else nothing. */
 export const screenshotsTo =
   (folder: string | undefined, { fullPage = false } = {}) =>

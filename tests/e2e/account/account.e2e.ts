@@ -14,6 +14,7 @@ import {
   smsCodes,
   toast,
   useBrowserPage,
+  sentForms,
 } from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
@@ -241,10 +242,7 @@ describe('profile', () => {
     await openHub(p)
     await p.click($('hub-avatar'))
     await onTop(p, PROFILE)
-    const saves: string[] = []
-    p.on('request', (r) => {
-      if (r.url().endsWith('/v1/5cb54af125f1c')) saves.push(r.url())
-    })
+    const saves = sentForms(p, 'updataInfo')
     await forceFailure({ key: 'updataInfo', code: -201, times: 1 })
     await p.fill($('profile-nickname'), '过期后再存')
     await p.click($('profile-save'))

@@ -11,6 +11,7 @@ import {
   signInAs,
   useBrowserPage,
   waitText,
+  sentForms,
 } from '../browser'
 import { bestDiscardForGivenHandSync } from '../../../src/common/utils/discard'
 import { Tile } from '../../../src/common/utils/hand-model'
@@ -77,10 +78,7 @@ describe('timed tests and history', () => {
     await signInAs(phone.page, '13800000001', { entry: '/pages/work/serach/discardtest', restart: true })
     await phone.page.click($('mode-full'))
     expect(await phone.page.textContent($('start-dialog'))).toContain('题目数量:60题')
-    const uploads: string[] = []
-    phone.page.on('request', (r) => {
-      if (r.url().endsWith('/v1/5cb54af125f1c')) uploads.push(r.postData() ?? '')
-    })
+    const uploads = sentForms(phone.page, 'updataInfo')
     await phone.page.click($('start-confirm'))
     for (let q = 1; q <= 60; q++) {
       await waitText(phone.page, $('question-no'), `第${q}/60题`)
@@ -99,8 +97,8 @@ describe('timed tests and history', () => {
     await phone.page.waitForSelector($('result-dialog'))
     expect(await phone.page.textContent($('result-accuracy'))).toBe('100%')
     expect(uploads).toHaveLength(1)
-    expect(new URLSearchParams(uploads[0]).get('accuracy')).toBe('100')
-    expect(new URLSearchParams(uploads[0]).get('type')).toBe('discardtest')
+    expect(uploads[0].get('accuracy')).toBe('100')
+    expect(uploads[0].get('type')).toBe('discardtest')
     const stored = (await phone.page.evaluate(() =>
       window.__quellan.platform.storage.get('mahjong_test_history'),
     )) as { mode: string; accuracy: number }[]
@@ -123,11 +121,8 @@ describe('leaderboard', () => {
   })
 
   it('a refused page is not asked again by itself; the next scroll to the end asks for it', async () => {
-    const asked: number[] = []
-    phone.page.on('request', (r) => {
-      if (r.url().endsWith('/v1/6839951b0c28f'))
-        asked.push(Number(new URLSearchParams(r.postData() ?? '').get('page')))
-    })
+    const lists = sentForms(phone.page, 'ranking')
+    const asked = () => lists.map((form) => Number(form.get('page')))
     await openPastStart(phone.page, '/pages/work/serach/rankinglist', {
       until: on('/pages/work/serach/rankinglist'),
     })
@@ -136,14 +131,14 @@ describe('leaderboard', () => {
     const scroller = phone.page.locator($('ranking-scroll'))
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await phone.page.waitForTimeout(1500)
-    expect(asked).toEqual([1, 2])
+    expect(asked()).toEqual([1, 2])
     expect(await phone.page.locator($('ranking-row')).count()).toBe(20)
     await resetServer()
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40))
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await phone.page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 40, $('ranking-row'))
     // page 2 once more; a list still at its end then goes on to page 3 as usual
-    expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+    expect(asked().slice(0, 3)).toEqual([1, 2, 2])
     expect(await phone.page.locator($('ranking-row')).nth(20).getAttribute('data-place')).toBe('21')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, on, openPastStart, useBrowserPage } from '../browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, on, openPastStart, useBrowserPage, sentForms } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -11,15 +11,6 @@ const TIANFU_SQUARE = { latitude: 30.659524, longitude: 104.063297 }
 
 const phone = useBrowserPage()
 const list = on(LIST)
-
-/** Every job list request of the page, as form fields. */
-function recordListRequests(p: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  p.on('request', (r: Request) => {
-    if (r.url().includes(LIST_PATH)) seen.push(new URLSearchParams(r.postData() ?? ''))
-  })
-  return seen
-}
 
 const openList = (p: Page, route = LIST) => openPastStart(p, route)
 
@@ -36,7 +27,7 @@ async function locateAt(context: BrowserContext, at: { latitude: number; longitu
 
 describe('job list in the browser', () => {
   it('signed out: default tags, the next page on scroll, the freelance filter and its reset', async () => {
-    const requests = recordListRequests(phone.page)
+    const requests = sentForms(phone.page, 'getWorkIndexList')
     await openList(phone.page)
     await phone.page.waitForSelector(`${list} [data-job-card]`)
     expect(await activeTags(phone.page)).toEqual(['web前端'])
