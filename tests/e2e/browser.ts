@@ -196,9 +196,8 @@ export async function pullDown(p: Page, root: string): Promise<void> {
   }, root)
 }
 
-/** Uncaught errors of the page, collected from now on. */
-export function pageErrors(p: Page): string[] {
-  const errors: string[] = []
+/** Uncaught errors of the page, collected from now on (into `errors`, to gather several pages' in one list). */
+export function pageErrors(p: Page, errors: string[] = []): string[] {
   p.on('pageerror', (error) => errors.push(error.message))
   return errors
 }

@@ -83,7 +83,8 @@ async function twoPhones() {
   return {
     s: seeker.page,
     e: employer.page,
-    errors: [...pageErrors(seeker.page), ...pageErrors(employer.page)],
+    // One list for both, filled as errors come (a copy taken now would stay empty).
+    errors: pageErrors(employer.page, pageErrors(seeker.page)),
   }
 }
 
