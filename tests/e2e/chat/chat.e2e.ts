@@ -13,6 +13,7 @@ import {
   screenshotsTo,
   signInAs,
   switchTo,
+  onTop,
 } from '../browser'
 import { sendNoticeForm } from '../recruit/recruit-helpers'
 
@@ -172,7 +173,7 @@ describe('the chat in two browsers', () => {
       .locator(`${on(CHAT)} [data-chat-resume-card]`)
       .last()
       .click()
-    await e.waitForSelector(`[data-page-active="true"][data-page-route="${PREVIEW}"]`)
+    await onTop(e, PREVIEW)
     // The preview shows the number masked.
     await e.waitForFunction(
       (sel) => /1\d{2}\*{4}\d{4}/.test(document.querySelector(sel)?.textContent ?? ''),

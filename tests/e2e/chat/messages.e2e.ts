@@ -10,6 +10,7 @@ import {
   screenshotsTo,
   signedInRecord,
   useBrowserPage,
+  goBack,
 } from '../browser'
 
 const SEEKER_CENTRE = '/pages/my/message/index/index'
@@ -178,7 +179,7 @@ describe('the message centres in the browser', () => {
     await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]:has-text("1")`)
     await p.click(partnerRow(page, 3))
     await p.waitForSelector(`${on(CHAT_PAGE)} >> text=您好，方便聊聊运营岗位吗？`)
-    await p.evaluate(() => window.__quellan.runtime.navigateBack())
+    await goBack(p)
     await p.waitForSelector(partnerRow(page, 3))
     await p.waitForSelector(`${partnerRow(page, 3)} [data-partner-count]`, { state: 'detached' })
     await p.waitForSelector(`${page} [data-tab-dot]`, { state: 'detached' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPastStart, stack, stored, useBrowserPage, toast } from '../browser'
+import { baseUrl, openPastStart, stack, stored, useBrowserPage, toast, onTop } from '../browser'
 
 const LIBRARY = '/pages/work/serach/HandLibrary'
 
@@ -25,7 +25,7 @@ describe('hand library', () => {
     expect(await phone.page.textContent('.app-modal')).toContain('是否需要分析此牌推荐出牌？')
     await confirmModal(phone.page)
 
-    await phone.page.waitForSelector('[data-page-active="true"][data-page-route="/pages/work/serach/custom"]')
+    await onTop(phone.page, '/pages/work/serach/custom')
     expect((await stack(phone.page)).at(-1)).toBe('/pages/work/serach/custom')
     // The custom page takes the hand-off when it shows and removes it.
     await phone.page.waitForFunction(
@@ -50,9 +50,7 @@ describe('hand library', () => {
     expect(await phone.page.textContent(`${library} [data-test="selected-count"]`)).toContain('3')
     await phone.page.click(`${library} [data-test="export"]`)
 
-    await phone.page.waitForSelector(
-      '[data-page-active="true"][data-page-route="/pages/work/serach/listenlibrarypractice"]',
-    )
+    await onTop(phone.page, '/pages/work/serach/listenlibrarypractice')
     const batch = (await stored(phone.page, 'selectedHands')) as {
       hand: string
       name: string
@@ -119,7 +117,7 @@ describe('hand library', () => {
     await phone.page.evaluate(() => history.back())
     await question.waitFor()
     await confirmModal(phone.page)
-    await phone.page.waitForSelector(`[data-page-active="true"][data-page-route="${LIBRARY}"]`)
+    await onTop(phone.page, LIBRARY)
     expect((await phone.page.locator(`${library} [data-hand-name]`).first().textContent())?.trim()).toBe(name)
   })
 })

@@ -58,7 +58,7 @@ describe('applicants and interviews in the browser', () => {
     const after = await mockDb<Db>()
     expect(after.chat.messages.at(-1)).toMatchObject({ from_id: 3, to_id: 35, msg_type: 'interview' })
     const created = after.interviews.interviews.find((i) => i.uid === 35 && i.interview_stage === 'pending')!
-    await p.evaluate(() => window.__quellan.runtime.navigateTo('/pages/zp-my/interview/index'))
+    await goTo(p, '/pages/zp-my/interview/index')
     await p.waitForSelector(`${LIST} [data-interview="${created.id}"]`)
     await shot(p, 'interviews')
   })

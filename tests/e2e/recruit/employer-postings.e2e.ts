@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { on, openAs, pullDown, screenshotsTo, useBrowserPage } from '../browser'
+import { on, openAs, pullDown, screenshotsTo, useBrowserPage, goBack, goTo } from '../browser'
 import { approvePosting, fillSalarySheet, finishPostingForm, storedJobs } from './recruit-helpers'
 
 const TAB = '/pages/zp-index/index/index'
@@ -127,19 +127,18 @@ describe('the postings tab in the browser', () => {
   it('13800000003: the full-time details, the message tab and the older pages by address', async () => {
     const p = phone.page
     await start(p, '13800000003')
-    const go = (url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
     await tab(p, 4)
     await p.click(`${card(203)} [data-posting-row]`)
     const details = on('/pages/zp-index/index/details')
     await p.waitForSelector(`${details} [data-welfare-tag="82"]:has-text("双休")`)
     expect(await p.textContent(`${details} [data-field="职位名称"]`)).toContain('工程师')
     await shot(p, 'posting-full-time-details')
-    await p.evaluate(() => window.__quellan.runtime.navigateBack())
+    await goBack(p)
     await p.click(`${tabPage} [data-tab-bar] >> text=消息`)
     await p.waitForSelector(`${on('/pages/zp-msg/index/index')} [data-message-tab="0"]`)
     await shot(p, 'employer-messages')
 
-    await go('/pages/zp-my/zp-list/index')
+    await goTo(p, '/pages/zp-my/zp-list/index')
     const older = on('/pages/zp-my/zp-list/index')
     await p.waitForSelector(`${older} [data-older-posting="203"]`)
     expect(await p.textContent(`${older} [data-older-posting="203"] [data-older-status]`)).toBe('已拒绝')

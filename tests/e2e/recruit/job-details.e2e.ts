@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, goTo, on, openPastStart, signInHere, stack, useBrowserPage, toast } from '../browser'
+import {
+  baseUrl,
+  goTo,
+  on,
+  openPastStart,
+  signInHere,
+  stack,
+  useBrowserPage,
+  toast,
+  goBack,
+} from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'
@@ -22,7 +32,7 @@ describe('job details in the browser', () => {
     await phone.page.waitForSelector(on(LOGIN))
     expect((await stack(phone.page)).slice(-2)).toEqual([DETAILS, LOGIN])
     await signInHere(phone.page, '13800000002')
-    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
+    await goBack(phone.page)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-apply]`)
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
@@ -32,7 +42,7 @@ describe('job details in the browser', () => {
     expect(await phone.page.textContent(`${on(APPLY)} [data-apply-message]`)).toBe('请先完善简历')
     await phone.page.click(`${on(APPLY)} [data-apply-complete]`)
     await phone.page.waitForSelector(on('/pages/my/jianli/index'))
-    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
+    await goBack(phone.page)
     await phone.page.waitForSelector(on(LIST))
     expect(detailsPath).toMatch(/^\/pages\/work\/job-details\/index\?id=\d+$/)
   })
@@ -96,7 +106,7 @@ describe('job details in the browser', () => {
       c_name: expect.any(String),
     })
     expect(chat.searchParams.get('id')).toMatch(/^\d+$/)
-    await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
+    await goBack(phone.page)
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
     await phone.page.waitForSelector(`${on(APPLY)} [data-apply-outcome="applied"]`)

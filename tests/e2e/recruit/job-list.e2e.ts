@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, on, openPastStart, useBrowserPage, sentForms } from '../browser'
+import { baseUrl, on, openPastStart, useBrowserPage, sentForms, signInHere, goTo } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -125,13 +125,8 @@ describe('job list in the browser', () => {
 
   it('signed in as 13800000001: the tags come from the résumé', async () => {
     await openList(phone.page, ENTRY)
-    await phone.page.evaluate(async (route) => {
-      const q = window.__quellan
-      ;(await q.shell())
-        .useStore()
-        .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })
-      await q.runtime.navigateTo(route)
-    }, LIST)
+    await signInHere(phone.page, '13800000001')
+    await goTo(phone.page, LIST)
     await phone.page.waitForSelector(`${list} [data-intent-tag="UI设计"]`)
     expect(
       await phone.page.$$eval(`${list} [data-intent-tag]`, (els) => els.map((e) => e.textContent?.trim())),

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { on, openAs, pickWheel, screenshotsTo, useBrowserPage } from '../browser'
+import { on, openAs, pickWheel, screenshotsTo, useBrowserPage, goTo } from '../browser'
 
 const OVERVIEW = '/pages/my/jianli/index'
 const LIST = '/pages/work/serach/index'
@@ -177,7 +177,7 @@ describe('résumé in the browser', () => {
     // reload: the overview and the preview show all of it
     await p.reload()
     await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), OVERVIEW)
+    await goTo(p, OVERVIEW)
     await p.waitForSelector(`${overview} [data-sheet-name]:text("王蓉")`)
     await shot(p, 'overview-filled')
     await p.click(`${overview} [data-resume-preview]`)
@@ -213,14 +213,14 @@ describe('résumé in the browser', () => {
     expect(await p.getAttribute(`${preview} [data-sheet-photo]`, 'src')).not.toBe('/static/my/add-img.png')
 
     // the job list's tags are now the intention's categories
-    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), LIST)
+    await goTo(p, LIST)
     await p.waitForSelector(`${on(LIST)} [data-intent-tag="UI设计"]`)
     expect(
       await p.$$eval(`${on(LIST)} [data-intent-tag]`, (els) => els.map((e) => e.textContent?.trim())),
     ).toEqual(['web前端', 'UI设计'])
 
     // and applying now succeeds
-    await p.evaluate((route) => window.__quellan.runtime.navigateTo(route), APPLY)
+    await goTo(p, APPLY)
     await p.waitForSelector(`${on('/pages/work/job-details/apply')} [data-apply-outcome="applied"]`)
   }, 120000)
 })

@@ -10,6 +10,7 @@ import {
   stack,
   toast,
   useBrowserPage,
+  goTo,
 } from '../browser'
 
 const LIST = '/pages/company-list/index'
@@ -104,7 +105,7 @@ describe('company review, from the review entry', () => {
 
     // The company's reviews show it anonymously, and the server sent no author with it.
     const answer = p.waitForResponse((r) => r.url().endsWith(EVALUATE))
-    await p.evaluate((url) => window.__quellan.runtime.navigateTo(url), `${DETAILS}?id=4`)
+    await goTo(p, `${DETAILS}?id=4`)
     const body = await (await answer).json()
     const mine = body.data.data.find((r: { content: string }) => r.content.startsWith('调度排班合理'))
     expect(mine).toBeTruthy()

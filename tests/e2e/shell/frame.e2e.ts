@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, goTo, openPastStart, useBrowserPage } from '../browser'
+import { baseUrl, goTo, openPastStart, useBrowserPage, onTop, signInHere } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 
@@ -45,7 +45,7 @@ describe('app frame', () => {
 
     await goTo(phone.page, '/pages/my/about/index?from=e2e')
     await goTo(phone.page, '/pages/my/about/index')
-    await phone.page.waitForSelector('[data-page-route="/pages/my/about/index"][data-page-active="true"]')
+    await onTop(phone.page, '/pages/my/about/index')
     const open = await frames(phone.page)
     expect(open.map((f) => f.route)).toEqual([ENTRY, '/pages/my/about/index', '/pages/my/about/index'])
     expect(new Set(open.map((f) => f.id)).size).toBe(3)
@@ -56,7 +56,7 @@ describe('app frame', () => {
     await phone.page.evaluate(() => history.back())
     await phone.page.waitForFunction(() => document.querySelectorAll('[data-page-id]').length === 2)
     await phone.page.evaluate(() => history.back())
-    await phone.page.waitForSelector(`[data-page-route="${ENTRY}"][data-page-active="true"]`)
+    await onTop(phone.page, ENTRY)
     expect((await frames(phone.page)).map((f) => f.route)).toEqual([ENTRY])
     const lower = await phone.page.$eval(`[data-page-route="${ENTRY}"]`, (el) => ({
       kept: !!el.querySelector('[data-kept="yes"]'),
@@ -115,7 +115,7 @@ describe('the address at start-up', () => {
       expect(new URL(phone.page.url()).pathname).toBe(LOGIN)
       // Its back arrow lands on the entry page under it.
       await phone.page.locator('[data-page-active="true"] [data-back]').click()
-      await phone.page.waitForSelector(`[data-page-route="${ENTRY}"][data-page-active="true"]`)
+      await onTop(phone.page, ENTRY)
       expect((await frames(phone.page)).map((f) => f.route)).toEqual([ENTRY])
     },
   )
@@ -123,13 +123,7 @@ describe('the address at start-up', () => {
   it('signed in, a reload keeps the gated page with its query; an address that is no route shows the not-available page over the entry page', async () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`)
-    await phone.page.evaluate(() =>
-      window.__quellan
-        .shell()
-        .then((shell) =>
-          shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1', user_nickname: '测试' }),
-        ),
-    )
+    await signInHere(phone.page, '13800000001')
     await phone.page.goto(baseUrl() + APPLY + '?id=7')
     expect(await opened(phone.page)).toEqual([[APPLY, 'true']])
     await phone.page.reload()
