@@ -130,7 +130,7 @@ export function useRowWindow(options: RowWindowOptions) {
             getScrollElement: () => options.scrollBox.value,
             estimateSize: (index: number) => drawnHeights.get(keys[index]) ?? options.estimateSize(),
             getItemKey: (index: number) => keys[index] ?? index,
-            overscan: options.overscan ?? 8,
+            overscan: options.overscan ?? 4,
             // The window may start with the list scrolled, not only at its top.
             initialOffset: () => options.scrollBox.value?.scrollTop ?? 0,
             scrollMargin: margin.value,
@@ -147,9 +147,9 @@ export function useRowWindow(options: RowWindowOptions) {
 
   let asked = false
   const stopAsking = watch(
-    () => options.keys().length > DRAW_ALL_UP_TO,
-    (long) => {
-      if (!long || asked) return
+    () => options.keys().length,
+    (count) => {
+      if (count <= DRAW_ALL_UP_TO || asked) return
       asked = true
       startWindow().then(
         () => stopAsking(),
