@@ -2,9 +2,9 @@ import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { createDemoUsers, publicUser } from '../../mock-server/demo-data'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useStore, type UserRecord } from '@/store'
-import { serve, settle, type ServeOptions } from './server'
+import { serve, settle, type FakeServer, type ServeOptions } from './server'
 
 export { settle, type Intercept } from './server'
 
@@ -18,6 +18,15 @@ export interface OpenOptions extends ServeOptions {
   user?: Partial<UserRecord>
   /** A page opened first, so the page under test has one to go back to. */
   below?: string
+  /** What the page may inject besides its page (a stand-in component, say). */
+  provide?: Record<string | symbol, unknown>
+  /**
+   * A fake server already serving this platform, one the test set its world up on
+   * before opening; the page is opened on it and the other server options are unused.
+   */
+  server?: FakeServer
+  /** Runs with the server and the session in place, before the page mounts: to hear what its load sends. */
+  beforeMount?: (opened: { mp: MemoryPlatform; server: FakeServer }) => void
 }
 
 /**
@@ -44,10 +53,15 @@ afterEach(() => {
  */
 export async function openPage(Page: Component, url: string, options: OpenOptions = {}) {
   const mp = memoryPlatform()
-  const server = serve(mp, options)
+  const server = options.server ?? serve(mp, options)
   if (options.as) signInAs(options.as, options.user)
   if (options.below) mp.runtime.launch(options.below)
-  const mounted = await mountPage(Page, { url, attachTo: document.body })
+  options.beforeMount?.({ mp, server })
+  const mounted = await mountPage(Page, {
+    url,
+    attachTo: document.body,
+    global: { provide: options.provide },
+  })
   opened.push(mounted)
   await settle()
   /** Unmounts the page before the test ends (to open it again, say). */
