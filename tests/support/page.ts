@@ -2,9 +2,9 @@ import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { createDemoUsers, publicUser } from '../../mock-server/demo-data'
 import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { useStore, type UserRecord } from '@/store'
-import { serve, settle, type ServeOptions } from './server'
+import { serve, settle, type FakeServer, type ServeOptions } from './server'
 
 export { settle, type Intercept } from './server'
 
@@ -18,6 +18,8 @@ export interface OpenOptions extends ServeOptions {
   user?: Partial<UserRecord>
   /** A page opened first, so the page under test has one to go back to. */
   below?: string
+  /** Runs with the server and the session in place, before the page mounts: to hear what its load sends. */
+  beforeMount?: (opened: { mp: MemoryPlatform; server: FakeServer }) => void
 }
 
 /**
@@ -47,6 +49,7 @@ export async function openPage(Page: Component, url: string, options: OpenOption
   const server = serve(mp, options)
   if (options.as) signInAs(options.as, options.user)
   if (options.below) mp.runtime.launch(options.below)
+  options.beforeMount?.({ mp, server })
   const mounted = await mountPage(Page, { url, attachTo: document.body })
   opened.push(mounted)
   await settle()

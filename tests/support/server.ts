@@ -7,7 +7,7 @@ import { shellData, UPLOAD_FOLDER } from '../../mock-server/handlers/shell'
 import type { RouteKey } from '../../mock-server/types'
 import { apiUrls, type ApiKey } from '@/common/api/apiUrls'
 import type { MemoryAnswer, MemoryPlatform } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
+import type { HttpRequestOptions, UploadOptions } from '@/platform'
 
 /** Answers a request itself, or passes it on with undefined; it may answer later, to hold a reply. */
 export type Intercept = (
@@ -31,6 +31,11 @@ export interface ServeOptions {
    * "该功能暂未开放", so a test sees only the replies it wrote.
    */
   world?: boolean
+  /**
+   * Answers some picture uploads before the server keeps them (a chosen reply, a
+   * failed transfer), or passes one on with undefined.
+   */
+  upload?: (upload: UploadOptions) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>
 }
 
 export interface FakeServer {
@@ -88,7 +93,9 @@ export function serve(mp: MemoryPlatform, options: ServeOptions = {}): FakeServe
   })
 
   const refusedUploads = new Set<string>()
-  mp.upload.handle((upload) => {
+  mp.upload.handle(async (upload) => {
+    const own = await options.upload?.(upload)
+    if (own) return own
     if (refusedUploads.has(upload.filePath)) return { body: JSON.stringify({ code: 0, msg: '上传失败' }) }
     const shell = shellData.of(db)
     const id = shell.nextUploadId++

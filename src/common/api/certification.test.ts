@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import {
   fetchAttestation,
   toCertificationStatus,
@@ -27,7 +28,7 @@ describe('certification replies', () => {
   })
 
   it('a refused status means the user never applied', async () => {
-    memoryPlatform().http.handle(() => ({ body: { code: 0, msg: '', data: null } }))
+    serve(memoryPlatform(), { replies: { getAttestation: { code: 0, msg: '', data: null } }, world: false })
     expect((await fetchAttestation()).ok).toBe(false)
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { pinPost, toggleLike, toPostCommentRecord, toPostRecord } from './community'
 
 describe('community calls', () => {
@@ -25,7 +26,8 @@ describe('community calls', () => {
 
   it('sends the like bodies of the card and of the details page, and takes a pin only with the number 1', async () => {
     const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: '1', msg: '好' } }))
+    const agreed = { code: '1', msg: '好' }
+    serve(mp, { replies: { huashuoLike: agreed, topdynamic: agreed }, world: false })
     await toggleLike(3)
     await toggleLike(3, 'post')
     await toggleLike(3, { commentId: 8 })
@@ -35,7 +37,7 @@ describe('community calls', () => {
       { dymid: 3, type: 1, comment_id: 8 },
     ])
     expect(await pinPost(3, 1)).toEqual({ ok: false, failed: false, code: '1', msg: '好' })
-    mp.http.handle(() => ({ fail: { errMsg: 'timeout' } }))
+    serve(mp, { replies: { topdynamic: { fail: { errMsg: 'timeout' } } }, world: false })
     expect(await pinPost(3, 1)).toEqual({ ok: false, failed: true, msg: '' })
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import {
   fetchCompanyList,
   replyCompanyEvaluate,
@@ -57,15 +58,19 @@ describe('company reply normalisers', () => {
 
 describe('company calls', () => {
   it('send no page size and read either list shape; a refusal answers its text, a failure says so', async () => {
-    const http = memoryPlatform().http
+    const mp = memoryPlatform()
     const query = { page: 2, keyword: 'a', sort: 'hot', city: '', industry: '' } as const
-    http.handle(() => ({ body: { code: '1', data: { data: { data: [{ id: 1 }] } } } }))
+    serve(mp, {
+      replies: { getCompanyList: { code: '1', data: { data: { data: [{ id: 1 }] } } } },
+      world: false,
+    })
     const answer = await fetchCompanyList(query)
     expect(answer.ok && answer.data.map((c) => c.id)).toEqual([1])
-    expect(http.requests[0].data).toEqual(query)
-    http.handle(() => ({ body: { code: 0, msg: 'no' } }))
+    expect(mp.http.requests[0].data).toEqual(query)
+    serve(mp, { replies: { getCompanyList: { code: 0, msg: 'no' } }, world: false })
     expect(await fetchCompanyList(query)).toEqual({ ok: false, code: 0, msg: 'no' })
-    http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
+    const failed = { fail: { errMsg: 'request:fail' } }
+    serve(mp, { replies: { getCompanyList: failed, replyCompanyEvaluate: failed }, world: false })
     expect(await fetchCompanyList(query)).toMatchObject({ ok: false, failed: true })
     expect(await replyCompanyEvaluate({ answer_id: '', content: 'x', comment_id: 1 })).toMatchObject({
       ok: false,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { apiUrls } from './apiUrls'
 import { fetchMyRecruitmentList, toPostingItem } from './employer-postings'
 import { pageRows } from './paging'
@@ -19,12 +20,15 @@ describe('paged replies', () => {
 
 describe('the employer postings list', () => {
   it('asks by GET with the page alone, and keeps every field of a row with the shown ones as texts', async () => {
-    memoryPlatform().http.handle(() => ({
-      body: {
-        code: '1',
-        data: { data: [{ id: 7, job_status: 2, jobs_type: '2', salary: 150, extra: 'x' }] },
+    serve(memoryPlatform(), {
+      replies: {
+        getMyRecruitmentList: {
+          code: '1',
+          data: { data: [{ id: 7, job_status: 2, jobs_type: '2', salary: 150, extra: 'x' }] },
+        },
       },
-    }))
+      world: false,
+    })
     const answer = await fetchMyRecruitmentList(2)
     const [sent] = memoryPlatform().http.requests
     expect(sent.method).toBe('GET')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { noticeDate, toSystemNotice } from './messages'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { fetchBadgeCount, fetchMessageBadge } from './shell'
 
 describe('message replies', () => {
@@ -28,7 +29,7 @@ describe('message replies', () => {
     ],
     [{ code: 0, data: { message_num: 3 } }, null],
   ])('badge reply %j reads %j', async (body, badge) => {
-    memoryPlatform().http.handle(() => ({ body }))
+    serve(memoryPlatform(), { replies: { getBadge: body }, world: false })
     const answer = await fetchMessageBadge()
     expect(answer.ok ? answer.data : null).toEqual(badge)
     const count = await fetchBadgeCount()

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { apiUrls } from './apiUrls'
 import { fetchRanking, submitRankedResult, toOwnRow, toRankingRow, toUploadOutcome } from './ranking'
 
 describe('ranking calls', () => {
   it('fetchRanking posts the board query to its key and answers the page', async () => {
     const body = { code: '1', data: { list: [{ id: 4 }], current_user_rank: null } }
-    memoryPlatform().http.handle(() => ({ body }))
+    serve(memoryPlatform(), { replies: { ranking: body }, world: false })
     expect(await fetchRanking({ type: 2, page: 3, pageSize: 20 })).toMatchObject({
       ok: true,
       data: { rows: [{ id: 4 }], own: null },
@@ -33,7 +34,7 @@ describe('ranking calls', () => {
 
 describe('ranked result upload', () => {
   it('sends accuracy and type to updataInfo', async () => {
-    memoryPlatform().http.handle(() => ({ body: { code: '1' } }))
+    serve(memoryPlatform(), { replies: { updataInfo: { code: '1' } }, world: false })
     expect(await submitRankedResult({ accuracy: 80, type: 'listentest' })).toEqual({ kind: 'ok' })
     const [sent] = memoryPlatform().http.requests
     expect(sent.url.endsWith(apiUrls.updataInfo)).toBe(true)
@@ -56,7 +57,7 @@ describe('ranked result upload', () => {
   })
 
   it('a request without a reply is a failure', async () => {
-    memoryPlatform().http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
+    serve(memoryPlatform(), { replies: { updataInfo: { fail: { errMsg: 'request:fail' } } }, world: false })
     expect(await submitRankedResult({ accuracy: 1, type: 'discardtest' })).toEqual({ kind: 'failed' })
   })
 })

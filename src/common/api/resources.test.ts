@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { createResourceOrder, fetchDeviceResources, fetchDownloadUrl } from './resources'
 
-const replyWith = (body: unknown) => memoryPlatform().http.handle(() => ({ body }))
+/** Every resource key answers `body`. */
+const replyWith = (body: unknown) =>
+  serve(memoryPlatform(), {
+    intercept: () => ({ body }),
+  })
 const ORDER = { package_id: 1, user_id: 7, pay_type: 'wxpay', order_title: 't' } as const
 
 describe('resource replies', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { submitJobMsg, submitReviewStep, toEvaluationStatus, toJobTimes } from './review'
 
 describe('review api', () => {
@@ -39,7 +40,7 @@ describe('review api', () => {
       { ok: false, code: 0, msg: '企业不存在' },
     ],
   ])('submitJobMsg %j', async (body, expected) => {
-    memoryPlatform().http.handle(() => ({ body }))
+    serve(memoryPlatform(), { replies: { submitJobMsg: body }, world: false })
     expect(
       await submitJobMsg({
         company_id: 4,
@@ -54,9 +55,9 @@ describe('review api', () => {
 
   it('a step without reply is not answered; is_evaluation as number or text finishes', async () => {
     const mp = memoryPlatform()
-    mp.http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
+    serve(mp, { replies: { submitWealEvaluate: { fail: { errMsg: 'request:fail' } } }, world: false })
     expect(await submitReviewStep('submitWealEvaluate', {})).toMatchObject({ ok: false, failed: true })
-    mp.http.handle(() => ({ body: { code: 1, data: { is_evaluation: '1' } } }))
+    serve(mp, { replies: { submitWealEvaluate: { code: 1, data: { is_evaluation: '1' } } }, world: false })
     expect(await submitReviewStep('submitWealEvaluate', { type: '4' })).toMatchObject({
       ok: true,
       data: { finished: true },

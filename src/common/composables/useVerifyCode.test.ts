@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { globals } from '@/common/globals'
-import { fakeApi } from '../../../tests/factories/fake-api'
+import { memoryPlatform } from '@/platform/memory'
+import { serve } from '../../../tests/support/server'
 import { useCodeCountdown, useVerifyCode } from './useVerifyCode'
 
 beforeEach(() => vi.useFakeTimers())
@@ -49,7 +50,11 @@ describe('code request', () => {
 
   it('sends is_test, the number and the type; a code 1 starts the countdown and shows nothing', async () => {
     globals.IS_DEV = 1
-    const { mp, sent } = fakeApi({ GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } } })
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { GetVerifyCode: { code: 1, msg: '验证码已发送', data: { code: '4321' } } },
+      world: false,
+    })
     const v = make('13800000001')
     await v.handleSendVerCode()
     expect(sent('GetVerifyCode')).toEqual([{ is_test: 1, mobile: '13800000001', type: '3' }])
@@ -62,12 +67,13 @@ describe('code request', () => {
   })
 
   it('a refusal shows its msg and leaves the label at rest; a failed request shows nothing more', async () => {
-    const { mp } = fakeApi({ GetVerifyCode: { code: 0, msg: '该手机号未注册' } })
+    const mp = memoryPlatform()
+    serve(mp, { replies: { GetVerifyCode: { code: 0, msg: '该手机号未注册' } }, world: false })
     const v = make('13900000000')
     await v.handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('该手机号未注册')
     expect(v.label.value).toBe('获取验证码')
-    mp.http.handle(() => ({ fail: { errMsg: 'offline' } }))
+    serve(mp, { replies: { GetVerifyCode: { fail: { errMsg: 'offline' } } }, world: false })
     const before = mp.ui.toasts.length
     await v.handleSendVerCode()
     // only the request client's own notice
@@ -77,7 +83,11 @@ describe('code request', () => {
 
   it('refuses a bad number with the page message, and asks nothing while busy or while an ask is out', async () => {
     let answer!: (v: unknown) => void
-    const { mp, sent } = fakeApi({ GetVerifyCode: () => new Promise((r) => (answer = r)) })
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { GetVerifyCode: () => new Promise((r) => (answer = r)) },
+      world: false,
+    })
     await make('138000000').handleSendVerCode()
     expect(mp.ui.lastToast()?.title).toBe('请输入手机号')
     const busy = ref(true)

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
+import type { MemoryAnswer } from '@/platform/memory'
+import { serve, settle } from '../../../tests/support/server'
+import { signInAs } from '../../../tests/support/page'
 import { defaultTabbarList, loadMsgBadge, pageMixin, param, resolveUrl, tapUrl, usePageMixin } from './index'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const stack = () =>
   memoryPlatform()
     .runtime.getCurrentPages()
@@ -127,7 +128,7 @@ describe('tapUrl', () => {
 
     it('signed in, the gated page opens by its mode', async () => {
       openOn('/pages/work/job-details/index?id=7')
-      useStore().updateUserInfo({ id: 1, token: 't' })
+      signInAs('13800000001')
       const calls = record()
       tapUrl('/pages/work/job-details/apply', { id: 7 }, 'redTo')
       await settle()
@@ -139,9 +140,9 @@ describe('tapUrl', () => {
 })
 
 describe('shared behaviour on components', () => {
-  const badge = (answer: unknown) => {
+  const badge = (answer: MemoryAnswer) => {
     memoryPlatform().runtime.launch('/pages/work/index/index')
-    memoryPlatform().http.handle(() => answer as any)
+    serve(memoryPlatform(), { replies: { getBadge: answer }, world: false })
   }
 
   it('every component gets it, and its own member replaces the shared one', () => {

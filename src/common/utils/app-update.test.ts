@@ -5,6 +5,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/common/config/appConfig'
 import AppUpdate from '@/components/shell/app-update/app-update.vue'
 import type { AppVersionInfo } from '@/common/api/shell'
+import { serve, settle } from '../../../tests/support/server'
 import { createAppUpdater, SNOOZE_MS } from './app-update'
 
 const INSTALLED = 100
@@ -40,7 +41,7 @@ function fakeDownloads() {
 
 function offer(info: AppVersionInfo | null, code: number | string = 1) {
   const mp = memoryPlatform()
-  mp.http.handle(() => ({ body: { code, msg: '', data: info } }))
+  serve(mp, { replies: { publicUpdateAPP: { code, msg: '', data: info } }, world: false })
   const install = vi.spyOn(mp.appRuntime, 'installPackage').mockResolvedValue()
   const restart = vi.spyOn(mp.appRuntime, 'restart').mockImplementation(() => {})
   const openURL = vi.spyOn(mp.appRuntime, 'openURL').mockImplementation(async () => {})
@@ -62,7 +63,6 @@ const whole = (): AppVersionInfo => ({
   url: 'https://dl.example/app.apk',
   appstore_url: 'itms://store',
 })
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => vi.useRealTimers())
 
@@ -146,7 +146,7 @@ describe('hot updates', () => {
       const { mp, install, restart } = offer(hot({ is_force: 1 }))
       mp.ui.answerModals(confirm)
       const check = createAppUpdater().checkAppUpdate()
-      await flush()
+      await settle()
       expect(downloads.map((d) => d.url)).toEqual(['https://dl.example/hot.wgt'])
       downloads[0].finish(200)
       await check
@@ -162,11 +162,11 @@ describe('hot updates', () => {
     const downloads = fakeDownloads()
     const { mp, install } = offer(hot({ is_force: 1 }))
     const first = createAppUpdater().checkAppUpdate()
-    await flush()
+    await settle()
     downloads[0].fail()
     await first
     const second = createAppUpdater().checkAppUpdate()
-    await flush()
+    await settle()
     downloads[1].finish(404)
     await second
     expect(mp.ui.toasts.map((t) => t.title)).toEqual(['热更新失败'])
@@ -181,7 +181,7 @@ describe('hot updates', () => {
     expect(updater.state).toMatchObject({ isUpdatePromptShow: true, updatePromptContent: '<p>新功能</p>' })
     const confirming = updater.handleUpdatePromptConfirm()
     expect(updater.state.isUpdatePromptShow).toBe(false)
-    await flush()
+    await settle()
     expect(downloads[0].url).toBe('https://dl.example/hot.wgt')
     downloads[0].fail()
     await confirming
@@ -208,7 +208,7 @@ describe('whole packages', () => {
     expect(updater.state.isShow).toBe(true)
     const confirming = updater.handleConfirm()
     void updater.handleConfirm()
-    await flush()
+    await settle()
     expect(downloads).toHaveLength(1)
     expect(updater.state.isShow).toBe(true)
     downloads[0].finish(200)
@@ -224,14 +224,14 @@ describe('whole packages', () => {
     const updater = createAppUpdater()
     await updater.checkAppUpdate()
     const first = updater.handleConfirm()
-    await flush()
+    await settle()
     updater.handleCancel()
     await first
     expect(downloads[0].aborted).toBe(true)
     expect(updater.state.isShow).toBe(false)
     expect(updater.state.isLoad).toBe(false)
     const second = updater.handleConfirm()
-    await flush()
+    await settle()
     downloads[1].fail()
     await second
     expect(mp.ui.toasts.map((t) => t.title)).toEqual(['取消下载', '下载失败'])
@@ -260,18 +260,18 @@ describe('the placed control', () => {
     expect(mp.http.requests).toHaveLength(0)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await flush()
-    await flush()
+    await settle()
+    await settle()
     await wrapper.vm.$nextTick()
     // The popup itself is fetched with the first offer.
-    await vi.waitFor(
-      () =>
-        expect(document.querySelector('[data-update-popup="package"]')?.textContent).toContain('发现新版本'),
-      { timeout: 5000 },
-    )
+    await vi.dynamicImportSettled()
+    await settle()
     const popup = document.querySelector('[data-update-popup="package"]')
+    expect(popup?.textContent).toContain('发现新版本')
     // The notes' sanitiser loads with the first notes shown.
-    await vi.waitFor(() => expect(popup?.innerHTML).toContain('<p>修复</p>'), { timeout: 5000 })
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(popup?.innerHTML).toContain('<p>修复</p>')
     expect(popup?.innerHTML).not.toContain('onerror')
     wrapper.unmount()
   })

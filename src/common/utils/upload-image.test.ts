@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/common/config/appConfig'
-import { useStore } from '@/store'
+import { signInAs } from '../../../tests/support/page'
 import { endSession } from '@/common/api/session'
 import { UploadImage, type UploadResult } from './upload-image'
 
@@ -16,11 +17,12 @@ function uploadAll(paths: string[]) {
 describe('UploadImage', () => {
   it('uploads two pictures one after another and calls back once with both, in order', async () => {
     const mp = memoryPlatform()
-    useStore().updateUserInfo({ id: 1, token: 'tok-1' })
+    signInAs('13800000001')
     let running = 0
     mp.upload.handle(async (options) => {
       expect(++running).toBe(1)
-      await new Promise((resolve) => setTimeout(resolve, 1))
+      // Hold this upload open for a turn: the next must not start meanwhile.
+      await flushPromises()
       running--
       return { body: { code: 1, data: [stored(options.filePath === 'blob:a' ? 1 : 2)] } }
     })
@@ -33,14 +35,14 @@ describe('UploadImage', () => {
       url: appConfig.UPLOAD_IMAGE_URL,
       filePath: 'blob:a',
       name: 'file',
-      header: { 'user-token': 'tok-1', 'Accept-Serial': '{serial}' },
+      header: { 'user-token': 'demo-token-1', 'Accept-Serial': '{serial}' },
       formData: { module: '', dir: '' },
     })
   })
 
   it('stops with the session: the rest stay unsent and nothing is handed to the old page', async () => {
     const mp = memoryPlatform()
-    useStore().updateUserInfo({ id: 1, token: 'tok-1' })
+    signInAs('13800000001')
     mp.upload.handle(async () => {
       endSession()
       return { body: { code: 1, data: [stored(1)] } }

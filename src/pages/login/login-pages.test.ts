@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { fakeApi } from '../../../tests/factories/fake-api'
+import type { Component } from 'vue'
+import type { ApiKey } from '@/common/api/apiUrls'
+import { openPage, settle } from '../../../tests/support/page'
+import type { Reply } from '../../../tests/support/server'
 import CodeLogin from './code-login.vue'
 import PasswordLogin from './index.vue'
 import Register from './register.vue'
@@ -14,10 +16,13 @@ const routes = () =>
     .map((p) => p.route)
 afterEach(() => vi.useRealTimers())
 
+/** A sign-in page over a server that answers only `replies`. */
+const open = (Page: Component, url: string, replies: Partial<Record<ApiKey, Reply>> = {}) =>
+  openPage(Page, url, { replies, world: false })
+
 describe('sign-in pages', () => {
   it('phone and code fields keep digits only: a pasted "138 0000 0001" becomes the number', async () => {
-    fakeApi({})
-    const { wrapper } = await mountPage(CodeLogin, { url: '/pages/login/code-login' })
+    const { w: wrapper } = await open(CodeLogin, '/pages/login/code-login')
     const phone = wrapper.find('[data-test="field-phone"]')
     await phone.setValue('138 0000 0001')
     expect((phone.element as HTMLInputElement).value).toBe('13800000001')
@@ -28,53 +33,51 @@ describe('sign-in pages', () => {
 
   it('the code label: "请输入手机号" for nine digits here, "请输入正确的手机号" on registration; counts after a sent code', async () => {
     vi.useFakeTimers()
-    const { mp } = fakeApi({ GetVerifyCode: { code: 1, msg: 'ok', data: '1234' } })
-    const login = await mountPage(CodeLogin, { url: '/pages/login/code-login' })
-    await login.wrapper.find('[data-test="field-phone"]').setValue('138000000')
-    await login.wrapper.find('[data-test="code-label"]').trigger('click')
+    const replies = { GetVerifyCode: { code: 1, msg: 'ok', data: '1234' } }
+    const { mp, w: login } = await open(CodeLogin, '/pages/login/code-login', replies)
+    await login.find('[data-test="field-phone"]').setValue('138000000')
+    await login.find('[data-test="code-label"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('请输入手机号')
 
-    const register = await mountPage(Register, { url: '/pages/login/register' })
-    await register.wrapper.find('[data-test="field-phone"]').setValue('138000000')
-    await register.wrapper.find('[data-test="code-label"]').trigger('click')
+    const register = await open(Register, '/pages/login/register', replies)
+    await register.w.find('[data-test="field-phone"]').setValue('138000000')
+    await register.w.find('[data-test="code-label"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('请输入正确的手机号')
-    await register.wrapper.find('[data-test="field-phone"]').setValue('13900001234')
-    await register.wrapper.find('[data-test="code-label"]').trigger('click')
+    await register.w.find('[data-test="field-phone"]').setValue('13900001234')
+    await register.w.find('[data-test="code-label"]').trigger('click')
     await flushPromises()
-    expect(register.wrapper.find('[data-test="code-label"]').text()).toBe('60s后重新获取')
-    expect((register.wrapper.find('[data-test="field-code"]').element as HTMLInputElement).value).toBe('')
+    expect(register.w.find('[data-test="code-label"]').text()).toBe('60s后重新获取')
+    expect((register.w.find('[data-test="field-code"]').element as HTMLInputElement).value).toBe('')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(register.wrapper.find('[data-test="code-label"]').text()).toBe('59s后重新获取')
+    expect(register.w.find('[data-test="code-label"]').text()).toBe('59s后重新获取')
     // closing the page stops its countdown
-    register.wrapper.unmount()
+    register.close()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('links: "密码登录" and "注册账号" open on top; "验证码登录" opens a new SMS login; "前去登录" goes back', async () => {
-    fakeApi({})
-    const { wrapper } = await mountPage(CodeLogin, { url: '/pages/login/code-login' })
+    const { w: wrapper } = await open(CodeLogin, '/pages/login/code-login')
     await wrapper.find('[data-test="link-password"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['/pages/login/code-login', '/pages/login/index'])
-    const pw = await mountPage(PasswordLogin, { url: '/pages/login/index' })
-    await pw.wrapper.find('[data-test="link-code"]').trigger('click')
+    const { w: pw } = await open(PasswordLogin, '/pages/login/index')
+    await pw.find('[data-test="link-code"]').trigger('click')
     await flushPromises()
     expect(routes().slice(-1)).toEqual(['/pages/login/code-login'])
-    await pw.wrapper.find('[data-test="link-forget"]').trigger('click')
-    await pw.wrapper.find('[data-test="link-register"]').trigger('click')
+    await pw.find('[data-test="link-forget"]').trigger('click')
+    await pw.find('[data-test="link-register"]').trigger('click')
     await flushPromises()
     expect(routes().slice(-2)).toEqual(['/pages/login/forget', '/pages/login/register'])
-    const reg = await mountPage(Register, { url: '/pages/login/register' })
+    const { w: reg } = await open(Register, '/pages/login/register')
     const depth = routes().length
-    await reg.wrapper.find('[data-test="link-login"]').trigger('click')
+    await reg.find('[data-test="link-login"]').trigger('click')
     await flushPromises()
     expect(routes()).toHaveLength(depth - 1)
   })
 
   it('recovery: a failed check leaves the page idle, so a code can still be asked for', async () => {
-    const { sent } = fakeApi({ GetVerifyCode: { code: 1 } })
-    const { wrapper } = await mountPage(Forget, { url: '/pages/login/forget' })
+    const { server, w: wrapper } = await open(Forget, '/pages/login/forget', { GetVerifyCode: { code: 1 } })
     expect(wrapper.find('[data-test="agreement"]').exists()).toBe(false)
     await wrapper.find('[data-test="field-phone"]').setValue('13800000001')
     await wrapper.find('[data-test="submit"]').trigger('click')
@@ -82,25 +85,15 @@ describe('sign-in pages', () => {
     expect(wrapper.find('[data-test="submit"]').attributes('aria-busy')).toBe('false')
     await wrapper.find('[data-test="code-label"]').trigger('click')
     await flushPromises()
-    expect(sent('GetVerifyCode')).toEqual([{ is_test: 0, mobile: '13800000001', type: '2' }])
+    expect(server.sent('GetVerifyCode')).toEqual([{ is_test: 0, mobile: '13800000001', type: '2' }])
   })
 
   it('the footer licences open their pictures', async () => {
-    fakeApi({})
-    const { wrapper } = await mountPage(CodeLogin, {
-      url: '/pages/login/code-login',
-      attachTo: document.body,
-    })
+    const { w: wrapper } = await open(CodeLogin, '/pages/login/code-login')
     await wrapper.find('[data-licence="telecom"]').trigger('click')
-    await flushPromises()
     // the popup is fetched with the first tap
-    await vi.waitFor(
-      () =>
-        expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe(
-          '/static/license3.png',
-        ),
-      { timeout: 5000 },
-    )
-    wrapper.unmount()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(document.querySelector('[data-licence-image]')?.getAttribute('src')).toBe('/static/license3.png')
   })
 })

@@ -4,15 +4,15 @@
  * inside their page.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
 import { platform } from '@/platform'
+import { memoryPlatform } from '@/platform/memory'
 import type { ApiKey } from '@/common/api/apiUrls'
+import type { Reply } from '../../../../tests/support/server'
+import { openPage, signInAs } from '../../../../tests/support/page'
 import { HAS_SHOWN_CAMERA_INFO } from '@/common/storage-keys'
 import { useStore } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
 import FeedbackPage from '@/pages/my/setting/feedback/index.vue'
 import ProfilePage from '@/pages/my/my-info/index.vue'
 import PasswordPage from '@/pages/my/setting/oldpwd-change.vue'
@@ -20,22 +20,14 @@ import SettingsPage from '@/pages/my/setting/index.vue'
 import { useCertificationForm } from './useCertificationForm'
 
 const BELOW = '/pages/my/setting/index'
-let mounted: MountedPage | null = null
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const routes = () => platform.runtime.getCurrentPages().map((p) => p.route)
 const settle = async () => {
   await flushPromises()
   await vi.advanceTimersByTimeAsync(0)
 }
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, token: 'tok', user_nickname: '川麻小将', _mobile: '13800000001' })
 
 let certification: ReturnType<typeof useCertificationForm> | null = null
 const CertificationProbe = defineComponent({
@@ -50,10 +42,10 @@ interface SavingPage {
   page: Component
   url: string
   key: ApiKey
-  fill: (w: MountedPage['wrapper']) => Promise<void>
-  send: (w: MountedPage['wrapper']) => Promise<void>
+  fill: (w: VueWrapper) => Promise<void>
+  send: (w: VueWrapper) => Promise<void>
 }
-const tap = (selector: string) => async (w: MountedPage['wrapper']) => {
+const tap = (selector: string) => async (w: VueWrapper) => {
   await w.find(selector).trigger('click')
   // the profile's button waits out a series of taps
   await vi.advanceTimersByTimeAsync(500)
@@ -109,27 +101,26 @@ const CERTIFICATION: SavingPage = {
 }
 
 /** Opens the page over the settings page, signed in, with `replies` as the server. */
-async function open(p: SavingPage, replies: Parameters<typeof fakeApi>[0]) {
-  signIn()
-  const api = fakeApi({
-    feedbackTypes: { code: 1, data: { types: [{ id: 3, title: '账号问题' }] } },
-    ...replies,
+async function open(p: SavingPage, replies: Partial<Record<ApiKey, Reply>>) {
+  memoryPlatform().storage.set(HAS_SHOWN_CAMERA_INFO, true)
+  const opened = await openPage(p.page, p.url, {
+    as: '13800000001',
+    replies: { feedbackTypes: { code: 1, data: { types: [{ id: 3, title: '账号问题' }] } }, ...replies },
+    world: false,
+    below: BELOW,
   })
-  api.mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
-  await api.mp.runtime.reLaunch(BELOW)
-  mounted = await mountPage(p.page, { url: p.url, attachTo: document.body })
   await settle()
-  await p.fill(mounted.wrapper)
-  return api
+  await p.fill(opened.w)
+  return { ...opened, sent: opened.server.sent }
 }
 
 describe('a delayed exit belongs to its page', () => {
   it.each([FEEDBACK, PROFILE, CERTIFICATION].map((p) => [p.name, p] as const))(
     '%s: left before the delay, the page below stays; a second tap during the toast sends nothing',
     async (_name, p) => {
-      const { sent } = await open(p, { [p.key]: { code: 1, msg: 'ok' } })
-      await p.send(mounted!.wrapper)
-      await p.send(mounted!.wrapper)
+      const { sent, w } = await open(p, { [p.key]: { code: 1, msg: 'ok' } })
+      await p.send(w)
+      await p.send(w)
       expect(sent(p.key)).toHaveLength(1)
       await platform.runtime.navigateBack()
       await vi.advanceTimersByTimeAsync(2000)
@@ -143,37 +134,43 @@ describe('the submit guard hears the session end', () => {
     '%s: login-expired reply while saving, new sign-in: the next tap sends one request',
     async (_name, p) => {
       let expired = true
-      const { sent, mp } = await open(p, {
+      const { sent, mp, w } = await open(p, {
         [p.key]: () => {
           if (!expired) return { code: 0, msg: '再试一次' }
           expired = false
           return { code: -201, msg: '登录失效' }
         },
       })
-      await p.send(mounted!.wrapper)
+      await p.send(w)
       expect(useStore().isLogin).toBe(false)
       expect(mp.ui.busy).toBeNull()
       // Signed in again on the login page, and back on the form.
-      signIn()
+      signInAs('13800000001')
       await platform.runtime.navigateBack()
       await settle()
-      await p.send(mounted!.wrapper)
+      await p.send(w)
       expect(sent(p.key)).toHaveLength(2)
     },
   )
 })
 
 describe('a question left open while another page opens', () => {
-  it('settings: "退出登录" then another page: the question is not on it and signs nothing out', async () => {
-    signIn()
-    fakeApi({ postGetUserInfo: { code: 1, data: { id: 1 } } })
-    memoryPlatform().runtime.launch('/pages/my/index/index')
-    mounted = await mountPage(SettingsPage, { url: BELOW, attachTo: document.body })
+  const openSettings = async () => {
+    const opened = await openPage(SettingsPage, BELOW, {
+      as: '13800000001',
+      replies: { postGetUserInfo: { code: 1, data: { id: 1 } } },
+      world: false,
+      below: '/pages/my/index/index',
+    })
     await settle()
-    await mounted.wrapper.find('[data-test="logout"]').trigger('click')
+    return opened
+  }
+  it('settings: "退出登录" then another page: the question is not on it and signs nothing out', async () => {
+    const { w } = await openSettings()
+    await w.find('[data-test="logout"]').trigger('click')
     await settle()
     expect(document.body.textContent).toContain('确定要退出登录吗')
-    await mounted.wrapper.find('[data-test="row-terms"]').trigger('click')
+    await w.find('[data-test="row-terms"]').trigger('click')
     await settle()
     const question = () => document.querySelector('[data-test="logout-confirm"]') as HTMLElement | null
     const hidden = () => question() === null || question()!.style.display === 'none'
@@ -185,17 +182,13 @@ describe('a question left open while another page opens', () => {
   })
 
   it('settings: the clear-cache question left open while another page opens answers cancel and clears nothing', async () => {
-    signIn()
-    const { mp } = fakeApi({ postGetUserInfo: { code: 1, data: { id: 1 } } })
-    mp.runtime.launch('/pages/my/index/index')
-    mounted = await mountPage(SettingsPage, { url: BELOW, attachTo: document.body })
-    await settle()
+    const { mp, w } = await openSettings()
     mp.ui.answerModals('open')
     mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
-    await mounted.wrapper.find('[data-test="row-cache"]').trigger('click')
+    await w.find('[data-test="row-cache"]').trigger('click')
     await settle()
     expect(mp.ui.openModals).toHaveLength(1)
-    await mounted.wrapper.find('[data-test="row-terms"]').trigger('click')
+    await w.find('[data-test="row-terms"]').trigger('click')
     await settle()
     expect(mp.ui.openModals).toHaveLength(0)
     expect(mp.storage.get(HAS_SHOWN_CAMERA_INFO)).toBe(true)

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { serve } from '../../../../tests/support/server'
 import { leaveLoginPages, useLoginForm, type LoginKind } from './useLoginForm'
 
 const HUB = '/pages/my/index/index'
@@ -57,7 +57,8 @@ describe('form check', () => {
     ['forget', { mobile: '13800000001', code: '1234' }, false, '密码不能为空'],
   ]
   it.each(cases)('%s with %o, tick %s: "%s", nothing sent', async (kind, fields, tick, toast) => {
-    const { mp } = fakeApi({})
+    const mp = memoryPlatform()
+    serve(mp, { world: false })
     const f = useLoginForm(kind)
     Object.assign(f.form, fields)
     f.agreement.value = tick
@@ -69,7 +70,7 @@ describe('form check', () => {
   })
 
   it('the password login tells field faults in the error style, the tick in the plain one', async () => {
-    fakeApi({})
+    serve(memoryPlatform(), { world: false })
     const f = useLoginForm('password')
     await f.submit()
     expect(lastToast()).toMatchObject({ title: '请阅读并同意协议', icon: 'none' })
@@ -79,7 +80,10 @@ describe('form check', () => {
   })
 
   it('a one-character password passes the page and is sent', async () => {
-    const { sent } = fakeApi({ postloginByAccount: { code: 0, msg: '手机号或密码错误' } })
+    const { sent } = serve(memoryPlatform(), {
+      replies: { postloginByAccount: { code: 0, msg: '手机号或密码错误' } },
+      world: false,
+    })
     const f = useLoginForm('password')
     Object.assign(f.form, { mobile: '13800000001', password: 'x' })
     f.agreement.value = true
@@ -94,8 +98,11 @@ describe('form check', () => {
 describe('sign-in', () => {
   it('SMS login: msg, the record committed, 800 ms later back past both login pages to the hub', async () => {
     await openStack(HUB, CODE, PASSWORD)
-    const { sent } = fakeApi({
-      postUserMobileLogin: { code: 1, msg: '登录成功啦', data: { userinfo: USER } },
+    const { sent } = serve(memoryPlatform(), {
+      replies: {
+        postUserMobileLogin: { code: 1, msg: '登录成功啦', data: { userinfo: USER } },
+      },
+      world: false,
     })
     const f = await formPage('code', CODE)
     Object.assign(f.form, { mobile: '13800000001', code: '1234' })
@@ -122,8 +129,15 @@ describe('sign-in', () => {
 
   it.each([1, '1'])('an employer (user_identity %o) lands on the employer page alone', async (identity) => {
     await openStack(HUB, CODE, PASSWORD)
-    fakeApi({
-      postloginByAccount: { code: '1', msg: 'ok', data: { userinfo: { ...USER, user_identity: identity } } },
+    serve(memoryPlatform(), {
+      replies: {
+        postloginByAccount: {
+          code: '1',
+          msg: 'ok',
+          data: { userinfo: { ...USER, user_identity: identity } },
+        },
+      },
+      world: false,
     })
     const f = useLoginForm('password')
     Object.assign(f.form, { mobile: '13800000003', password: '123456' })
@@ -140,7 +154,8 @@ describe('sign-in', () => {
       { body: { code: 0, msg: '验证码错误' } },
       { fail: { errMsg: 'offline' } },
     ]
-    const { mp } = fakeApi({ postUserMobileLogin: () => replies.shift() })
+    const mp = memoryPlatform()
+    serve(mp, { replies: { postUserMobileLogin: () => replies.shift() }, world: false })
     const f = useLoginForm('code')
     Object.assign(f.form, { mobile: '13800000001', code: '9999' })
     f.agreement.value = true
@@ -159,7 +174,10 @@ describe('sign-in', () => {
 
   it('registration from the password login: committed, then back past all three login pages when the toast ends', async () => {
     await openStack(HUB, CODE, PASSWORD, REGISTER)
-    const { sent } = fakeApi({ postRegisterByMobile: { code: 1, msg: '注册成功', data: { userinfo: USER } } })
+    const { sent } = serve(memoryPlatform(), {
+      replies: { postRegisterByMobile: { code: 1, msg: '注册成功', data: { userinfo: USER } } },
+      world: false,
+    })
     const f = useLoginForm('register')
     Object.assign(f.form, { mobile: '13900001234', code: '1234', password: 'abc123' })
     f.agreement.value = true
@@ -176,7 +194,10 @@ describe('sign-in', () => {
 
   it('recovery goes back one page when its toast ends and signs nobody in', async () => {
     await openStack(HUB, CODE, PASSWORD, FORGET)
-    fakeApi({ postForgetPassword: { code: 1, msg: '密码重置成功', data: {} } })
+    serve(memoryPlatform(), {
+      replies: { postForgetPassword: { code: 1, msg: '密码重置成功', data: {} } },
+      world: false,
+    })
     const f = useLoginForm('forget')
     Object.assign(f.form, { mobile: '13800000001', code: '1234', password: 'abc123' })
     await f.submit()
@@ -189,7 +210,10 @@ describe('sign-in', () => {
 
   it('a page closed before its delay ends goes nowhere', async () => {
     await openStack(HUB, CODE)
-    fakeApi({ postUserMobileLogin: { code: 1, msg: 'ok', data: { userinfo: USER } } })
+    serve(memoryPlatform(), {
+      replies: { postUserMobileLogin: { code: 1, msg: 'ok', data: { userinfo: USER } } },
+      world: false,
+    })
     const f = useLoginForm('code')
     Object.assign(f.form, { mobile: '13800000001', code: '1234' })
     f.agreement.value = true

@@ -3,20 +3,24 @@ import { flushPromises } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { USER_INFO } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { serve } from '../../../../tests/support/server'
+import { signInAs } from '../../../../tests/support/page'
 import { usePhoneCheck } from './usePhoneCheck'
 import { useNewPhone, usePasswordChange } from './useSecurityForm'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useStore().updateUserInfo({ id: 1, mobile: '138****0001', _mobile: '13800000001', token: 'tok' })
+  signInAs('13800000001')
 })
 afterEach(() => vi.useRealTimers())
 const lastToast = () => memoryPlatform().ui.lastToast()?.title
 
 describe('bound-phone check', () => {
   it('keypad and "下一步" wait for a sent code; four digits close the keypad, a fifth is ignored', async () => {
-    const { sent } = fakeApi({ GetVerifyCode: { code: 1 }, postUserCheckVerifyCode: { code: 0, msg: 'x' } })
+    const { sent } = serve(memoryPlatform(), {
+      replies: { GetVerifyCode: { code: 1 }, postUserCheckVerifyCode: { code: 0, msg: 'x' } },
+      world: false,
+    })
     const next = vi.fn()
     const c = usePhoneCheck(next)
     c.showKeyBoard()
@@ -43,7 +47,7 @@ describe('bound-phone check', () => {
   })
 
   it('the link reads "重新获取(60)" two seconds, counts to 1 and works again 61 s after the request', async () => {
-    fakeApi({ GetVerifyCode: { code: 1 } })
+    serve(memoryPlatform(), { replies: { GetVerifyCode: { code: 1 } }, world: false })
     const c = usePhoneCheck(() => {})
     await c.getCode()
     vi.advanceTimersByTime(1000)
@@ -62,7 +66,10 @@ describe('bound-phone check', () => {
       { fail: { errMsg: 'offline' } },
       { body: { code: 1 } },
     ]
-    fakeApi({ GetVerifyCode: () => replies.shift(), postUserCheckVerifyCode: { code: '1' } })
+    serve(memoryPlatform(), {
+      replies: { GetVerifyCode: () => replies.shift(), postUserCheckVerifyCode: { code: '1' } },
+      world: false,
+    })
     const next = vi.fn()
     const c = usePhoneCheck(next)
     await c.getCode()
@@ -88,7 +95,8 @@ describe('password change', () => {
     [true, { security_code: 'a', password: 'b' }, '请输入确认新密码'],
     [false, { password: 'abc123', password_code: 'abc124' }, '两次密码输入不一致'],
   ])('with old %s, %o: "%s", nothing sent', async (withOld, fields, message) => {
-    const { mp } = fakeApi({})
+    const mp = memoryPlatform()
+    serve(mp, { world: false })
     const p = usePasswordChange(withOld)
     Object.assign(p.form, fields)
     p.submit()
@@ -100,7 +108,10 @@ describe('password change', () => {
     const mp = memoryPlatform()
     mp.runtime.launch('/pages/my/index/index')
     await mp.runtime.navigateTo('/pages/my/setting/code-change')
-    const { sent } = fakeApi({ postForgetPasswordCode: { code: 1, msg: 'ok' } })
+    const { sent } = serve(memoryPlatform(), {
+      replies: { postForgetPasswordCode: { code: 1, msg: 'ok' } },
+      world: false,
+    })
     const p = usePasswordChange(false)
     Object.assign(p.form, { security_code: 'ignored', password: 'abc123', password_code: 'abc123' })
     p.submit()
@@ -116,7 +127,8 @@ describe('password change', () => {
 
   it('a refusal shows the msg and keeps the fields; a failed request leaves no overlay', async () => {
     const replies: unknown[] = [{ body: { code: 0, msg: '旧密码错误' } }, { fail: { errMsg: 'offline' } }]
-    const { mp } = fakeApi({ postForgetPasswordCode: () => replies.shift() })
+    const mp = memoryPlatform()
+    serve(mp, { replies: { postForgetPasswordCode: () => replies.shift() }, world: false })
     const p = usePasswordChange(true)
     Object.assign(p.form, { security_code: 'old', password: 'abc123', password_code: 'abc123' })
     p.submit()
@@ -132,7 +144,11 @@ describe('password change', () => {
 
 describe('new phone', () => {
   it('checks the number and the code in order, then binds with step 2 and signs out without a toast', async () => {
-    const { mp, sent } = fakeApi({ PostUserUpdateMobile: { code: 1, msg: '绑定成功' } })
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { PostUserUpdateMobile: { code: 1, msg: '绑定成功' } },
+      world: false,
+    })
     const n = useNewPhone()
     for (const [fields, message] of [
       [{}, '请输入手机号'],

@@ -13,13 +13,14 @@ import {
   USER_SAVED_HANDS,
 } from '@/common/storage-keys'
 import { handsManager } from '@/common/utils/handsManager'
+import { signInAs } from '../../../../tests/support/page'
 import { signOutAfterChange, useSettings } from './useSettings'
 
 afterEach(() => vi.useRealTimers())
 
 function seedDevice() {
   const mp = memoryPlatform()
-  useStore().updateUserInfo({ id: 1, token: 'tok' })
+  signInAs('13800000001')
   mp.storage.set(USER_SAVED_HANDS, JSON.stringify([{ id: 'u1', name: 'mine', hand: '1w1w', source: 'user' }]))
   mp.storage.set(MAHJONG_TEST_HISTORY, [{ total: 1 }])
   mp.storage.set(CITY_NAME, '成都')
@@ -41,7 +42,7 @@ describe('cache clearing', () => {
     await flushPromises()
     expect(mp.ui.modals[0]).toMatchObject({ title: '确认操作', confirmText: '确定', cancelText: '取消' })
     expect(mp.storage.keys()).toEqual([USER_INFO])
-    expect(mp.storage.get(USER_INFO)).toMatchObject({ id: 1, token: 'tok' })
+    expect(mp.storage.get(USER_INFO)).toMatchObject({ id: 1, token: 'demo-token-1' })
     expect(reset).toHaveBeenCalledTimes(1)
     expect(mp.appRuntime.cache).toEqual([])
     expect(titles()).toEqual(['清理完成'])
@@ -87,7 +88,7 @@ describe('sign-out', () => {
     const mp = memoryPlatform()
     mp.runtime.launch('/pages/my/index/index')
     await mp.runtime.navigateTo('/pages/my/setting/index')
-    useStore().updateUserInfo({ id: 1, token: 'tok' })
+    signInAs('13800000001')
     mp.storage.set(DEFAULT_SERVE, 'x')
     const s = useSettings()
     s.askLogout()
@@ -116,7 +117,7 @@ describe('sign-out', () => {
     const mp = memoryPlatform()
     mp.runtime.launch('/pages/my/index/index')
     await mp.runtime.navigateTo('/pages/my/setting/index')
-    useStore().updateUserInfo({ id: 1, token: 'tok' })
+    signInAs('13800000001')
     let scope: PageScope | undefined
     const Form = defineComponent({
       setup() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
+import { serve, type Reply } from '../../../../tests/support/server'
 import { toRecruitmentConf } from '@/common/api/recruit'
 import {
   JOB_FILTER_DICTIONARIES,
@@ -33,16 +34,17 @@ describe('option dictionaries', () => {
   })
 
   it('answers empty lists for a refusal and for a failed request', async () => {
-    const http = memoryPlatform().http
-    http.handle(() => ({ body: { code: 0, msg: 'no', data: null } }))
+    const mp = memoryPlatform()
+    const conf = (reply: Reply) => serve(mp, { replies: { getRecruitmentConf: reply }, world: false })
+    conf({ code: 0, msg: 'no', data: null })
     expect(await loadOptionLists(['QS_scale', 'QS_company_type'])).toEqual({
       QS_scale: [],
       QS_company_type: [],
     })
-    http.handle(() => ({ statusCode: 500, header: {}, data: '' }))
+    conf({ statusCode: 500, header: {}, data: '' })
     expect(await loadOptionLists(['QS_scale'])).toEqual({ QS_scale: [] })
-    http.handle(() => ({ body: { code: '1', data: { QS_scale: dict('20人以下') } } }))
+    const server = conf({ code: '1', data: { QS_scale: dict('20人以下') } })
     expect((await loadOptionLists(['QS_scale'])).QS_scale).toEqual([{ c_id: 100, c_name: '20人以下' }])
-    expect(http.requests.at(-1)?.data).toEqual({})
+    expect(server.sent('getRecruitmentConf').at(-1)).toEqual({})
   })
 })

@@ -5,14 +5,14 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import type { VueWrapper } from '@vue/test-utils'
 import { platform, type HttpRequestOptions } from '@/platform'
 import { param } from '@/common/mixin'
 import { apiUrls, type ApiKey } from '@/common/api/apiUrls'
 import { useStore } from '@/store'
+import { demoWorld } from '../../../../mock-server/handlers/index'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, signInAs, type Intercept } from '../../../../tests/support/page'
 import { COMPANY_RECORD } from '../../../../tests/factories/employer'
 import NoticePage from '@/pages/zp-my/interview/interview_invite.vue'
 import PostingEditPage from '@/pages/zp-index/zp-quanzhi/edit.vue'
@@ -27,19 +27,14 @@ import ApplicantsPage from '@/pages/zp-index/index/apply.vue'
 // No quit page: a stray go-back from it would open the entry page.
 const BELOW = '/pages/zp-my/interview/index'
 
-let mounted: MountedPage | null = null
+let w: VueWrapper
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const is = (r: HttpRequestOptions, key: ApiKey) => r.url.endsWith(apiUrls[key])
 const routes = () => platform.runtime.getCurrentPages().map((p) => p.route)
 const click = async (selector: string) => {
-  const target = mounted!.wrapper.find(selector)
+  const target = w.find(selector)
   expect(target.exists(), selector).toBe(true)
   await target.trigger('click')
   await settle()
@@ -49,24 +44,23 @@ const clickInDocument = async (selector: string) => {
   await settle()
 }
 
-type Hold = (r: HttpRequestOptions) => MemoryAnswer | Promise<MemoryAnswer> | undefined
+/** The demo employer (account 3) on the company of the fixed company record. */
+const EMPLOYER = { as: '13800000003', user: { company_id: 99 } } as const
 
-/** Opens `url` over `below` as the demo employer (account 3) against the demo world. */
-async function openAsEmployer(page: Component, url: string, hold?: Hold, below: string | null = BELOW) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r) => {
-    const own = hold?.(r)
-    if (own) return own
-    if (is(r, 'getCompanyInfo')) return { body: { code: 1, msg: '', data: COMPANY_RECORD } }
-    if (is(r, 'upDataCompanyInfo')) return { body: { code: 1, msg: '' } }
-    return undefined
+/** Opens `url` over `below` as the demo employer against the demo world. */
+async function openAsEmployer(page: Component, url: string, hold?: Intercept, below: string | null = BELOW) {
+  const opened = await openPage(page, url, {
+    ...EMPLOYER,
+    below: below ?? undefined,
+    replies: {
+      getCompanyInfo: { code: 1, msg: '', data: COMPANY_RECORD },
+      upDataCompanyInfo: { code: 1, msg: '' },
+    },
+    intercept: hold,
   })
-  useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
-  if (below) await mp.runtime.reLaunch(below)
-  mounted = await mountPage(page, { url, attachTo: document.body })
-  await settle()
+  w = opened.w
   await vi.advanceTimersByTimeAsync(300)
-  return { mp, server }
+  return opened
 }
 
 interface SavingPage {
@@ -84,9 +78,7 @@ interface SavingPage {
 const noticeUrl = () =>
   `/pages/zp-my/interview/interview_invite?${param({ from: 'apply', apply_id: 35, job_id: 1, position: '前端' })}`
 const pickNoticeTime = async () => {
-  mounted!.wrapper
-    .findComponent({ name: 'BaseDateTimePicker' })
-    .vm.$emit('confirm', ['2030', '05', '01', '14', '30'])
+  w.findComponent({ name: 'BaseDateTimePicker' }).vm.$emit('confirm', ['2030', '05', '01', '14', '30'])
   await settle()
 }
 
@@ -148,8 +140,7 @@ const POSTING_DELETE: SavingPage = {
 }
 
 /** The job of the demo application 984, which the demo employer may act on. */
-const applicantsJob = () =>
-  recruitData.of(serveDemoData(memoryPlatform()).db).applications.find((a) => a.id === 984)!.job_id
+const applicantsJob = () => recruitData.of(demoWorld()).applications.find((a) => a.id === 984)!.job_id
 const APPLICANTS: SavingPage = {
   name: 'applicants',
   page: ApplicantsPage,
@@ -189,7 +180,7 @@ describe('a delayed exit belongs to its page', () => {
     await openAsEmployer(WorkRecordPage, '/pages/my/jianli/gzjl')
     const handed = vi.fn()
     platform.events.on('selectWork', handed)
-    const form = (mounted!.wrapper.findComponent({ name: 'ResumeRecordForm' }).props() as any).form
+    const form = (w.findComponent({ name: 'ResumeRecordForm' }).props() as any).form
     Object.assign(form.record, {
       name: '天府',
       department: '前端',
@@ -197,7 +188,7 @@ describe('a delayed exit belongs to its page', () => {
       edate: '2021-01',
       content: '页面',
     })
-    const save = mounted!.wrapper.find('[data-record-save]')
+    const save = w.find('[data-record-save]')
     await save.trigger('click')
     await save.trigger('click')
     await settle()
@@ -223,7 +214,7 @@ describe('the submit guard hears the session end', () => {
     expect(useStore().isLogin).toBe(false)
     expect(mp.ui.busy).toBeNull()
     // Signed in again on the login page, and back on the form.
-    useStore().updateUserInfo({ id: 3, auth_type: 2, company_id: 99, token: 'demo-token-3' })
+    signInAs(EMPLOYER.as, EMPLOYER.user)
     await platform.runtime.navigateBack()
     await settle()
     await p.send()
@@ -237,9 +228,7 @@ describe('a question left open while another page opens', () => {
     await click('[data-posting-tab="3"]')
     await click('[data-posting-card="201"] [data-posting-action="cancel"]')
     expect(document.body.textContent).toContain('确定要撤回这条记录吗')
-    const cards = mounted!.wrapper
-      .findAll('[data-posting-card]')
-      .map((c) => c.attributes('data-posting-card'))
+    const cards = w.findAll('[data-posting-card]').map((c) => c.attributes('data-posting-card'))
     const other = cards.find((id) => id !== '201') ?? '201'
     await click(`[data-posting-card="${other}"]`)
     expect(routes().at(-1)).toMatch(/^\/pages\/zp-index\/index\/(jz)?details$/)

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import type { Component } from 'vue'
+import { openPage } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Enterprise from './index.vue'
 import Personal from '../attestation-geren/index.vue'
 import AccountOptionSheet from '@/components/account/AccountOptionSheet.vue'
@@ -39,20 +39,35 @@ const ENTERPRISE_LIST = {
   reason: '执照模糊',
 }
 
-async function open(replies: Parameters<typeof fakeApi>[0] = {}, page = Enterprise, route = ROUTE) {
-  useStore().updateUserInfo({ id: 7, token: 'tok' })
-  const api = fakeApi({ getRecruitmentConf: CONF, getIndustryList: TREE, ...replies })
-  api.mp.runtime.launch('/pages/my/index/index')
-  const mounted = await mountPage(page, { url: route })
-  await flushPromises()
-  const w = mounted.wrapper
+/** The form over the hub, signed in as demo user 1; `upload` answers its picture uploads. */
+async function open(
+  replies: ServeOptions['replies'] = {},
+  page: Component = Enterprise,
+  route = ROUTE,
+  upload?: ServeOptions['upload'],
+) {
+  const opened = await openPage(page, route, {
+    as: '13800000001',
+    replies: { getRecruitmentConf: CONF, getIndustryList: TREE, ...replies },
+    upload,
+    world: false,
+    below: '/pages/my/index/index',
+  })
+  const { w } = opened
   const value = (f: string) => (w.find(`[data-test="${f}"]`).element as HTMLInputElement).value
   const errors = () => w.findAll('[data-test="field-error"]').map((e) => e.text())
   const submit = async () => {
     await w.find('[data-test="cert-submit"]').trigger('click')
     await flushPromises()
   }
-  return { ...api, ...mounted, w, value, errors, submit, toast: () => api.mp.ui.lastToast()?.title }
+  return {
+    ...opened,
+    sent: opened.server.sent,
+    value,
+    errors,
+    submit,
+    toast: () => opened.mp.ui.lastToast()?.title,
+  }
 }
 
 async function fillValid(p: Awaited<ReturnType<typeof open>>) {
@@ -205,9 +220,8 @@ describe('enterprise form', () => {
   })
 
   it('a failed picture upload leaves the picture unchanged', async () => {
-    const p = await open()
+    const p = await open({}, Enterprise, ROUTE, () => ({ fail: { errMsg: 'uploadFile:fail' } }))
     p.mp.pictures.answer([{ path: 'blob:1', size: 1, name: 'a.png' }])
-    p.mp.upload.handle(() => ({ fail: { errMsg: 'uploadFile:fail' } }))
     await p.w.find('[data-test="logo"]').trigger('click')
     await flushPromises()
     expect(p.w.find('[data-test="logo"] img').attributes('src')).toBe('/static/my/add-img.png')

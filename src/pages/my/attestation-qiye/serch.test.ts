@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { highlightKeyword } from '@/common/composables/account/highlight'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage } from '../../../../tests/support/page'
 import Search from './serch.vue'
 
 const ROUTE = '/pages/my/attestation-qiye/serch'
@@ -28,10 +27,11 @@ function registry(slow?: { keyword: string; until: Promise<unknown> }) {
 
 async function open(reply: ReturnType<typeof registry>, url = ROUTE) {
   vi.useFakeTimers()
-  const api = fakeApi({ getCompanyList: reply })
-  api.mp.runtime.launch('/pages/my/attestation-qiye/index')
-  const mounted = await mountPage(Search, { url })
-  const w = mounted.wrapper
+  const { mp, server, w } = await openPage(Search, url, {
+    replies: { getCompanyList: reply },
+    world: false,
+    below: '/pages/my/attestation-qiye/index',
+  })
   const type = async (text: string, wait = 300) => {
     await w.find('[data-test="search-input"]').setValue(text)
     vi.advanceTimersByTime(wait)
@@ -42,7 +42,7 @@ async function open(reply: ReturnType<typeof registry>, url = ROUTE) {
     await w.find('[data-test="search-list"]').trigger('scroll')
     await flushPromises()
   }
-  return { ...api, w, type, rows, scrollToEnd }
+  return { mp, sent: server.sent, w, type, rows, scrollToEnd }
 }
 
 describe('company search', () => {

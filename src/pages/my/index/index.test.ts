@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore, type UserRecord } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import type { ApiKey } from '@/common/api/apiUrls'
+import { openPage } from '../../../../tests/support/page'
+import type { Reply } from '../../../../tests/support/server'
 import Hub from './index.vue'
 import Level from './level.vue'
 
@@ -13,8 +14,9 @@ const routes = () =>
     .runtime.getCurrentPages()
     .map((p) => p.route)
 
-function signIn(record: UserRecord) {
-  useStore().updateUserInfo({ token: 'tok', ...record })
+/** The hub over a server that answers only `replies`; signed in as demo user 1 with `user` over its record. */
+function openHub(user: Partial<UserRecord> | null, replies: Partial<Record<ApiKey, Reply>> = {}) {
+  return openPage(Hub, ROUTE, { ...(user && { as: '13800000001', user }), replies, world: false })
 }
 
 const FULL = {
@@ -32,9 +34,7 @@ const FULL = {
 
 describe('personal hub', () => {
   it('signed out: only the sign-in card, no request; the card opens the SMS login', async () => {
-    const { mp } = fakeApi({})
-    const { wrapper } = await mountPage(Hub, { url: ROUTE })
-    await flushPromises()
+    const { mp, w: wrapper } = await openHub(null)
     expect(mp.http.requests).toHaveLength(0)
     expect(wrapper.find('[data-test="hub-card"]').exists()).toBe(false)
     expect(wrapper.findAll('[data-test^="entry-"]')).toHaveLength(0)
@@ -45,12 +45,12 @@ describe('personal hub', () => {
   })
 
   it('signed in: refreshes on show with user_id, commits the answer and draws it, default picture by its sex and id', async () => {
-    signIn({ id: 7, user_nickname: '旧名' })
-    const { sent } = fakeApi({ postGetUserInfo: { code: '1', data: FULL } })
-    const { wrapper } = await mountPage(Hub, { url: ROUTE })
-    await flushPromises()
-    expect(sent('postGetUserInfo')).toEqual([{ user_id: 7 }])
-    expect(useStore().userInfo).toMatchObject({ user_nickname: '七七', token: 'tok' })
+    const { server, w: wrapper } = await openHub(
+      { id: 7, user_nickname: '旧名' },
+      { postGetUserInfo: { code: '1', data: FULL } },
+    )
+    expect(server.sent('postGetUserInfo')).toEqual([{ user_id: 7 }])
+    expect(useStore().userInfo).toMatchObject({ user_nickname: '七七', token: 'demo-token-1' })
     expect(wrapper.find('[data-test="hub-nickname"]').text()).toBe('七七')
     expect(wrapper.find('[data-test="hub-avatar"] img').attributes('src')).toBe(
       '/static/default-avatars/female-8.png',
@@ -61,10 +61,10 @@ describe('personal hub', () => {
   })
 
   it('a record missing fields draws without failing; a refused refresh keeps what is shown', async () => {
-    signIn({ id: 30, sex: 1, city: '', credit_score: undefined, rank: null as never })
-    const { mp } = fakeApi({ postGetUserInfo: { code: 0, msg: 'no' } })
-    const { wrapper } = await mountPage(Hub, { url: ROUTE })
-    await flushPromises()
+    const { mp, w: wrapper } = await openHub(
+      { id: 30, sex: 1, city: '', credit_score: undefined, rank: null as never, user_level_name: undefined },
+      { postGetUserInfo: { code: 0, msg: 'no' } },
+    )
     const counters = wrapper.findAll('[data-test^="counter-"] strong').map((c) => c.text())
     expect(counters).toEqual(['', '', '', '暂无'])
     // no refresh has answered: the default picture has no sex and id yet
@@ -80,9 +80,7 @@ describe('personal hub', () => {
     ['2', '/pages/homePage/index/index'],
     [1, '/pages/homePage/index/index'],
   ])('"圈子" with user_level %o opens %s', async (level, target) => {
-    signIn({ id: 1, user_level: level })
-    const { mp } = fakeApi({})
-    const { wrapper } = await mountPage(Hub, { url: ROUTE })
+    const { mp, w: wrapper } = await openHub({ id: 1, user_level: level })
     await wrapper.find('[data-test="entry-community"]').trigger('click')
     await flushPromises()
     if (target) expect(routes()).toEqual([ROUTE, target])
@@ -93,9 +91,7 @@ describe('personal hub', () => {
   })
 
   it('the entries open their pages: the hand library without the gate, the profile and level table by tapUrl', async () => {
-    signIn(FULL)
-    fakeApi({ postGetUserInfo: { code: 1, data: FULL } })
-    const { wrapper } = await mountPage(Hub, { url: ROUTE })
+    const { w: wrapper } = await openHub(FULL, { postGetUserInfo: { code: 1, data: FULL } })
     const rt = memoryPlatform().runtime
     const cases: [string, string][] = [
       ['[data-test="entry-hand-library"]', '/pages/work/serach/HandLibrary'],
@@ -115,7 +111,7 @@ describe('personal hub', () => {
 
 describe('level table', () => {
   it('shows the five tiers in order under their header', async () => {
-    const { wrapper } = await mountPage(Level, { url: '/pages/my/index/level' })
+    const { w: wrapper } = await openPage(Level, '/pages/my/index/level', { world: false })
     expect(wrapper.find('[data-page-title]').text()).toBe('等级体系')
     expect(wrapper.findAll('th').map((t) => t.text())).toEqual(['徽章', '积分', '级别', '段位', '等级描述'])
     const rows = wrapper.findAll('[data-test="level-row"]')

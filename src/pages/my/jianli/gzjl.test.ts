@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
 import { platform } from '@/platform'
 import { param } from '@/common/mixin'
 import WorkForm from './gzjl.vue'
 import EduForm from './jyjl.vue'
 import ProjectForm from './projectExperience.vue'
-
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
+import { openPage } from '../../../../tests/support/page'
 
 const FORMS = [
   {
@@ -38,17 +30,12 @@ const FORMS = [
 ]
 
 async function open(Page: object, route: string, query?: Record<string, unknown>) {
-  const mp = memoryPlatform()
-  await mp.runtime.navigateTo('/pages/my/jianli/index').catch(() => {})
-  mounted = await mountPage(Page, {
-    url: query ? `${route}?${param(query)}` : route,
-    attachTo: document.body,
+  const { mp, w } = await openPage(Page, query ? `${route}?${param(query)}` : route, {
+    below: '/pages/my/jianli/index',
   })
-  await flushPromises()
   const events: [string, unknown][] = []
   for (const f of FORMS)
     for (const name of [f.save, f.remove]) platform.events.on(name, (p) => events.push([name, p]))
-  const w = mounted.wrapper
   const type = async (selector: string, value: string) => {
     const el = w.find(selector)
     ;(el.element as HTMLInputElement).value = value

@@ -1,39 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { SelectedJob } from '@/common/composables/recruit/useCategoryPicker'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { openPage, settle } from '../../../../tests/support/page'
 import JobPicker from './qwzw.vue'
 import PartTimePicker from './jzzw.vue'
 import CertificatePicker from './zgzs.vue'
 import IndustryPicker from './qwhy.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 async function open(page: object, url: string, fail = false) {
-  const mp = memoryPlatform()
-  serveDemoData(mp, fail ? () => ({ fail: { errMsg: 'request:fail' } }) : undefined)
-  await mp.runtime.navigateTo('/pages/my/jianli/jobIntention').catch(() => {})
-  mounted = await mountPage(page, { url })
-  const busyAtStart = mp.ui.busy
-  await settle()
+  const { mp, w } = await openPage(page, url, {
+    below: '/pages/my/jianli/jobIntention',
+    intercept: fail ? () => ({ fail: { errMsg: 'request:fail' } }) : undefined,
+  })
+  // The overlay the page put up while it loaded.
+  const busyAtStart = mp.ui.busyHistory[0]
   const answers: { selectedJobs: SelectedJob[] }[] = []
   platform.events.on('selectJob', (a) => answers.push(a))
-  const w = mounted.wrapper
   const entry = (name: string) => w.findAll(`[data-picker-entry="${name}"]`)[0]
   const top = (name: string) => w.find(`[data-picker-top="${name}"]`)
   const confirm = () => w.find('[data-picker-confirm]')

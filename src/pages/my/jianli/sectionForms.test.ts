@@ -1,49 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import type { HttpRequestOptions } from '@/platform'
-import type { MemoryAnswer } from '@/platform/memory'
 import { param } from '@/common/mixin'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { shellData } from '../../../../mock-server/handlers/shell'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import PersonalInfo from './personalInfo.vue'
 import JobIntention from './jobIntention.vue'
 import Evaluation from './zwpj.vue'
 import Certificate from './certificate.vue'
 import Strengths from './grys.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-async function open(
-  Page: object,
-  route: string,
-  query?: Record<string, unknown>,
-  intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 2, user_nickname: 'demo', token: 'demo-token-2' })
-  await mp.runtime.navigateTo('/pages/my/jianli/index').catch(() => {})
-  mounted = await mountPage(Page, {
-    url: query ? `${route}?${param(query)}` : route,
-    attachTo: document.body,
+async function open(Page: object, route: string, query?: Record<string, unknown>, intercept?: Intercept) {
+  const { mp, server, w } = await openPage(Page, query ? `${route}?${param(query)}` : route, {
+    as: '13800000002',
+    below: '/pages/my/jianli/index',
+    intercept,
   })
-  await settle()
   const events: [string, unknown][] = []
   for (const name of [
     'selectPersonal',
@@ -53,7 +24,6 @@ async function open(
     'selectSelfEvaluation',
   ])
     platform.events.on(name, (p) => events.push([name, p]))
-  const w = mounted.wrapper
   const onTop = () => mp.runtime.getCurrentPages().at(-1)!
   const lastSubmit = () => server.calls('submitResume').at(-1)?.data as Record<string, string> | undefined
   const save = async () => {
@@ -182,7 +152,7 @@ describe('personal information form', () => {
       work_time: '2019-07-01',
       age: '1995',
     }
-    const { w, mp, save, lastSubmit, events, onTop } = await open(
+    const { w, server, save, lastSubmit, events, onTop } = await open(
       PersonalInfo,
       '/pages/my/jianli/personalInfo',
       {
@@ -205,16 +175,14 @@ describe('personal information form', () => {
       choose: async () => [{ path: 'blob:photo', size: 1, name: 'a.png' }],
       preview() {},
     }
-    mp.upload.handle(() => ({
-      body: JSON.stringify({ code: 1, data: [{ id: 5, path: '/uploads/p.png', thumb: '' }] }),
-    }))
     await w.find('[data-personal-photo]').trigger('click')
     await settle()
-    expect(w.find('[data-personal-photo]').attributes('src')).toBe('/uploads/p.png')
+    const photo = shellData.of(server.db).uploads.find((u) => u.name === 'blob:photo')!.path
+    expect(w.find('[data-personal-photo]').attributes('src')).toBe(photo)
 
     await save()
     expect(JSON.parse(lastSubmit()!.personal)).toEqual({
-      user_photo: '/uploads/p.png',
+      user_photo: photo,
       real_name: '王',
       age: '1995',
       sex: 2,
@@ -230,9 +198,9 @@ describe('personal information form', () => {
   })
 
   it('a failed upload leaves the photo as it was', async () => {
-    const { w, mp } = await open(PersonalInfo, '/pages/my/jianli/personalInfo')
+    const { w, server } = await open(PersonalInfo, '/pages/my/jianli/personalInfo')
     platform.pictures = { choose: async () => [{ path: 'blob:x', size: 1, name: 'x' }], preview() {} }
-    mp.upload.handle(() => ({ body: JSON.stringify({ code: 0, msg: 'no' }) }))
+    server.refusedUploads.add('blob:x')
     await w.find('[data-personal-photo]').trigger('click')
     await settle()
     expect(w.find('[data-personal-photo]').attributes('src')).toBe('/static/my/add-img.png')

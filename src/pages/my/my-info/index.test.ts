@@ -1,24 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { useStore, type UserRecord } from '@/store'
+import type { UserRecord } from '@/store'
 import { CITY_NAME, HAS_SHOWN_CAMERA_INFO } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Profile from './index.vue'
 
 const ROUTE = '/pages/my/my-info/index'
 const HUB = '/pages/my/index/index'
 afterEach(() => vi.useRealTimers())
 
-async function open(record: UserRecord, replies: Parameters<typeof fakeApi>[0] = {}) {
-  useStore().updateUserInfo({ token: 'tok', ...record })
-  const api = fakeApi(replies)
-  api.mp.runtime.launch(HUB)
-  const mounted = await mountPage(Profile, { url: ROUTE, attachTo: document.body })
-  const field = (name: string) => mounted.wrapper.find(`[data-test="profile-${name}"]`)
+/** The profile over the hub, signed in as demo user 1 with `record` over its own, served only `replies`. */
+async function open(
+  record: Partial<UserRecord>,
+  replies: ServeOptions['replies'] = {},
+  upload?: ServeOptions['upload'],
+) {
+  const opened = await openPage(Profile, ROUTE, {
+    as: '13800000001',
+    user: record,
+    replies,
+    upload,
+    world: false,
+    below: HUB,
+  })
+  const field = (name: string) => opened.w.find(`[data-test="profile-${name}"]`)
   const value = (name: string) => (field(name).element as HTMLInputElement).value
-  return { ...api, ...mounted, field, value }
+  return { ...opened, sent: opened.server.sent, field, value }
 }
 const routes = () =>
   memoryPlatform()
@@ -129,14 +138,13 @@ describe('profile', () => {
     const p = await open({ id: 5, sex: 1, user_nickname: '五', city: '' })
     await p.field('city').trigger('click')
     await flushPromises()
-    p.wrapper.unmount()
+    p.close()
     p.mp.events.emit('citySelected', { id: 1, name: '北京' })
     expect(p.mp.storage.get(CITY_NAME)).toBeUndefined()
   })
 
   it('camera notice: "不允许" asks again next time; "允许" stores the flag, picks and uploads one picture', async () => {
-    const p = await open({ id: 5, sex: 1, user_nickname: '五', head_img: '/old.png' })
-    p.mp.upload.handle(() => ({
+    const p = await open({ id: 5, sex: 1, user_nickname: '五', head_img: '/old.png' }, {}, () => ({
       body: { code: 1, data: [{ id: 9, path: '/new.png', thumb: '/new-thumb.png' }] },
     }))
     await p.field('avatar').trigger('click')
@@ -164,7 +172,7 @@ describe('profile', () => {
     await flushPromises()
     expect(p.mp.pictures.choices).toHaveLength(2)
     expect(p.field('avatar').find('img').attributes('src')).toBe('/new-thumb.png')
-    p.wrapper.unmount()
+    p.close()
   })
 
   it('with the flag stored by another page, the first tap opens the picture choice at once', async () => {
@@ -174,6 +182,6 @@ describe('profile', () => {
     await flushPromises()
     expect(p.mp.pictures.choices).toHaveLength(1)
     expect(document.body.textContent).not.toContain('权限使用说明')
-    p.wrapper.unmount()
+    p.close()
   })
 })

@@ -1,25 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
 import { LEGACY_USER_INFO } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Shop from './index.vue'
 
 const ROUTE = '/pages/my/resource-center/index'
 afterEach(() => vi.useRealTimers())
 
-async function open(replies: Parameters<typeof fakeApi>[0] = {}, signedIn = true) {
-  if (signedIn) useStore().updateUserInfo({ id: 7, token: 'tok', user_nickname: '七' })
-  const api = fakeApi(replies)
-  api.mp.runtime.launch('/pages/my/index/index')
-  const mounted = await mountPage(Shop, { url: ROUTE })
+/** The shop over the hub, signed in (as user 7 over demo user 1) unless told otherwise. */
+async function open(replies: ServeOptions['replies'] = {}, signedIn = true) {
+  const opened = await openPage(Shop, ROUTE, {
+    ...(signedIn && { as: '13800000001', user: { id: 7, user_nickname: '七' } }),
+    replies,
+    world: false,
+    below: '/pages/my/index/index',
+  })
   const tap = async (name: string) => {
-    await mounted.wrapper.find(`[data-test="${name}"]`).trigger('click')
+    await opened.w.find(`[data-test="${name}"]`).trigger('click')
     await flushPromises()
   }
-  return { ...api, ...mounted, tap, toast: () => api.mp.ui.lastToast()?.title }
+  return {
+    ...opened,
+    wrapper: opened.w,
+    sent: opened.server.sent,
+    tap,
+    toast: () => opened.mp.ui.lastToast()?.title,
+  }
 }
 const ORDER = { code: 1, data: { paid: false, order_sn: 'RS1', pay_token: 't', amount: '36.00' } }
 const routes = () =>

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { RESOURCE_DOWNLOAD_COUNT, RESOURCE_DOWNLOAD_HISTORY } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage, signInAs } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Mine from './my-resources.vue'
 
 const ROUTE = '/pages/my/resource-center/my-resources'
 const FILE = 'http://files/core.pdf'
-// Unmounted, a page drops its timers: a late "下载完成" question cannot reach the next test.
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  vi.useRealTimers()
-})
+// The opener unmounts the pages after each test, and with them their timers: a late
+// "下载完成" question cannot reach the next test.
+afterEach(() => vi.useRealTimers())
 
 const PACKS = {
   code: 1,
@@ -29,13 +25,15 @@ const fileReply = (extra: Record<string, unknown> = {}) => ({
   data: { download_url: FILE, file_name: '核心.pdf', file_type: 'pdf', ...extra },
 })
 
-async function open(replies: Parameters<typeof fakeApi>[0] = {}, userId: number | null = 7) {
-  if (userId !== null) useStore().updateUserInfo({ id: userId, token: 'tok', user_nickname: '七' })
-  const api = fakeApi({ getDeviceResources: PACKS, getDownloadUrl: fileReply(), ...replies })
-  api.mp.runtime.launch('/pages/my/index/index')
-  mounted = await mountPage(Mine, { url: ROUTE })
-  await flushPromises()
-  const w = mounted.wrapper
+/** My resources over the hub, signed in as user `userId` (over demo user 1's record) unless null. */
+async function open(replies: ServeOptions['replies'] = {}, userId: number | null = 7) {
+  const opened = await openPage(Mine, ROUTE, {
+    ...(userId !== null && { as: '13800000001', user: { id: userId, user_nickname: '七' } }),
+    replies: { getDeviceResources: PACKS, getDownloadUrl: fileReply(), ...replies },
+    world: false,
+    below: '/pages/my/index/index',
+  })
+  const { w } = opened
   const download = async (kind: string) => {
     await w.find(`[data-kind="${kind}"] [data-test="resource-button"]`).trigger('click')
     await flushPromises()
@@ -44,7 +42,13 @@ async function open(replies: Parameters<typeof fakeApi>[0] = {}, userId: number 
     memoryPlatform().storage.get<{ name: string; filePath: string; isTempFile: boolean }[]>(
       RESOURCE_DOWNLOAD_HISTORY,
     ) ?? []
-  return { ...api, ...mounted, w, download, history, toast: () => api.mp.ui.lastToast()?.title }
+  return {
+    ...opened,
+    sent: opened.server.sent,
+    download,
+    history,
+    toast: () => opened.mp.ui.lastToast()?.title,
+  }
 }
 
 describe('my resources', () => {
@@ -124,7 +128,7 @@ describe('my resources', () => {
     expect(p.mp.ui.loading).toBeNull()
     expect(useStore().isLogin).toBe(false)
     expired = false
-    useStore().updateUserInfo({ id: 7, token: 'tok2' })
+    signInAs('13800000001', { id: 7 })
     p.mp.download.serve(FILE)
     await p.download('core')
     expect(p.mp.download.downloads).toHaveLength(1)

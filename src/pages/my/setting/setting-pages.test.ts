@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { useStore } from '@/store'
 import { PRIVACY_AGREE } from '@/common/storage-keys'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import type { Component } from 'vue'
+import { openPage } from '../../../../tests/support/page'
+import type { ServeOptions } from '../../../../tests/support/server'
 import Settings from './index.vue'
 import NumberSetting from './number-setting.vue'
 import Privacy from './agreement.vue'
@@ -17,18 +18,24 @@ const routes = () =>
   memoryPlatform()
     .runtime.getCurrentPages()
     .map((p) => p.route)
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, token: 'tok', mobile: '138****0001', _mobile: '13800000001' })
+/** A page signed in as demo user 1 over a server that answers only `replies`. */
+const open = (Page: Component, url: string, replies: ServeOptions['replies'] = {}, below?: string) =>
+  openPage(Page, url, { as: '13800000001', replies, world: false, below })
 
 describe('settings pages', () => {
   it('settings: refreshes and measures on show; the rows open their pages; "退出登录" asks first', async () => {
-    signIn()
-    const { mp, sent } = fakeApi({ postGetUserInfo: { code: 1, data: { id: 1, user_nickname: 'n' } } })
-    mp.appRuntime.cache = [{ name: 'a', kind: 'directory', size: 2048 }]
-    mp.runtime.launch('/pages/my/index/index')
-    const { wrapper } = await mountPage(Settings, { url: '/pages/my/setting/index', attachTo: document.body })
-    await flushPromises()
-    expect(sent('postGetUserInfo')).toEqual([{ user_id: 1 }])
+    memoryPlatform().appRuntime.cache = [{ name: 'a', kind: 'directory', size: 2048 }]
+    const {
+      mp,
+      server,
+      w: wrapper,
+    } = await open(
+      Settings,
+      '/pages/my/setting/index',
+      { postGetUserInfo: { code: 1, data: { id: 1, user_nickname: 'n' } } },
+      '/pages/my/index/index',
+    )
+    expect(server.sent('postGetUserInfo')).toEqual([{ user_id: 1 }])
     expect(wrapper.find('[data-test="value-cache"]').text()).toBe('2.00KB')
     await wrapper.find('[data-test="row-terms"]').trigger('click')
     await flushPromises()
@@ -41,7 +48,6 @@ describe('settings pages', () => {
     await flushPromises()
     expect(useStore().isLogin).toBe(false)
     expect(routes()).toEqual(['/pages/my/index/index'])
-    wrapper.unmount()
   })
 
   it.each([
@@ -61,10 +67,12 @@ describe('settings pages', () => {
       '服务繁忙',
     ],
   ])('"注销账号" with %o opens %o', async (reply, expected, toast) => {
-    signIn()
-    const { mp } = fakeApi({ getLogout: reply })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(NumberSetting, { url: '/pages/my/setting/number-setting' })
+    const { mp, w: wrapper } = await open(
+      NumberSetting,
+      '/pages/my/setting/number-setting',
+      { getLogout: reply },
+      '/pages/my/setting/index',
+    )
     await wrapper.find('[data-test="cancel-account"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(expected)
@@ -72,9 +80,7 @@ describe('settings pages', () => {
   })
 
   it('the phone row opens the check with type=1', async () => {
-    signIn()
-    fakeApi({})
-    const { wrapper } = await mountPage(NumberSetting, { url: '/pages/my/setting/number-setting' })
+    const { w: wrapper } = await open(NumberSetting, '/pages/my/setting/number-setting')
     await wrapper.find('[data-test="row-phone"]').trigger('click')
     await flushPromises()
     expect(memoryPlatform().runtime.getCurrentPages().at(-1)?.fullPath).toBe(
@@ -85,7 +91,7 @@ describe('settings pages', () => {
   it('privacy: revoke stores false and offers restoring; restoring stores true; absent offers restoring', async () => {
     const mp = memoryPlatform()
     mp.storage.set(PRIVACY_AGREE, true)
-    const { wrapper } = await mountPage(Privacy, { url: '/pages/my/setting/agreement' })
+    const { w: wrapper } = await openPage(Privacy, '/pages/my/setting/agreement', { world: false })
     await wrapper.find('[data-test="row-revoke"]').trigger('click')
     await flushPromises()
     expect(mp.ui.modals[0]).toMatchObject({ title: '重要提示', showCancel: false, confirmText: '确认撤回' })
@@ -94,26 +100,25 @@ describe('settings pages', () => {
     expect([mp.storage.get(PRIVACY_AGREE), mp.ui.lastToast()?.title]).toEqual([true, '隐私授权已更新'])
     expect(wrapper.find('[data-test="row-revoke"]').exists()).toBe(true)
     mp.storage.remove(PRIVACY_AGREE)
-    const fresh = await mountPage(Privacy, { url: '/pages/my/setting/agreement' })
-    expect(fresh.wrapper.find('[data-test="row-agree"]').exists()).toBe(true)
+    const { w: fresh } = await openPage(Privacy, '/pages/my/setting/agreement', { world: false })
+    expect(fresh.find('[data-test="row-agree"]').exists()).toBe(true)
   })
 
   it('about shows the installed version', async () => {
     memoryPlatform().appRuntime.version = '1.4.2'
-    const { wrapper } = await mountPage(About, { url: '/pages/my/about/index' })
+    const { w: wrapper } = await openPage(About, '/pages/my/about/index', { world: false })
     expect(wrapper.find('[data-test="about-version"]').text()).toBe('当前版本1.4.2')
   })
 })
 
 describe('cancellation', () => {
   it('the cause page lists the causes, a disabled one cannot be picked, and hands cause and text on', async () => {
-    signIn()
-    const { mp } = fakeApi({
-      getLogoutCause: { code: 1, data: [{ name: '不想使用了' }, { name: '账号被盗', disabled: true }] },
-    })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(Cause, { url: '/pages/my/setting/logout/cause' })
-    await flushPromises()
+    const { mp, w: wrapper } = await open(
+      Cause,
+      '/pages/my/setting/logout/cause',
+      { getLogoutCause: { code: 1, data: [{ name: '不想使用了' }, { name: '账号被盗', disabled: true }] } },
+      '/pages/my/setting/index',
+    )
     const causes = wrapper.findAll('[data-test="cause"]')
     expect(causes.map((c) => c.text())).toEqual(['不想使用了', '账号被盗'])
     await causes[1].trigger('click')
@@ -128,17 +133,13 @@ describe('cancellation', () => {
   })
 
   it('the risk page files the request only after a code of the bound phone, with the cause and text', async () => {
-    signIn()
-    const { mp, sent } = fakeApi({
-      GetVerifyCode: { code: 1 },
-      postUserCheckVerifyCode: { code: 1 },
-      logout: { code: 1 },
-    })
-    mp.runtime.launch('/pages/my/setting/index')
-    const { wrapper } = await mountPage(Risk, {
-      url: '/pages/my/setting/logout/risk?reason=%E4%B8%8D%E6%83%B3%E4%BD%BF%E7%94%A8%E4%BA%86&content=busy',
-      attachTo: document.body,
-    })
+    const { server, w: wrapper } = await open(
+      Risk,
+      '/pages/my/setting/logout/risk?reason=%E4%B8%8D%E6%83%B3%E4%BD%BF%E7%94%A8%E4%BA%86&content=busy',
+      { GetVerifyCode: { code: 1 }, postUserCheckVerifyCode: { code: 1 }, logout: { code: 1 } },
+      '/pages/my/setting/index',
+    )
+    const { sent } = server
     await wrapper.find('[data-test="confirm"]').trigger('click')
     await flushPromises()
     expect(sent('logout')).toHaveLength(0)
@@ -150,15 +151,18 @@ describe('cancellation', () => {
     await flushPromises()
     expect(sent('logout')).toEqual([{ cid: '1', reason: '不想使用了', content: 'busy' }])
     expect(routes()).toEqual(['/pages/my/setting/index', '/pages/my/setting/logout/success'])
-    wrapper.unmount()
   })
 
   it('the pending page shows the reported reason, "不想使用了" without one', async () => {
-    const named = await mountPage(Pending, {
-      url: '/pages/my/setting/logout/loading?reason=%E5%85%B6%E4%BB%96',
-    })
-    expect(named.wrapper.find('[data-test="result-text"]').text()).toBe('注销理由：其他')
-    const plain = await mountPage(Pending, { url: '/pages/my/setting/logout/loading' })
-    expect(plain.wrapper.find('[data-test="result-text"]').text()).toBe('注销理由：不想使用了')
+    const { w: named } = await openPage(
+      Pending,
+      '/pages/my/setting/logout/loading?reason=%E5%85%B6%E4%BB%96',
+      {
+        world: false,
+      },
+    )
+    expect(named.find('[data-test="result-text"]').text()).toBe('注销理由：其他')
+    const { w: plain } = await openPage(Pending, '/pages/my/setting/logout/loading', { world: false })
+    expect(plain.find('[data-test="result-text"]').text()).toBe('注销理由：不想使用了')
   })
 })

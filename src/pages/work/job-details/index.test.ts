@@ -1,35 +1,32 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import type { ApiKey } from '@/common/api/apiUrls'
+import { openPage, settle, signInAs, type DemoNumber } from '../../../../tests/support/page'
+import type { Reply } from '../../../../tests/support/server'
 import DetailsPage from './index.vue'
 import ApplyPage from './apply.vue'
 
-let mounted: MountedPage[] = []
-afterEach(() => {
-  mounted.forEach((m) => m.wrapper.unmount())
-  mounted = []
-})
+interface Options {
+  as?: DemoNumber
+  /** A key whose request fails without a reply. */
+  fail?: ApiKey
+  replies?: Partial<Record<ApiKey, Reply>>
+}
 
-async function open(component: unknown, url: string, options: { signedIn?: number; fail?: string } = {}) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r) =>
-    options.fail && r.url.endsWith(options.fail) ? { fail: { errMsg: 'request:fail timeout' } } : undefined,
-  )
-  if (options.signedIn)
-    useStore().updateUserInfo({
-      id: options.signedIn,
-      user_nickname: 'demo',
-      token: `demo-token-${options.signedIn}`,
-    })
-  if (!mp.runtime.getCurrentPages().length) mp.runtime.launch('/pages/work/serach/index')
+/** Opens `url` over the job list; `refreshes` holds the apply calls sent at each list refresh signal. */
+async function open(component: Component, url: string, options: Options = {}) {
   const refreshes: number[] = []
-  mp.events.on('updataList', () => refreshes.push(server.calls('applyJob').length))
-  const page = await mountPage(component as never, { url })
-  mounted.push(page)
-  await settle()
-  return { mp, server, w: page.wrapper, refreshes }
+  const opened = await openPage(component, url, {
+    as: options.as,
+    below: '/pages/work/serach/index',
+    replies: {
+      ...options.replies,
+      ...(options.fail && { [options.fail]: { fail: { errMsg: 'request:fail timeout' } } }),
+    },
+    beforeMount: ({ mp, server }) =>
+      mp.events.on('updataList', () => refreshes.push(server.calls('applyJob').length)),
+  })
+  return { ...opened, refreshes }
 }
 
 describe('job details', () => {
@@ -61,11 +58,13 @@ describe('job details', () => {
 
   it("a failed request keeps the skeleton; a refused favourite shows the server's message and stays as it was", async () => {
     const failed = await open(DetailsPage, '/pages/work/job-details/index?id=1', {
-      fail: '/v1/62ff2de906247',
+      fail: 'getJobDetails',
     })
     expect(failed.w.find('[data-job-skeleton]').exists()).toBe(true)
-    const { w, mp } = await open(DetailsPage, '/pages/work/job-details/index?id=1', { signedIn: 1 })
-    mp.http.handle(() => ({ body: { code: 0, msg: '该职位未发布，无法收藏' } }))
+    const { w, mp } = await open(DetailsPage, '/pages/work/job-details/index?id=1', {
+      as: '13800000001',
+      replies: { collectJob: { code: 0, msg: '该职位未发布，无法收藏' } },
+    })
     await w.find('[data-job-collect]').trigger('click')
     await settle()
     expect(mp.ui.lastToast()?.title).toBe('该职位未发布，无法收藏')
@@ -74,7 +73,7 @@ describe('job details', () => {
   })
 
   it('collecting twice toasts "收藏成功" then "取消收藏" and turns the picture over', async () => {
-    const { w, mp } = await open(DetailsPage, '/pages/work/job-details/index?id=1', { signedIn: 1 })
+    const { w, mp } = await open(DetailsPage, '/pages/work/job-details/index?id=1', { as: '13800000001' })
     const picture = () => w.find('[data-job-collect] img').attributes('src')
     await w.find('[data-job-collect]').trigger('click')
     await settle()
@@ -93,7 +92,7 @@ describe('job details', () => {
         .map((p) => p.route)
         .slice(-2),
     ).toEqual(['/pages/work/job-details/index', '/pages/login/code-login'])
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
+    signInAs('13800000001')
     await out.mp.runtime.navigateBack()
     await out.w.find('[data-job-apply]').trigger('click')
     expect(
@@ -118,7 +117,9 @@ describe('job details', () => {
 
 describe('apply page', () => {
   it('signals the lists before the answer, then shows the success panel', async () => {
-    const { w, refreshes, mp } = await open(ApplyPage, '/pages/work/job-details/apply?id=1', { signedIn: 1 })
+    const { w, refreshes, mp } = await open(ApplyPage, '/pages/work/job-details/apply?id=1', {
+      as: '13800000001',
+    })
     expect(refreshes).toEqual([1])
     expect(w.find('[data-apply-message]').text()).toBe('您的申请信息已提交，请耐心等待平台处理')
     expect(mp.ui.busyHistory).toEqual(['申请中'])
@@ -126,7 +127,7 @@ describe('apply page', () => {
   })
 
   it('-1 offers "完善资料", which replaces the page with the résumé editor', async () => {
-    const { w, mp } = await open(ApplyPage, '/pages/work/job-details/apply?id=1', { signedIn: 2 })
+    const { w, mp } = await open(ApplyPage, '/pages/work/job-details/apply?id=1', { as: '13800000002' })
     expect(mp.ui.lastToast()?.title).toBe('请先完善简历')
     await w.find('[data-apply-complete]').trigger('click')
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/my/jianli/index')
@@ -134,8 +135,8 @@ describe('apply page', () => {
 
   it('a request without a reply hides the overlay and shows the failure panel', async () => {
     const { w, mp } = await open(ApplyPage, '/pages/work/job-details/apply?id=1', {
-      signedIn: 1,
-      fail: '/v1/62ff3df1216f9',
+      as: '13800000001',
+      fail: 'applyJob',
     })
     expect(mp.ui.busy).toBeNull()
     expect(w.find('[data-apply-message]').text()).toBe('申请失败，请稍后重试')

@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { openPage } from '../../../../tests/support/page'
 import CitySelectPage from './city-select.vue'
-
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
 
 const HOT = [
   { id: 1, shortname: '成都' },
@@ -24,17 +17,14 @@ const CITIES = {
 }
 
 async function open(query = '') {
-  const mp = memoryPlatform()
-  mp.http.handle((req) => ({
-    body: { code: 1, data: req.url.endsWith('/v1/62fe1c375fd38') ? HOT : CITIES },
-  }))
-  // The opener sits below, so going back lands on it.
-  mp.runtime.launch('/pages/work/serach/index')
   const answers: unknown[] = []
-  mp.events.on('citySelected', (a) => answers.push(a))
-  mounted = await mountPage(CitySelectPage, { url: `/pages/work/serach/city-select${query}` })
-  await flushPromises()
-  const w = mounted.wrapper
+  const { mp, w } = await openPage(CitySelectPage, `/pages/work/serach/city-select${query}`, {
+    replies: { getHotCityList: { code: 1, data: HOT }, getCityList: { code: 1, data: CITIES } },
+    world: false,
+    // The opener sits below, so going back lands on it.
+    below: '/pages/work/serach/index',
+    beforeMount: ({ mp }) => mp.events.on('citySelected', (a) => answers.push(a)),
+  })
   const tap = async (sel: string) => {
     await w.find(sel).trigger('click')
     await flushPromises()

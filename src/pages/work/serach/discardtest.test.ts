@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
 import { getTestHistory } from '@/common/utils/storage'
+import { openPage } from '../../../../tests/support/page'
+import type { Reply } from '../../../../tests/support/server'
 import DiscardTest from './discardtest.vue'
 
 const ROUTE = '/pages/work/serach/discardtest'
@@ -10,9 +10,13 @@ const ROUTE = '/pages/work/serach/discardtest'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function open() {
-  const mounted = await mountPage(DiscardTest, { url: ROUTE })
-  return mounted
+/** The test page; a ranked run's upload is answered with `upload`, and nothing else is. */
+async function open(upload?: Reply) {
+  const { mp, server, w } = await openPage(DiscardTest, ROUTE, {
+    replies: upload ? { updataInfo: upload } : {},
+    world: false,
+  })
+  return { mp, server, wrapper: w }
 }
 
 async function build(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], count: number) {
@@ -23,7 +27,7 @@ async function build(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], count
 
 describe('discard test page', () => {
   it('a custom run: progress, a confirmed choice, time-outs, the stored result and its review', async () => {
-    const { wrapper } = await open()
+    const { mp, wrapper } = await open()
     await wrapper.find('[data-test="mode-custom"]').trigger('click')
     expect(wrapper.find('[data-test="count-value"]').text()).toBe('50')
     expect(wrapper.find('[data-test="time-value"]').text()).toBe('15')
@@ -60,7 +64,7 @@ describe('discard test page', () => {
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatchObject({ type: 'discardtest', mode: 'custom', total: 10 })
     expect(stored[0].answers[1]).toMatchObject({ userAnswer: null, timeUsed: 5, isCorrect: false })
-    expect(memoryPlatform().http.requests).toHaveLength(0)
+    expect(mp.http.requests).toHaveLength(0)
 
     await wrapper.find('[data-test="result-details"]').trigger('click')
     expect(wrapper.find('[data-test="review-title"]').text()).toBe('测试回顾 (1/10)')
@@ -76,18 +80,17 @@ describe('discard test page', () => {
   })
 
   it('a ranked run uploads its accuracy and announces a level-up before the result', async () => {
-    const mp = memoryPlatform()
-    mp.http.handle(() => ({
-      body: { code: '1', data: { level_upgrade: { level_image: '', new_level_name: '' } } },
-    }))
-    const { wrapper } = await open()
+    const { mp, server, wrapper } = await open({
+      code: '1',
+      data: { level_upgrade: { level_image: '', new_level_name: '' } },
+    })
     await wrapper.find('[data-test="mode-full"]').trigger('click')
     expect(wrapper.find('[data-test="start-dialog"]').text()).toContain('题目数量:60题')
     await build(wrapper, 60)
     for (let q = 1; q <= 60; q++) await vi.advanceTimersByTimeAsync(10000)
     await flushPromises()
     expect(mp.http.requests).toHaveLength(1)
-    expect(mp.http.requests[0].data).toEqual({ accuracy: 0, type: 'discardtest' })
+    expect(server.sent('updataInfo')).toEqual([{ accuracy: 0, type: 'discardtest' }])
     expect(getTestHistory()).toHaveLength(1)
     expect(wrapper.find('[data-test="level-up-badge"]').attributes('src')).toBe('/static/revavi.png')
     expect(wrapper.find('[data-test="level-up-title"]').text()).toBe('恭喜您升级到青麟段位!')
@@ -97,9 +100,7 @@ describe('discard test page', () => {
   })
 
   it('a refused upload still shows the result and says why', async () => {
-    const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: 1, msg: '提交失败' } }))
-    const { wrapper } = await open()
+    const { mp, wrapper } = await open({ code: 1, msg: '提交失败' })
     await wrapper.find('[data-test="mode-full"]').trigger('click')
     await build(wrapper, 60)
     for (let q = 1; q <= 60; q++) await vi.advanceTimersByTimeAsync(10000)

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
 import { CITY_NAME, JOB_CLASS_LIST } from '@/common/storage-keys'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type OpenOptions } from '../../../../tests/support/page'
 import JobListPage from './index.vue'
 
 const URL = '/pages/work/serach/index'
-let mounted: MountedPage | null = null
 // The memory platform has no position unless a test gives one, so the page logs that
 // it could not locate; any other warning is a fault.
 let warned: MockInstance<typeof console.warn>
@@ -20,28 +17,16 @@ beforeEach(() => {
 })
 afterEach(() => {
   for (const [text] of warned.mock.calls) expect([LOCATE_FAILED, NEARBY_FAILED]).toContain(text)
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-async function open(options: { signedIn?: 1 | 2 } = {}) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp)
-  if (options.signedIn)
-    useStore().updateUserInfo({
-      id: options.signedIn,
-      user_nickname: 'demo',
-      token: `demo-token-${options.signedIn}`,
-    })
-  mounted = await mountPage(JobListPage, { url: URL, attachTo: document.body })
-  await settle()
+async function open(options: OpenOptions = {}) {
+  const { mp, server, w } = await openPage(JobListPage, URL, options)
   const lastList = () => server.calls('getWorkIndexList').at(-1)?.data as Record<string, unknown>
-  return { mp, server, wrapper: mounted.wrapper, lastList }
+  return { mp, server, wrapper: w, lastList }
 }
 
-const tags = (w: MountedPage['wrapper']) =>
+const tags = (w: VueWrapper) =>
   w.findAll('[data-intent-tag]').map((t) => `${t.text()}${t.attributes('data-active') === 'true' ? '*' : ''}`)
 
 describe('job list page', () => {
@@ -94,7 +79,7 @@ describe('job list page', () => {
   })
 
   it('signed in: the résumé intention gives the tags, stored as text; a tag tap sends its id', async () => {
-    const { wrapper, lastList, server } = await open({ signedIn: 1 })
+    const { wrapper, lastList, server } = await open({ as: '13800000001' })
     expect(tags(wrapper)).toEqual(['web前端*', 'UI设计'])
     expect(JSON.parse(platform.storage.get<string>(JOB_CLASS_LIST) ?? '')).toEqual([
       { id: '29', name: 'web前端' },
@@ -109,7 +94,7 @@ describe('job list page', () => {
 
   it('stored tags show first; an empty intention replaces them by the defaults and stores an empty list', async () => {
     platform.storage.set(JOB_CLASS_LIST, JSON.stringify([{ id: '12', name: '前端' }]))
-    const { wrapper } = await open({ signedIn: 2 })
+    const { wrapper } = await open({ as: '13800000002' })
     expect(tags(wrapper)).toEqual(['web前端*', 'Java开发', 'UI设计'])
     expect(platform.storage.get(JOB_CLASS_LIST)).toBe('[]')
   })
@@ -246,14 +231,11 @@ describe('job list page, résumé failure', () => {
   it('keeps the stored tags, reloads nothing and logs only the status of a failed résumé request', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     platform.storage.set(JOB_CLASS_LIST, JSON.stringify([{ id: '12', name: '前端' }]))
-    const mp = memoryPlatform()
-    const server = serveDemoData(mp, (request) =>
-      request.url.endsWith('/v1/62eb97d8394e2') ? { statusCode: 500, header: {}, data: '' } : undefined,
-    )
-    useStore().updateUserInfo({ id: 1, user_nickname: 'demo', token: 'demo-token-1' })
-    mounted = await mountPage(JobListPage, { url: URL, attachTo: document.body })
-    await settle()
-    expect(tags(mounted.wrapper)).toEqual(['前端*'])
+    const { server, wrapper } = await open({
+      as: '13800000001',
+      replies: { getResume: { statusCode: 500, header: {}, data: '' } },
+    })
+    expect(tags(wrapper)).toEqual(['前端*'])
     expect(error).toHaveBeenCalledWith('获取简历信息失败:', {
       statusCode: 500,
       errMessage: '服务器错误(500)',

@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { openPage } from '../../../../tests/support/page'
 import LocationSelectPage from './location-select.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(query: string) {
-  const mp = memoryPlatform()
-  mp.runtime.launch('/pages/work/serach/index')
   const answers: unknown[] = []
-  mp.events.on('locationUpdated', (a) => answers.push(a))
-  mounted = await mountPage(LocationSelectPage, { url: `/pages/work/serach/location-select${query}` })
-  const w = mounted.wrapper
+  const { mp, w } = await openPage(LocationSelectPage, `/pages/work/serach/location-select${query}`, {
+    below: '/pages/work/serach/index',
+    beforeMount: ({ mp }) => mp.events.on('locationUpdated', (a) => answers.push(a)),
+  })
   const tap = async (sel: string) => {
     await w.find(sel).trigger('click')
     await flushPromises()

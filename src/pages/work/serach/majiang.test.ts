@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import { openPage, settle } from '../../../../tests/support/page'
 import Majiang from './majiang.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
+const open = () => openPage(Majiang, '/pages/work/serach/majiang')
 
 const q = (sel: string) => document.body.querySelector(sel) as HTMLElement | null
 
@@ -17,15 +12,14 @@ describe('mahjong home page', () => {
   it('opens the four entries for a signed-out user, only the test hub with an empty query', async () => {
     const opened: string[] = []
     for (const entry of ['practice', 'custom', 'ranking', 'my']) {
-      mounted = await mountPage(Majiang, { url: '/pages/work/serach/majiang', attachTo: document.body })
-      const navigate = vi.spyOn(mounted.platform.runtime, 'navigateTo')
+      const { mp, close } = await open()
+      const navigate = vi.spyOn(mp.runtime, 'navigateTo')
       q(`[data-entry="${entry}"]`)!.click()
       await flushPromises()
       // The address as asked for, before the runtime normalises it.
       opened.push(navigate.mock.calls.at(-1)![0])
-      expect(mounted.platform.runtime.getCurrentPages().at(-1)!.route).toBe(opened.at(-1)!.replace('?', ''))
-      mounted.wrapper.unmount()
-      mounted = null
+      expect(mp.runtime.getCurrentPages().at(-1)!.route).toBe(opened.at(-1)!.replace('?', ''))
+      close()
     }
     expect(opened).toEqual([
       '/pages/work/serach/practice',
@@ -36,17 +30,16 @@ describe('mahjong home page', () => {
   })
 
   it('shows the picture of the last licence tapped; the separator does nothing', async () => {
-    mounted = await mountPage(Majiang, { url: '/pages/work/serach/majiang', attachTo: document.body })
+    const { w } = await open()
     q('[data-licence-sep]')!.click()
     await nextTick()
     expect(q('[data-licence-image]')).toBeNull()
     q('[data-licence="business"]')!.click()
     // the popup is fetched with the first tap
-    await vi.waitFor(
-      () => expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png'),
-      { timeout: 5000 },
-    )
-    ;(mounted.wrapper.vm as any).$.setupState.showPopup = false
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(q('[data-licence-image]')?.getAttribute('src')).toBe('/static/license1.png')
+    ;(w.vm as any).$.setupState.showPopup = false
     await nextTick()
     q('[data-licence="telecom"]')!.click()
     await nextTick()

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { openPage } from '../../../../tests/support/page'
 import TestHub from './ranking.vue'
 
 describe('test hub', () => {
@@ -11,10 +10,10 @@ describe('test hub', () => {
     ['card-history', '/pages/work/serach/HistoryList'],
     ['card-ranking', '/pages/work/serach/rankinglist'],
   ])('%s opens %s on top, without query, for a signed-out user', async (card, route) => {
-    const { wrapper } = await mountPage(TestHub, { url: '/pages/work/serach/ranking' })
-    await wrapper.find(`[data-test="${card}"]`).trigger('click')
+    const { mp, w } = await openPage(TestHub, '/pages/work/serach/ranking')
+    await w.find(`[data-test="${card}"]`).trigger('click')
     await flushPromises()
-    const pages = memoryPlatform().runtime.getCurrentPages()
+    const pages = mp.runtime.getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual(['/pages/work/serach/ranking', route])
     expect(pages[1].fullPath).toBe(route)
   })

@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { JOB_SEARCH_HISTORY } from '@/common/storage-keys'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle } from '../../../../tests/support/page'
 import SearchPage from './search.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
 async function open() {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp)
-  mp.runtime.launch('/pages/work/serach/index')
-  mounted = await mountPage(SearchPage, { url: '/pages/work/serach/search', attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, server, w } = await openPage(SearchPage, '/pages/work/serach/search', {
+    below: '/pages/work/serach/index',
+  })
   const searchFor = async (text: string) => {
     await w.find('[data-job-search-input] input').setValue(text)
     await w.find('[data-job-search-input] input').trigger('keypress', { keyCode: 13 })

@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
+import { demoWorld } from '../../../../mock-server/handlers/index'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import ApplicantsPage from './apply.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-type Intercept = (request: HttpRequestOptions) => MemoryAnswer | undefined
+afterEach(() => vi.useRealTimers())
 
 async function open(intercept?: Intercept, query: Record<string, string> = {}) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  const job = recruitData.of(server.db).applications.find((a) => a.id === 980)!.job_id
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
+  const job = recruitData.of(demoWorld()).applications.find((a) => a.id === 980)!.job_id
   const params = new URLSearchParams({
     id: String(job),
     jobs_name: '前端',
@@ -33,12 +19,10 @@ async function open(intercept?: Intercept, query: Record<string, string> = {}) {
     time: '',
     ...query,
   })
-  mounted = await mountPage(ApplicantsPage, {
-    url: `/pages/zp-index/index/apply?${params}`,
-    attachTo: document.body,
+  const { mp, server, w } = await openPage(ApplicantsPage, `/pages/zp-index/index/apply?${params}`, {
+    as: '13800000003',
+    intercept,
   })
-  await settle()
-  const w = mounted.wrapper
   const click = async (selector: string) => {
     await w.find(selector).trigger('click')
     await settle()
@@ -166,7 +150,7 @@ describe('the applicants page', () => {
   })
 
   it('a pull to refresh empties the batch selection, as every reload does', async () => {
-    const { w, click } = await open()
+    const { w, mp, click } = await open()
     await click('[data-applicants-batch]')
     await w.find('[data-applicant="981"] [data-applicant-tick]').setValue(true)
     await settle()
@@ -174,7 +158,7 @@ describe('the applicants page', () => {
     await settle()
     expect(w.find('[data-applicant="981"] [data-applicant-tick]').element).toHaveProperty('checked', false)
     await click('[data-batch-action="reject"]')
-    expect(mounted!.platform.ui.lastToast()?.title).toBe('请至少选择一条记录')
+    expect(mp.ui.lastToast()?.title).toBe('请至少选择一条记录')
   })
 
   it('batch invite opens the form with JSON lists in list order', async () => {

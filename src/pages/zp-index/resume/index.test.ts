@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle } from '../../../../tests/support/page'
 import ResumePage from './index.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 async function open(
   type: string,
@@ -22,15 +13,14 @@ async function open(
 ) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0))
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp)
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
-  await mp.runtime.reLaunch('/pages/zp-index/index/index')
-  mounted = await mountPage(ResumePage, {
-    url: `/pages/zp-index/resume/index?${id}type=${type}&jobapply_id=984`,
-    attachTo: document.body,
-  })
-  await settle()
+  const { mp, server } = await openPage(
+    ResumePage,
+    `/pages/zp-index/resume/index?${id}type=${type}&jobapply_id=984`,
+    {
+      as: '13800000003',
+      below: '/pages/zp-index/index/index',
+    },
+  )
   const text = document.body.textContent ?? ''
   const notice = document.querySelector('[data-test="resume-missing"]')?.textContent ?? null
   const reads = server.calls('getResume')

@@ -1,41 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it } from 'vitest'
 import type { HttpRequestOptions } from '@/platform'
-import type { MemoryAnswer } from '@/platform/memory'
-import { useStore } from '@/store'
 import AccountOptionSheet from '@/components/account/AccountOptionSheet.vue'
 import PostingSalarySheet from '@/components/recruit/PostingSalarySheet.vue'
 import { createRecruitData, recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import NewPage from './index.vue'
 import CopyPage from './copy.vue'
 import EditPage from './edit.vue'
-
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
 
 /** A part-time posting of the demo employer, as seeded. */
 const OWN = createRecruitData().jobs.find(
   (j) => j.uid === 3 && j.jobs_type === 2 && j.settlement_type !== '',
 )!
 
-async function open(
-  Page: object,
-  url: string,
-  intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, user_nickname: '天府招聘', token: 'demo-token-3', auth_type: 2 })
-  mp.runtime.launch('/pages/zp-index/index/index')
-  mounted = await mountPage(Page, { url, attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+async function open(Page: object, url: string, intercept?: Intercept) {
+  const { mp, server, w, close } = await openPage(Page, url, {
+    as: '13800000003',
+    below: '/pages/zp-index/index/index',
+    intercept,
+  })
   const value = (name: string) => (w.find(`[data-posting-field="${name}"]`).element as HTMLInputElement).value
   const type = async (name: string, text: string) => {
     await w.find(`[data-posting-field="${name}"]`).setValue(text)
@@ -56,7 +39,7 @@ async function open(
   }
   const submits = () => server.calls('submitRecruitment').map((r) => r.data as Record<string, string>)
   const jobs = () => recruitData.of(server.db).jobs
-  return { mp, server, w, value, type, tap, salary, submits, jobs }
+  return { mp, server, w, close, value, type, tap, salary, submits, jobs }
 }
 
 describe('part-time posting form', () => {
@@ -166,8 +149,7 @@ describe('part-time copy and edit pages', () => {
     await page.tap('[data-posting-submit]')
     expect(page.mp.ui.lastToast()?.title).toBe('职位信息加载失败，请返回重试')
     expect(page.submits()).toHaveLength(0)
-    mounted?.wrapper.unmount()
-    mounted = null
+    page.close()
     const copy = await open(CopyPage, `/pages/zp-index/zp-jianzhi/copy?id=${OWN.id}`, refuse)
     await copy.tap('[data-posting-submit]')
     expect(copy.mp.ui.lastToast()?.title).toBe('职位名称不能为空')

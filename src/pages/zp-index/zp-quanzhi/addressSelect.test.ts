@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it, vi } from 'vitest'
 import { param } from '@/common/mixin'
-import { settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle } from '../../../../tests/support/page'
 import AddressPage from './addressSelect.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(query?: Record<string, string>) {
-  const mp = memoryPlatform()
-  mp.runtime.launch('/pages/zp-index/zp-quanzhi/edit?id=1')
   const answers: unknown[] = []
-  mp.events.on('addressSelected', (a) => answers.push(a))
-  mounted = await mountPage(AddressPage, {
-    url: `/pages/zp-index/zp-quanzhi/addressSelect${query ? `?${param(query)}` : ''}`,
-  })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, w } = await openPage(
+    AddressPage,
+    `/pages/zp-index/zp-quanzhi/addressSelect${query ? `?${param(query)}` : ''}`,
+    {
+      below: '/pages/zp-index/zp-quanzhi/edit?id=1',
+      beforeMount: ({ mp }) => mp.events.on('addressSelected', (a) => answers.push(a)),
+    },
+  )
   const text = (sel: string) => (w.find(sel).element as HTMLTextAreaElement).value
   const tap = async (sel: string) => {
     await w.find(sel).trigger('click')

@@ -1,23 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { platform, type HttpRequestOptions } from '@/platform'
-import type { MemoryAnswer } from '@/platform/memory'
-import { useStore } from '@/store'
+import { platform } from '@/platform'
 import BaseTimePicker from '@/components/BaseTimePicker.vue'
 import AccountOptionSheet from '@/components/account/AccountOptionSheet.vue'
 import PostingSalarySheet from '@/components/recruit/PostingSalarySheet.vue'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import NewPage from './index.vue'
 import EditPage from './edit.vue'
 import CopyPage from './copy.vue'
 
-let mounted: MountedPage | null = null
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -26,18 +18,14 @@ const HOME = '/pages/zp-index/index/index'
 /** The demo employer's published full-time posting 1 (五险一金, 带薪年假 … as seeded). */
 const OWN_JOB = 1
 
-type Intercept = (r: HttpRequestOptions) => MemoryAnswer | undefined | Promise<MemoryAnswer | undefined>
-
 async function open(Page: object, url: string, intercept?: Intercept) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, user_nickname: '天府招聘', token: 'demo-token-3', auth_type: 2 })
-  mp.runtime.launch(HOME)
   const updates: unknown[] = []
-  platform.events.on('updataList', () => updates.push(1))
-  mounted = await mountPage(Page, { url, attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, server, w, close } = await openPage(Page, url, {
+    as: '13800000003',
+    below: HOME,
+    intercept,
+    beforeMount: () => platform.events.on('updataList', () => updates.push(1)),
+  })
   const field = (name: string) => w.find(`[data-posting-field="${name}"]`)
   const value = (name: string) => (field(name).element as HTMLInputElement).value
   const type = async (name: string, text: string) => {
@@ -53,7 +41,7 @@ async function open(Page: object, url: string, intercept?: Intercept) {
   const submits = () => server.calls('submitRecruitment').map((r) => r.data as Record<string, string>)
   const onTop = () => mp.runtime.getCurrentPages().at(-1)!.route
   const jobs = () => recruitData.of(server.db).jobs
-  return { mp, server, w, field, value, type, tap, chosen, submits, onTop, jobs, updates }
+  return { mp, server, w, close, field, value, type, tap, chosen, submits, onTop, jobs, updates }
 }
 
 /** Fills what the checks need on a new posting; the salary through the sheet. */
@@ -292,8 +280,7 @@ describe('full-time edit and copy pages', () => {
     expect(failed.mp.ui.lastToast()?.title).toBe('职位信息加载失败，请返回重试')
     expect(failed.submits()).toHaveLength(0)
     expect(warned).toHaveBeenCalledWith('[posting] the posting could not be reloaded', expect.anything())
-    mounted?.wrapper.unmount()
-    mounted = null
+    failed.close()
 
     const other = await open(EditPage, '/pages/zp-index/zp-quanzhi/edit?id=2')
     expect(other.mp.ui.toasts.map((t) => t.title)).toContain('只能编辑自己发布的职位')
@@ -337,17 +324,16 @@ describe('work address and category answers', () => {
     expect(page.value('job_classname')).toBe('Java开发')
 
     // The category comes from its picker only: a typed one would carry no id and be lost.
-    const category = mounted!.wrapper.find('[data-posting-field="job_classname"]')
+    const category = page.w.find('[data-posting-field="job_classname"]')
     expect(category.attributes('readonly')).toBeDefined()
-    expect(mounted!.wrapper.find('[data-posting-field="jobs_name"]').attributes('readonly')).toBeUndefined()
+    expect(page.w.find('[data-posting-field="jobs_name"]').attributes('readonly')).toBeUndefined()
     await page.tap('[data-posting-field="job_classname"]')
     expect(page.onTop()).toBe('/pages/my/jianli/qwzw')
     await page.mp.runtime.navigateBack()
     await page.tap('[data-posting-next]')
     await page.tap('[data-posting-field="address"]')
     // The form closes under the picker: its handlers go with it.
-    mounted?.wrapper.unmount()
-    mounted = null
+    page.close()
     expect(subscribed.get('addressSelected') ?? 0).toBe(0)
     expect(subscribed.get('selectJob') ?? 0).toBe(0)
   })

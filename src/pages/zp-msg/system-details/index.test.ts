@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { openPage } from '../../../../tests/support/page'
 import DetailsPage from './index.vue'
 
 describe('notice details page', () => {
   it('shows "详情" and its text, asks nothing, and goes back', async () => {
-    memoryPlatform().runtime.launch('/pages/zp-my/index/index')
-    const { wrapper, platform: mp } = await mountPage(DetailsPage, {
-      url: '/pages/zp-msg/system-details/index',
+    const { w: wrapper, mp } = await openPage(DetailsPage, '/pages/zp-msg/system-details/index', {
+      below: '/pages/zp-my/index/index',
     })
     expect(wrapper.find('[data-page-title]').text()).toBe('详情')
     expect(wrapper.find('[data-notice-details]').text()).toBe('asdas')

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import { COMPANY_RECORD } from '../../../../tests/factories/employer'
 import CompanyPage from './index.vue'
 
@@ -14,17 +11,23 @@ const TREE = {
   data: [{ id: 1, categoryname: 'IT', child: [{ id: 101, categoryname: '软件开发' }] }],
 }
 
-async function open(replies: Parameters<typeof fakeApi>[0]) {
+/** The demo employer's company form over the 我 tab; only `replies` (and the industry tree) answer. */
+async function open(replies: OpenOptions['replies']) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  useStore().updateUserInfo({ token: 'tok', id: 3, company_id: 1 })
-  const mp = memoryPlatform()
-  mp.runtime.launch('/pages/zp-my/index/index')
-  const api = fakeApi({ getIndustryList: TREE, ...replies })
-  const { wrapper } = await mountPage(CompanyPage, { url: ROUTE })
-  await flushPromises()
+  const {
+    mp,
+    server,
+    w: wrapper,
+    close,
+  } = await openPage(CompanyPage, ROUTE, {
+    as: '13800000003',
+    below: '/pages/zp-my/index/index',
+    replies: { getIndustryList: TREE, ...replies },
+    world: false,
+  })
   const input = (field: string) => wrapper.find(`[data-input="${field}"]`)
   const value = (field: string) => (input(field).element as HTMLInputElement).value
-  return { ...api, wrapper, input, value }
+  return { mp, sent: server.sent, wrapper, close, input, value }
 }
 
 describe('company information form', () => {
@@ -66,7 +69,7 @@ describe('company information form', () => {
     expect(refused.mp.ui.lastToast()?.title).toBe('请输入正确的邮箱')
     expect(refused.mp.runtime.getCurrentPages()).toHaveLength(2)
     expect((refused.input('scope').element as HTMLTextAreaElement).value).toBe('新的经营范围')
-    refused.wrapper.unmount()
+    refused.close()
 
     const failed = await open({ getCompanyInfo: { code: 0, msg: 'no' } })
     expect(failed.mp.ui.busy).toBeNull()

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import ContactPage from './contact-info.vue'
 
 const ROUTE = '/pages/zp-my/index/contact-info'
@@ -11,14 +9,19 @@ const url = (data?: unknown) =>
     ? ROUTE
     : `${ROUTE}?contactData=${encodeURIComponent(typeof data === 'string' ? data : JSON.stringify(data))}`
 
-async function open(data: unknown, replies: Parameters<typeof fakeApi>[0] = {}) {
-  const mp = memoryPlatform()
-  mp.runtime.launch('/pages/zp-my/index/index')
-  const api = fakeApi(replies)
-  const { wrapper } = await mountPage(ContactPage, { url: url(data) })
-  await flushPromises()
+/** The contact form over the 我 tab; only `replies` answer. */
+async function open(data: unknown, replies: OpenOptions['replies'] = {}) {
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(ContactPage, url(data), {
+    below: '/pages/zp-my/index/index',
+    replies,
+    world: false,
+  })
   const input = (field: string) => wrapper.find(`[data-input="${field}"]`)
-  return { ...api, wrapper, input }
+  return { mp, sent: server.sent, refusedUploads: server.refusedUploads, wrapper, input }
 }
 
 describe('contact person form', () => {
@@ -36,12 +39,11 @@ describe('contact person form', () => {
   })
 
   it('a name holding "%" survives; a saved contact goes back at once and reaches the 我 page', async () => {
-    const { wrapper, input, sent } = await open(
+    const { wrapper, input, sent, mp } = await open(
       { contact_name: '100%王', contact_position: '经理', telephone: '13800000003', company_id: 1 },
       { upDataCompanyInfo: { code: '1' } },
     )
     expect((input('contact_name').element as HTMLInputElement).value).toBe('100%王')
-    const mp = memoryPlatform()
     const events: unknown[] = []
     mp.events.on('updateContactInfo', (p: unknown) => events.push(p))
     await wrapper.find('[data-save]').trigger('click')
@@ -69,7 +71,7 @@ describe('contact person form', () => {
   })
 
   it('rules: required on change, the mobile test on leaving and on saving; a refusal keeps the entries', async () => {
-    const { wrapper, input, sent } = await open(
+    const { wrapper, input, sent, mp } = await open(
       { contact_name: '王', telephone: '' },
       { upDataCompanyInfo: { code: 0, msg: '请输入正确的手机号' } },
     )
@@ -82,16 +84,17 @@ describe('contact person form', () => {
     await input('telephone').setValue('13900000000')
     await wrapper.find('[data-save]').trigger('click')
     await flushPromises()
-    const mp = memoryPlatform()
     expect(mp.ui.lastToast()).toMatchObject({ title: '请输入正确的手机号', icon: 'error' })
     expect(mp.runtime.getCurrentPages()).toHaveLength(2)
     expect((input('contact_name').element as HTMLInputElement).value).toBe('王')
   })
 
   it('a picture that fails to upload keeps the previous one and says so', async () => {
-    const { wrapper } = await open({ contact_avatar: '3', contact_avatar_url: '/upload/3.png' })
-    const mp = memoryPlatform()
-    mp.upload.handle(() => ({ body: { code: 0, msg: 'no' } }))
+    const { wrapper, mp, refusedUploads } = await open({
+      contact_avatar: '3',
+      contact_avatar_url: '/upload/3.png',
+    })
+    refusedUploads.add('blob:pic')
     mp.pictures.answer([{ path: 'blob:pic', size: 3, name: 'a.png' }])
     await wrapper.find('[data-avatar]').trigger('click')
     await flushPromises()

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
-import { useStore } from '@/store'
-import { fakeApi } from '../../../../tests/factories/fake-api'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import MePage from './index.vue'
 
 const ROUTE = '/pages/zp-my/index/index'
@@ -25,12 +22,15 @@ const ENTERPRISE = (contact: unknown) => ({
 })
 const USER = { code: 1, data: { id: 3, sex: 1, auth_type: 2, company_id: 1, user_nickname: '天府招聘' } }
 
-async function open(replies: Parameters<typeof fakeApi>[0]) {
-  useStore().updateUserInfo({ token: 'tok', id: 3, head_img: '/static/my/1.png', user_nickname: '天府招聘' })
-  const api = fakeApi(replies)
-  const { wrapper } = await mountPage(MePage, { url: ROUTE })
-  await flushPromises()
-  return { ...api, wrapper }
+/** The demo employer's 我 tab with a head picture of its own; only `replies` answer. */
+async function open(replies: OpenOptions['replies']) {
+  const { mp, server, w } = await openPage(MePage, ROUTE, {
+    as: '13800000003',
+    user: { head_img: '/static/my/1.png' },
+    replies,
+    world: false,
+  })
+  return { mp, sent: server.sent, wrapper: w }
 }
 
 describe('employer 我 tab', () => {
@@ -67,8 +67,7 @@ describe('employer 我 tab', () => {
   })
 
   it('"公司信息" appears once however often the record is refreshed; a saved contact reaches the card while the page is hidden', async () => {
-    const { wrapper, sent } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
-    const mp = memoryPlatform()
+    const { wrapper, sent, mp } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
     await mp.runtime.navigateTo('/pages/zp-my/index/contact-info')
     for (const name of ['李四', '张三'])
       mp.events.emit('updateContactInfo', {
@@ -88,11 +87,10 @@ describe('employer 我 tab', () => {
 
   it('the contact form opened before the refresh answered gets no company_id; after it, the user’s one', async () => {
     let answer: (value: unknown) => void = () => {}
-    const { wrapper } = await open({
+    const { wrapper, mp } = await open({
       getAttestation: ENTERPRISE('王经理 · 人事主管'),
       postGetUserInfo: () => new Promise((resolve) => (answer = resolve)),
     })
-    const mp = memoryPlatform()
     await wrapper.find('[data-contact-card]').trigger('click')
     await flushPromises()
     const query = () => mp.runtime.getCurrentPages().at(-1)!.query as Record<string, string>
@@ -113,8 +111,7 @@ describe('employer 我 tab', () => {
   })
 
   it('the shortcuts: the postings tab, the interviews and the résumé route on top', async () => {
-    const { wrapper } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
-    const mp = memoryPlatform()
+    const { wrapper, mp } = await open({ getAttestation: ENTERPRISE('王经理'), postGetUserInfo: USER })
     const top = () => mp.runtime.getCurrentPages().map((p) => p.route)
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     for (const [item, route] of [
@@ -137,12 +134,11 @@ describe('employer 我 tab', () => {
 
   it('the side switch relaunches the personal hub; a refusal shows its message and stays', async () => {
     let code = 0
-    const { wrapper } = await open({
+    const { wrapper, mp } = await open({
       getAttestation: ENTERPRISE('王经理'),
       postGetUserInfo: USER,
       changeIdentity: () => ({ code, msg: code ? '' : '切换失败' }),
     })
-    const mp = memoryPlatform()
     await wrapper.find('[data-switch-side]').trigger('click')
     await flushPromises()
     expect(mp.ui.busyHistory).toEqual(['切换中'])

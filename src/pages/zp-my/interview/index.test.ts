@@ -1,27 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
+import { describe, expect, it } from 'vitest'
 import { interviewData } from '../../../../mock-server/handlers/interviews'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import InterviewsPage from './index.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-})
-
-async function open(intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, intercept)
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
-  await mp.runtime.reLaunch('/pages/zp-my/index/index')
-  mounted = await mountPage(InterviewsPage, { url: '/pages/zp-my/interview/index', attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+async function open(intercept?: Intercept) {
+  const { mp, server, w } = await openPage(InterviewsPage, '/pages/zp-my/interview/index', {
+    as: '13800000003',
+    below: '/pages/zp-my/index/index',
+    intercept,
+  })
   const click = async (selector: string) => {
     await w.find(selector).trigger('click')
     await settle()

@@ -1,20 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
-import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
-import type { HttpRequestOptions } from '@/platform'
-import { useStore } from '@/store'
+import { demoWorld } from '../../../../mock-server/handlers/index'
 import { recruitData } from '../../../../mock-server/handlers/recruit-demo'
 import { chatMessages } from '../../../../mock-server/handlers/messages'
-import { serveDemoData, settle } from '../../../../tests/factories/demo-server'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import NoticePage from './interview_invite.vue'
 
-let mounted: MountedPage | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const COMPANY = {
   address: '公司地址',
@@ -25,31 +16,24 @@ const COMPANY = {
   logo_url: '/logo.png',
 }
 
-async function open(
-  query: (jobId: number) => Record<string, string>,
-  intercept?: (r: HttpRequestOptions) => MemoryAnswer | undefined,
-) {
-  const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r) => {
-    const own = intercept?.(r)
-    if (own) return own
-    if (r.url.includes('/v1/63467fbf9e05a')) return { body: { code: 1, msg: '', data: COMPANY } }
-    return undefined
-  })
-  const jobId = recruitData.of(server.db).applications.find((a) => a.id === 984)!.job_id
-  useStore().updateUserInfo({ id: 3, auth_type: 2, token: 'demo-token-3' })
-  await mp.runtime.reLaunch('/pages/zp-index/index/index')
-  mounted = await mountPage(NoticePage, {
-    url: `/pages/zp-my/interview/interview_invite?${Object.entries(query(jobId))
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&')}`,
-    attachTo: document.body,
-  })
-  await settle()
-  const w = mounted.wrapper
+async function open(query: (jobId: number) => Record<string, string>, intercept?: Intercept) {
+  const jobId = recruitData.of(demoWorld()).applications.find((a) => a.id === 984)!.job_id
+  const search = Object.entries(query(jobId))
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+  const { mp, server, w, close } = await openPage(
+    NoticePage,
+    `/pages/zp-my/interview/interview_invite?${search}`,
+    {
+      as: '13800000003',
+      below: '/pages/zp-index/index/index',
+      intercept,
+      replies: { getCompanyInfo: { code: 1, msg: '', data: COMPANY } },
+    },
+  )
   const field = (name: string) => (w.find(`[data-notice-field="${name}"]`).element as HTMLInputElement).value
   const top = () => mp.runtime.getCurrentPages().at(-1)!.route
-  return { mp, server, w, field, top, jobId }
+  return { mp, server, w, close, field, top, jobId }
 }
 
 const modifyData = (extra: Record<string, unknown> = {}) =>
@@ -97,11 +81,11 @@ describe('the interview notice form', () => {
       '张经理',
       '天府',
     ])
-    mounted!.wrapper.unmount()
+    created.close()
     const modify = await open(() => ({ from: 'modify', formData: modifyData() }))
     expect([modify.field('location'), modify.field('contact')]).toEqual(['腾讯会议', '张经理'])
     expect(modify.w.find('[data-notice-time-text]').text()).toBe('2030-05-01 10:00')
-    mounted!.wrapper.unmount()
+    modify.close()
     const reinvite = await open(() => ({ from: 'reinvite', formData: modifyData() }))
     expect(reinvite.w.find('[data-notice-time-text]').text()).toBe('请选择面试时间')
   })

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { JOB_CLASS_LIST } from '@/common/storage-keys'
-import { fakeApi } from '../../../../../tests/factories/fake-api'
+import { openPage } from '../../../../../tests/support/page'
+import type { Reply } from '../../../../../tests/support/server'
 import { createJobListState } from './jobListState'
 import { DEFAULT_INTENT_TAGS, RESUME_FAILED_LOG, useIntentTags } from './useIntentTags'
 
-async function open() {
+/** The intent tags on a page of their own; the server answers the résumé with `resume` only. */
+async function open(resume?: Reply) {
   const state = reactive(createJobListState())
   const reload = vi.fn()
   const nearby = vi.fn(async () => {})
@@ -18,19 +19,19 @@ async function open() {
       return () => h('div')
     },
   })
-  await mountPage(Page, { url: '/pages/work/serach/index' })
-  return { state, reload, nearby, tags }
+  const { mp } = await openPage(Page, '/pages/work/serach/index', {
+    replies: resume ? { getResume: resume } : {},
+    world: false,
+  })
+  return { mp, state, reload, nearby, tags }
 }
 
 describe('job list intent tags', () => {
   it("takes the résumé's intention as tags, stores them and starts on the first tag's class", async () => {
-    const { mp } = fakeApi({
-      getResume: {
-        code: 1,
-        data: { expect: [{ job_classid: 'Java开发, UI设计', job_classid_id: '28,233' }] },
-      },
+    const { mp, state, reload, tags } = await open({
+      code: 1,
+      data: { expect: [{ job_classid: 'Java开发, UI设计', job_classid_id: '28,233' }] },
     })
-    const { state, reload, tags } = await open()
     await tags.getResume()
     expect(state.job_class_list).toEqual([
       { id: '28', name: 'Java开发' },
@@ -42,15 +43,13 @@ describe('job list intent tags', () => {
   })
 
   it('without a résumé it offers the three defaults on class 29; a failed request keeps the tags it had', async () => {
-    fakeApi({ getResume: { code: 0, msg: '暂无简历' } })
-    const refused = await open()
+    const refused = await open({ code: 0, msg: '暂无简历' })
     await refused.tags.getResume()
     expect(refused.state.job_class_list).toEqual(DEFAULT_INTENT_TAGS)
     expect(refused.state.job_classid).toBe(29)
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    fakeApi({ getResume: { fail: { errMsg: 'request:fail network down' } } })
-    const failed = await open()
+    const failed = await open({ fail: { errMsg: 'request:fail network down' } })
     failed.state.job_class_list = [{ id: 7, name: '运营' }]
     await failed.tags.getResume()
     await flushPromises()

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { Position, PositionFailure } from '@/platform'
-import { memoryPlatform } from '@/platform/memory'
-import { mountPage } from '@/platform/memory/page-harness'
 import { CITY_NAME } from '@/common/storage-keys'
+import { openPage } from '../../../../../tests/support/page'
 import { createJobListState } from './jobListState'
 import { LOCATION_TIP_MS, NEARBY_FAILED, useJobLocation, type JobLocationOptions } from './useJobLocation'
 
@@ -28,8 +27,8 @@ async function open(options: JobLocationOptions = {}) {
       return () => h('div')
     },
   })
-  await mountPage(Page, { url: '/pages/work/serach/index' })
-  return { state, reload, location, mp: memoryPlatform() }
+  const { mp } = await openPage(Page, '/pages/work/serach/index')
+  return { state, reload, location, mp }
 }
 
 describe('job list location', () => {

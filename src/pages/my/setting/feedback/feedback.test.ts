@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { useStore } from '@/store'
+import { memoryPlatform } from '@/platform/memory'
 import { HAS_SHOWN_CAMERA_INFO } from '@/common/storage-keys'
-import { fakeApi } from '../../../../../tests/factories/fake-api'
+import { openPage } from '../../../../../tests/support/page'
+import type { ServeOptions } from '../../../../../tests/support/server'
 import Feedback from './index.vue'
 import History from './history.vue'
 import HelpCentre from '../../help-center/index.vue'
@@ -20,21 +20,23 @@ const TYPES = {
   },
 }
 
-async function openFeedback(replies: Parameters<typeof fakeApi>[0] = {}) {
-  useStore().updateUserInfo({ id: 1, token: 'tok' })
-  const api = fakeApi({ feedbackTypes: TYPES, ...replies })
-  api.mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
+/** The feedback form over the settings page; the third picture upload is refused. */
+async function openFeedback(replies: ServeOptions['replies'] = {}) {
+  memoryPlatform().storage.set(HAS_SHOWN_CAMERA_INFO, true)
   let next = 1
-  api.mp.upload.handle(() => {
-    const id = next++
-    return id === 3
-      ? { body: { code: 0, msg: 'bad' } }
-      : { body: { code: 1, data: [{ id, path: `/p${id}.png`, thumb: `/t${id}.png` }] } }
+  const opened = await openPage(Feedback, '/pages/my/setting/feedback/index', {
+    as: '13800000001',
+    replies: { feedbackTypes: TYPES, ...replies },
+    world: false,
+    below: '/pages/my/setting/index',
+    upload: () => {
+      const id = next++
+      return id === 3
+        ? { body: { code: 0, msg: 'bad' } }
+        : { body: { code: 1, data: [{ id, path: `/p${id}.png`, thumb: `/t${id}.png` }] } }
+    },
   })
-  api.mp.runtime.launch('/pages/my/setting/index')
-  const mounted = await mountPage(Feedback, { url: '/pages/my/setting/feedback/index' })
-  await flushPromises()
-  return { ...api, ...mounted }
+  return { ...opened, wrapper: opened.w, sent: opened.server.sent }
 }
 const pick = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ path: `blob:${i}`, size: 1, name: `${i}.png` }))
@@ -98,7 +100,6 @@ describe('feedback', () => {
 
 describe('feedback history and help', () => {
   it('rows with pictures and the platform reply only where there is one; 10 a page', async () => {
-    useStore().updateUserInfo({ id: 1, token: 'tok' })
     const row = (i: number, replay = '') => ({
       body: `b${i}`,
       thumb: i === 1 ? ['/a.png', '/b.png'] : [],
@@ -107,15 +108,17 @@ describe('feedback history and help', () => {
       replay,
       head_img: '',
     })
-    const { sent } = fakeApi({
-      myFeedback: ({ page }) => ({
-        code: 1,
-        data: page === '1' || page === 1 ? [row(1, '已修复'), row(2)] : [],
-      }),
+    const { server, w: wrapper } = await openPage(History, '/pages/my/setting/feedback/history', {
+      as: '13800000001',
+      replies: {
+        myFeedback: ({ page }) => ({
+          code: 1,
+          data: page === '1' || page === 1 ? [row(1, '已修复'), row(2)] : [],
+        }),
+      },
+      world: false,
     })
-    const { wrapper } = await mountPage(History, { url: '/pages/my/setting/feedback/history' })
-    await flushPromises()
-    expect(sent('myFeedback')[0]).toEqual({ page: 1, pagesize: 10 })
+    expect(server.sent('myFeedback')[0]).toEqual({ page: 1, pagesize: 10 })
     const rows = wrapper.findAll('[data-test="feedback-row"]')
     expect(rows).toHaveLength(2)
     expect(rows[0].findAll('[data-test="feedback-picture"]')).toHaveLength(2)
@@ -124,26 +127,37 @@ describe('feedback history and help', () => {
   })
 
   it('a refused history page shows the retry line', async () => {
-    useStore().updateUserInfo({ id: 1, token: 'tok' })
-    fakeApi({ myFeedback: { code: 0, msg: 'no' } })
-    const { wrapper } = await mountPage(History, { url: '/pages/my/setting/feedback/history' })
-    await flushPromises()
+    const { w: wrapper } = await openPage(History, '/pages/my/setting/feedback/history', {
+      as: '13800000001',
+      replies: { myFeedback: { code: 0, msg: 'no' } },
+      world: false,
+    })
     expect(wrapper.find('[data-paging-retry]').exists()).toBe(true)
   })
 
   it('the help centre lists "意见反馈" then its rows, each opening its article; overlays go down', async () => {
-    const { mp, sent } = fakeApi({
-      getHelpCenterList: { code: 1, data: { data: [{ id: 5, title: '如何注销账号？' }] } },
-      getHelpCenterDetails: {
-        code: 1,
-        data: { title: '如何注销账号？', body: '<p>步骤</p><script>x</script>' },
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const details = {
+      code: 1,
+      data: { title: '如何注销账号？', body: '<p>步骤</p><script>x</script>' },
+    }
+    const {
+      mp,
+      server,
+      w: wrapper,
+    } = await openPage(HelpCentre, '/pages/my/help-center/index', {
+      replies: {
+        getHelpCenterList: () =>
+          held.then(() => ({ code: 1, data: { data: [{ id: 5, title: '如何注销账号？' }] } })),
       },
+      world: false,
     })
-    const { wrapper } = await mountPage(HelpCentre, { url: '/pages/my/help-center/index' })
     expect(mp.ui.busy).toBe('加载中')
+    release()
     await flushPromises()
     expect(mp.ui.busy).toBeNull()
-    expect(sent('getHelpCenterList')).toEqual([{ category_id: 19 }])
+    expect(server.sent('getHelpCenterList')).toEqual([{ category_id: 19 }])
     expect(wrapper.findAll('[data-test^="row-"]').map((r) => r.text())).toEqual([
       '意见反馈',
       '如何注销账号？',
@@ -151,13 +165,16 @@ describe('feedback history and help', () => {
     await wrapper.find('[data-test="row-5"]').trigger('click')
     await flushPromises()
     expect(mp.runtime.getCurrentPages().at(-1)?.fullPath).toBe('/pages/my/help-center/details?id=5')
-    const article = await mountPage(HelpArticle, { url: '/pages/my/help-center/details?id=5' })
-    await flushPromises()
-    expect(article.wrapper.find('[data-page-title]').text()).toBe('如何注销账号？')
-    expect(article.wrapper.find('[data-rich-text]').html()).not.toContain('script')
-    mp.http.handle(() => ({ fail: { errMsg: 'offline' } }))
-    await mountPage(HelpArticle, { url: '/pages/my/help-center/details?id=6' })
-    await flushPromises()
+    const { w: article } = await openPage(HelpArticle, '/pages/my/help-center/details?id=5', {
+      replies: { getHelpCenterDetails: details },
+      world: false,
+    })
+    expect(article.find('[data-page-title]').text()).toBe('如何注销账号？')
+    expect(article.find('[data-rich-text]').html()).not.toContain('script')
+    await openPage(HelpArticle, '/pages/my/help-center/details?id=6', {
+      replies: { getHelpCenterDetails: { fail: { errMsg: 'offline' } } },
+      world: false,
+    })
     expect(mp.ui.busy).toBeNull()
   })
 })
