@@ -1,30 +1,8 @@
-import { apiUrls } from '@/common/api/apiUrls'
 import type { PostCommentRecord, PostRecord } from '@/common/api/community'
-import { memoryPlatform } from '@/platform/memory'
 import type { MemoryAnswer } from '@/platform/memory'
-import { useStore } from '@/store'
 
-type Key = keyof typeof apiUrls
+/** One key's answer, from the fields sent. */
 export type Route = (data: Record<string, unknown>) => MemoryAnswer | Promise<MemoryAnswer>
-
-const keyOfUrl = (url: string): Key | undefined =>
-  (Object.keys(apiUrls) as Key[]).find((key) => url.endsWith(apiUrls[key]))
-
-/**
- * A fake community server on the memory platform: each API key answers from
- * its route (code 0 without one); `calls(key)` lists the bodies it was sent.
- */
-export function serveCommunity(routes: Partial<Record<Key, Route>>) {
-  const mp = memoryPlatform()
-  mp.http.handle((req) => {
-    const key = keyOfUrl(req.url)
-    const route = key ? routes[key] : undefined
-    return route ? route((req.data ?? {}) as Record<string, unknown>) : { body: { code: 0, msg: 'no route' } }
-  })
-  const calls = (key: Key) =>
-    mp.http.requests.filter((r) => keyOfUrl(r.url) === key).map((r) => r.data as Record<string, unknown>)
-  return { mp, calls }
-}
 
 export const accepted = (data: unknown = null, msg = 'ok'): MemoryAnswer => ({ body: { code: 1, msg, data } })
 export const refused = (msg = '不行', code: number | string = 0): MemoryAnswer => ({
@@ -66,6 +44,8 @@ export function comment(fields: Partial<PostCommentRecord> = {}): PostCommentRec
   }
 }
 
-export function signInAs(id: number, level: number): void {
-  useStore().updateUserInfo({ id, user_level: level, user_nickname: `u${id}`, token: `t${id}` })
-}
+/** The demo account at each user level the post gates tell apart. */
+const AT_LEVEL = { 1: '13800000001', 2: '13800000004', 3: '13800000002' } as const
+
+/** A session as the author of `post()` (user 7) at a user level: options for `openPage`. */
+export const postAuthor = (level: keyof typeof AT_LEVEL) => ({ as: AT_LEVEL[level], user: { id: 7 } })

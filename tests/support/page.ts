@@ -18,6 +18,8 @@ export interface OpenOptions extends ServeOptions {
   user?: Partial<UserRecord>
   /** A page opened first, so the page under test has one to go back to. */
   below?: string
+  /** What the page may inject besides its page (a stand-in component, say). */
+  provide?: Record<string | symbol, unknown>
   /** Runs with the server and the session in place, before the page mounts: to hear what its load sends. */
   beforeMount?: (opened: { mp: MemoryPlatform; server: FakeServer }) => void
 }
@@ -50,7 +52,11 @@ export async function openPage(Page: Component, url: string, options: OpenOption
   if (options.as) signInAs(options.as, options.user)
   if (options.below) mp.runtime.launch(options.below)
   options.beforeMount?.({ mp, server })
-  const mounted = await mountPage(Page, { url, attachTo: document.body })
+  const mounted = await mountPage(Page, {
+    url,
+    attachTo: document.body,
+    global: { provide: options.provide },
+  })
   opened.push(mounted)
   await settle()
   /** Unmounts the page before the test ends (to open it again, say). */

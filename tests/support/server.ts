@@ -130,3 +130,21 @@ export async function settle(rounds = 4): Promise<void> {
     await nextTick()
   }
 }
+
+/**
+ * An intercept that passes every request on until `cut()`, then answers each one
+ * with the answer given there (by default, no reply at all) until `mend()`.
+ */
+export function cuttableLine() {
+  let answer: MemoryAnswer | undefined
+  const intercept: Intercept = () => answer
+  return {
+    intercept,
+    cut: (instead: MemoryAnswer = { fail: { errMsg: 'request:fail' } }) => {
+      answer = instead
+    },
+    mend: () => {
+      answer = undefined
+    },
+  }
+}

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
-import { accepted, comment, refused, serveCommunity, signInAs } from '../../../tests/factories/community'
+import { memoryPlatform } from '@/platform/memory'
+import { accepted, comment, refused } from '../../../tests/factories/community'
+import { signInAs } from '../../../tests/support/page'
+import { serve } from '../../../tests/support/server'
 import CommunityReplyThread from './CommunityReplyThread.vue'
 
 const reply = (fields = {}) => ({ ...comment(), content: '回复', ...fields })
@@ -15,9 +18,13 @@ async function open() {
 describe('reply thread', () => {
   it('with authors hidden: "匿名的回复" and every replier anonymous; signed out, send leads to the login page', async () => {
     vi.useFakeTimers()
-    const { mp, calls } = serveCommunity({ getComDetails: () => accepted({ data: [reply(), reply()] }) })
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: { getComDetails: () => accepted({ data: [reply(), reply()] }) },
+      world: false,
+    })
     const wrapper = await open()
-    expect(calls('getComDetails')).toEqual([{ page: 1, comment_id: 31 }])
+    expect(sent('getComDetails')).toEqual([{ page: 1, comment_id: 31 }])
     expect(wrapper.find('[data-test="thread-title"]').text()).toBe('匿名的回复')
     expect(wrapper.findAll('[data-test="thread-reply-author"]').map((n) => n.text())).toEqual([
       '匿名',
@@ -28,15 +35,19 @@ describe('reply thread', () => {
     await vi.runAllTimersAsync()
     vi.useRealTimers()
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/login/code-login')
-    expect(calls('addHuashuoCom')).toHaveLength(0)
+    expect(sent('addHuashuoCom')).toHaveLength(0)
   })
 
   it('sends a reply: updataList, success to the parent, refresh, cleared input, "发布成功"; a refusal keeps the text', async () => {
-    signInAs(8, 1)
+    signInAs('13800000001')
     let answer = accepted()
-    const { mp, calls } = serveCommunity({
-      getComDetails: () => accepted({ data: [reply({ head_img: '', sex: 2, user_id: 45 })] }),
-      addHuashuoCom: () => answer,
+    const mp = memoryPlatform()
+    const { sent } = serve(mp, {
+      replies: {
+        getComDetails: () => accepted({ data: [reply({ head_img: '', sex: 2, user_id: 45 })] }),
+        addHuashuoCom: () => answer,
+      },
+      world: false,
     })
     mp.storage.set(SHOW_POST_AUTHORS, 1)
     const order: string[] = []
@@ -54,7 +65,7 @@ describe('reply thread', () => {
     expect(mp.ui.lastToast()?.title).toBe('内容长度不能大于200字哦~')
     await wrapper.find('[data-test="thread-send"]').trigger('click')
     await flushPromises()
-    expect(calls('addHuashuoCom')[0]).toEqual({
+    expect(sent('addHuashuoCom')[0]).toEqual({
       dymid: 11,
       type: 2,
       comment_id: 31,
@@ -62,7 +73,7 @@ describe('reply thread', () => {
     })
     expect(order).toEqual(['updataList'])
     expect(wrapper.emitted('success')).toHaveLength(1)
-    expect(calls('getComDetails')).toHaveLength(2)
+    expect(sent('getComDetails')).toHaveLength(2)
     expect((input.element as HTMLTextAreaElement).value).toBe('')
     expect(mp.ui.lastToast()?.title).toBe('发布成功')
     expect(mp.ui.busyHistory).toEqual(['发布中'])

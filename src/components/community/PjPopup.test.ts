@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
 import { memoryPlatform } from '@/platform/memory'
 import { INDEX_PJ_TYPE } from '@/common/storage-keys'
-import { serveDemoData } from '../../../tests/factories/demo-server'
+import { openPage } from '../../../tests/support/page'
 import CompanyList from '@/pages/company-list/index.vue'
 
 async function openEntry() {
-  serveDemoData(memoryPlatform())
-  const { wrapper } = await mountPage(CompanyList, { url: '/pages/company-list/index' })
-  await flushPromises()
+  const { w: wrapper } = await openPage(CompanyList, '/pages/company-list/index')
   await wrapper.find('[data-tab-index="2"]').trigger('click')
   await flushPromises()
   return wrapper

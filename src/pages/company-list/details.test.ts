@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { INDEX_PJ_TYPE, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
-import { useStore } from '@/store'
-import { serveDemoData } from '../../../tests/factories/demo-server'
+import { openPage, signInAs, type OpenOptions } from '../../../tests/support/page'
+import { cuttableLine } from '../../../tests/support/server'
 import Details from './details.vue'
 
 // The charts are the chart control's own business; here they only need to mount.
@@ -13,28 +12,18 @@ vi.mock('@/common/utils/echarts', () => ({
 }))
 
 const URL = '/pages/company-list/details?id=4'
-const EVALUATE = '/v1/630f20c325bbd'
 const LOGIN = '/pages/login/code-login'
 
-const signIn = () =>
-  useStore().updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' } as never)
-const asked = (path: string) =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith(path))
-    .map((r) => r.data)
 const top = () => memoryPlatform().runtime.getCurrentPages().at(-1)
 
-async function open() {
-  const mounted = await mountPage(Details, { url: URL })
-  await flushPromises()
-  return mounted
+async function open(options: OpenOptions = {}, url = URL) {
+  const { server, w: wrapper } = await openPage(Details, url, options)
+  return { wrapper, asked: server.sent }
 }
 
 describe('company details page', () => {
   it('sends each tab its type and shows the reviews on "评论" only, without the empty one', async () => {
-    serveDemoData(memoryPlatform())
-    signIn()
-    const { wrapper } = await open()
+    const { wrapper, asked } = await open({ as: '13800000001' })
     expect(wrapper.find('[data-page-title]').text()).toBe('熊猫物流有限公司')
     // Company 4 has five reviews, one of them without text.
     expect(wrapper.findAll('[data-review]')).toHaveLength(4)
@@ -42,13 +31,12 @@ describe('company details page', () => {
       await wrapper.find(`[data-tab="${label}"]`).trigger('click')
       await flushPromises()
     }
-    expect(asked(EVALUATE).map((b) => b?.type)).toEqual(['', 2, 1, 3, 4, 5, 6, ''])
-    expect(asked(EVALUATE)[0]).toEqual({ type: '', company_id: '4', user_id: 1 })
+    expect(asked('getCompanyEvaluate').map((b) => b?.type)).toEqual(['', 2, 1, 3, 4, 5, 6, ''])
+    expect(asked('getCompanyEvaluate')[0]).toEqual({ type: '', company_id: '4', user_id: 1 })
     expect(wrapper.findAll('[data-review]')).toHaveLength(4)
   })
 
   it('draws the view of the chosen tab from the record', async () => {
-    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-tab="时间"]').trigger('click')
     await flushPromises()
@@ -67,9 +55,7 @@ describe('company details page', () => {
   })
 
   it('company 2: no ranking reads "暂无排名", the sentence keeps it empty; no hours give 0%', async () => {
-    serveDemoData(memoryPlatform())
-    const { wrapper } = await mountPage(Details, { url: '/pages/company-list/details?id=2' })
-    await flushPromises()
+    const { wrapper } = await open({}, '/pages/company-list/details?id=2')
     await wrapper.find('[data-tab="综合"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-ranking-line]').text()).toBe('行业暂无排名')
@@ -85,20 +71,22 @@ describe('company details page', () => {
   })
 
   it('keeps the skeleton until the record arrives; a failed load offers a retry', async () => {
-    const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: 0, msg: '企业不存在' } }))
-    const { wrapper } = await open()
+    const line = cuttableLine()
+    line.cut({ body: { code: 0, msg: '企业不存在' } })
+    const { wrapper } = await open({ intercept: line.intercept })
     expect(wrapper.find('[data-details-skeleton]').exists()).toBe(false)
     expect(wrapper.find('[data-details-failed]').text()).toContain('企业信息加载失败')
-    serveDemoData(memoryPlatform())
+    line.mend()
     await wrapper.find('[data-details-retry]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-details-failed]').exists()).toBe(false)
     expect(wrapper.find('[data-page-title]').text()).toBe('熊猫物流有限公司')
 
     let release: () => void = () => {}
-    mp.http.handle(() => new Promise((resolve) => (release = () => resolve({ body: { code: 0 } }))))
-    const slow = await mountPage(Details, { url: URL })
+    const slow = await open({
+      intercept: () =>
+        new Promise<MemoryAnswer>((resolve) => (release = () => resolve({ body: { code: 0 } }))),
+    })
     expect(slow.wrapper.find('[data-details-skeleton]').exists()).toBe(true)
     release()
   })
@@ -114,22 +102,23 @@ describe('company details page', () => {
       is_like: 0,
       like_count: 0,
     }
-    memoryPlatform().http.handle((req) =>
-      req.url.endsWith(EVALUATE)
-        ? { body: { code: 1, data: { data: [review] } } }
-        : { body: { code: '1', data: { comp_name: 'X' } } },
-    )
-    const hidden = (await open()).wrapper
+    const served: OpenOptions = {
+      replies: {
+        getCompanyEvaluate: { code: 1, data: { data: [review] } },
+        getCompanyDetails: { code: '1', data: { comp_name: 'X' } },
+      },
+      world: false,
+    }
+    const hidden = (await open(served)).wrapper
     expect(hidden.find('[data-review-author]').text()).toBe('匿名')
     expect(hidden.find('[data-review] img').attributes('src')).toBe('/static/logo.png')
     memoryPlatform().storage.set(SHOW_REVIEW_AUTHORS, '1')
-    const shown = (await open()).wrapper
+    const shown = (await open(served)).wrapper
     expect(shown.find('[data-review-author]').text()).toBe('老王')
     expect(shown.find('[data-review] img').attributes('src')).toBe('/h/5.png')
   })
 
   it('"参与评价" stores -1 first; signed out it ends on the login page, signed in on the job step', async () => {
-    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-go-review]').trigger('click')
     await flushPromises()
@@ -137,7 +126,7 @@ describe('company details page', () => {
     expect(top()?.route).toBe(LOGIN)
     await memoryPlatform().runtime.navigateBack()
     memoryPlatform().storage.remove(INDEX_PJ_TYPE)
-    signIn()
+    signInAs('13800000001')
     await wrapper.find('[data-go-review]').trigger('click')
     await flushPromises()
     expect(memoryPlatform().storage.get(INDEX_PJ_TYPE)).toBe(-1)
@@ -145,7 +134,6 @@ describe('company details page', () => {
   })
 
   it('signed out, the reply icon opens the login page without a message and no thread', async () => {
-    serveDemoData(memoryPlatform())
     const { wrapper } = await open()
     await wrapper.find('[data-review-reply]').trigger('click')
     await flushPromises()
@@ -155,21 +143,19 @@ describe('company details page', () => {
   })
 
   it('a like reloads the reviews with the new heart; signed in the thread opens for that review', async () => {
-    serveDemoData(memoryPlatform())
-    signIn()
-    const { wrapper } = await open()
+    const { wrapper, asked } = await open({ as: '13800000001' })
     const first = () => wrapper.find('[data-review]')
     const before = Number(first().find('[data-like-count]').text())
     await first().find('[data-review-like]').trigger('click')
     await flushPromises()
     expect(first().find('[data-review-like]').attributes('data-liked')).toBe('true')
     expect(Number(first().find('[data-like-count]').text())).toBe(before + 1)
-    expect(asked(EVALUATE)).toHaveLength(2)
+    expect(asked('getCompanyEvaluate')).toHaveLength(2)
 
     await first().find('[data-review-reply]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-thread-title]').text()).toBe('匿名的回复')
-    const thread = asked('/v1/630f30d389bdf')[0]
+    const thread = asked('getCompReply')[0]
     expect([thread?.page, String(thread?.comment_id)]).toEqual([1, first().attributes('data-review-id')])
   })
 })

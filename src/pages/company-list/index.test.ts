@@ -1,24 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import type { VueWrapper } from '@vue/test-utils'
 import { memoryPlatform } from '@/platform/memory'
-import { serveDemoData } from '../../../tests/factories/demo-server'
+import { openPage } from '../../../tests/support/page'
 import CompanyList from './index.vue'
 
 const ROUTE = '/pages/company-list/index'
-const bodies = () =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith('/v1/6306ce54982e8'))
-    .map((r) => r.data)
 
 async function open() {
-  serveDemoData(memoryPlatform())
-  const mounted = await mountPage(CompanyList, { url: ROUTE })
-  await flushPromises()
-  return mounted
+  const { server, w: wrapper } = await openPage(CompanyList, ROUTE)
+  return { wrapper, bodies: () => server.sent('getCompanyList') }
 }
-const card = (w: Awaited<ReturnType<typeof open>>['wrapper'], id: number) =>
-  w.find(`[data-company-id="${id}"]`)
+const card = (w: VueWrapper, id: number) => w.find(`[data-company-id="${id}"]`)
 
 describe('company list page', () => {
   it('asks for the sheets and page 1 at once; cards show the score mark and the two rates', async () => {
@@ -38,7 +31,7 @@ describe('company list page', () => {
   })
 
   it('typing loads nothing; the keyboard search loads with the text; a sort reloads', async () => {
-    const { wrapper } = await open()
+    const { wrapper, bodies } = await open()
     const input = wrapper.find('[data-company-search] input')
     await input.setValue('银行')
     await flushPromises()
@@ -53,7 +46,7 @@ describe('company list page', () => {
   })
 
   it('industry and city sheets: label at once, list on 确认; 清除 then 确认 shows 全国 and sends no city', async () => {
-    const { wrapper } = await open()
+    const { wrapper, bodies } = await open()
     await wrapper.find('[data-open-industry]').trigger('click')
     // The type 1 entry and its children are not offered.
     expect(wrapper.find('[data-industry-chip="9001"]').exists()).toBe(false)

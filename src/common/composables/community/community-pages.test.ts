@@ -4,12 +4,12 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import type { MemoryAnswer } from '@/platform/memory'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
-import type { apiUrls } from '@/common/api/apiUrls'
-import { accepted, post, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import type { ApiKey } from '@/common/api/apiUrls'
+import { accepted, post, postAuthor } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import { openPage, signInAs, type OpenOptions } from '../../../../tests/support/page'
 import { useStore } from '@/store'
 import AddCom from '@/pages/homePage/huashuo-list/add-com.vue'
 import EditDynamic from '@/pages/homePage/huashuo-list/edit_dynamic.vue'
@@ -21,7 +21,6 @@ import OverallStep from '@/pages/add/ztpj/index.vue'
 import JobStep from '@/pages/homePage/company-comment/zyxx.vue'
 import Article from '@/pages/homePage/swiper-article/index.vue'
 
-type Key = keyof typeof apiUrls
 type Wrapper = VueWrapper
 
 const FEED = '/pages/homePage/index/index'
@@ -36,9 +35,9 @@ interface SavingPage {
   page: object
   url: string
   below: string
-  key: Key
+  key: ApiKey
   /** What the server answers besides the send. */
-  routes?: Parameters<typeof serveCommunity>[0]
+  routes?: OpenOptions['replies']
   /** Fills in what the send needs; the tap itself is `tap`. */
   fill?: (w: Wrapper) => Promise<unknown>
   tap: (w: Wrapper) => Promise<unknown>
@@ -46,6 +45,11 @@ interface SavingPage {
   delay: number
 }
 
+/** The fixture post with no comments yet. */
+const POST_SHOWN: OpenOptions['replies'] = {
+  huashuoDetails: () => accepted(post()),
+  getHuashuoComList: () => accepted({ data: [], total: 0 }),
+}
 const click = (sel: string) => (w: Wrapper) => w.find(sel).trigger('click')
 const editor = memoryEditor()
 
@@ -95,19 +99,29 @@ const REVIEW_PAGES: SavingPage[] = [
 const routes = (mp: { runtime: { getCurrentPages(): readonly { route: string }[] } }) =>
   mp.runtime.getCurrentPages().map((p) => p.route)
 
+const AUTHOR = postAuthor(3)
+const signInAsAuthor = () => signInAs(AUTHOR.as, AUTHOR.user)
+/** Only the replies written here answer. */
+const served = (replies: OpenOptions['replies'], below?: string) => ({ replies, world: false, below })
+
 async function open(c: SavingPage, answer: () => MemoryAnswer | Promise<MemoryAnswer>) {
-  const server = serveCommunity({ ...c.routes, [c.key]: answer })
-  server.mp.storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
-  await server.mp.runtime.reLaunch(c.below)
-  const { wrapper } = await mountPage(c.page, { url: c.url, global: { provide: editor.provide } })
+  memoryPlatform().storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
+  const {
+    mp,
+    server: { sent },
+    w: wrapper,
+  } = await openPage(c.page, c.url, {
+    ...served({ ...c.routes, [c.key]: answer }, c.below),
+    provide: editor.provide,
+  })
   await vi.advanceTimersByTimeAsync(0)
   await c.fill?.(wrapper)
-  return { ...server, wrapper }
+  return { mp, sent, wrapper }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  signInAs(7, 3)
+  signInAsAuthor()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -127,14 +141,14 @@ describe('a page that leaves after a success', () => {
   it.each([...POST_PAGES, ...REVIEW_PAGES])(
     '$name, second tap during the success toast: nothing sent',
     async (c) => {
-      const { mp, wrapper, calls } = await open(c, () => accepted({ is_evaluation: 0 }))
+      const { mp, wrapper, sent } = await open(c, () => accepted({ is_evaluation: 0 }))
       await c.tap(wrapper)
       await vi.advanceTimersByTimeAsync(0)
       await c.tap(wrapper)
       await vi.advanceTimersByTimeAsync(c.delay - 1)
       await c.tap(wrapper)
       await vi.advanceTimersByTimeAsync(0)
-      expect(calls(c.key)).toHaveLength(1)
+      expect(sent(c.key)).toHaveLength(1)
       expect(mp.ui.busy).toBeNull()
       await vi.advanceTimersByTimeAsync(1)
       expect(routes(mp)).not.toContain(c.url.split('?')[0])
@@ -159,8 +173,7 @@ const COMMENT: SavingPage = {
   below: FEED,
   key: 'addHuashuoCom',
   routes: {
-    huashuoDetails: () => accepted(post()),
-    getHuashuoComList: () => accepted({ data: [], total: 0 }),
+    ...POST_SHOWN,
   },
   fill: (w) => w.find('[data-test="comment-input"] textarea').setValue('好牌'),
   tap: click('[data-test="comment-send"]'),
@@ -172,22 +185,22 @@ describe('a send whose reply says the session expired', () => {
     '$name: after a new sign-in the next tap sends one request',
     async (c) => {
       let expired = true
-      const { mp, wrapper, calls } = await open(c, () => (expired ? LOGIN_EXPIRED : accepted({ aid: 1 })))
+      const { mp, wrapper, sent } = await open(c, () => (expired ? LOGIN_EXPIRED : accepted({ aid: 1 })))
       mp.storage.set(INDEX_PJ_TYPE, 3)
       await c.tap(wrapper)
       await vi.advanceTimersByTimeAsync(0)
-      expect(calls(c.key)).toHaveLength(1)
+      expect(sent(c.key)).toHaveLength(1)
       expect(mp.ui.busy).toBeNull()
 
       // Signed in again on the login page, then back on the form.
       expired = false
-      signInAs(7, 3)
+      signInAsAuthor()
       while (routes(mp).at(-1) !== c.url.split('?')[0]) await mp.runtime.navigateBack()
       await c.fill?.(wrapper)
       await c.tap(wrapper)
       await c.tap(wrapper)
       await vi.advanceTimersByTimeAsync(0)
-      expect(calls(c.key)).toHaveLength(2)
+      expect(sent(c.key)).toHaveLength(2)
     },
   )
 })
@@ -218,14 +231,22 @@ describe('the delete question of the post pages', () => {
   ])(
     '$name: a question left open while another page opens is not on that page and acts on nothing',
     async (c) => {
-      const { mp, calls } = serveCommunity({
-        huashuoDetails: () => accepted(post()),
-        getHuashuoComList: () => accepted({ data: [], total: 0 }),
-        getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? [post()] : [] }),
-        delHuashuo: () => accepted(),
-      })
-      await mp.runtime.reLaunch(FEED)
-      const { wrapper } = await mountPage(c.page, { url: c.url })
+      const {
+        mp,
+        server: { sent },
+        w: wrapper,
+      } = await openPage(
+        c.page,
+        c.url,
+        served(
+          {
+            ...POST_SHOWN,
+            getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? [post()] : [] }),
+            delHuashuo: () => accepted(),
+          },
+          FEED,
+        ),
+      )
       await vi.advanceTimersByTimeAsync(400)
       await c.ask(wrapper)
       await vi.advanceTimersByTimeAsync(0)
@@ -237,7 +258,7 @@ describe('the delete question of the post pages', () => {
       await mp.runtime.navigateBack()
       await vi.advanceTimersByTimeAsync(2000)
       expect(isOpen(wrapper)).toBe(false)
-      expect(calls('delHuashuo')).toHaveLength(0)
+      expect(sent('delHuashuo')).toHaveLength(0)
       expect(routes(mp)).toEqual([FEED, c.url.split('?')[0]])
     },
   )
@@ -268,61 +289,80 @@ describe('a heart whose request is out', () => {
     },
   ] as const)('$name ignores a second tap; the heart is free again once answered', async (c) => {
     let answer = () => {}
-    const { calls, mp } = serveCommunity({
-      getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
-      getHuashuoList: () => accepted({ data: [post()] }),
-      huashuoDetails: () => accepted(post()),
-      getHuashuoComList: () => accepted({ data: [], total: 0 }),
-      getHelpCenterDetails: () => accepted({ title: 't', body: '', comment_num: 0, like_num: 0, is_like: 0 }),
-      [c.key]: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
-    })
-    const { wrapper } = await mountPage(c.page, { url: c.url })
+    const {
+      mp,
+      server: { sent },
+      w: wrapper,
+    } = await openPage(
+      c.page,
+      c.url,
+      served({
+        getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
+        getHuashuoList: () => accepted({ data: [post()] }),
+        ...POST_SHOWN,
+        getHelpCenterDetails: () =>
+          accepted({ title: 't', body: '', comment_num: 0, like_num: 0, is_like: 0 }),
+        [c.key]: () => new Promise<MemoryAnswer>((resolve) => (answer = () => resolve(accepted()))),
+      }),
+    )
     await vi.advanceTimersByTimeAsync(0)
     const heart = () => wrapper.find(c.heart)
     await heart().trigger('click')
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls(c.key)).toHaveLength(1)
+    expect(sent(c.key)).toHaveLength(1)
     answer()
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.ui.toasts).toEqual([])
     await heart().trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls(c.key)).toHaveLength(2)
+    expect(sent(c.key)).toHaveLength(2)
   })
 })
 
 describe('a heart whose like got a login-expired reply', () => {
   it('is free again after a new sign-in: the next tap sends one request', async () => {
     let expired = true
-    const { calls, mp } = serveCommunity({
-      huashuoDetails: () => accepted(post()),
-      getHuashuoComList: () => accepted({ data: [], total: 0 }),
-      huashuoLike: () => (expired ? LOGIN_EXPIRED : accepted()),
-    })
-    await mp.runtime.reLaunch(FEED)
-    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    const {
+      mp,
+      server: { sent },
+      w: wrapper,
+    } = await openPage(
+      Details,
+      `${DETAILS}?id=11`,
+      served(
+        {
+          ...POST_SHOWN,
+          huashuoLike: () => (expired ? LOGIN_EXPIRED : accepted()),
+        },
+        FEED,
+      ),
+    )
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.find('[data-test="post-like"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expired = false
-    signInAs(7, 3)
+    signInAsAuthor()
     while (routes(mp).at(-1) !== DETAILS) await mp.runtime.navigateBack()
     await wrapper.find('[data-test="post-like"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls('huashuoLike')).toHaveLength(2)
+    expect(sent('huashuoLike')).toHaveLength(2)
   })
 })
 
 describe('"请先登录" on a sign-in-only tap', () => {
   it('opens the login page when the toast ends, unless the page was left before', async () => {
     useStore().logout()
-    const { mp } = serveCommunity({
-      huashuoDetails: () => accepted(post()),
-      getHuashuoComList: () => accepted({ data: [], total: 0 }),
-    })
-    await mp.runtime.reLaunch(FEED)
-    const { wrapper } = await mountPage(Details, { url: `${DETAILS}?id=11` })
+    const { mp, w: wrapper } = await openPage(
+      Details,
+      `${DETAILS}?id=11`,
+      served(
+        {
+          ...POST_SHOWN,
+        },
+        FEED,
+      ),
+    )
     await vi.advanceTimersByTimeAsync(0)
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('请先登录')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import type { SessionUser } from '@/store'
+import { serve } from '../../../../tests/support/server'
 import { authorView, authorsShown, readAuthorsShown, refreshAnonymitySwitches } from './anonymity'
 import { canDeletePost, canEditPost, canPinPost, isPostAuthor } from './post-gates'
 
@@ -36,9 +37,13 @@ describe('the anonymity rule', () => {
     const mp = memoryPlatform()
     mp.storage.set(SHOW_REVIEW_AUTHORS, '1')
     let calls = 0
-    mp.http.handle(() =>
-      ++calls === 1 ? { body: { code: '1', data: { is_show: 1, is_show_eva: 0 } } } : { body: { code: 0 } },
-    )
+    serve(mp, {
+      replies: {
+        getHuashuoComSta: () =>
+          ++calls === 1 ? { code: '1', data: { is_show: 1, is_show_eva: 0 } } : { code: 0 },
+      },
+      world: false,
+    })
     await refreshAnonymitySwitches()
     expect(calls).toBe(2)
     expect(mp.storage.get(SHOW_POST_AUTHORS)).toBe(1)

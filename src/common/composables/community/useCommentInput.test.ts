@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import type { Answer } from '@/common/api/community'
-import { signInAs } from '../../../../tests/factories/community'
+import { signInAs } from '../../../../tests/support/page'
 import { useCommentInput } from './useCommentInput'
 
 function input(answer: Answer<unknown>) {
@@ -23,7 +23,7 @@ describe('the comment input', () => {
     expect(mp.ui.lastToast()?.title).toBe('太长')
     await box.send()
     expect(mp.ui.lastToast()?.title).toBe('请先登录')
-    signInAs(8, 1)
+    signInAs('13800000001')
     box.onInput('')
     await box.send()
     expect(mp.ui.lastToast()?.title).toBe('请输入内容')
@@ -34,7 +34,7 @@ describe('the comment input', () => {
     ['a saved text', { ok: true, data: null, msg: '' } as const, '', '发布成功', 1],
     ['a refusal', { ok: false, failed: false, code: 0, msg: '不行' } as const, '好评', '不行', 0],
   ])('%s: text, toast, list event and saved()', async (_, answer, left, toast, savedTimes) => {
-    signInAs(8, 1)
+    signInAs('13800000001')
     const { mp, add, saved, events, box } = input(answer as Answer<unknown>)
     box.onInput('好评')
     await box.send()

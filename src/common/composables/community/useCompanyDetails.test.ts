@@ -1,20 +1,35 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
+import { serve, type Reply } from '../../../../tests/support/server'
 import { useCompanyDetails } from './useCompanyDetails'
+
+const ok = { code: 1, data: {} }
+/** The company, its reviews and the review heart, answered as written here. */
+const serveCompany = (reviews: Reply = ok, like: Reply = ok) =>
+  serve(memoryPlatform(), {
+    replies: { getCompanyDetails: ok, getCompanyEvaluate: reviews, likeCompanyEvaluate: like },
+    world: false,
+  })
 
 describe('company details state', () => {
   it('shows only the reply to the latest reviews request, whatever order they arrive in', async () => {
     const waiting: { type: unknown; answer: () => void }[] = []
-    memoryPlatform().http.handle((req) => {
-      if (req.url.endsWith('/v1/6306f0b8ae349')) return { body: { code: 1, data: { comp_name: 'X' } } }
-      const n = waiting.length
-      return new Promise((resolve) =>
-        waiting.push({
-          type: req.data?.type,
-          answer: () => resolve({ body: { code: 1, data: { data: [{ aid: `ask${n}`, content: 'c' }] } } }),
-        }),
-      )
+    serve(memoryPlatform(), {
+      replies: {
+        getCompanyDetails: { code: 1, data: { comp_name: 'X' } },
+        getCompanyEvaluate: (data) => {
+          const n = waiting.length
+          return new Promise<MemoryAnswer>((resolve) =>
+            waiting.push({
+              type: data.type,
+              answer: () =>
+                resolve({ body: { code: 1, data: { data: [{ aid: `ask${n}`, content: 'c' }] } } }),
+            }),
+          )
+        },
+      },
+      world: false,
     })
     const d = useCompanyDetails()
     void d.load('4')
@@ -32,10 +47,10 @@ describe('company details state', () => {
   })
 
   it('a second tap on a heart while its like is on its way sends nothing', async () => {
-    memoryPlatform().http.handle(() => ({ body: { code: 1, data: {} } }))
+    const { calls } = serveCompany()
     const d = useCompanyDetails()
     await d.load('4')
-    const likes = () => memoryPlatform().http.requests.filter((r) => r.url.endsWith('/v1/630f364b7ab22'))
+    const likes = () => calls('likeCompanyEvaluate')
     const first = d.like(3)
     void d.like(3)
     await first
@@ -45,11 +60,7 @@ describe('company details state', () => {
   })
 
   it('a refused like reloads nothing', async () => {
-    memoryPlatform().http.handle((req) =>
-      req.url.endsWith('/v1/630f364b7ab22')
-        ? { body: { code: 0, msg: 'no' } }
-        : { body: { code: 1, data: {} } },
-    )
+    serveCompany(ok, { code: 0, msg: 'no' })
     const d = useCompanyDetails()
     await d.load('4')
     const before = memoryPlatform().http.requests.length

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
-import { serveDemoData } from '../../../../tests/factories/demo-server'
+import { cuttableLine, serve } from '../../../../tests/support/server'
 import { hasEntryRisk, useCompanyFilters, useCompanyList } from './useCompanyList'
 
-const companyBodies = () =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith('/v1/6306ce54982e8'))
-    .map((r) => r.data)
+const refused = { body: { code: 0, msg: 'no' } }
 
 describe('score mark', () => {
   it.each([
@@ -28,7 +25,7 @@ describe('score mark', () => {
 
 describe('filter sheets', () => {
   it('loads the offered industries only and the city groups in key order', async () => {
-    serveDemoData(memoryPlatform())
+    serve(memoryPlatform())
     const f = useCompanyFilters()
     await f.loadChoices()
     // The type 1 entry of the tree is not offered.
@@ -45,7 +42,7 @@ describe('filter sheets', () => {
   })
 
   it('a refused or failed load leaves the sheets empty', async () => {
-    memoryPlatform().http.handle(() => ({ body: { code: 0, msg: 'no' } }))
+    serve(memoryPlatform(), { intercept: () => refused })
     const f = useCompanyFilters()
     await f.loadChoices()
     expect([f.state.industry_list, f.state.hotCityList, f.state.cityList]).toEqual([[], [], []])
@@ -90,7 +87,8 @@ describe('filter sheets', () => {
 
 describe('company list', () => {
   it('sends the page, search text, sort, city and industry; a search and a sort reload page 1', async () => {
-    serveDemoData(memoryPlatform())
+    const { sent } = serve(memoryPlatform())
+    const companyBodies = () => sent('getCompanyList')
     const c = useCompanyList()
     await c.list.loadMore()
     expect(c.list.items.value).toHaveLength(10)
@@ -115,18 +113,19 @@ describe('company list', () => {
   })
 
   it('pages to the end of all companies', async () => {
-    serveDemoData(memoryPlatform())
+    const { sent } = serve(memoryPlatform())
     const c = useCompanyList()
     while (c.list.status.value !== 'done') await c.list.loadMore()
     expect(c.list.items.value).toHaveLength(25)
-    expect(companyBodies().map((b) => b?.page)).toEqual([1, 2, 3])
+    expect(sent('getCompanyList').map((b) => b.page)).toEqual([1, 2, 3])
   })
 
   it('a refused page keeps the cards shown', async () => {
-    serveDemoData(memoryPlatform())
+    const line = cuttableLine()
+    serve(memoryPlatform(), { intercept: line.intercept })
     const c = useCompanyList()
     await c.list.loadMore()
-    memoryPlatform().http.handle(() => ({ body: { code: 0, msg: '系统繁忙' } }))
+    line.cut({ body: { code: 0, msg: '系统繁忙' } })
     await c.search()
     expect(c.list.items.value).toHaveLength(10)
     expect(c.list.status.value).toBe('error')

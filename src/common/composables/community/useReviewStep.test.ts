@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { EVALUATE_ID } from '@/common/storage-keys'
 import TimeStep from '@/pages/add/gzsj/index.vue'
 import SalaryStep from '@/pages/add/gzdy/index.vue'
 import PressureStep from '@/pages/add/gzyl/index.vue'
 import BenefitsStep from '@/pages/add/gzfl/index.vue'
 import EnvironmentStep from '@/pages/add/gzhj/index.vue'
+import { openPage } from '../../../../tests/support/page'
 import { REVIEW_DIMENSIONS, stepPageAt } from './reviewDimensions'
 
 type Wrapper = VueWrapper
-// A step left open would move on after its toast in the next test's platform.
-enableAutoUnmount(afterEach)
 type Action = (w: Wrapper) => Promise<unknown>
 
 const type =
@@ -38,11 +36,11 @@ const check =
     w.find(`[data-check="${field}"]`).setValue(true)
 
 const PAGES = {
-  time: { page: TimeStep, url: '/pages/add/gzsj/index', path: '/v1/63087fcb486cc' },
-  salary: { page: SalaryStep, url: '/pages/add/gzdy/index', path: '/v1/63074600593f4' },
-  pressure: { page: PressureStep, url: '/pages/add/gzyl/index', path: '/v1/63089e17337c1' },
-  benefits: { page: BenefitsStep, url: '/pages/add/gzfl/index', path: '/v1/6309fbaf38e39' },
-  environment: { page: EnvironmentStep, url: '/pages/add/gzhj/index', path: '/v1/6309fe668c3a7' },
+  time: { page: TimeStep, url: '/pages/add/gzsj/index', key: 'submitTimeEvaluate' },
+  salary: { page: SalaryStep, url: '/pages/add/gzdy/index', key: 'submitTreatmentEvaluate' },
+  pressure: { page: PressureStep, url: '/pages/add/gzyl/index', key: 'submitPressureEvaluate' },
+  benefits: { page: BenefitsStep, url: '/pages/add/gzfl/index', key: 'submitWealEvaluate' },
+  environment: { page: EnvironmentStep, url: '/pages/add/gzhj/index', key: 'submitEnvironmentluate' },
 } as const
 
 const COMMON = { company_id: '4', evaluation_id: '9', content: '' }
@@ -54,14 +52,20 @@ const PRESSURE_OK = [
 ]
 
 async function run(name: keyof typeof PAGES, actions: Action[], isEvaluation = 0) {
-  const mp = memoryPlatform()
-  mp.storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
-  mp.http.handle(() => ({ body: { code: 1, msg: 'ok', data: { is_evaluation: isEvaluation } } }))
-  const { wrapper } = await mountPage(PAGES[name].page, { url: PAGES[name].url })
+  const { page, url, key } = PAGES[name]
+  memoryPlatform().storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(page, url, {
+    replies: { [key]: { code: 1, msg: 'ok', data: { is_evaluation: isEvaluation } } },
+    world: false,
+  })
   for (const act of actions) await act(wrapper)
   await wrapper.find('[data-step-next]').trigger('click')
   await flushPromises()
-  const sent = mp.http.requests.filter((r) => r.url.endsWith(PAGES[name].path)).map((r) => r.data)
+  const sent = server.sent(key)
   const errors = Object.fromEntries(
     wrapper.findAll('[data-field-error]').map((e) => [e.attributes('data-field-error'), e.text()]),
   )
@@ -256,7 +260,7 @@ describe('dimension steps: the request from the controls', () => {
 
   it('a field is checked when it changes', async () => {
     memoryPlatform().storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 9 })
-    const { wrapper } = await mountPage(TimeStep, { url: '/pages/add/gzsj/index' })
+    const { w: wrapper } = await openPage(TimeStep, '/pages/add/gzsj/index', { world: false })
     await wrapper.find('[data-input="overtime_day"]').setValue('400')
     await wrapper.find('[data-input="overtime_day"]').trigger('change')
     expect(wrapper.find('[data-field-error="overtime_day"]').text()).toBe('请输入正确的加班时间')
@@ -289,15 +293,17 @@ describe('dimension steps: where the reply leads', () => {
   })
 
   it('a refusal shows its message and keeps the values; no reply hides the overlay', async () => {
-    const mp = memoryPlatform()
-    mp.http.handle(() => ({ body: { code: 0, msg: '评价不存在' } }))
-    const { wrapper } = await mountPage(BenefitsStep, { url: '/pages/add/gzfl/index' })
+    let answer: MemoryAnswer = { body: { code: 0, msg: '评价不存在' } }
+    const { mp, w: wrapper } = await openPage(BenefitsStep, '/pages/add/gzfl/index', {
+      replies: { submitWealEvaluate: () => answer },
+      world: false,
+    })
     await wrapper.find('[data-check="is_free_lunch"]').setValue(true)
     await wrapper.find('[data-step-next]').trigger('click')
     await flushPromises()
     expect(mp.ui.lastToast()?.title).toBe('评价不存在')
     expect((wrapper.find('[data-check="is_free_lunch"]').element as HTMLInputElement).checked).toBe(true)
-    mp.http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
+    answer = { fail: { errMsg: 'request:fail' } }
     await wrapper.find('[data-step-next]').trigger('click')
     await flushPromises()
     expect(mp.ui.busy).toBeNull()

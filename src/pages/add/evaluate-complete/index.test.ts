@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import type { Component } from 'vue'
 import { memoryPlatform } from '@/platform/memory'
 import { EVALUATE_ID } from '@/common/storage-keys'
+import { openPage } from '../../../../tests/support/page'
 import Complete from './index.vue'
 import Overall from '../ztpj/index.vue'
 
@@ -10,8 +11,6 @@ vi.mock('@/common/utils/echarts', () => ({
   init: () => ({ setOption() {}, resize() {}, dispose() {} }),
 }))
 
-const STATUS = '/v1/630d7d151ad13'
-const ENTIRETY = '/v1/630d8aadb4778'
 const tiles = (done: (number | string)[]) =>
   ['工作时间', '工资待遇', '工作压力', '福利', '工作环境'].map((name, i) => ({
     name,
@@ -19,30 +18,35 @@ const tiles = (done: (number | string)[]) =>
     is_evaluation: done[i],
   }))
 
-function serve(data: unknown, code = 1) {
-  const mp = memoryPlatform()
-  mp.storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 7 })
-  mp.http.handle(() => ({ body: { code, msg: 'x', data } }))
-  return mp
+/** Opens a review page of company 4 whose status and overall send both get this answer. */
+async function open(Page: Component, url: string, data: unknown, code = 1, msg = 'x') {
+  memoryPlatform().storage.set(EVALUATE_ID, { company_id: '4', evaluation_id: 7 })
+  const answer = { code, msg, data }
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(Page, url, {
+    replies: { getEvaluateStatus: answer, submitEntiretyEvaluate: answer },
+    world: false,
+  })
+  return { mp, wrapper, asked: server.sent }
 }
-const asked = (path: string) =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith(path))
-    .map((r) => r.data)
 
-async function complete(url: string) {
+async function complete(url: string, data: unknown, code?: number) {
   const events: unknown[] = []
   memoryPlatform().events.on('updataList', (p) => events.push(p ?? 'fired'))
-  const { wrapper } = await mountPage(Complete, { url })
-  await flushPromises()
-  return { wrapper, events }
+  return { ...(await open(Complete, url, data, code)), events }
 }
 
 describe('completion page', () => {
   it('without `type`: the status with an empty type, no result view, updataList once', async () => {
-    serve({ propgress_count: 1, propgress: tiles([0, 1, 0, 0, 0]), evaluationinfo: {} })
-    const { wrapper, events } = await complete('/pages/add/evaluate-complete/index')
-    expect(asked(STATUS)).toEqual([{ company_id: '4', evaluation_id: 7, type: '' }])
+    const { wrapper, events, asked } = await complete('/pages/add/evaluate-complete/index', {
+      propgress_count: 1,
+      propgress: tiles([0, 1, 0, 0, 0]),
+      evaluationinfo: {},
+    })
+    expect(asked('getEvaluateStatus')).toEqual([{ company_id: '4', evaluation_id: 7, type: '' }])
     expect(wrapper.find('[data-result]').exists()).toBe(false)
     expect(events).toHaveLength(1)
     expect(wrapper.find('[data-share-more]').exists()).toBe(true)
@@ -56,7 +60,7 @@ describe('completion page', () => {
   })
 
   it('salary: the ring filled to the percentage, the bubbles, the summary cleaned by the rich-text display', async () => {
-    serve({
+    const { wrapper } = await complete('/pages/add/evaluate-complete/index?type=1', {
       propgress_count: 5,
       propgress: tiles([1, '1', 1, 1, 1]),
       evaluationinfo: {
@@ -66,7 +70,6 @@ describe('completion page', () => {
         salary_score_info: '<p>约为<b>95%</b></p><img src="x" onerror="alert(1)">',
       },
     })
-    const { wrapper } = await complete('/pages/add/evaluate-complete/index?type=1')
     expect(wrapper.find('[data-result="1"] [data-ring-fill]').attributes('data-ring-fill')).toBe('95')
     expect(wrapper.find('[data-result-figure]').text()).toBe('95%')
     expect(wrapper.find('[data-bubble="actual"]').text()).toBe('实发9000元/月')
@@ -77,20 +80,22 @@ describe('completion page', () => {
   })
 
   it('pressure with nobody leaving: the end bar has two parts', async () => {
-    serve({
+    const { wrapper } = await complete('/pages/add/evaluate-complete/index?type=3', {
       propgress_count: 1,
       propgress: tiles([0, 0, 1, 0, 0]),
       evaluationinfo: { on_job: 60, quit: 0, layoffs: 5 },
     })
-    const { wrapper } = await complete('/pages/add/evaluate-complete/index?type=3')
     expect(
       wrapper.findAll('[data-pressure-end] [data-segment]').map((s) => s.attributes('data-segment')),
     ).toEqual(['on_job', 'layoffs'])
   })
 
   it('a rated tile says so; an open one replaces the page with its step; a failed status leaves the page empty', async () => {
-    const mp = serve({ propgress_count: 2, propgress: tiles([0, '1', 0, 0, 0]), evaluationinfo: {} })
-    const { wrapper } = await complete('/pages/add/evaluate-complete/index?type=1')
+    const { mp, wrapper } = await complete('/pages/add/evaluate-complete/index?type=1', {
+      propgress_count: 2,
+      propgress: tiles([0, '1', 0, 0, 0]),
+      evaluationinfo: {},
+    })
     await wrapper.find('[data-tile="工资待遇"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('您已评价过此维度')
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
@@ -98,8 +103,7 @@ describe('completion page', () => {
     await flushPromises()
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/add/gzsj/index'])
 
-    serve(null, 0)
-    const again = await complete('/pages/add/evaluate-complete/index?type=2')
+    const again = await complete('/pages/add/evaluate-complete/index?type=2', null, 0)
     expect(again.wrapper.findAll('[data-tile]')).toHaveLength(0)
     expect(again.wrapper.find('[data-share-more]').exists()).toBe(true)
     expect(again.wrapper.find('[data-result="2"] [data-result-figure]').text()).toBe('%')
@@ -110,15 +114,14 @@ describe('overall step', () => {
   it('untouched controls send 2 and 2; an empty text is refused, spaces pass; "完成" leads to completion', async () => {
     vi.useFakeTimers()
     try {
-      const mp = serve(null)
-      const { wrapper } = await mountPage(Overall, { url: '/pages/add/ztpj/index?type=4' })
+      const { mp, wrapper, asked } = await open(Overall, '/pages/add/ztpj/index?type=4', null)
       await wrapper.find('[data-overall-submit]').trigger('click')
       expect(mp.ui.lastToast()?.title).toBe('请输入您的评价内容')
-      expect(asked(ENTIRETY)).toEqual([])
+      expect(asked('submitEntiretyEvaluate')).toEqual([])
       await wrapper.find('[data-overall-content] textarea').setValue('  ')
       await wrapper.find('[data-overall-submit]').trigger('click')
       await flushPromises()
-      expect(asked(ENTIRETY)).toEqual([
+      expect(asked('submitEntiretyEvaluate')).toEqual([
         { company_id: '4', evaluation_id: 7, is_recommend: '2', ceo_performance: '2', content: '  ' },
       ])
       expect(mp.ui.lastToast()?.title).toBe('提交成功')
@@ -132,30 +135,33 @@ describe('overall step', () => {
   })
 
   it('blanks alone go to the server, whose refusal is shown while the page stays', async () => {
-    const mp = serve(null)
-    mp.http.handle(() => ({ body: { code: 0, msg: '请输入您的评价内容', data: null } }))
-    const { wrapper } = await mountPage(Overall, { url: '/pages/add/ztpj/index?type=4' })
+    const { mp, wrapper, asked } = await open(
+      Overall,
+      '/pages/add/ztpj/index?type=4',
+      null,
+      0,
+      '请输入您的评价内容',
+    )
     await wrapper.find('[data-overall-content] textarea').setValue('\u3000 ')
     await wrapper.find('[data-overall-submit]').trigger('click')
     await flushPromises()
-    expect(asked(ENTIRETY)).toHaveLength(1)
+    expect(asked('submitEntiretyEvaluate')).toHaveLength(1)
     expect(mp.ui.lastToast()?.title).toBe('请输入您的评价内容')
     expect(mp.runtime.getCurrentPages().map((p) => p.route)).toEqual(['/pages/add/ztpj/index'])
   })
 
   it('the chosen positions count from 1; "关闭评价" sends nothing and passes the type on', async () => {
-    const mp = serve(null, 0)
-    const { wrapper } = await mountPage(Overall, { url: '/pages/add/ztpj/index?type=5' })
+    const { mp, wrapper, asked } = await open(Overall, '/pages/add/ztpj/index?type=5', null, 0)
     await wrapper.find('[data-segment="is_recommend"] [data-option="推荐"]').trigger('click')
     await wrapper.find('[data-segment="ceo_performance"] [data-option="差"]').trigger('click')
     await wrapper.find('[data-overall-content] textarea').setValue('好公司')
     await wrapper.find('[data-overall-submit]').trigger('click')
     await flushPromises()
-    expect(asked(ENTIRETY)[0]).toMatchObject({ is_recommend: '1', ceo_performance: '3' })
+    expect(asked('submitEntiretyEvaluate')[0]).toMatchObject({ is_recommend: '1', ceo_performance: '3' })
     expect(mp.ui.lastToast()?.title).toBe('x')
     await wrapper.find('[data-close-review]').trigger('click')
     await flushPromises()
-    expect(asked(ENTIRETY)).toHaveLength(1)
+    expect(asked('submitEntiretyEvaluate')).toHaveLength(1)
     expect(mp.runtime.getCurrentPages().map((p) => p.fullPath)).toEqual([
       '/pages/add/evaluate-complete/index?type=5',
     ])

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { memoryPlatform } from '@/platform/memory'
 import { openPage, signInAs } from '../../../../tests/support/page'
+import { cuttableLine } from '../../../../tests/support/server'
 import * as feedback from '../../../../mock-server/handlers/feedback'
 import type { useCompanyPick } from '@/common/composables/community/useCompanyPick'
 import Pick from './index.vue'
 
-const LIST = '/v1/6306ce54982e8'
 const signIn = () => signInAs('13800000001')
-const searches = () =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith(LIST))
-    .map((r) => r.data)
 
 async function search(w: VueWrapper, keyword: string) {
   await w.find('[data-pick-search] input').setValue(keyword)
@@ -26,13 +21,20 @@ const rows = (w: VueWrapper) =>
   }))
 
 async function open() {
-  const { w: wrapper, server, mp } = await openPage(Pick, '/pages/add/index/index')
-  return { wrapper, db: server.db, mp }
+  const line = cuttableLine()
+  const {
+    w: wrapper,
+    server,
+    mp,
+  } = await openPage(Pick, '/pages/add/index/index', {
+    intercept: line.intercept,
+  })
+  return { wrapper, db: server.db, mp, line, searches: () => server.sent('getCompanyList') }
 }
 
 describe('company pick page', () => {
   it('searches on confirm only, with the keyword alone; "黑名单" below 2 and not 0', async () => {
-    const { wrapper } = await open()
+    const { wrapper, searches } = await open()
     await search(wrapper, '')
     expect(searches()).toEqual([])
     expect(wrapper.find('[data-pick-results]').exists()).toBe(false)
@@ -73,9 +75,9 @@ describe('company pick page', () => {
   })
 
   it('a failed search leaves the searching state with a message and keeps the rows', async () => {
-    const { wrapper, mp } = await open()
+    const { wrapper, mp, line } = await open()
     await search(wrapper, '熊猫')
-    mp.http.handle(() => ({ fail: { errMsg: 'request:fail' } }))
+    line.cut()
     await search(wrapper, '熊猫物流')
     expect(wrapper.find('[data-pick-searching]').exists()).toBe(false)
     expect(rows(wrapper).map((r) => r.name)).toEqual(['熊猫物流有限公司'])

@@ -5,15 +5,9 @@ import { EVALUATE_ID, INDEX_PJ_TYPE } from '@/common/storage-keys'
 import { openPage } from '../../../../tests/support/page'
 import JobStep from './zyxx.vue'
 
-const SUBMIT = '/v1/6306ee7b5d562'
-const sent = () =>
-  memoryPlatform()
-    .http.requests.filter((r) => r.url.endsWith(SUBMIT))
-    .map((r) => r.data)
-
 async function open(url = '/pages/homePage/company-comment/zyxx?id=4') {
   const { w: wrapper, server, mp } = await openPage(JobStep, url, { as: '13800000001' })
-  return { wrapper, db: server.db, mp }
+  return { wrapper, db: server.db, mp, sent: () => server.sent('submitJobMsg') }
 }
 
 describe('job information step', () => {
@@ -60,7 +54,7 @@ describe('job information step', () => {
   })
 
   it('"跳过" sends the skip values over what was entered, with no rule message', async () => {
-    const { wrapper } = await open()
+    const { wrapper, sent } = await open()
     await wrapper.find('[data-job-input="jobs_name"]').setValue('前端工程师')
     await wrapper.find('[data-job-skip]').trigger('click')
     await flushPromises()
@@ -78,7 +72,7 @@ describe('job information step', () => {
   })
 
   it('"提交" checks the three rules at their fields, then sends the chosen options', async () => {
-    const { wrapper, mp } = await open('/pages/homePage/company-comment/zyxx')
+    const { wrapper, mp, sent } = await open('/pages/homePage/company-comment/zyxx')
     await wrapper.find('[data-job-submit]').trigger('click')
     await flushPromises()
     expect(sent()).toEqual([])

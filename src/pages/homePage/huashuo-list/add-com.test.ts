@@ -1,29 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import type { Component } from 'vue'
+import { memoryPlatform } from '@/platform/memory'
 import { HAS_SHOWN_CAMERA_INFO } from '@/common/storage-keys'
 import { storedEmojiTag } from '@/common/utils/tile-emoji'
-import { accepted, post, refused, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import { accepted, post, postAuthor, refused } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import AddCom from './add-com.vue'
 import EditDynamic from './edit_dynamic.vue'
 
 const ADD = '/pages/homePage/huashuo-list/add-com'
 const EDIT = '/pages/homePage/huashuo-list/edit_dynamic'
 
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => vi.useRealTimers())
 
-async function open(component: object, url: string, editor = memoryEditor()) {
-  const page = await mountPage(component, {
-    url,
-    attachTo: document.body,
-    global: { provide: editor.provide },
+/** Opens an editor page on an editor in memory; only the replies given answer. */
+async function open(component: Component, url: string, options: OpenOptions = {}) {
+  const editor = memoryEditor()
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(component, url, {
+    world: false,
+    provide: editor.provide,
+    ...options,
   })
-  await flushPromises()
-  return { ...page, editor }
+  return { mp, wrapper, editor, calls: server.sent }
 }
 
 const picture = (n: number) => ({ path: `blob:p${n}`, size: 10, name: `p${n}.png` })
@@ -31,15 +35,17 @@ const tap = (sel: string) => (document.body.querySelector(sel) as HTMLElement).c
 
 describe('post editor pages', () => {
   it('publishes the stored form of inserted emojis with the pictures, then goes back 1200 ms later', async () => {
-    signInAs(4, 2)
-    const { mp, calls } = serveCommunity({ adddHuashuo: () => accepted() })
-    mp.upload.handle((o) => ({
-      body: JSON.stringify({ code: 1, data: [{ id: 1, path: `/up/${o.filePath}`, thumb: '' }] }),
-    }))
-    mp.pictures.answer([picture(1)])
-    mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
-    await mp.runtime.navigateTo('/pages/homePage/index/index')
-    const { wrapper, editor } = await open(AddCom, ADD)
+    memoryPlatform().pictures.answer([picture(1)])
+    memoryPlatform().storage.set(HAS_SHOWN_CAMERA_INFO, true)
+    const { mp, calls, wrapper, editor } = await open(AddCom, ADD, {
+      as: '13800000004',
+      replies: { adddHuashuo: () => accepted() },
+      below: '/pages/homePage/index/index',
+      // Each upload is kept under its own file path, so the sent pictures name the chosen ones.
+      upload: (o) => ({
+        body: JSON.stringify({ code: 1, data: [{ id: 1, path: `/up/${o.filePath}`, thumb: '' }] }),
+      }),
+    })
     expect(wrapper.find('[data-page-title]').text()).toBe('发布')
     await wrapper.find('[data-test="emoji-toggle"]').trigger('click')
     expect(editor.state.inserted).toEqual([''])
@@ -64,9 +70,10 @@ describe('post editor pages', () => {
   })
 
   it('a refusal keeps the page as it was and the submit free', async () => {
-    signInAs(4, 2)
-    const { mp, calls } = serveCommunity({ adddHuashuo: () => refused('内容违规') })
-    const { wrapper } = await open(AddCom, ADD)
+    const { mp, calls, wrapper } = await open(AddCom, ADD, {
+      as: '13800000004',
+      replies: { adddHuashuo: () => refused('内容违规') },
+    })
     await wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(mp.ui.lastToast()?.title).toBe('内容违规')
@@ -77,8 +84,7 @@ describe('post editor pages', () => {
   })
 
   it('the camera notice: refused, then accepted; a page opened later goes straight to the chooser', async () => {
-    const { mp } = serveCommunity({})
-    const { wrapper } = await open(AddCom, ADD)
+    const { mp, wrapper } = await open(AddCom, ADD)
     await wrapper.find('[data-test="picture-add"]').trigger('click')
     expect(document.body.querySelector('[data-test="camera-title"]')?.textContent).toBe('权限使用说明')
     tap('[data-test="camera-deny"]')
@@ -97,11 +103,12 @@ describe('post editor pages', () => {
   })
 
   it('six pictures hide the add tile; removing one brings it back and allows one more', async () => {
-    const { mp } = serveCommunity({
-      huashuoDetails: () => accepted(post({ pictures: '/1.png,/2.png,/3.png,/4.png,/5.png,/6.png' })),
+    memoryPlatform().storage.set(HAS_SHOWN_CAMERA_INFO, true)
+    const { mp, wrapper } = await open(EditDynamic, `${EDIT}?id=11`, {
+      replies: {
+        huashuoDetails: () => accepted(post({ pictures: '/1.png,/2.png,/3.png,/4.png,/5.png,/6.png' })),
+      },
     })
-    mp.storage.set(HAS_SHOWN_CAMERA_INFO, true)
-    const { wrapper } = await open(EditDynamic, `${EDIT}?id=11`)
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(6)
     expect(wrapper.find('[data-test="picture-add"]').exists()).toBe(false)
     await wrapper.findAll('[data-test="picture-remove"]')[2].trigger('click')
@@ -117,18 +124,21 @@ describe('post editor pages', () => {
   })
 
   it("the edit page shows the server's post, not a crafted content in its query, and saves it unchanged", async () => {
-    signInAs(7, 2)
-    const { mp, calls } = serveCommunity({
-      huashuoDetails: () =>
-        accepted(post({ content: `<p>原文${storedEmojiTag('1w')}<img src=x onerror="alert(1)"></p>` })),
-      editdynamic: () => accepted(),
-    })
     const refreshed = vi.fn()
-    mp.events.on('refreshPreviousPage', refreshed)
+    memoryPlatform().events.on('refreshPreviousPage', refreshed)
     const crafted = encodeURIComponent('<img src=x onerror="alert(2)">')
-    const { wrapper, editor } = await open(
+    const { mp, calls, wrapper, editor } = await open(
       EditDynamic,
       `${EDIT}?id=11&content=${crafted}&pictures=%2Fevil.png`,
+      {
+        // The author, at the level that may edit.
+        ...postAuthor(2),
+        replies: {
+          huashuoDetails: () =>
+            accepted(post({ content: `<p>原文${storedEmojiTag('1w')}<img src=x onerror="alert(1)"></p>` })),
+          editdynamic: () => accepted(),
+        },
+      },
     )
     expect(calls('huashuoDetails')).toEqual([{ dymid: '11', user_id: '' }])
     expect(editor.state.contentsSet).toHaveLength(1)

@@ -1,49 +1,52 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
 import {
   accepted,
   comment,
   noReply,
   post,
+  postAuthor,
   refused,
-  serveCommunity,
-  signInAs,
   type Route,
 } from '../../../../tests/factories/community'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import Details from './details.vue'
 
 const ROUTE = '/pages/homePage/huashuo-list/details'
+/** Not the author: a reader at level 1 and one at level 3, who may pin. */
+const READER: OpenOptions = { as: '13800000001' }
+const PINNER: OpenOptions = { as: '13800000002' }
 
-function detailsServer(routes: Parameters<typeof serveCommunity>[0] = {}, shown = post()) {
-  return serveCommunity({
-    huashuoDetails: () => accepted(shown),
-    getHuashuoComList: () => accepted({ data: [comment(), comment({ aid: 32, child: [] })], total: 2 }),
-    ...routes,
+/** Opens post 11, `shown`, with two comments; only these replies answer. */
+async function open(who: OpenOptions = {}, replies: OpenOptions['replies'] = {}, shown = post()) {
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(Details, `${ROUTE}?id=11`, {
+    ...who,
+    world: false,
+    replies: {
+      huashuoDetails: () => accepted(shown),
+      getHuashuoComList: () => accepted({ data: [comment(), comment({ aid: 32, child: [] })], total: 2 }),
+      ...replies,
+    },
   })
+  return { mp, wrapper, calls: server.sent }
 }
 
-async function open(id = '11') {
-  const page = await mountPage(Details, { url: `${ROUTE}?id=${id}`, attachTo: document.body })
-  await flushPromises()
-  return page
-}
-
-const menu = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+const menu = async (wrapper: VueWrapper) => {
   await wrapper.find('[data-test="menu-toggle"]').trigger('click')
   return wrapper.findAll('[data-test="post-menu"] button').map((b) => b.text())
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => vi.useRealTimers())
 
 describe('post details', () => {
   it('loads the post and its comments with the query id and shows the pictures as three tiles', async () => {
-    const { mp, calls } = detailsServer({}, post({ pictures: '/a.png,/b.png,/c.png,/d.png' }))
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open({}, {}, post({ pictures: '/a.png,/b.png,/c.png,/d.png' }))
     expect(calls('huashuoDetails')).toEqual([{ dymid: '11', user_id: '' }])
     expect(calls('getHuashuoComList')[0]).toEqual({ page: 1, dymid: '11', user_id: '' })
     expect(wrapper.find('[data-test="comment-total"]').text()).toBe('回复2')
@@ -54,27 +57,24 @@ describe('post details', () => {
   })
 
   it.each([
-    ['signed out', null, ['举报']],
-    ['another user at level 5', [8, 5], ['举报', '置顶']],
-    ['the author at level 1', [7, 1], ['举报', '删除']],
-    ['the author at level 3', [7, 3], ['举报', '编辑', '删除', '置顶']],
+    ['signed out', {}, ['举报']],
+    ['another user at level 5', { ...READER, user: { user_level: 5 } }, ['举报', '置顶']],
+    ['the author at level 1', postAuthor(1), ['举报', '删除']],
+    ['the author at level 3', postAuthor(3), ['举报', '编辑', '删除', '置顶']],
   ] as const)('the menu for %s', async (_case, who, entries) => {
-    if (who) signInAs(who[0], who[1])
-    detailsServer()
-    const { wrapper } = await open()
+    const { wrapper } = await open(who)
     expect(await menu(wrapper)).toEqual(entries)
   })
 
   it('sends a comment in the order of its steps', async () => {
-    signInAs(8, 1)
     const steps: string[] = []
     let answer: Route = () => accepted()
-    const { mp, calls } = detailsServer({
-      addHuashuoCom: (data) => (steps.push(`send ${mp.ui.busy}`), answer(data)),
+    const ui = memoryPlatform().ui
+    memoryPlatform().events.on('updataList', () => steps.push('updataList'))
+    const { mp, calls, wrapper } = await open(READER, {
+      addHuashuoCom: (data) => (steps.push(`send ${ui.busy}`), answer(data)),
       getHuashuoComList: () => (steps.push('comments'), accepted({ data: [], total: 0 })),
     })
-    mp.events.on('updataList', () => steps.push('updataList'))
-    const { wrapper } = await open()
     await wrapper.find('[data-test="comment-send"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('请输入内容')
 
@@ -103,9 +103,7 @@ describe('post details', () => {
   })
 
   it('warns at 1500 characters and still sends them', async () => {
-    signInAs(8, 1)
-    const { mp, calls } = detailsServer({ addHuashuoCom: () => accepted() })
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open(READER, { addHuashuoCom: () => accepted() })
     await wrapper.find('[data-test="comment-input"] textarea').setValue('字'.repeat(1500))
     expect(mp.ui.lastToast()?.title).toBe('内容长度不能大于1500字哦~')
     await wrapper.find('[data-test="comment-send"]').trigger('click')
@@ -114,8 +112,7 @@ describe('post details', () => {
   })
 
   it('signed out, a comment card still opens the reply popup, which sends and leaves the answer to the server', async () => {
-    const { mp, calls } = detailsServer({ addHuashuoCom: () => refused('请先登录', -1) })
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open({}, { addHuashuoCom: () => refused('请先登录', -1) })
     await wrapper.find('[data-test="comment"]').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('[data-test="reply-title"]')?.textContent).toBe('回复 匿名')
@@ -135,14 +132,12 @@ describe('post details', () => {
   })
 
   it('with authors shown, the popup names the commenter; the like and the toggle do not open it', async () => {
-    signInAs(8, 1)
-    const { mp } = detailsServer({
+    memoryPlatform().storage.set(SHOW_POST_AUTHORS, '1')
+    const { wrapper } = await open(READER, {
       getHuashuoComList: () =>
         accepted({ data: [comment({ child: [{ ...comment(), content: '回复一' }] })], total: 1 }),
       huashuoLike: () => accepted(),
     })
-    mp.storage.set(SHOW_POST_AUTHORS, '1')
-    const { wrapper } = await open()
     await wrapper.find('[data-test="comment-toggle"]').trigger('click')
     expect(wrapper.find('[data-test="comment-toggle"]').text()).toContain('收起1条回复')
     expect(wrapper.find('[data-test="reply-text"]').text()).toBe('回复一')
@@ -157,10 +152,8 @@ describe('post details', () => {
   })
 
   it('a refused like of the post goes back; an accepted comment like refreshes the list and emits updataList', async () => {
-    signInAs(8, 1)
     let likeAnswer = refused('稍后再试')
-    const { mp, calls } = detailsServer({ huashuoLike: () => likeAnswer })
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open(READER, { huashuoLike: () => likeAnswer })
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(wrapper.find('[data-test="post-likes"]').text()).toBe('1')
     await flushPromises()
@@ -181,9 +174,7 @@ describe('post details', () => {
     ['the number 1', { code: 1, msg: 'ok' }, '取消置顶成功', '置顶', false],
     ['the text "1"', { code: '1', msg: '请稍后' }, '请稍后', '取消置顶', true],
   ])('pinning answered with %s', async (_case, body, toast, entry, menuOpen) => {
-    signInAs(8, 3)
-    const { mp, calls } = detailsServer({ topdynamic: () => ({ body }) }, post({ is_top: 1 }))
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open(PINNER, { topdynamic: () => ({ body }) }, post({ is_top: 1 }))
     await menu(wrapper)
     await wrapper.find('[data-test="menu-pin"]').trigger('click')
     await flushPromises()
@@ -195,9 +186,7 @@ describe('post details', () => {
   })
 
   it('a pin without a reply says "操作失败，请稍后再试"', async () => {
-    signInAs(8, 3)
-    const { mp } = detailsServer({ topdynamic: () => noReply })
-    const { wrapper } = await open()
+    const { mp, wrapper } = await open(PINNER, { topdynamic: () => noReply })
     await menu(wrapper)
     await wrapper.find('[data-test="menu-pin"]').trigger('click')
     await flushPromises()
@@ -205,11 +194,11 @@ describe('post details', () => {
   })
 
   it('the author deletes: "删除成功" and back one page 1500 ms later; a refusal keeps the page', async () => {
-    signInAs(7, 1)
     let answer = refused('删除失败')
-    const { mp, calls } = detailsServer({ delHuashuo: () => answer })
-    await mp.runtime.navigateTo('/pages/homePage/index/index')
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open(
+      { ...postAuthor(1), below: '/pages/homePage/index/index' },
+      { delHuashuo: () => answer },
+    )
     await menu(wrapper)
     await wrapper.find('[data-test="menu-delete"]').trigger('click')
     await wrapper.find('[data-test="delete-confirm"] .van-dialog__confirm').trigger('click')
@@ -231,9 +220,11 @@ describe('post details', () => {
   })
 
   it('"编辑" opens the editor on top with the post in its query and closes the menu; refreshPreviousPage reloads', async () => {
-    signInAs(7, 2)
-    const { mp, calls } = detailsServer({}, post({ content: '<p>a&b</p>', pictures: '/a.png' }))
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await open(
+      postAuthor(2),
+      {},
+      post({ content: '<p>a&b</p>', pictures: '/a.png' }),
+    )
     await menu(wrapper)
     await wrapper.find('[data-test="menu-edit"]').trigger('click')
     await flushPromises()

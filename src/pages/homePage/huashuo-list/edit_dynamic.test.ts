@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { memoryPlatform } from '@/platform/memory'
-import { mountPage } from '@/platform/memory/page-harness'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import BaseRichEditor from '@/components/BaseRichEditor.vue'
 import { RICH_EDITOR_COMPONENT } from '@/components/community/post-editor'
 import { storedEmojiTag } from '@/common/utils/tile-emoji'
@@ -10,36 +8,40 @@ import {
   accepted,
   noReply,
   post,
+  postAuthor,
   refused,
-  serveCommunity,
-  signInAs,
   type Route,
 } from '../../../../tests/factories/community'
 import { memoryEditor } from '../../../../tests/factories/memory-editor'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import EditDynamic from './edit_dynamic.vue'
 
 const EDIT = '/pages/homePage/huashuo-list/edit_dynamic?id=11'
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-async function open(editor: object = { [RICH_EDITOR_COMPONENT as symbol]: BaseRichEditor }) {
-  // Opened from the details, as the app does: the way back after a save has a page to go to.
-  await memoryPlatform().runtime.navigateTo('/pages/homePage/huashuo-list/details?id=11')
-  const page = await mountPage(EditDynamic, {
-    url: EDIT,
-    attachTo: document.body,
-    global: { provide: editor },
+/** Opens the editor as the post's author, with only these replies answering. */
+async function open(
+  replies: OpenOptions['replies'],
+  editor: OpenOptions['provide'] = { [RICH_EDITOR_COMPONENT as symbol]: BaseRichEditor },
+) {
+  const {
+    mp,
+    server,
+    w: wrapper,
+  } = await openPage(EditDynamic, EDIT, {
+    ...postAuthor(2),
+    replies,
+    world: false,
+    provide: editor,
+    // Opened from the details, as the app does: the way back after a save has a page to go to.
+    below: '/pages/homePage/huashuo-list/details?id=11',
   })
-  await flushPromises()
   // The real editor is mounted a task after it is built.
   await nextTask()
   await flushPromises()
-  return page
+  return { mp, wrapper, calls: server.sent }
 }
 
-async function save(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
+async function save(wrapper: VueWrapper) {
   await wrapper.find('[data-test="submit"]').trigger('click')
   await flushPromises()
 }
@@ -73,12 +75,10 @@ describe('the post edit page', () => {
     ['blanks and entities', '<p>a&nbsp; b &amp; &lt;c&gt;</p>\n<p></p>'],
     ['nothing', ''],
   ])('an unchanged save gives back %s as stored', async (_case, content) => {
-    signInAs(7, 2)
-    const { calls } = serveCommunity({
+    const { calls, wrapper } = await open({
       huashuoDetails: () => accepted(post({ content, pictures: '/a.png,/b.png' })),
       editdynamic: () => accepted(),
     })
-    const { wrapper } = await open()
     await save(wrapper)
     expect(calls('editdynamic')).toEqual([{ id: '11', content, pictures: '/a.png,/b.png', expose: '0' }])
   })
@@ -89,15 +89,18 @@ describe('the post edit page', () => {
     ['unanswered', () => noReply, '动态加载失败'],
     ['cut off by a lost session', () => refused('', -201), '动态加载失败'],
   ])('a post load %s refuses saving until a retry has loaded it', async (_case, firstAnswer, message) => {
-    signInAs(7, 2)
     let answers = 0
-    const { mp, calls } = serveCommunity({
-      huashuoDetails: (data) =>
-        answers++ === 0 ? firstAnswer(data) : accepted(post({ content: '<p>原文</p>', pictures: '/a.png' })),
-      editdynamic: () => accepted(),
-    })
     const editor = memoryEditor()
-    const { wrapper } = await open(editor.provide)
+    const { mp, calls, wrapper } = await open(
+      {
+        huashuoDetails: (data) =>
+          answers++ === 0
+            ? firstAnswer(data)
+            : accepted(post({ content: '<p>原文</p>', pictures: '/a.png' })),
+        editdynamic: () => accepted(),
+      },
+      editor.provide,
+    )
     const submit = wrapper.find('[data-test="submit"]')
     expect(submit.attributes('disabled')).toBeDefined()
     expect(wrapper.find('[data-test="post-load-message"]').text()).toBe(`${message}，暂不能保存修改`)
@@ -117,15 +120,16 @@ describe('the post edit page', () => {
   })
 
   it('stays refused while the post is on its way, and when the editor cannot take it', async () => {
-    signInAs(7, 2)
     let answer: (a: ReturnType<Route>) => void = () => {}
-    const { calls } = serveCommunity({
-      huashuoDetails: () => new Promise((resolve) => (answer = resolve)),
-      editdynamic: () => accepted(),
-    })
     const editor = memoryEditor()
     editor.context.setContents = () => Promise.reject(new Error('bad html'))
-    const { wrapper } = await open(editor.provide)
+    const { calls, wrapper } = await open(
+      {
+        huashuoDetails: () => new Promise((resolve) => (answer = resolve)),
+        editdynamic: () => accepted(),
+      },
+      editor.provide,
+    )
     expect(wrapper.find('[data-test="post-load"]').text()).toBe('正在加载动态…')
     expect(wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
     answer(accepted(post()))

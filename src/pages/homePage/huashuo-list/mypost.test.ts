@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
 import { emojiBase64 } from '@/common/data/emojiBase64'
-import {
-  accepted,
-  noReply,
-  post,
-  refused,
-  serveCommunity,
-  signInAs,
-} from '../../../../tests/factories/community'
+import { accepted, noReply, post, postAuthor, refused } from '../../../../tests/factories/community'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import MyPosts from './mypost.vue'
 
 const ROUTE = '/pages/homePage/huashuo-list/mypost'
@@ -19,33 +13,37 @@ afterEach(() => vi.useRealTimers())
 const questionOpen = (w: { find(sel: string): { element: Element } }) =>
   (w.find('[data-test="delete-confirm"]').element as HTMLElement).style.display !== 'none'
 
-async function open() {
+const AUTHOR = postAuthor(1)
+
+/** Opens my posts on fake timers with only the replies given; `wait` is how long to let run. */
+async function open(options: OpenOptions = {}, wait = 300) {
   vi.useFakeTimers()
-  const page = await mountPage(MyPosts, { url: ROUTE })
-  await vi.advanceTimersByTimeAsync(300)
-  return page
+  const { mp, server, w: wrapper } = await openPage(MyPosts, ROUTE, { world: false, ...options })
+  await vi.advanceTimersByTimeAsync(wait)
+  return { mp, wrapper, calls: server.sent }
 }
 
 describe('my posts', () => {
   it('signed out: an empty list after 300 ms and no request', async () => {
-    const { mp } = serveCommunity({})
-    const { wrapper } = await open()
+    const { mp, wrapper } = await open()
     expect(mp.http.requests).toHaveLength(0)
     expect(wrapper.find('[data-paging-empty]').exists()).toBe(true)
   })
 
   it('signed in: loads 300 ms after each show, emits updataNum 100 ms after each page, shows date and author', async () => {
-    signInAs(7, 1)
-    const { mp, calls } = serveCommunity({
-      getMyHuashuoList: ({ page }) =>
-        accepted({ data: page === 1 ? [post({ head_img: '', sex: 1, user_id: 7 })] : [] }),
-    })
-    mp.storage.set(SHOW_POST_AUTHORS, '1')
+    memoryPlatform().storage.set(SHOW_POST_AUTHORS, '1')
     const numbers = vi.fn()
-    mp.events.on('updataNum', numbers)
-    vi.useFakeTimers()
-    const { wrapper } = await mountPage(MyPosts, { url: ROUTE })
-    await vi.advanceTimersByTimeAsync(299)
+    memoryPlatform().events.on('updataNum', numbers)
+    const { wrapper, calls } = await open(
+      {
+        ...AUTHOR,
+        replies: {
+          getMyHuashuoList: ({ page }) =>
+            accepted({ data: page === 1 ? [post({ head_img: '', sex: 1, user_id: 7 })] : [] }),
+        },
+      },
+      299,
+    )
     expect(calls('getMyHuashuoList')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(calls('getMyHuashuoList')[0]).toEqual({ page: 1, msgtype: 2 })
@@ -60,14 +58,15 @@ describe('my posts', () => {
   })
 
   it('deletes after "确认" and refreshes to an empty list; cancel sends nothing; no answer keeps the question', async () => {
-    signInAs(7, 1)
     let rows = [post()]
     let answer = noReply
-    const { mp, calls } = serveCommunity({
-      getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? rows : [] }),
-      delHuashuo: () => answer,
+    const { mp, calls, wrapper } = await open({
+      ...AUTHOR,
+      replies: {
+        getMyHuashuoList: ({ page }) => accepted({ data: page === 1 ? rows : [] }),
+        delHuashuo: () => answer,
+      },
     })
-    const { wrapper } = await open()
     await wrapper.find('[data-test="my-post-delete"]').trigger('click')
     expect(mp.runtime.getCurrentPages()).toHaveLength(1)
     await wrapper.find('[data-test="delete-confirm"] .van-dialog__cancel').trigger('click')

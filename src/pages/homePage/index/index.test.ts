@@ -1,43 +1,41 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS, SHOW_REVIEW_AUTHORS } from '@/common/storage-keys'
 import { emojiBase64 } from '@/common/data/emojiBase64'
-import {
-  accepted,
-  noReply,
-  post,
-  refused,
-  serveCommunity,
-  signInAs,
-} from '../../../../tests/factories/community'
+import { accepted, noReply, post, postAuthor, refused } from '../../../../tests/factories/community'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import Feed from './index.vue'
 
 const ROUTE = '/pages/homePage/index/index'
 
-function feedServer(rows = [post()], likeAnswer = accepted()) {
-  return serveCommunity({
-    getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
-    getHuashuoList: () => accepted({ data: rows }),
-    huashuoLike: () => likeAnswer,
-  })
+/** Opens the feed with only these replies answering. */
+async function open(options: OpenOptions = {}) {
+  const { mp, server, w: wrapper } = await openPage(Feed, ROUTE, { world: false, ...options })
+  return { mp, wrapper, calls: server.sent }
 }
 
-async function open() {
-  const page = await mountPage(Feed, { url: ROUTE })
-  await flushPromises()
-  return page
-}
+/** Opens the feed of these rows, whose likes get `likeAnswer`. */
+const openFeed = (options: OpenOptions = {}, rows = [post()], likeAnswer = accepted()) =>
+  open({
+    ...options,
+    replies: {
+      getHuashuoComSta: () => accepted({ is_show: 1, is_show_eva: '0' }),
+      getHuashuoList: () => accepted({ data: rows }),
+      huashuoLike: () => likeAnswer,
+    },
+  })
 
 describe('community feed', () => {
   it('first run: authors hidden, both switches stored, the feed asks newest first with expose "0"', async () => {
     let answerSwitches = () => {}
     const switches = new Promise<void>((resolve) => (answerSwitches = resolve))
-    const { mp, calls } = serveCommunity({
-      getHuashuoComSta: async () => (await switches, accepted({ is_show: 1, is_show_eva: '0' })),
-      getHuashuoList: () => accepted({ data: [post({ head_img: '', sex: 2, user_id: 45, is_top: 1 })] }),
+    const { mp, calls, wrapper } = await open({
+      replies: {
+        getHuashuoComSta: async () => (await switches, accepted({ is_show: 1, is_show_eva: '0' })),
+        getHuashuoList: () => accepted({ data: [post({ head_img: '', sex: 2, user_id: 45, is_top: 1 })] }),
+      },
     })
-    const { wrapper } = await open()
     answerSwitches()
     await flushPromises()
     expect(calls('getHuashuoComSta')).toHaveLength(2)
@@ -62,8 +60,8 @@ describe('community feed', () => {
   })
 
   it('a feed created after the switch said 1 shows names and the default avatar', async () => {
-    feedServer([post({ head_img: '', sex: 2, user_id: 45 })]).mp.storage.set(SHOW_POST_AUTHORS, 1)
-    const { wrapper } = await open()
+    memoryPlatform().storage.set(SHOW_POST_AUTHORS, 1)
+    const { wrapper } = await openFeed({}, [post({ head_img: '', sex: 2, user_id: 45 })])
     expect(wrapper.find('[data-test="post-author"]').text()).toBe('作者')
     expect(wrapper.find('[data-test="post-avatar"]').attributes('src')).toBe(
       '/static/default-avatars/female-16.png',
@@ -71,9 +69,7 @@ describe('community feed', () => {
   })
 
   it('a like shows at once, then the feed refreshes on updataList', async () => {
-    signInAs(7, 1)
-    const { calls } = feedServer()
-    const { wrapper } = await open()
+    const { calls, wrapper } = await openFeed(postAuthor(1))
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(wrapper.find('[data-test="post-likes"]').text()).toBe('1')
     expect(wrapper.find('[data-test="post-like"] img').attributes('src')).toBe(
@@ -89,9 +85,7 @@ describe('community feed', () => {
     ['refused', refused('点赞失败')],
     ['without a reply', noReply],
   ])("a like %s goes back to the server's state", async (_case, answer) => {
-    signInAs(7, 1)
-    feedServer([post({ goods_flag: 1, likes: 1 })], answer)
-    const { wrapper } = await open()
+    const { wrapper } = await openFeed(postAuthor(1), [post({ goods_flag: 1, likes: 1 })], answer)
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(wrapper.find('[data-test="post-likes"]').text()).toBe('')
     await flushPromises()
@@ -101,8 +95,7 @@ describe('community feed', () => {
 
   it('signed out, the heart shows "请先登录", opens the login page and sends nothing', async () => {
     vi.useFakeTimers()
-    const { mp, calls } = feedServer()
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await openFeed()
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(mp.ui.lastToast()?.title).toBe('请先登录')
     await vi.runAllTimersAsync()
@@ -112,8 +105,7 @@ describe('community feed', () => {
   })
 
   it('"最热" reloads from page 1; a tap on a card opens its details; publish is behind the login gate', async () => {
-    const { mp, calls } = feedServer()
-    const { wrapper } = await open()
+    const { mp, calls, wrapper } = await openFeed()
     await wrapper.find('[data-test="sort-1"]').trigger('click')
     await flushPromises()
     expect(calls('getHuashuoList').at(-1)).toMatchObject({ page: 1, is_new: '0', is_hot: '1' })
@@ -127,8 +119,7 @@ describe('community feed', () => {
   })
 
   it('shown again, it asks the switches and refreshes the list', async () => {
-    const { mp, calls } = feedServer()
-    await open()
+    const { mp, calls } = await openFeed()
     await mp.runtime.navigateTo('/pages/homePage/huashuo-list/details?id=11')
     await mp.runtime.navigateBack()
     await flushPromises()

@@ -1,21 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/memory/page-harness'
+import type { Component } from 'vue'
+import { memoryPlatform } from '@/platform/memory'
 import { SHOW_POST_AUTHORS } from '@/common/storage-keys'
-import { accepted, refused, serveCommunity, signInAs } from '../../../../tests/factories/community'
+import { accepted, refused } from '../../../../tests/factories/community'
+import { openPage, type OpenOptions } from '../../../../tests/support/page'
 import Article from './index.vue'
 import ArticleCommentsRoute from './add-com.vue'
 
 const ROUTE = '/pages/homePage/swiper-article/index'
 
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => vi.useRealTimers())
 
-function articleServer(isLike: unknown = '1') {
+/** Opens a page with only these replies answering. */
+async function open(Page: Component, url: string, options: OpenOptions = {}) {
+  const { mp, server, w: wrapper } = await openPage(Page, url, { world: false, ...options })
+  return { mp, wrapper, calls: server.sent }
+}
+
+/** Article 1 with two comments, liked or not by `isLike`. */
+function article(isLike: unknown = '1'): OpenOptions['replies'] {
   let comments = 2
-  return serveCommunity({
+  return {
     getHelpCenterDetails: () =>
       accepted({
         title: 't',
@@ -32,17 +38,15 @@ function articleServer(isLike: unknown = '1') {
         },
       }),
     addArticleCom: () => (comments++, accepted()),
-  })
+  }
 }
 
 const q = (sel: string) => document.body.querySelector(sel) as HTMLElement
 
 describe('article page', () => {
   it('loads under "加载中", shows the sanitised body, the filled heart for "1", and a like reloads the counters', async () => {
-    const { mp, calls } = articleServer('1')
-    const { wrapper } = await mountPage(Article, { url: `${ROUTE}?id=1`, attachTo: document.body })
+    const { mp, calls, wrapper } = await open(Article, `${ROUTE}?id=1`, { replies: article('1') })
     expect(mp.ui.busyHistory).toEqual(['加载中'])
-    await flushPromises()
     expect(mp.ui.busy).toBeNull()
     expect(calls('getHelpCenterDetails')).toEqual([{ id: '1' }])
     expect(wrapper.find('[data-test="article-body"]').html()).not.toContain('onerror')
@@ -66,10 +70,10 @@ describe('article page', () => {
   })
 
   it('a comment from the popup: blanks are sent, the count refreshes; 200 characters warn and still send', async () => {
-    signInAs(1, 1)
-    const { mp, calls } = articleServer(0)
-    const { wrapper } = await mountPage(Article, { url: `${ROUTE}?id=1`, attachTo: document.body })
-    await flushPromises()
+    const { mp, calls, wrapper } = await open(Article, `${ROUTE}?id=1`, {
+      as: '13800000001',
+      replies: article(0),
+    })
     expect(wrapper.find('[data-test="article-like"] img').attributes('src')).toBe('/static/public/heart.png')
     await wrapper.find('[data-test="article-comments-open"]').trigger('click')
     await flushPromises()
@@ -92,15 +96,18 @@ describe('article page', () => {
 
   it('signed out: "请先登录", the login page and nothing sent; authors shown by the stored switch', async () => {
     vi.useFakeTimers()
-    const { mp, calls } = serveCommunity({
-      getArticleCom: () =>
-        accepted({ data: { data: [{ head_img: '', user_nickname: '读者', content: 'x', time: '' }] } }),
-      addArticleCom: () => refused(),
-    })
-    mp.storage.set(SHOW_POST_AUTHORS, '1')
-    const { wrapper } = await mountPage(ArticleCommentsRoute, {
-      url: '/pages/homePage/swiper-article/add-com',
-    })
+    memoryPlatform().storage.set(SHOW_POST_AUTHORS, '1')
+    const { mp, calls, wrapper } = await open(
+      ArticleCommentsRoute,
+      '/pages/homePage/swiper-article/add-com',
+      {
+        replies: {
+          getArticleCom: () =>
+            accepted({ data: { data: [{ head_img: '', user_nickname: '读者', content: 'x', time: '' }] } }),
+          addArticleCom: () => refused(),
+        },
+      },
+    )
     await vi.advanceTimersByTimeAsync(0)
     expect(calls('getArticleCom')).toEqual([{ page: 1, article_id: '' }])
     expect(wrapper.find('[data-test="article-comment-author"]').text()).toBe('读者')

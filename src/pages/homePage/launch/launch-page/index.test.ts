@@ -1,20 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/memory/page-harness'
-import { memoryPlatform } from '@/platform/memory'
+import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { isLeaveSwipe, planLaunch } from '@/common/utils/launch-ads'
 import { answerOf } from '@/common/api/answer'
+import { openPage, settle } from '../../../../../tests/support/page'
 import LaunchPage from './index.vue'
 
 const ROUTE = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-async function open(answer: unknown) {
-  memoryPlatform().http.handle(() => answer as any)
-  const mounted = await mountPage(LaunchPage, { url: ROUTE })
-  await settle()
-  await mounted.wrapper.vm.$nextTick()
-  return mounted
+/** Opens the launch page with the advertising request answered so. */
+async function open(answer: MemoryAnswer) {
+  const { mp, w: wrapper } = await openPage(LaunchPage, ROUTE, {
+    replies: { postOperationGetAds: answer },
+    world: false,
+  })
+  return { wrapper, platform: mp }
 }
 
 const routes = () =>
