@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '../../../../tests/factories/demo-server'
-import { openPage } from '../../../../tests/support/page'
+import { openPage, settle } from '../../../../tests/support/page'
 import WorkHomePage from './index.vue'
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { settle } from '../../../../tests/factories/demo-server'
-import { openPage, type Intercept } from '../../../../tests/support/page'
+import { openPage, settle, type Intercept } from '../../../../tests/support/page'
 import FullTimeDetails from './details.vue'
 import PartTimeDetails from './jzdetails.vue'
 
