@@ -20,6 +20,11 @@ export interface OpenOptions extends ServeOptions {
   below?: string
   /** What the page may inject besides its page (a stand-in component, say). */
   provide?: Record<string | symbol, unknown>
+  /**
+   * A fake server already serving this platform, one the test set its world up on
+   * before opening; the page is opened on it and the other server options are unused.
+   */
+  server?: FakeServer
   /** Runs with the server and the session in place, before the page mounts: to hear what its load sends. */
   beforeMount?: (opened: { mp: MemoryPlatform; server: FakeServer }) => void
 }
@@ -48,7 +53,7 @@ afterEach(() => {
  */
 export async function openPage(Page: Component, url: string, options: OpenOptions = {}) {
   const mp = memoryPlatform()
-  const server = serve(mp, options)
+  const server = options.server ?? serve(mp, options)
   if (options.as) signInAs(options.as, options.user)
   if (options.below) mp.runtime.launch(options.below)
   options.beforeMount?.({ mp, server })

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { recordTarget } from '@/common/composables/recruit/jobs/useMyRecords'
-import { settle } from '../../../../tests/factories/demo-server'
-import { openPage } from '../../../../tests/support/page'
+import { openPage, settle } from '../../../../tests/support/page'
 import RecordsPage from './index.vue'
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import type { MemoryAnswer } from '@/platform/memory'
 import { platform, type HttpRequestOptions } from '@/platform'
 import { useStore } from '@/store'
 import { apiUrls } from '@/common/api/apiUrls'
-import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
-import { openPage, signInAs, type Intercept } from '../../../../../tests/support/page'
+import { openPage, settle, signInAs, type OpenOptions } from '../../../../../tests/support/page'
+import type { FakeServer } from '../../../../../tests/support/server'
 import MessagesPage from './index.vue'
 
 const URL = '/pages/my/message/index/index'
@@ -26,11 +26,13 @@ const holding =
   }
 
 async function open(
-  options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> }; intercept?: Intercept } = {},
+  options: { signedIn?: boolean; held?: { key: string; gate: Promise<void> } } & OpenOptions = {},
 ) {
+  const { signedIn, held, ...rest } = options
   return openPage(MessagesPage, URL, {
-    as: options.signedIn === false ? undefined : '13800000001',
-    intercept: options.intercept ?? holding(options.held),
+    as: signedIn === false ? undefined : '13800000001',
+    intercept: holding(held),
+    ...rest,
   })
 }
 
@@ -39,7 +41,7 @@ const wait = async (ms: number) => {
   await settle()
 }
 type Store = { notices: { id: number; create_time?: string }[] }
-const messageStore = (server: ReturnType<typeof serveDemoData>) => server.db.collections.get('chat') as Store
+const messageStore = (server: FakeServer) => server.db.collections.get('chat') as Store
 const rows = (w: MountedPage['wrapper']) => w.findAll('[data-partner-row]')
 
 describe('job seeker message centre', () => {
@@ -160,9 +162,7 @@ describe('job seeker message centre', () => {
   })
 
   it('an expired session on "确认" takes the box away with it, and the next one is not spinning', async () => {
-    const { mp, w } = await open({
-      intercept: (r) => (keyOf(r) === 'deletFriend' ? { body: { code: -201, msg: '' } } : undefined),
-    })
+    const { mp, w } = await open({ replies: { deletFriend: { code: -201, msg: '' } } })
     await wait(1000)
     const boxShown = () => {
       const box = document.querySelector('[data-delete-question]')
@@ -206,9 +206,7 @@ describe('job seeker message centre', () => {
   })
 
   it('a refused list shows the retry line and nothing else', async () => {
-    const { mp, w } = await open({
-      intercept: (r) => (keyOf(r) === 'doctor_list' ? { body: { code: 0, msg: '不行' } } : undefined),
-    })
+    const { mp, w } = await open({ replies: { doctor_list: { code: 0, msg: '不行' } } })
     await wait(1000)
     expect(w.find('[data-paging-retry]').exists()).toBe(true)
     expect(mp.ui.toasts ?? []).toEqual([])

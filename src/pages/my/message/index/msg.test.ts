@@ -1,28 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type MountedPage } from '@/platform/memory/page-harness'
+import type { VueWrapper } from '@vue/test-utils'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
 import { apiUrls } from '@/common/api/apiUrls'
-import { useStore } from '@/store'
 import { callHandler } from '../../../../../mock-server/call-handler'
 import { userByToken } from '../../../../../mock-server/demo-data'
 import { demoTable } from '../../../../../mock-server/handlers/index'
 import { chatMessages, storeMessage } from '../../../../../mock-server/handlers/messages'
 import { recruitData } from '../../../../../mock-server/handlers/recruit-demo'
 import type { RouteKey } from '../../../../../mock-server/types'
-import { serveDemoData, settle } from '../../../../../tests/factories/demo-server'
+import { openPage, settle, signInAs, type OpenOptions } from '../../../../../tests/support/page'
+import { serve, type FakeServer } from '../../../../../tests/support/server'
 import ChatPage from './msg.vue'
 
-let mounted: MountedPage | null = null
+/** The server this test set up with `openServer`, which the chat opens on. */
+let served: FakeServer | undefined
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-  document.body.innerHTML = ''
+  served = undefined
   vi.useRealTimers()
 })
 
-const SEEKER = { id: 1, user_nickname: '川麻小将', sex: 1, head_img: '', token: 'demo-token-1' }
-const EMPLOYER = { id: 3, user_nickname: '天府招聘', sex: 1, head_img: '', token: 'demo-token-3' }
+type Who = Pick<OpenOptions, 'as' | 'user'>
+const SEEKER: Who = { as: '13800000001' }
+const EMPLOYER: Who = { as: '13800000003' }
+/** Opened from the trainer, the page the chat goes back to. */
+const BELOW = '/pages/work/serach/majiang'
 
 type Row = Record<string, unknown>
 const frame = (aid: number, from: number, to: number, fields: Row = {}): string =>
@@ -48,10 +50,13 @@ function openServer(
   > = {},
 ) {
   const mp = memoryPlatform()
-  const server = serveDemoData(mp, (r: HttpRequestOptions) => {
-    const key = keyOf(r.url)
-    return key ? answers[key]?.((r.data ?? {}) as Row) : undefined
+  const server = serve(mp, {
+    intercept: (r: HttpRequestOptions) => {
+      const key = keyOf(r.url)
+      return key ? answers[key]?.((r.data ?? {}) as Row) : undefined
+    },
   })
+  served = server
   /** A call to the demo server as one of its users, to set the world up. */
   const act = (key: RouteKey, body: Row, token: string) =>
     callHandler(demoTable.handlers, key, body, {
@@ -66,18 +71,18 @@ function openServer(
   return { mp, server, act, conversation }
 }
 
-async function openChat(user: Row, query: Record<string, string>) {
-  useStore().updateUserInfo(user)
-  const mp = memoryPlatform()
-  await mp.runtime.reLaunch('/pages/work/serach/majiang')
+async function openChat(who: Who, query: Record<string, string>) {
   const q = Object.entries(query)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')
-  mounted = await mountPage(ChatPage, { url: `/pages/my/message/index/msg?${q}`, attachTo: document.body })
-  await settle()
-  const w = mounted.wrapper
+  const { mp, w, close } = await openPage(ChatPage, `/pages/my/message/index/msg?${q}`, {
+    ...who,
+    server: served,
+    below: BELOW,
+  })
   return {
     w,
+    close,
     texts: () => w.findAll('[data-chat-text]').map((b) => b.element.textContent),
     conn: () => mp.socket.connections.at(-1),
     top: () => mp.runtime.getCurrentPages().at(-1)!,
@@ -95,10 +100,11 @@ async function connectNow() {
 describe('the chat page', () => {
   it('signed out: the login page opens; no call and no connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { mp } = openServer()
-    mp.runtime.launch('/pages/work/serach/majiang')
-    mounted = await mountPage(ChatPage, { url: '/pages/my/message/index/msg?id=3&f_identity=0&t_identity=1' })
-    await settle()
+    const { mp, server } = openServer()
+    await openPage(ChatPage, '/pages/my/message/index/msg?id=3&f_identity=0&t_identity=1', {
+      server,
+      below: BELOW,
+    })
     await vi.advanceTimersByTimeAsync(600)
     expect(mp.runtime.getCurrentPages().at(-1)!.route).toBe('/pages/login/code-login')
     expect(mp.http.requests).toHaveLength(0)
@@ -200,9 +206,9 @@ describe('the chat page', () => {
   it('left before it connects, and opened again: one connection and one heartbeat at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     const { mp } = openServer()
-    await openChat(SEEKER, FROM_JOB)
+    const left = await openChat(SEEKER, FROM_JOB)
     await mp.runtime.navigateBack()
-    mounted!.wrapper.unmount()
+    left.close()
     await vi.advanceTimersByTimeAsync(1000)
     expect(mp.socket.connections).toHaveLength(0)
     await openChat(SEEKER, FROM_JOB)
@@ -283,10 +289,10 @@ describe('the chat page', () => {
     ])
     // The employer's own rows are the messages the employer sent.
     expect(first.w.findAll('[data-chat-row][data-chat-own="1"] [data-chat-text]').length).toBeGreaterThan(0)
-    mounted!.wrapper.unmount()
+    first.close()
 
     const second = await openChat(
-      { ...EMPLOYER, user_nickname: 'A&B #1' },
+      { ...EMPLOYER, user: { user_nickname: 'A&B #1' } },
       { id: '1', f_identity: '1', t_identity: '0', job_id: '5' },
     )
     expect(second.w.findAll('[data-chat-action]').map((b) => b.text())).toEqual(['邀面试', '求简历', '标记'])
@@ -461,7 +467,7 @@ describe('the chat page', () => {
     await clear()
     await settle()
     expired = false
-    useStore().updateUserInfo(SEEKER)
+    signInAs('13800000001')
     while (top().route !== '/pages/my/message/index/msg') await mp.runtime.navigateBack()
     await clear()
     await clear()
@@ -519,12 +525,12 @@ describe('the chat page shows every message once', () => {
     }
   }
 
-  async function send(w: MountedPage['wrapper'], text: string) {
+  async function send(w: VueWrapper, text: string) {
     await w.find('[data-chat-draft]').setValue(text)
     await w.find('[data-chat-send]').trigger('click')
   }
 
-  async function scrollToTop(w: MountedPage['wrapper'], times = 4) {
+  async function scrollToTop(w: VueWrapper, times = 4) {
     for (let i = 0; i < times; i++) {
       ;(w.find('[data-chat-list]').element as HTMLElement).scrollTop = 0
       await w.find('[data-chat-list]').trigger('scroll')
@@ -532,7 +538,7 @@ describe('the chat page shows every message once', () => {
     }
   }
 
-  const SEEKER_2 = { id: 2, user_nickname: '蓉城雀神', sex: 2, head_img: '', token: 'demo-token-2' }
+  const SEEKER_2: Who = { as: '13800000002' }
   const WITH_B = { id: '5', c_name: '王师傅', f_identity: '0', t_identity: '1' }
 
   it('a new conversation: ten texts, then scrolling up asks for no history and shows each once', async () => {

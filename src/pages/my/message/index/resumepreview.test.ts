@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequestOptions } from '@/platform'
-import { apiUrls } from '@/common/api/apiUrls'
 import { openPage, type DemoNumber } from '../../../../../tests/support/page'
 import Preview from './resumepreview.vue'
 
 afterEach(() => vi.useRealTimers())
-
-const isResume = (r: HttpRequestOptions) => r.url.endsWith(apiUrls.getResume)
 
 /** The preview opened at `query` by a demo user (the employer unless told); `resume` answers `getResume` in place of the demo world. */
 async function open(query: string, resume?: Record<string, unknown>, user: DemoNumber = '13800000003') {
@@ -14,7 +10,7 @@ async function open(query: string, resume?: Record<string, unknown>, user: DemoN
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0))
   const { server, w: wrapper } = await openPage(Preview, `/pages/my/message/index/resumepreview${query}`, {
     as: user,
-    intercept: (r) => (resume && isResume(r) ? { body: { code: 1, data: resume } } : undefined),
+    replies: resume ? { getResume: { code: 1, data: resume } } : {},
   })
   const texts = (sel: string) => wrapper.findAll(sel).map((e) => e.text())
   return { wrapper, texts, calls: server.calls('getResume') }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryAnswer } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform'
-import { apiUrls } from '@/common/api/apiUrls'
 import { feedback } from '../../../../../../mock-server/handlers/feedback'
 import { openPage, settle } from '../../../../../../tests/support/page'
 import Report from './report.vue'
@@ -20,7 +19,7 @@ async function open(add?: (r: HttpRequestOptions) => MemoryAnswer | Promise<Memo
     w: wrapper,
   } = await openPage(Report, '/pages/my/message/index/report/report', {
     as: '13800000001',
-    intercept: (r) => (add && r.url.endsWith(apiUrls.feedbackAdd) ? add(r) : undefined),
+    replies: add ? { feedbackAdd: (_data, r) => add(r) } : {},
     below: CHAT,
   })
   const $ = (test: string) => wrapper.find(`[data-test="${test}"]`)
@@ -166,8 +165,7 @@ describe('the report form', () => {
   it('without reasons the report goes with reason 1', async () => {
     const { server, w: wrapper } = await openPage(Report, '/pages/my/message/index/report/report', {
       as: '13800000001',
-      intercept: (r) =>
-        r.url.endsWith(apiUrls.feedbackTypes) ? { body: { code: 0, msg: 'no' } } : undefined,
+      replies: { feedbackTypes: { code: 0, msg: 'no' } },
     })
     expect(wrapper.findAll('[data-test="type-chip"]')).toHaveLength(0)
     await wrapper.find('[data-test="feedback-body"]').setValue('x')
