@@ -354,7 +354,9 @@ async function heapUsed(phone: SlowPhone): Promise<number> {
 
 async function openPractice(phone: SlowPhone): Promise<void> {
   await phone.navigateTo(PRACTICE)
-  await phone.page.waitForSelector(`${ACTIVE} [data-board-tile="13"]`, { timeout: 60000 })
+  // the handle would keep the closed page's tree alive and count it in the heap left
+  const tile = await phone.page.waitForSelector(`${ACTIVE} [data-board-tile="13"]`, { timeout: 60000 })
+  await tile?.dispose()
 }
 
 /** Deals, then taps "best" and times it to the first frame drawn after the panel is there. */

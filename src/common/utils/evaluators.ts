@@ -873,16 +873,19 @@ const VALUE_4 = new Float64Array(FEATURES)
 const POW5 = [1, 5, 25, 125, 625, 3125, 15625, 78125, 390625]
 const DENSE_KEYS = 5 ** 9
 const DENSE_LIMIT = 300000
+// The tables below are allocated by the first lookup and given back whole by
+// releaseEngineMemory; until then they are these empty arrays.
+const NO_INTS: Int32Array = new Int32Array(0)
+const NO_FLOATS: Float64Array = new Float64Array(0)
 let uDense: Int32Array | null = null
 const unweightedInnerCache = new Map<number, number>()
 // The lists themselves, one pool for all (many small arrays would burden the collector):
 // list i is uPool[uStart[i] .. uStart[i] + uLength[i] - 1]; list 0 is the empty rest.
-let uPool: Int32Array = new Int32Array(1 << 16)
+let uPool: Int32Array = NO_INTS
 let uPoolUsed = 1
-let uStart: Int32Array = new Int32Array(1 << 12)
-let uLength: Int32Array = new Int32Array(1 << 12)
+let uStart: Int32Array = NO_INTS
+let uLength: Int32Array = NO_INTS
 let uLists = 1
-uLength[0] = 1
 /** Counts the times the lists were dropped: a list id is good only within one generation. */
 let uGeneration = 0
 
@@ -1082,7 +1085,7 @@ function unweightedRec(c: Int32Array, k0: number): number {
 // never give the minimum, whatever the other suits add.
 /** The list of one suit's nine counts at counts[base..base + 8]. */
 export function unweightedSuitList(counts: ArrayLike<number>, base: number): number {
-  if (uDense === null) uDense = new Int32Array(DENSE_KEYS)
+  if (uDense === null) uDense = takeUnweightedTables()
   else if (uLists > DENSE_LIMIT) {
     uGeneration++
     uDense.fill(0)
@@ -1107,8 +1110,8 @@ function codeValue(code: number): number {
   return sets === 4 ? VALUE_4[code & 127] : sets === 3 ? VALUE_3[code & 127] : 8 - 2 * sets
 }
 
-const pairOut = new Int32Array(64 * U_SETS)
-const pairMark = new Int32Array(64 * U_SETS)
+let pairOut = NO_INTS
+let pairMark = NO_INTS
 let pairStamp = 0
 
 /**
@@ -1122,6 +1125,8 @@ export function unweightedPairCodes(a: number, b: number, out: Int32Array): numb
   const lastA = fromA + uLength[a] - 1
   const lastB = fromB + uLength[b] - 1
   const least = ((pool[lastA] >> 7) + (pool[lastB] >> 7) - 1) * U_SETS
+  const mark = pairMark
+  const found = pairOut
   pairStamp++
   let size = 0
   for (let i = lastA; i >= fromA; i--) {
@@ -1133,16 +1138,16 @@ export function unweightedPairCodes(a: number, b: number, out: Int32Array): numb
       const setsPart = setsA + (cb & ~127)
       if (setsPart < least) break
       const code = setsPart + FEATURE_ADD[fa + (cb & 127)]
-      if (pairMark[code] !== pairStamp) {
-        pairMark[code] = pairStamp
-        pairOut[size++] = code
+      if (mark[code] !== pairStamp) {
+        mark[code] = pairStamp
+        found[size++] = code
       }
     }
   }
   const upper = least + U_SETS
   let at = 0
-  for (let i = 0; i < size; i++) if (pairOut[i] < upper) out[at++] = pairOut[i]
-  for (let i = 0; i < size; i++) if (pairOut[i] >= upper) out[at++] = pairOut[i]
+  for (let i = 0; i < size; i++) if (found[i] < upper) out[at++] = found[i]
+  for (let i = 0; i < size; i++) if (found[i] >= upper) out[at++] = found[i]
   return size
 }
 
@@ -1190,7 +1195,7 @@ export function fitsFastPath(counts: ArrayLike<number>): boolean {
   return true
 }
 
-const shantenPair = new Int32Array(64 * U_SETS)
+let shantenPair = NO_INTS
 
 export function unweightedShanten(counts: ArrayLike<number>): number {
   if (!fitsFastPath(counts)) return plainSearch(counts, MODE_UNWEIGHTED).best
@@ -1211,9 +1216,24 @@ export function unweightedShanten(counts: ArrayLike<number>): number {
 // The analyses try each draw on one hand. A draw changes one suit only, so the other two
 // suits are combined once and each draw looks up its own suit's summary.
 
-const drawPairs = [new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS)]
+let drawPairs = [NO_INTS, NO_INTS, NO_INTS]
 const drawPairSizes = new Int32Array(3)
 let drawReady = false
+
+/** The dense table, the list pool and the pair buffers, for a session of lookups. */
+function takeUnweightedTables(): Int32Array {
+  uPool = new Int32Array(1 << 16)
+  uStart = new Int32Array(1 << 12)
+  uLength = new Int32Array(1 << 12)
+  uLength[0] = 1
+  uLists = 1
+  uPoolUsed = 1
+  pairOut = new Int32Array(64 * U_SETS)
+  pairMark = new Int32Array(64 * U_SETS)
+  shantenPair = new Int32Array(64 * U_SETS)
+  drawPairs = [new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS), new Int32Array(64 * U_SETS)]
+  return new Int32Array(DENSE_KEYS)
+}
 
 /** Prepares unweightedAfterDraw for draws onto these counts (until the next call). */
 export function prepareDraws(counts: ArrayLike<number>): void {
@@ -1316,8 +1336,8 @@ const decodeKey = (g: number): number[] => [
 ]
 
 /** Key after adding one group of each shape; -1 past the key's range. */
-const BUMP = new Int32Array(SHAPES * KEY_SPACE)
-{
+function bumpTable(): Int32Array {
+  const table = new Int32Array(SHAPES * KEY_SPACE)
   for (let g = 0; g < KEY_SPACE; g++) {
     const [s, bl, pl, p, ts, cp, ep] = decodeKey(g)
     const enc = (s2: number, pl2: number, p2: number, ts2: number, cp2: number, ep2: number): number =>
@@ -1330,14 +1350,15 @@ const BUMP = new Int32Array(SHAPES * KEY_SPACE)
           Math.min(2, ts2) * R_TS +
           Math.min(2, cp2) * R_CP +
           Math.min(2, ep2)
-    BUMP[SH_SET * KEY_SPACE + g] = enc(s + 1, pl, p, ts, cp, ep)
-    BUMP[SH_PAIR * KEY_SPACE + g] = enc(s, pl + 1, p + 1, ts, cp, ep)
-    BUMP[SH_CX * KEY_SPACE + g] = enc(s, pl + 1, p, ts, cp, ep)
-    BUMP[SH_TS * KEY_SPACE + g] = enc(s, pl, p, ts + 1, cp, ep)
-    BUMP[SH_CP * KEY_SPACE + g] = enc(s, pl, p, ts, cp + 1, ep)
-    BUMP[SH_EP * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep + 1)
-    BUMP[SH_F * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep)
+    table[SH_SET * KEY_SPACE + g] = enc(s + 1, pl, p, ts, cp, ep)
+    table[SH_PAIR * KEY_SPACE + g] = enc(s, pl + 1, p + 1, ts, cp, ep)
+    table[SH_CX * KEY_SPACE + g] = enc(s, pl + 1, p, ts, cp, ep)
+    table[SH_TS * KEY_SPACE + g] = enc(s, pl, p, ts + 1, cp, ep)
+    table[SH_CP * KEY_SPACE + g] = enc(s, pl, p, ts, cp + 1, ep)
+    table[SH_EP * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep + 1)
+    table[SH_F * KEY_SPACE + g] = enc(s, pl, p, ts, cp, ep)
   }
+  return table
 }
 
 // decomposition counters of one suit, base 32: sets, pairs, middle, gap, edge complexes,
@@ -1356,24 +1377,28 @@ const T_F = B ** 8
 // Work arena of one suit's search, reused across searches. A table is a run of entries
 // (group key, smallest linear part, head of its link list); a link names the sub-entry,
 // the counters and the isolated kind its step adds.
-let eKey: Int32Array = new Int32Array(4096)
-let eLin: Int32Array = new Int32Array(4096)
-let eHead: Int32Array = new Int32Array(4096)
+// The arena, like the suit pools below, is allocated by the first weighted search of a
+// hand of more than 14 tiles (the bounded searches take the others), and given back whole.
+let weightedReady = false
+let bumpKeys = NO_INTS
+let eKey = NO_INTS
+let eLin = NO_INTS
+let eHead = NO_INTS
 let eCount = 0
-let lSub: Int32Array = new Int32Array(8192)
-let lTuple: Float64Array = new Float64Array(8192)
-let lBit: Int32Array = new Int32Array(8192)
-let lNext: Int32Array = new Int32Array(8192)
+let lSub = NO_INTS
+let lTuple = NO_FLOATS
+let lBit = NO_INTS
+let lNext = NO_INTS
 let lCount = 0
-const slotOf = new Int32Array(KEY_SPACE)
-const stampOf = new Int32Array(KEY_SPACE)
+let slotOf = NO_INTS
+let stampOf = NO_INTS
 let stamp = 0
 // branch lists of the states being built, as a stack
-let bSub: Int32Array = new Int32Array(1024)
-let bShape: Int32Array = new Int32Array(1024)
-let bLin: Int32Array = new Int32Array(1024)
-let bTuple: Float64Array = new Float64Array(1024)
-let bBit: Int32Array = new Int32Array(1024)
+let bSub = NO_INTS
+let bShape = NO_INTS
+let bLin = NO_INTS
+let bTuple = NO_FLOATS
+let bBit = NO_INTS
 let bTop = 0
 
 function widerI(a: Int32Array): Int32Array {
@@ -1424,9 +1449,9 @@ const rungInt = new Int32Array(9)
 // The state memo of one suit's search: an open-addressing table over small keys, cleared
 // by a new stamp per suit; keys of kinds held more than four times go to a map.
 let memoBits = 12
-let memoKeys = new Int32Array(1 << memoBits)
-let memoVals = new Int32Array(1 << memoBits)
-let memoStamps = new Int32Array(1 << memoBits)
+let memoKeys = NO_INTS
+let memoVals = NO_INTS
+let memoStamps = NO_INTS
 let memoStamp = 0
 let memoCount = 0
 let memoBig = new Map<number, number>()
@@ -1478,8 +1503,8 @@ function memoClear(): void {
   if (memoBig.size > 0) memoBig = new Map()
 }
 // table runs by id
-let tStart: Int32Array = new Int32Array(256)
-let tLen: Int32Array = new Int32Array(256)
+let tStart = NO_INTS
+let tLen = NO_INTS
 let tCount = 0
 
 function newTable(start: number, len: number): number {
@@ -1598,6 +1623,9 @@ function weightedRec(k0: number): number {
 
   // merge the branches into one run of entries
   const start = eCount
+  const bumped = bumpKeys
+  const slots = slotOf
+  const stamps = stampOf
   stamp++
   for (let b = base; b < bTop; b++) {
     const sub = bSub[b]
@@ -1609,19 +1637,19 @@ function weightedRec(k0: number): number {
     const to = from + tLen[sub]
     const bump = shape * KEY_SPACE
     for (let j = from; j < to; j++) {
-      const g = shape < 0 ? eKey[j] : BUMP[bump + eKey[j]]
+      const g = shape < 0 ? eKey[j] : bumped[bump + eKey[j]]
       const lin = eLin[j] + dLin
-      if (stampOf[g] !== stamp) {
-        stampOf[g] = stamp
+      if (stamps[g] !== stamp) {
+        stamps[g] = stamp
         if (eCount === eKey.length) growEntries()
-        slotOf[g] = eCount
+        slots[g] = eCount
         eKey[eCount] = g
         eLin[eCount] = lin
         eHead[eCount] = link(j, dTuple, bit, -1)
         eCount++
         continue
       }
-      const i = slotOf[g]
+      const i = slots[g]
       const cur = eLin[i]
       if (lin < cur) {
         eLin[i] = lin
@@ -1671,8 +1699,8 @@ const G_STRIDE = 9
 
 // The suits' tables live in two shared pools rather than in typed arrays of their own:
 // small separate buffers cost more to make and collect than the search that fills them.
-let wInts = new Int32Array(1 << 16)
-let wFloats = new Float64Array(1 << 14)
+let wInts = NO_INTS
+let wFloats = NO_FLOATS
 let wIntsUsed = 0
 let wFloatsUsed = 0
 const W_POOL_LIMIT = 1 << 24
@@ -1730,7 +1758,40 @@ function limitWeightedCache(): void {
 }
 const groupOrder: number[] = []
 
+/** The weighted search's arena, the shape table and the suit pools, at their first sizes. */
+function takeWeightedTables(): void {
+  weightedReady = true
+  bumpKeys = bumpTable()
+  slotOf = new Int32Array(KEY_SPACE)
+  stampOf = new Int32Array(KEY_SPACE)
+  eKey = new Int32Array(4096)
+  eLin = new Int32Array(4096)
+  eHead = new Int32Array(4096)
+  lSub = new Int32Array(8192)
+  lTuple = new Float64Array(8192)
+  lBit = new Int32Array(8192)
+  lNext = new Int32Array(8192)
+  bSub = new Int32Array(1024)
+  bShape = new Int32Array(1024)
+  bLin = new Int32Array(1024)
+  bTuple = new Float64Array(1024)
+  bBit = new Int32Array(1024)
+  tStart = new Int32Array(256)
+  tLen = new Int32Array(256)
+  memoBits = 12
+  memoKeys = new Int32Array(1 << memoBits)
+  memoVals = new Int32Array(1 << memoBits)
+  memoStamps = new Int32Array(1 << memoBits)
+  memoCount = 0
+  memoBig = new Map()
+  wInts = new Int32Array(1 << 16)
+  wFloats = new Float64Array(1 << 14)
+  wIntsUsed = 0
+  wFloatsUsed = 0
+}
+
 function weightedSuit(counts: ArrayLike<number>, base: number): WeightedSuit {
+  if (!weightedReady) takeWeightedTables()
   const key = suitKey(counts, base)
   const hit = weightedSuitCache.get(key)
   if (hit) return hit
@@ -2003,42 +2064,67 @@ export function clearEngineCaches(): void {
   wIntsUsed = 0
   wFloatsUsed = 0
   minLinCache.clear()
+  // the last bounded search's rest bounds would outlive the cache that held them
+  for (let suit = 0; suit < 3; suit++) bdMemo[suit] = new Map()
 }
 
 /**
- * Gives the engine's memory back: the caches go, and the dense table and the pools that
- * grew during a session go back to their first sizes. The next analysis allocates them
- * again; its results are the same, only the first one is slower.
+ * Gives the engine's memory back: the caches go, and with them every table and pool the
+ * analyses allocated. The next analysis allocates them again; its results are the same,
+ * only the first one is slower.
  */
 export function releaseEngineMemory(): void {
   clearEngineCaches()
   uDense = null
-  uPool = new Int32Array(1 << 16)
-  uStart = new Int32Array(1 << 12)
-  uLength = new Int32Array(1 << 12)
-  uLength[0] = 1
-  wInts = new Int32Array(1 << 16)
-  wFloats = new Float64Array(1 << 14)
-  eKey = new Int32Array(4096)
-  eLin = new Int32Array(4096)
-  eHead = new Int32Array(4096)
-  lSub = new Int32Array(8192)
-  lTuple = new Float64Array(8192)
-  lBit = new Int32Array(8192)
-  lNext = new Int32Array(8192)
-  tStart = new Int32Array(256)
-  tLen = new Int32Array(256)
-  memoBits = 12
-  memoKeys = new Int32Array(1 << memoBits)
-  memoVals = new Int32Array(1 << memoBits)
-  memoStamps = new Int32Array(1 << memoBits)
+  uPool = uStart = uLength = NO_INTS
+  pairOut = pairMark = shantenPair = NO_INTS
+  drawPairs = [NO_INTS, NO_INTS, NO_INTS]
+  drawReady = false
+  weightedReady = false
+  bumpKeys = slotOf = stampOf = NO_INTS
+  eKey = eLin = eHead = lSub = lBit = lNext = NO_INTS
+  bSub = bShape = bLin = bBit = tStart = tLen = NO_INTS
+  lTuple = bTuple = NO_FLOATS
+  memoKeys = memoVals = memoStamps = NO_INTS
   memoBig = new Map()
-  memoCount = 0
+  wInts = NO_INTS
+  wFloats = NO_FLOATS
 }
 
-/** Bytes held by the engine's tables now (the dense table and the pools that grow). */
+/** Bytes held by the engine's tables and pools now. */
 export function engineTableBytes(): number {
-  const arrays = [uDense, uPool, uStart, uLength, wInts, wFloats, memoKeys, memoVals, memoStamps]
+  const arrays = [
+    uDense,
+    uPool,
+    uStart,
+    uLength,
+    pairOut,
+    pairMark,
+    shantenPair,
+    ...drawPairs,
+    bumpKeys,
+    slotOf,
+    stampOf,
+    eKey,
+    eLin,
+    eHead,
+    lSub,
+    lTuple,
+    lBit,
+    lNext,
+    bSub,
+    bShape,
+    bLin,
+    bTuple,
+    bBit,
+    tStart,
+    tLen,
+    memoKeys,
+    memoVals,
+    memoStamps,
+    wInts,
+    wFloats,
+  ]
   return arrays.reduce((sum, a) => sum + (a ? a.byteLength : 0), 0)
 }
 
