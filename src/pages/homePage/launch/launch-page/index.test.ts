@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { memoryPlatform, type MemoryAnswer } from '@/platform/memory'
 import { isLeaveSwipe, planLaunch } from '@/common/utils/launch-ads'
 import { answerOf } from '@/common/api/answer'
@@ -126,7 +126,6 @@ describe('launch page', () => {
     ['failed without a reply', { fail: { errMsg: 'request:fail timeout' } }],
     ['names only types it cannot show', { body: { code: 1, data: [{ type: 3, thumb: '/a.png' }] } }],
   ])('when the request is %s the page goes on to the feed, as its skip control does', async (_, answer) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await open(answer)
     expect(routes()).toEqual([FEED])
     expect(memoryPlatform().storage.get('AD_INFO')).toBe(true)
