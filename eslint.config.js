@@ -60,5 +60,33 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // Tests have one fake server (tests/support/server.ts `serve`) and one way to sign in
+    // (tests/support/page.ts `openPage` / `signInAs`); the request and upload clients' own
+    // tests and the store's keep the raw wire and the raw record.
+    files: ['src/**/*.test.ts', 'tests/**/*.ts'],
+    ignores: [
+      'tests/support/**',
+      'tests/e2e/**',
+      'src/common/api/http.test.ts',
+      'src/common/utils/upload-image.test.ts',
+      'src/store/index.test.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='handle'][callee.object.property.name=/^(http|upload)$/]",
+          message:
+            'Serve requests through serve() / openPage() of tests/support (intercept, replies, upload).',
+        },
+        {
+          selector: "CallExpression[callee.property.name='updateUserInfo']",
+          message: 'Sign in as a demo account with openPage({ as }) or signInAs() of tests/support/page.ts.',
+        },
+      ],
+    },
+  },
   skipFormatting,
 )
