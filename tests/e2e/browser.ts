@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach } from 'vitest'
+import { apiUrls } from '../../src/common/api/apiUrls'
 import type { PageStack } from '@/platform/core/page-stack'
 import type { RecordingShare } from '@/platform/core/share'
 import type { Platform } from '@/platform/types'
@@ -135,10 +136,26 @@ export async function forceFailure(failure: {
 /** The page on top of the stack. */
 export const ACTIVE_PAGE = '[data-page-active="true"]'
 
-/** Opens an address and waits until its page is up and the start screen has gone. */
-export async function openPastStart(p: Page, path: string): Promise<void> {
+/** The page of a route (its query left off) while it is on top. */
+export const on = (route: string): string => `${ACTIVE_PAGE}[data-page-route="${route.split('?')[0]}"]`
+
+/** The start screen's time on the page's clock, and a little more. */
+const START_SCREEN_MS = 4100
+
+/**
+ * Opens an address and waits until `until` is drawn (by default: any page on top) and the
+ * start screen has gone. With `clock`, the page runs on an installed clock and the start
+ * screen's time is fast-forwarded rather than waited for.
+ */
+export async function openPastStart(
+  p: Page,
+  path: string,
+  { until = `${ACTIVE_PAGE}[data-page-route]`, clock = false }: { until?: string; clock?: boolean } = {},
+): Promise<void> {
+  if (clock) await p.clock.install()
   await p.goto(baseUrl() + path)
-  await p.waitForSelector(`${ACTIVE_PAGE}[data-page-route]`)
+  await p.waitForSelector(until)
+  if (clock) await p.clock.fastForward(START_SCREEN_MS)
   await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
 }
 
@@ -218,13 +235,24 @@ export const switchTo = (p: Page, url: string): Promise<void> =>
 export const routes = (p: Page): Promise<(string | undefined)[]> =>
   p.$$eval('[data-page-id]', (els) => els.map((el) => (el as HTMLElement).dataset.pageRoute))
 
-/** Waits until the page of a route is on top. */
-export const onTop = (p: Page, route: string) =>
-  p.waitForSelector(`${ACTIVE_PAGE}[data-page-route="${route}"]`)
+/** The page stack as the runtime keeps it, bottom first: each page's route, or its full path with the query. */
+export const stack = (p: Page, of: 'route' | 'fullPath' = 'route'): Promise<string[]> =>
+  p.evaluate((key) => window.__quellan.runtime.getCurrentPages().map((page) => page[key]), of)
 
-/** Waits until a toast with the text shows. */
+/** Waits until the page of a route is on top. */
+export const onTop = (p: Page, route: string) => p.waitForSelector(on(route))
+
+/** Waits until a toast with the text shows (the newest: an earlier one may still be fading out). */
 export const toast = (p: Page, text: string): Promise<void> =>
-  p.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' })
+  p.locator('.app-toast', { hasText: text }).last().waitFor({ state: 'visible' })
+
+/** Waits until the first element of a selector reads the text (spaces around it aside). */
+export const waitText = (p: Page, selector: string, expected: string) =>
+  p.waitForFunction(
+    ([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text,
+    [selector, expected] as const,
+    { timeout: 20000 },
+  )
 
 /** The active page's element of a test id. */
 export const $ = (name: string): string => `${ACTIVE_PAGE} [data-test="${name}"]`
@@ -233,10 +261,73 @@ export const $ = (name: string): string => `${ACTIVE_PAGE} [data-test="${name}"]
 export const stored = (p: Page, key: string): Promise<unknown> =>
   p.evaluate((k) => window.__quellan.platform.storage.get(k), key)
 
-/** Opens the app past its start screen and signs a demo account in, as the login pages would. */
-export async function signInAs(p: Page, mobile: string, entry = '/pages/work/serach/majiang'): Promise<void> {
+/** The mock server's whole demo world as it stands. */
+export async function mockDb<T>(): Promise<T> {
+  return (await (await fetch(baseUrl() + '/__mock/db')).json()) as T
+}
+
+/** Calls an API key of the app straight on the mock server, as a form post with an optional token. */
+export async function callApi(key: keyof typeof apiUrls, form: Record<string, string>, token = '') {
+  const res = await fetch(`${baseUrl()}//api${apiUrls[key]}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(token ? { 'user-token': token } : {}),
+    },
+    body: new URLSearchParams(form),
+  })
+  return res.json()
+}
+
+/** Screenshots into a folder (named by an environment variable) when one is given, else nothing. */
+export const screenshotsTo =
+  (folder: string | undefined, { fullPage = false } = {}) =>
+  async (p: Page, name: string): Promise<void> => {
+    if (folder) await p.screenshot({ path: `${folder}/${name}.png`, fullPage })
+  }
+
+/** Signs a demo account in on the page as it stands, as the login pages do on success. */
+export async function signInHere(
+  p: Page,
+  mobile: string,
+): Promise<Record<string, unknown> & { token: string }> {
   const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + entry)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
   await p.evaluate(async (r) => (await window.__quellan.shell()).useStore().updateUserInfo(r), record)
+  return record
+}
+
+/**
+ * Opens the app past its start screen at `entry` and signs a demo account in, as the login
+ * pages would. With `restart`, the signed-in record is stored instead and the app started
+ * again at `entry`, as on a later start after an earlier sign-in.
+ */
+export async function signInAs(
+  p: Page,
+  mobile: string,
+  { entry = '/pages/work/serach/majiang', restart = false }: { entry?: string; restart?: boolean } = {},
+): Promise<Record<string, unknown> & { token: string }> {
+  if (!restart) {
+    await openPastStart(p, entry)
+    return signInHere(p, mobile)
+  }
+  const record = await signedInRecord(mobile)
+  await openPastStart(p, entry, { until: on(entry) })
+  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
+  await openPastStart(p, entry, { until: on(entry) })
+  return record
+}
+
+/** How a page is opened: on top as a tap would, as a tab, or as the only page. */
+type Opening = 'navigateTo' | 'switchTab' | 'reLaunch'
+
+/** Signed in as a demo account on the entry page, then the address opened; waits until it is on top. */
+export async function openAs(
+  p: Page,
+  mobile: string,
+  url: string,
+  how: Opening = 'navigateTo',
+): Promise<void> {
+  await signInAs(p, mobile)
+  await p.evaluate(({ u, how }) => window.__quellan.runtime[how](u), { u: url, how })
+  await onTop(p, url)
 }

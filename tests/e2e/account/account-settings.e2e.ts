@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  baseUrl,
-  signedInRecord,
-  smsCodes,
-  useBrowserPage,
-  type TestHandle,
   ACTIVE_PAGE as active,
-  onTop,
-  toast,
   $,
+  callApi,
+  onTop,
   routes,
+  signInAs,
+  smsCodes,
+  stored,
+  toast,
+  useBrowserPage,
 } from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
@@ -20,36 +20,14 @@ const SECURITY = '/pages/my/setting/number-setting'
 
 const phone = useBrowserPage()
 
-const storage = <T>(p: Page, fn: (s: TestHandle['platform']['storage']) => T) =>
-  p.evaluate(`(${fn.toString()})(window.__quellan.platform.storage)`) as Promise<T>
-
-async function start(p: Page, route = HOME) {
-  await p.goto(baseUrl() + route)
-  await onTop(p, route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
 /** Signed in as a demo account (a fresh token), on the settings page opened from the hub. */
 async function openSettings(p: Page, mobile = '13800000001') {
-  const record = await signedInRecord(mobile)
-  await start(p)
-  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
-  await start(p)
+  const record = await signInAs(p, mobile, { restart: true })
   await p.click(`${active} [data-entry="my"]`)
   await onTop(p, HUB)
   await p.click($('entry-settings'))
   await onTop(p, SETTINGS)
   return record
-}
-
-async function post(key: string, form: Record<string, string>, token = '') {
-  const { apiUrls } = await import('../../../src/common/api/apiUrls')
-  const res = await fetch(`${baseUrl()}//api${apiUrls[key as keyof typeof apiUrls]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': token },
-    body: new URLSearchParams(form),
-  })
-  return res.json()
 }
 
 /** On a check page: asks for the code, types the texted one on the keypad, "下一步" or the given button. */
@@ -76,14 +54,12 @@ async function saveHand(p: Page, name: string) {
 describe('settings', () => {
   it('clears the cache but the sign-in, keeps cleared hands gone, then signs out', async () => {
     const p = phone.page
-    const record = await signedInRecord('13800000001')
-    await start(p)
-    await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
-    await start(p)
+    await signInAs(p, '13800000001', { restart: true })
     await saveHand(p, '旧牌型')
-    await storage(p, (s) => {
-      s.set('mahjong_test_history', [{ total: 10 }])
-      s.set('cityName', '成都')
+    await p.evaluate(() => {
+      const storage = window.__quellan.platform.storage
+      storage.set('mahjong_test_history', [{ total: 10 }])
+      storage.set('cityName', '成都')
     })
     await p.click(`${active} [data-entry="my"]`)
     await onTop(p, HUB)
@@ -93,7 +69,7 @@ describe('settings', () => {
     await p.click('.van-dialog__confirm')
     await toast(p, '清理完成')
     expect(await p.locator('.app-toast', { hasText: '清理完成' }).count()).toBe(1)
-    expect(await storage(p, (s) => s.keys())).toEqual(['USER_INFO'])
+    expect(await p.evaluate(() => window.__quellan.platform.storage.keys())).toEqual(['USER_INFO'])
 
     // the privacy consent went too
     await p.click($('row-privacy'))
@@ -107,7 +83,7 @@ describe('settings', () => {
     await p.click($('back'))
     await onTop(p, HOME)
     await saveHand(p, '新牌型')
-    const saved = await storage(p, (s) => s.get('userSavedHands_v2'))
+    const saved = await stored(p, 'userSavedHands_v2')
     const names = (JSON.parse(String(saved)) as { name: string }[]).map((h) => h.name)
     expect(names).toEqual(['新牌型'])
 
@@ -144,9 +120,11 @@ describe('account security', () => {
     await onTop(p, HUB)
     expect(await routes(p)).toEqual([HUB])
     expect(await p.textContent($('hub-signin'))).toContain('请登录')
-    expect((await post('postGetUserInfo', {}, record.token)).code).toBe(-201)
-    expect((await post('postloginByAccount', { mobile: '13800000001', password: 'next2026' })).code).toBe(1)
-    expect((await post('postloginByAccount', { mobile: '13800000001', password: '123456' })).code).toBe(0)
+    expect((await callApi('postGetUserInfo', {}, record.token)).code).toBe(-201)
+    expect((await callApi('postloginByAccount', { mobile: '13800000001', password: 'next2026' })).code).toBe(
+      1,
+    )
+    expect((await callApi('postloginByAccount', { mobile: '13800000001', password: '123456' })).code).toBe(0)
   })
 
   it("phone change through the check and the new number's code: signed out; the new number signs in", async () => {
@@ -169,10 +147,10 @@ describe('account security', () => {
     await p.click($('submit'))
     await onTop(p, HUB)
     expect(await routes(p)).toEqual([HUB])
-    await post('GetVerifyCode', { mobile: NEW, type: '3' })
-    const login = await post('postUserMobileLogin', { mobile: NEW, code: (await smsCodes(NEW))['3'] })
+    await callApi('GetVerifyCode', { mobile: NEW, type: '3' })
+    const login = await callApi('postUserMobileLogin', { mobile: NEW, code: (await smsCodes(NEW))['3'] })
     expect(login.data.userinfo.id).toBe(2)
-    expect((await post('GetVerifyCode', { mobile: '13800000002', type: '3' })).msg).toBe('该手机号未注册')
+    expect((await callApi('GetVerifyCode', { mobile: '13800000002', type: '3' })).msg).toBe('该手机号未注册')
   })
 
   it('cancellation: notice, cause, risk, code check, submitted; back to settings; then the pending page', async () => {

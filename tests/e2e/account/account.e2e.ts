@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  baseUrl,
+  $,
+  ACTIVE_PAGE as active,
+  callApi,
   forceFailure,
   newPhone,
-  signedInRecord,
-  smsCodes,
-  useBrowserPage,
-  ACTIVE_PAGE as active,
+  on,
   onTop,
-  toast,
-  $,
+  openPastStart,
   routes,
+  signInAs,
+  smsCodes,
+  toast,
+  useBrowserPage,
 } from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
@@ -24,23 +26,10 @@ const PROFILE = '/pages/my/my-info/index'
 
 const phone = useBrowserPage()
 
-async function start(p: Page, route = HOME) {
-  await p.goto(baseUrl() + route)
-  await onTop(p, route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
 /** Opens the hub from the home page, as a user does. */
 async function openHub(p: Page) {
   await p.click(`${active} [data-entry="my"]`)
   await onTop(p, HUB)
-}
-
-/** Stores a session record and restarts the app on the home page, as after an earlier sign-in. */
-async function storeSession(p: Page, record: unknown) {
-  await start(p)
-  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
-  await start(p)
 }
 
 /** Types the number, asks for a code, waits for the countdown and types the code the server texted. */
@@ -65,20 +54,10 @@ async function openPasswordLogin(p: Page) {
   await onTop(p, PASSWORD_LOGIN)
 }
 
-async function post(key: string, form: Record<string, string>) {
-  const { apiUrls } = await import('../../../src/common/api/apiUrls')
-  const res = await fetch(`${baseUrl()}//api${apiUrls[key as keyof typeof apiUrls]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form),
-  })
-  return res.json()
-}
-
 describe('sign-in', () => {
   it('signed out the hub shows only "请登录"; SMS sign-in (after a wrong code) lands back on it, kept after a reload', async () => {
     const p = phone.page
-    await start(p)
+    await openPastStart(p, HOME, { until: on(HOME) })
     await openHub(p)
     expect(await p.textContent($('hub-signin'))).toContain('请登录')
     expect(await p.$$(`${active} [data-test^="entry-"]`)).toHaveLength(0)
@@ -126,13 +105,12 @@ describe('sign-in', () => {
 
   it('a voided token: the refresh gets -201 and the SMS login opens; a password sign-in lands back on the hub', async () => {
     const p = phone.page
-    const record = await signedInRecord('13800000002')
-    await storeSession(p, record)
+    await signInAs(p, '13800000002', { restart: true })
     // a new password set elsewhere voids every sign-in of the account
-    await post('GetVerifyCode', { mobile: '13800000002', type: '2', is_test: '0' })
+    await callApi('GetVerifyCode', { mobile: '13800000002', type: '2', is_test: '0' })
     const code = (await smsCodes('13800000002'))['2']
     expect(
-      await post('postForgetPassword', { mobile: '13800000002', code, password: 'new2pass' }),
+      await callApi('postForgetPassword', { mobile: '13800000002', code, password: 'new2pass' }),
     ).toMatchObject({
       code: 1,
     })
@@ -154,7 +132,7 @@ describe('sign-in', () => {
 
   it('the employer 13800000003 lands on the employer page as the only page', async () => {
     const p = phone.page
-    await start(p)
+    await openPastStart(p, HOME, { until: on(HOME) })
     await openHub(p)
     await openPasswordLogin(p)
     await p.fill($('field-phone'), '13800000003')
@@ -168,7 +146,7 @@ describe('sign-in', () => {
   it('registers a new number from the password login; a fresh browser sets a new password and the old one is refused', async () => {
     const p = phone.page
     const NUMBER = '13912345678'
-    await start(p)
+    await openPastStart(p, HOME, { until: on(HOME) })
     await openHub(p)
     await openPasswordLogin(p)
     await p.click($('link-register'))
@@ -185,13 +163,13 @@ describe('sign-in', () => {
     const fresh = await newPhone()
     try {
       const q = fresh.page
-      await start(q, FORGET)
+      await openPastStart(q, FORGET, { until: on(FORGET) })
       await enterTextedCode(q, NUMBER, '2')
       await q.fill($('field-password'), 'second456')
       await q.click($('submit'))
       await toast(q, '密码重置成功')
 
-      await start(q, PASSWORD_LOGIN)
+      await openPastStart(q, PASSWORD_LOGIN, { until: on(PASSWORD_LOGIN) })
       await q.fill($('field-phone'), NUMBER)
       await q.fill($('field-password'), 'first123')
       await q.click($('agreement-tick'))
@@ -210,7 +188,7 @@ describe('sign-in', () => {
 describe('profile', () => {
   it('allows the camera, takes a PNG, changes nickname and sex; a refused save keeps the edits; the hub shows the saved ones', async () => {
     const p = phone.page
-    await storeSession(p, await signedInRecord('13800000001'))
+    await signInAs(p, '13800000001', { restart: true })
     await openHub(p)
     await p.click($('hub-avatar'))
     await onTop(p, PROFILE)
@@ -259,7 +237,7 @@ describe('profile', () => {
 
   it('a login-expired reply while saving, a new sign-in: the next tap sends one request, a tap during "保存成功" none', async () => {
     const p = phone.page
-    await storeSession(p, await signedInRecord('13800000001'))
+    await signInAs(p, '13800000001', { restart: true })
     await openHub(p)
     await p.click($('hub-avatar'))
     await onTop(p, PROFILE)

@@ -1,34 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  baseUrl,
-  forceFailure,
-  signedInRecord,
-  useBrowserPage,
   ACTIVE_PAGE as active,
-  toast,
+  forceFailure,
+  mockDb,
+  on,
+  onTop,
+  openAs,
+  openPastStart,
   routes,
+  screenshotsTo,
+  toast,
+  useBrowserPage,
 } from '../browser'
 
-const HOME = '/pages/work/serach/majiang'
 const ME = '/pages/zp-my/index/index'
 const CONTACT = '/pages/zp-my/index/contact-info'
 const COMPANY = '/pages/zp-my/comp-msg/index'
-const SHOTS = process.env.EMPLOYER_SHOTS
+const LOGIN = '/pages/login/index'
 
 const phone = useBrowserPage()
-const on = (route: string) => `${active}[data-page-route="${route}"]`
-const onTop = (p: Page, route: string) => p.waitForSelector(on(route))
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
+const shot = screenshotsTo(process.env.EMPLOYER_SHOTS)
 
 /** Signs in through the password login, as the employer does, and lands on "我". */
 async function signIn(p: Page, mobile: string) {
-  await p.goto(baseUrl() + '/pages/login/index')
-  await onTop(p, '/pages/login/index')
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
+  await openPastStart(p, LOGIN, { until: on(LOGIN) })
   await p.fill(`${active} [data-test="field-phone"]`, mobile)
   await p.fill(`${active} [data-test="field-password"]`, '123456')
   await p.click(`${active} [data-test="agreement-tick"]`)
@@ -37,17 +33,7 @@ async function signIn(p: Page, mobile: string) {
 }
 
 /** Opens the employer side signed in, without the login page (for the later roads). */
-async function openSignedIn(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + HOME)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(async (record) => {
-    const q = window.__quellan
-    ;(await q.shell()).useStore().updateUserInfo(record)
-    await q.runtime.reLaunch('/pages/zp-my/index/index')
-  }, record)
-  await onTop(p, ME)
-}
+const openSignedIn = (p: Page, mobile: string) => openAs(p, mobile, ME, 'reLaunch')
 
 describe('the employer account in the browser', () => {
   it('employer A lands on 我 with both cards and saves a new contact, shown at once', async () => {
@@ -107,9 +93,9 @@ describe('the employer account in the browser', () => {
     await toast(p, '保存成功')
     expect(await routes(p)).toEqual([ME, COMPANY])
     await onTop(p, ME)
-    const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as {
+    const db = await mockDb<{
       recruit: { companies: { id: number; scope: string; info?: Record<string, string> }[] }
-    }
+    }>()
     const own = db.recruit.companies.find((c) => c.id === 1)
     expect(own?.scope).toBe('招聘平台的开发与运营')
     expect(own?.info?.registered).toBe(registered)

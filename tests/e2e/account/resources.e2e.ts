@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  $,
+  ACTIVE_PAGE as active,
   baseUrl,
   forceFailure,
-  signedInRecord,
-  useBrowserPage,
-  ACTIVE_PAGE as active,
+  goTo,
+  mockDb,
+  on,
   onTop,
+  openPastStart,
+  signInAs,
   toast,
-  $,
+  useBrowserPage,
 } from '../browser'
 
 const HOME = '/pages/work/serach/majiang'
@@ -24,34 +28,19 @@ const phone = useBrowserPage()
 
 const modal = (p: Page, text: string) => p.locator('.app-modal', { hasText: text })
 
-async function start(p: Page, route = HOME) {
-  await p.goto(baseUrl() + route)
-  await onTop(p, route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
-async function signIn(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await start(p)
-  await p.evaluate((r) => window.__quellan.platform.storage.set('USER_INFO', r), record)
-  await start(p)
-}
-
-const open = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
-
 async function packsOf(mobile: string): Promise<unknown[]> {
-  const db = await (await fetch(baseUrl() + '/__mock/db')).json()
-  const users = db.users as { id: number; _mobile: string }[]
-  const id = users.find((u) => u._mobile === mobile)!.id
-  return (db.resources.orders as { user_id: number; status: string }[]).filter(
-    (o) => o.user_id === id && o.status === 'paid',
-  )
+  const db = await mockDb<{
+    users: { id: number; _mobile: string }[]
+    resources: { orders: { user_id: number; status: string }[] }
+  }>()
+  const id = db.users.find((u) => u._mobile === mobile)!.id
+  return db.resources.orders.filter((o) => o.user_id === id && o.status === 'paid')
 }
 
 describe('resource centre', () => {
   it('buys pack 1 (a cancelled payment first), downloads the core file and reopens it after a reload', async () => {
     const p = phone.page
-    await signIn(p, '13800000001')
+    await signInAs(p, '13800000001', { restart: true })
     await p.click(`${active} [data-entry="my"]`)
     await onTop(p, HUB)
     await p.click($('entry-resources'))
@@ -103,7 +92,7 @@ describe('resource centre', () => {
     expect(type).toBe('application/pdf')
     await tab.close()
 
-    await open(p, SHOP)
+    await goTo(p, SHOP)
     await onTop(p, SHOP)
     await p.click($('agreement-tick'))
     await p.click($('confirm-access'))
@@ -112,8 +101,8 @@ describe('resource centre', () => {
 
   it('a file address answering 404 shows "下载失败: 404" and leaves the count', async () => {
     const p = phone.page
-    await signIn(p, '13800000002')
-    await open(p, MINE)
+    await signInAs(p, '13800000002', { restart: true })
+    await goTo(p, MINE)
     await onTop(p, MINE)
     await p.waitForSelector($('pack-card'))
     expect(await p.$$eval($('resource-card'), (els) => els.length)).toBe(1)
@@ -131,8 +120,8 @@ describe('resource centre', () => {
 describe('certification', () => {
   it('fills the enterprise form from a company pick, submits it and finds it refilled under review', async () => {
     const p = phone.page
-    await signIn(p, '13800000001')
-    await open(p, ENTERPRISE)
+    await signInAs(p, '13800000001', { restart: true })
+    await goTo(p, ENTERPRISE)
     await onTop(p, ENTERPRISE)
     await p.click($('search-company'))
     await onTop(p, SEARCH)
@@ -177,7 +166,7 @@ describe('certification', () => {
     await onTop(p, SUCCESS)
     await p.screenshot({ path: 'test-results/cert-success.png' })
 
-    await open(p, ENTERPRISE)
+    await goTo(p, ENTERPRISE)
     await onTop(p, ENTERPRISE)
     await p.waitForFunction(
       (sel) => (document.querySelector(sel) as HTMLInputElement)?.value !== '',
@@ -193,8 +182,8 @@ describe('customer service', () => {
   it('QQ cannot open here: its number is copied; the WeChat id is copied from the popup', async () => {
     const p = phone.page
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
-    await start(p)
-    await open(p, CONTACT)
+    await openPastStart(p, HOME, { until: on(HOME) })
+    await goTo(p, CONTACT)
     await onTop(p, CONTACT)
     await p.screenshot({ path: 'test-results/contact.png' })
     await p.click($('contact-qq'))

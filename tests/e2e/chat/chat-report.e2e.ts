@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, signedInRecord, useBrowserPage } from '../browser'
+import { mockDb, on, openAs, screenshotsTo, toast, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 const REPORT = '/pages/my/message/index/report/report'
 const PREVIEW = '/pages/my/message/index/resumepreview'
-const SHOTS = process.env.CHAT_REPORT_SHOTS
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
@@ -14,28 +12,7 @@ const PNG = Buffer.from(
 type Db = { feedback: { records: { user_id: number; type: number; body: string; thumb: string[] }[] } }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
-}
-
-/** Signed in as a demo account on the entry page, then the address opened on top. */
-async function openAs(p: Page, mobile: string, url: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async ({ record, url }) => {
-      const q = window.__quellan
-      ;(await q.shell()).useStore().updateUserInfo(record)
-      await q.runtime.navigateTo(url)
-    },
-    { record, url },
-  )
-  await p.waitForSelector(on(url.split('?')[0]))
-}
+const shot = screenshotsTo(process.env.CHAT_REPORT_SHOTS, { fullPage: true })
 
 describe('the chat’s report form and résumé preview', () => {
   it('a report with a reason, a text of at most 200 characters and two screenshots reaches the server', async () => {
@@ -75,9 +52,9 @@ describe('the chat’s report form and résumé preview', () => {
     await p.waitForSelector('.van-image-preview', { state: 'hidden' })
 
     await p.click(`${form} [data-test="submit"]`)
-    await p.locator('.app-toast', { hasText: '提交成功' }).waitFor({ state: 'visible' })
+    await toast(p, '提交成功')
     await p.waitForSelector(on(ENTRY))
-    const sent = (await db()).feedback.records.at(-1)!
+    const sent = (await mockDb<Db>()).feedback.records.at(-1)!
     expect(sent).toMatchObject({ user_id: 1, type: 4, body: '对方在聊天中发送广告链接' })
     expect(sent.thumb).toHaveLength(2)
   })

@@ -5,9 +5,12 @@ import {
   closeBrowser,
   goBack,
   goTo,
+  mockDb,
   newPhone,
+  on,
   pageErrors,
   resetServer,
+  screenshotsTo,
   signInAs,
   switchTo,
 } from '../browser'
@@ -19,7 +22,8 @@ const APPLYING = '/pages/work/job-details/apply'
 const APPLICANTS = '/pages/zp-index/index/apply'
 const INTERVIEWS = '/pages/zp-my/interview/index'
 const PREVIEW = '/pages/my/message/index/resumepreview'
-const SHOTS = process.env.CHAT_SHOTS
+
+const shot = screenshotsTo(process.env.CHAT_SHOTS)
 
 type Db = {
   recruit: {
@@ -29,8 +33,6 @@ type Db = {
   interviews: { interviews: { id: number; uid: number; job_id: number; interview_stage: string }[] }
 }
 
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
 const texts = (p: Page) =>
   p.locator(`${on(CHAT)} [data-chat-text]`).evaluateAll((els) => els.map((e) => e.textContent))
 const connected = (p: Page) => p.waitForSelector(`${on(CHAT)} [data-chat-connection]`, { state: 'detached' })
@@ -88,7 +90,7 @@ async function twoPhones() {
 describe('the chat in two browsers', () => {
   it('a job seeker and employer A talk, exchange a résumé and an interview notice, and lose the connection', async () => {
     await resetServer()
-    const world = await db()
+    const world = await mockDb<Db>()
     const job = world.recruit.jobs.find(
       (j) =>
         j.uid === 3 &&
@@ -134,7 +136,9 @@ describe('the chat in two browsers', () => {
     expect(Math.abs(topAfter - topBefore)).toBeLessThan(4)
 
     // Employer A opens the chat from the applicant's row.
-    const application = (await db()).recruit.applications.find((a) => a.user_id === 1 && a.job_id === job.id)!
+    const application = (await mockDb<Db>()).recruit.applications.find(
+      (a) => a.user_id === 1 && a.job_id === job.id,
+    )!
     await signInAs(e, '13800000003')
     await switchTo(e, '/pages/zp-index/index/index')
     await goTo(
@@ -190,11 +194,13 @@ describe('the chat in two browsers', () => {
         ['employer', e],
       ] as const) {
         expect(await overflowAt(p, width), `${side} at ${width} px`).toEqual([])
-        if (SHOTS) await p.screenshot({ path: `${SHOTS}/chat-${side}-${width}.png` })
+        await shot(p, `chat-${side}-${width}`)
       }
 
     // The employer's interview list shows it confirmed.
-    const interview = (await db()).interviews.interviews.find((i) => i.job_id === job.id && i.uid === 1)!
+    const interview = (await mockDb<Db>()).interviews.interviews.find(
+      (i) => i.job_id === job.id && i.uid === 1,
+    )!
     expect(interview.interview_stage).toBe('accepted')
     await goTo(e, INTERVIEWS)
     await e.click(`${on(INTERVIEWS)} [data-interview-tab="1"]`)
@@ -222,7 +228,7 @@ describe('the chat in two browsers', () => {
     await s.waitForSelector('text=连接失败，请退出重试')
     expect(await s.inputValue(`${on(CHAT)} [data-chat-draft]`)).toBe('还在吗')
     expect(await texts(s)).not.toContain('还在吗')
-    if (SHOTS) await s.screenshot({ path: `${SHOTS}/chat-closed.png` })
+    await shot(s, 'chat-closed')
     expect(errors).toEqual([])
   }, 120_000)
 

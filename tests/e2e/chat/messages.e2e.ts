@@ -1,39 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
+import {
+  baseUrl,
+  mockDb,
+  on,
+  openAs,
+  pullDown,
+  screenshotsTo,
+  signedInRecord,
+  useBrowserPage,
+} from '../browser'
 
-const ENTRY = '/pages/work/serach/majiang'
 const SEEKER_CENTRE = '/pages/my/message/index/index'
 const EMPLOYER_CENTRE = '/pages/zp-msg/index/index'
 const CHAT_PAGE = '/pages/my/message/index/msg'
-const SHOTS = process.env.MESSAGES_SHOTS
 
 type Db = { chat: { notices: { id: number; user_id: number }[] } }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Signs a demo account in on the entry page and switches to a tab page. */
-async function openTab(p: Page, mobile: string, tab: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async ({ record, tab }) => {
-      const q = window.__quellan
-      ;(await q.shell()).useStore().updateUserInfo(record)
-      await q.runtime.switchTab(tab)
-    },
-    { record, tab },
-  )
-  await p.waitForSelector(on(tab))
-}
+const shot = screenshotsTo(process.env.MESSAGES_SHOTS)
 
 /** A finger held still on the element for 800 ms (real touch events, as a phone sends them). */
 async function holdFinger(p: Page, selector: string) {
@@ -97,7 +83,7 @@ const partnerRow = (page: string, uid: number) => `${page} [data-partner-uid="${
 
 /** The employer 13800000003 sends job seeker 13800000002 a text; the seeker's centre is then opened. */
 async function textForSeeker2(p: Page): Promise<string> {
-  await openTab(p, '13800000002', SEEKER_CENTRE)
+  await openAs(p, '13800000002', SEEKER_CENTRE, 'switchTab')
   const page = on(SEEKER_CENTRE)
   // Before: the partner is there with nothing unread, and the tab bar has no dot.
   await p.waitForSelector(partnerRow(page, 3))
@@ -122,7 +108,7 @@ const confirmDelete = async (p: Page) => {
 describe('the message centres in the browser', () => {
   it('13800000003: tab counts from the badge, a notice deleted by a held mouse, "我" switches tab', async () => {
     const p = phone.page
-    await openTab(p, '13800000003', EMPLOYER_CENTRE)
+    await openAs(p, '13800000003', EMPLOYER_CENTRE, 'switchTab')
     const page = on(EMPLOYER_CENTRE)
     await p.waitForSelector(`${page} [data-partner-row]`)
     await expect
@@ -144,7 +130,7 @@ describe('the message centres in the browser', () => {
     await p.waitForSelector(`${page} [data-paging-status="done"], ${page} [data-paging-status="idle"]`)
     expect(await p.isVisible(`${page} [data-notice-id="611"]`)).toBe(true)
     expect(await p.$(`${page} [data-notice-id="612"]`)).toBeNull()
-    expect((await db()).chat.notices.some((n) => n.id === 612)).toBe(false)
+    expect((await mockDb<Db>()).chat.notices.some((n) => n.id === 612)).toBe(false)
     await shot(p, 'employer-notices')
     await p.click(`${page} [data-tab-bar] >> text=我`)
     await p.waitForSelector(on('/pages/zp-my/index/index'))
@@ -152,7 +138,7 @@ describe('the message centres in the browser', () => {
 
   it('13800000001: a notice deleted by a held finger is gone after the pull to refresh', async () => {
     const p = phone.page
-    await openTab(p, '13800000001', SEEKER_CENTRE)
+    await openAs(p, '13800000001', SEEKER_CENTRE, 'switchTab')
     const page = on(SEEKER_CENTRE)
     await p.waitForSelector(`${page} [data-partner-row]`)
     // A swipe to the left brings the notices, and their tab becomes the current one.
@@ -167,7 +153,9 @@ describe('the message centres in the browser', () => {
     await pullDown(p, pane)
     await p.waitForSelector(`${pane} [data-notice-id="512"]`)
     expect(await p.$(`${pane} [data-notice-id="513"]`)).toBeNull()
-    expect((await db()).chat.notices.filter((n) => n.user_id === 1).map((n) => n.id)).not.toContain(513)
+    expect((await mockDb<Db>()).chat.notices.filter((n) => n.user_id === 1).map((n) => n.id)).not.toContain(
+      513,
+    )
     // A finger that scrolls the list and then rests opens no question.
     const row = await p.locator(`${pane} [data-notice-id="512"]`).boundingBox()
     if (!row) throw new Error('no notice 512')

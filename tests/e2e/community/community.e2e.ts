@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, useBrowserPage } from '../browser'
-import { apiUrls } from '../../../src/common/api/apiUrls'
-import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../../mock-server/handlers/community'
 import {
   $,
-  back,
-  card,
-  DETAILS,
-  FEED,
-  flag,
-  MY_POSTS,
-  navigateTo,
-  openFeedFromHub,
-  POST_LIST,
-  signInLevel3,
-  text,
+  baseUrl,
+  goBack,
+  goTo,
+  mockDb,
+  onTop,
+  signInAs,
   toast,
-  waitRoute,
+  useBrowserPage,
   waitText,
-} from './community-helpers'
+} from '../browser'
+import { apiUrls } from '../../../src/common/api/apiUrls'
+import { BUSY_POST_ID, HOSTILE_MARK, HOSTILE_POST_ID } from '../../../mock-server/handlers/community'
+import { card, DETAILS, FEED, flag, MY_POSTS, openFeedFromHub, POST_LIST, text } from './community-helpers'
 
 /** The community rules post, pinned, by the level-3 demo user. */
 const OWN_PINNED_POST = 9108
@@ -28,7 +23,7 @@ const phone = useBrowserPage()
 describe('community in the browser', () => {
   it('reads, comments, likes, pins, shows hostile markup harmlessly and deletes as the author', async () => {
     const p = phone.page
-    await signInLevel3(p)
+    await signInAs(p, '13800000002')
     await openFeedFromHub(p)
     await p.waitForSelector(card(OWN_PINNED_POST))
 
@@ -50,90 +45,90 @@ describe('community in the browser', () => {
     await p.locator(card(BUSY_POST_ID)).scrollIntoViewIfNeeded()
     const commentsBefore = await text(p, `${card(BUSY_POST_ID)} [data-test="post-comments"]`)
     await p.click(`${card(BUSY_POST_ID)} [data-test="post-content"]`)
-    await waitRoute(p, DETAILS)
-    await p.waitForSelector($('[data-test="comment"]'))
-    expect(await p.locator($('[data-test="post-picture"]')).count()).toBe(3)
-    await waitText(p, $('[data-test="comment-total"]'), '回复13')
-    await p.fill($('[data-test="comment-input"] textarea'), '浏览器里的评论')
-    await p.click($('[data-test="comment-send"]'))
+    await onTop(p, DETAILS)
+    await p.waitForSelector($('comment'))
+    expect(await p.locator($('post-picture')).count()).toBe(3)
+    await waitText(p, $('comment-total'), '回复13')
+    await p.fill(`${$('comment-input')} textarea`, '浏览器里的评论')
+    await p.click($('comment-send'))
     await toast(p, '发布成功')
-    await waitText(p, $('[data-test="comment-total"]'), '回复14')
-    expect(await p.inputValue($('[data-test="comment-input"] textarea'))).toBe('')
+    await waitText(p, $('comment-total'), '回复14')
+    expect(await p.inputValue(`${$('comment-input')} textarea`)).toBe('')
 
-    const likes = Number((await text(p, $('[data-test="post-likes"]'))) || 0)
-    await p.click($('[data-test="post-like"]'))
-    await waitText(p, $('[data-test="post-likes"]'), String(likes + 1))
-    const secondLikes = $('[data-test="comment"][data-comment-id="9502"] [data-test="comment-likes"]')
+    const likes = Number((await text(p, $('post-likes'))) || 0)
+    await p.click($('post-like'))
+    await waitText(p, $('post-likes'), String(likes + 1))
+    const secondLikes = `${$('comment')}[data-comment-id="9502"] [data-test="comment-likes"]`
     expect(await text(p, secondLikes)).toBe('')
-    await p.click($('[data-test="comment"][data-comment-id="9502"] [data-test="comment-like"]'))
+    await p.click(`${$('comment')}[data-comment-id="9502"] [data-test="comment-like"]`)
     await waitText(p, secondLikes, '1')
     await p.screenshot({ path: 'tests/e2e/artifacts/community-details.png' })
 
     // A reply from the popup.
-    await p.click($('[data-test="comment"][data-comment-id="9502"] [data-test="comment-text"]'))
+    await p.click(`${$('comment')}[data-comment-id="9502"] [data-test="comment-text"]`)
     await p.fill('[data-test="reply-input"] textarea', '同意楼上')
     await p.screenshot({ path: 'tests/e2e/artifacts/community-reply.png' })
     await p.click('[data-test="reply-send"]')
     await toast(p, '回复成功')
-    await p.waitForSelector($('[data-test="comment"][data-comment-id="9502"] [data-test="comment-toggle"]'))
+    await p.waitForSelector(`${$('comment')}[data-comment-id="9502"] [data-test="comment-toggle"]`)
 
     // Back on the feed: refreshed with the new comment.
-    await back(p)
-    await waitRoute(p, FEED)
+    await goBack(p)
+    await onTop(p, FEED)
     await waitText(p, `${card(BUSY_POST_ID)} [data-test="post-comments"]`, String(Number(commentsBefore) + 1))
 
     // A level-3 user pins another user's post and unpins it.
     await p.click(`${card(BUSY_POST_ID)} [data-test="post-content"]`)
-    await waitRoute(p, DETAILS)
-    await p.waitForSelector($('[data-test="post"]'))
-    await p.click($('[data-test="menu-toggle"]'))
-    expect(await p.locator($('[data-test="post-menu"] button')).allInnerTexts()).toEqual(['举报', '置顶'])
+    await onTop(p, DETAILS)
+    await p.waitForSelector($('post'))
+    await p.click($('menu-toggle'))
+    expect(await p.locator(`${$('post-menu')} button`).allInnerTexts()).toEqual(['举报', '置顶'])
     await p.screenshot({ path: 'tests/e2e/artifacts/community-menu.png' })
-    await p.click($('[data-test="menu-pin"]'))
+    await p.click($('menu-pin'))
     await toast(p, '置顶成功')
-    await p.click($('[data-test="menu-toggle"]'))
-    expect(await text(p, $('[data-test="menu-pin"]'))).toBe('取消置顶')
-    await back(p)
-    await waitRoute(p, FEED)
+    await p.click($('menu-toggle'))
+    expect(await text(p, $('menu-pin'))).toBe('取消置顶')
+    await goBack(p)
+    await onTop(p, FEED)
     await p.waitForSelector(`${card(BUSY_POST_ID)} [data-test="post-pinned"]`)
     await p.click(`${card(BUSY_POST_ID)} [data-test="post-content"]`)
-    await waitRoute(p, DETAILS)
-    await p.waitForSelector($('[data-test="post"]'))
-    await p.click($('[data-test="menu-toggle"]'))
-    await p.click($('[data-test="menu-pin"]'))
+    await onTop(p, DETAILS)
+    await p.waitForSelector($('post'))
+    await p.click($('menu-toggle'))
+    await p.click($('menu-pin'))
     await toast(p, '取消置顶成功')
-    await back(p)
-    await waitRoute(p, FEED)
+    await goBack(p)
+    await onTop(p, FEED)
     await p.waitForSelector(`${card(BUSY_POST_ID)} [data-test="post-pinned"]`, { state: 'detached' })
 
     // The hostile post in details and in my posts: shown, nothing run.
     await p.locator(card(HOSTILE_POST_ID)).scrollIntoViewIfNeeded()
     await p.click(`${card(HOSTILE_POST_ID)} [data-test="post-author"]`)
-    await waitRoute(p, DETAILS)
-    await p.waitForSelector($('[data-test="post-content"]'))
-    expect(await text(p, $('[data-test="post-content"]'))).toContain('点我领奖')
-    await p.click($('[data-test="post-content"] a'))
-    await back(p)
-    await navigateTo(p, MY_POSTS)
-    await waitRoute(p, MY_POSTS)
-    await p.waitForSelector($(`[data-test="my-post"][data-post-id="${HOSTILE_POST_ID}"]`))
-    expect(await text(p, $(`[data-test="my-post"][data-post-id="${HOSTILE_POST_ID}"]`))).toContain('安全测试')
+    await onTop(p, DETAILS)
+    await p.waitForSelector($('post-content'))
+    expect(await text(p, $('post-content'))).toContain('点我领奖')
+    await p.click(`${$('post-content')} a`)
+    await goBack(p)
+    await goTo(p, MY_POSTS)
+    await onTop(p, MY_POSTS)
+    await p.waitForSelector(`${$('my-post')}[data-post-id="${HOSTILE_POST_ID}"]`)
+    expect(await text(p, `${$('my-post')}[data-post-id="${HOSTILE_POST_ID}"]`)).toContain('安全测试')
     await p.screenshot({ path: 'tests/e2e/artifacts/community-my-posts.png' })
     expect(await flag(p, HOSTILE_MARK)).toBeUndefined()
-    await back(p)
+    await goBack(p)
 
     // The author deletes a post and lands back on the feed without it.
-    await waitRoute(p, FEED)
+    await onTop(p, FEED)
     await p.click(`${card(OWN_PINNED_POST)} [data-test="post-content"]`)
-    await waitRoute(p, DETAILS)
-    await p.waitForSelector($('[data-test="post"]'))
-    await p.click($('[data-test="menu-toggle"]'))
-    await p.click($('[data-test="menu-delete"]'))
+    await onTop(p, DETAILS)
+    await p.waitForSelector($('post'))
+    await p.click($('menu-toggle'))
+    await p.click($('menu-delete'))
     await p.waitForTimeout(400) // the question fades in
     await p.screenshot({ path: 'tests/e2e/artifacts/community-delete-question.png' })
-    await p.click($('[data-test="delete-confirm"] .van-dialog__confirm'))
+    await p.click(`${$('delete-confirm')} .van-dialog__confirm`)
     await toast(p, '删除成功')
-    await waitRoute(p, FEED)
+    await onTop(p, FEED)
     await p.waitForSelector(card(BUSY_POST_ID))
     await p.waitForSelector(card(OWN_PINNED_POST), { state: 'detached' })
     expect(await flag(p, HOSTILE_MARK)).toBeUndefined()
@@ -145,28 +140,28 @@ describe('community in the browser', () => {
       method: 'POST',
       body: new URLSearchParams({ show: '0' }),
     })
-    await signInLevel3(p)
-    await navigateTo(p, FEED)
-    await waitRoute(p, FEED)
+    await signInAs(p, '13800000002')
+    await goTo(p, FEED)
+    await onTop(p, FEED)
     await p.waitForSelector(card(BUSY_POST_ID))
-    const names = await p.locator($('[data-test="post-author"]')).allInnerTexts()
+    const names = await p.locator($('post-author')).allInnerTexts()
     expect(new Set(names)).toEqual(new Set(['匿名']))
     expect(await p.getAttribute(`${card(BUSY_POST_ID)} [data-test="post-avatar"]`, 'src')).toBe(
       '/static/logo.png',
     )
 
-    await navigateTo(p, POST_LIST)
-    await waitRoute(p, POST_LIST)
-    await p.waitForSelector($('[data-test="post-card"]'))
+    await goTo(p, POST_LIST)
+    await onTop(p, POST_LIST)
+    await p.waitForSelector($('post-card'))
     const newest = await p
-      .locator($('[data-test="post-card"]'))
+      .locator($('post-card'))
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')))
-    await p.click($('[data-test="sort-1"]'))
+    await p.click($('sort-1'))
     await p.waitForFunction(
       ([sel, before]) =>
         JSON.stringify([...document.querySelectorAll(sel)].map((e) => e.getAttribute('data-post-id'))) !==
         before,
-      [$('[data-test="post-card"]'), JSON.stringify(newest)] as const,
+      [$('post-card'), JSON.stringify(newest)] as const,
     )
     await p.screenshot({ path: 'tests/e2e/artifacts/community-post-list.png' })
   })
@@ -179,9 +174,9 @@ describe('community in the browser', () => {
       await new Promise((resolve) => setTimeout(resolve, 800))
       await route.continue()
     })
-    await signInLevel3(p)
-    await navigateTo(p, FEED)
-    await waitRoute(p, FEED)
+    await signInAs(p, '13800000002')
+    await goTo(p, FEED)
+    await onTop(p, FEED)
     const heart = `${card(BUSY_POST_ID)} [data-test="post-like"]`
     await p.waitForSelector(heart)
     const before = await p.getAttribute(heart, 'data-liked')
@@ -190,9 +185,7 @@ describe('community in the browser', () => {
     await p.waitForTimeout(1200)
     expect(likes).toBe(1)
     expect(await p.getAttribute(heart, 'data-liked')).not.toBe(before)
-    const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as {
-      community: { posts: { aid: number; likedBy: number[] }[] }
-    }
+    const db = await mockDb<{ community: { posts: { aid: number; likedBy: number[] }[] } }>()
     expect(db.community.posts.find((post) => post.aid === BUSY_POST_ID)!.likedBy.includes(2)).toBe(
       before !== 'true',
     )

@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPastStart, signedInRecord, useBrowserPage } from '../browser'
-import { $, back, card, ENTRY, FEED, navigateTo, waitRoute } from './community-helpers'
+import {
+  $,
+  ACTIVE_PAGE,
+  baseUrl,
+  goBack,
+  goTo,
+  onTop,
+  openPastStart,
+  signedInRecord,
+  useBrowserPage,
+} from '../browser'
+import { card, ENTRY, FEED } from './community-helpers'
 
 const phone = useBrowserPage()
-const LIST = $('.base-paging--own')
+const LIST = `${ACTIVE_PAGE} .base-paging--own`
 const POSTS = 200
 
 /** Posts of several lengths by the level-3 demo user, so rows differ in height. */
@@ -50,13 +60,13 @@ describe('a long feed', () => {
     await publishPosts(POSTS)
     const p = phone.page
     await openPastStart(p, ENTRY)
-    await navigateTo(p, FEED)
-    await waitRoute(p, FEED)
-    await p.waitForSelector($('[data-test="post-card"]'))
+    await goTo(p, FEED)
+    await onTop(p, FEED)
+    await p.waitForSelector($('post-card'))
     await scrollToEnd(p)
 
     // Every post is in the list's data, only those near the screen are in the page.
-    const drawn = await p.locator($('[data-test="post-card"]')).count()
+    const drawn = await p.locator($('post-card')).count()
     expect(drawn).toBeGreaterThan(3)
     expect(drawn).toBeLessThan(60)
     expect(await p.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1500)
@@ -67,9 +77,9 @@ describe('a long feed', () => {
     const before = await firstShown(p)
     const top = await p.$eval(LIST, (el) => el.scrollTop)
     await p.click(`${card(Number(before.id))} [data-test="post-content"]`)
-    await waitRoute(p, '/pages/homePage/huashuo-list/details')
-    await back(p)
-    await waitRoute(p, FEED)
+    await onTop(p, '/pages/homePage/huashuo-list/details')
+    await goBack(p)
+    await onTop(p, FEED)
     // Shown again, the feed asks its pages anew; the rows stay meanwhile.
     await p.waitForSelector(`${LIST}[data-paging-status="done"]`)
     expect(await p.$eval(LIST, (el) => el.scrollTop)).toBe(top)
@@ -77,6 +87,6 @@ describe('a long feed', () => {
 
     // Back at the top, the first posts are drawn again.
     await p.$eval(LIST, (el) => (el.scrollTop = 0))
-    await p.waitForSelector($('[data-test="post-card"][data-post-id="9108"]'))
+    await p.waitForSelector(`${$('post-card')}[data-post-id="9108"]`)
   })
 })

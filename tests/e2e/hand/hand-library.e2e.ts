@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from '../browser'
+import { baseUrl, openPastStart, stack, stored, useBrowserPage, toast } from '../browser'
 
 const LIBRARY = '/pages/work/serach/HandLibrary'
 
@@ -8,16 +8,8 @@ const phone = useBrowserPage()
 
 const library = '[data-page-active="true"] [data-page="hand-library"]'
 
-/** Opens the library by its address and waits until the start screen has gone. */
-async function openLibrary(p: Page) {
-  await p.goto(baseUrl() + LIBRARY)
-  await p.waitForSelector(`${library} [data-hand-card]`)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
-const stored = (p: Page, key: string) => p.evaluate((k) => window.__quellan.platform.storage.get(k), key)
-
-const topRoute = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1)?.route)
+/** Opens the library by its address, past the start screen, with its cards drawn. */
+const openLibrary = (p: Page) => openPastStart(p, LIBRARY, { until: `${library} [data-hand-card]` })
 
 async function confirmModal(p: Page) {
   await p.click('.app-modal .van-dialog__confirm')
@@ -34,14 +26,14 @@ describe('hand library', () => {
     await confirmModal(phone.page)
 
     await phone.page.waitForSelector('[data-page-active="true"][data-page-route="/pages/work/serach/custom"]')
-    expect(await topRoute(phone.page)).toBe('/pages/work/serach/custom')
+    expect((await stack(phone.page)).at(-1)).toBe('/pages/work/serach/custom')
     // The custom page takes the hand-off when it shows and removes it.
     await phone.page.waitForFunction(
-      () => (window as any).__quellan.platform.storage.get('selectedHand') === undefined,
+      () => window.__quellan.platform.storage.get('selectedHand') === undefined,
       undefined,
       { timeout: 5000 },
     )
-    await phone.page.waitForSelector(`.app-toast:has-text("已加载${name}")`)
+    await toast(phone.page, `已加载${name}`)
   })
 
   it('exports three listening hands in the order picked to the listening library practice', async () => {
@@ -94,7 +86,7 @@ describe('hand library', () => {
     await phone.page.fill(`${edit} [data-test="name"] input`, '改过的名字')
     await phone.page.click(`${edit} [data-test="save"]`)
     await confirmModal(phone.page)
-    await phone.page.waitForSelector('.app-toast:has-text("保存成功")')
+    await toast(phone.page, '保存成功')
     await phone.page.waitForSelector(`${library} [data-hand-card]`)
     // Newest save first: the edited hand now heads the list.
     expect(await phone.page.getAttribute(`${library} [data-hand-card] >> nth=0`, 'data-hand-id')).toBe(id)
@@ -121,7 +113,7 @@ describe('hand library', () => {
     await phone.page.evaluate(() => history.back())
     await question.waitFor({ state: 'hidden' })
     await phone.page.waitForTimeout(200)
-    expect(await topRoute(phone.page)).toBe('/pages/work/serach/HandEdit')
+    expect((await stack(phone.page)).at(-1)).toBe('/pages/work/serach/HandEdit')
     expect(await phone.page.inputValue(`${edit} [data-test="name"] input`)).toBe('还没保存')
 
     await phone.page.evaluate(() => history.back())

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from '../browser'
+import { on, openPastStart, useBrowserPage, toast } from '../browser'
 
 const phone = useBrowserPage()
 
-const active = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const PRACTICE = active('/pages/work/serach/practice')
-const LISTEN_CUSTOM = active('/pages/work/serach/listencustom')
-const DISCARD_LIBRARY = active('/pages/work/serach/discardlibrarypractice')
+const PRACTICE = on('/pages/work/serach/practice')
+const LISTEN_CUSTOM = on('/pages/work/serach/listencustom')
+const DISCARD_LIBRARY = on('/pages/work/serach/discardlibrarypractice')
 
-async function openHome(p: Page) {
-  await p.goto(baseUrl() + '/')
-  await p.waitForSelector(`${active('/pages/work/serach/majiang')} [data-entry="practice"]`)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
+const openHome = (p: Page) =>
+  openPastStart(p, '/', { until: `${on('/pages/work/serach/majiang')} [data-entry="practice"]` })
 
 const boardCodes = (p: Page, scope: string) =>
   p.$$eval(`${scope} [data-board] [data-tile]`, (els) => els.map((e) => e.getAttribute('data-tile')).join(''))
@@ -39,7 +35,7 @@ describe('practice screens', () => {
     await phone.page.waitForSelector('[data-save-modal] [data-save-name] input')
     await phone.page.fill('[data-save-modal] [data-save-name] input', '浏览器练习')
     await phone.page.click('[data-save-modal] [data-save-action="confirm"]')
-    await phone.page.waitForSelector('.app-toast:has-text("已保存至定制牌型库")')
+    await toast(phone.page, '已保存至定制牌型库')
 
     const saved = await phone.page.evaluate(() => {
       const text = window.__quellan.platform.storage.get('userSavedHands_v2')
@@ -60,7 +56,7 @@ describe('practice screens', () => {
       await q.runtime.navigateTo('/pages/work/serach/listencustom')
     })
     await phone.page.waitForSelector(`${LISTEN_CUSTOM} [data-board-tile="12"]`)
-    await phone.page.waitForSelector('.app-toast:has-text("已加载单钓五条")')
+    await toast(phone.page, '已加载单钓五条')
     expect(await boardCodes(phone.page, LISTEN_CUSTOM)).toBe('1w2w3w4w5w6w7w8w9w1t2t3t5s')
     expect(
       await phone.page.evaluate(() => window.__quellan.platform.storage.get('selectedHand')),

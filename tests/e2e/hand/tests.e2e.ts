@@ -1,31 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  baseUrl,
-  forceFailure,
-  resetServer,
-  signedInRecord,
-  useBrowserPage,
-  ACTIVE_PAGE as active,
   $,
+  ACTIVE_PAGE as active,
+  forceFailure,
+  goTo,
+  on,
+  openPastStart,
+  resetServer,
+  signInAs,
+  useBrowserPage,
+  waitText,
 } from '../browser'
 import { bestDiscardForGivenHandSync } from '../../../src/common/utils/discard'
 import { Tile } from '../../../src/common/utils/hand-model'
 
 const phone = useBrowserPage()
-
-async function open(p: Page, route: string) {
-  await p.goto(baseUrl() + route)
-  await p.waitForSelector(`${active}[data-page-route="${route}"]`)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
-/** Signs in as the first demo user by storing the session record, as a login would. */
-async function signIn(p: Page) {
-  const user = await signedInRecord('13800000001')
-  await open(p, '/pages/work/serach/ranking')
-  await p.evaluate((record) => window.__quellan.platform.storage.set('USER_INFO', record), user)
-}
 
 /** The tile codes on the question board, in grid order. */
 const boardCodes = (p: Page) =>
@@ -33,16 +23,11 @@ const boardCodes = (p: Page) =>
     imgs.map((img) => (img.getAttribute('src') ?? '').replace(/^.*\//, '').replace('.png', '')),
   )
 
-const waitText = (p: Page, sel: string, text: string) =>
-  p.waitForFunction(([s, t]) => document.querySelector(s)?.textContent === t, [sel, text] as const, {
-    timeout: 20000,
-  })
-
-const navigateTo = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
-
 describe('timed tests and history', () => {
   it('a short custom discard test is answered to the end, stored, and reviewed from the history', async () => {
-    await open(phone.page, '/pages/work/serach/discardtest')
+    await openPastStart(phone.page, '/pages/work/serach/discardtest', {
+      until: on('/pages/work/serach/discardtest'),
+    })
     await phone.page.click($('mode-custom'))
     // a tap at the left end of the slider gives its minimum, 10 questions
     const slider = await phone.page.locator($('count-slider')).boundingBox()
@@ -75,7 +60,7 @@ describe('timed tests and history', () => {
     expect(stored[0].answers).toHaveLength(10)
 
     await phone.page.click($('result-close'))
-    await navigateTo(phone.page, '/pages/work/serach/HistoryList')
+    await goTo(phone.page, '/pages/work/serach/HistoryList')
     await phone.page.waitForSelector($('history-item'))
     expect(await phone.page.locator($('history-item')).count()).toBe(1)
     expect(await phone.page.textContent($('history-accuracy'))).toBe(accuracy)
@@ -89,8 +74,7 @@ describe('timed tests and history', () => {
   })
 
   it('a signed-in ranked run answered right announces the new level, then shows its result', async () => {
-    await signIn(phone.page)
-    await open(phone.page, '/pages/work/serach/discardtest')
+    await signInAs(phone.page, '13800000001', { entry: '/pages/work/serach/discardtest', restart: true })
     await phone.page.click($('mode-full'))
     expect(await phone.page.textContent($('start-dialog'))).toContain('题目数量:60题')
     const uploads: string[] = []
@@ -126,7 +110,9 @@ describe('timed tests and history', () => {
 
 describe('leaderboard', () => {
   it('shows the first page with its podium and a second page on scrolling', async () => {
-    await open(phone.page, '/pages/work/serach/rankinglist')
+    await openPastStart(phone.page, '/pages/work/serach/rankinglist', {
+      until: on('/pages/work/serach/rankinglist'),
+    })
     await phone.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, $('ranking-row'))
     expect(await phone.page.locator($('podium-spot')).count()).toBe(3)
     await phone.page.screenshot({ path: 'tests/e2e/artifacts/leaderboard.png' })
@@ -142,7 +128,9 @@ describe('leaderboard', () => {
       if (r.url().endsWith('/v1/6839951b0c28f'))
         asked.push(Number(new URLSearchParams(r.postData() ?? '').get('page')))
     })
-    await open(phone.page, '/pages/work/serach/rankinglist')
+    await openPastStart(phone.page, '/pages/work/serach/rankinglist', {
+      until: on('/pages/work/serach/rankinglist'),
+    })
     await phone.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, $('ranking-row'))
     await forceFailure({ key: 'ranking', code: '0', msg: 'busy' })
     const scroller = phone.page.locator($('ranking-scroll'))

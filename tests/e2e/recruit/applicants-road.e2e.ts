@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import {
-  baseUrl,
   goBack,
   goTo,
+  mockDb,
   newPhone,
+  on,
   pickWheel,
   pullDown,
   resetServer,
+  screenshotsTo,
   signInAs,
   switchTo,
   useBrowserPage,
 } from '../browser'
-import { finishPostingForm, sendNoticeForm } from './recruit-helpers'
+import { approvePosting, fillSalarySheet, finishPostingForm, sendNoticeForm } from './recruit-helpers'
 
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const TAB = '/pages/zp-index/index/index'
-const SHOTS = process.env.APPLICANT_SHOTS
 
 type Db = {
   recruit: { jobs: { id: number; uid: number; jobs_name: string }[] }
@@ -25,17 +26,12 @@ type Db = {
 }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
+const shot = screenshotsTo(process.env.APPLICANT_SHOTS)
 const APPLY = on('/pages/zp-index/index/apply')
 const NOTICE = on('/pages/zp-my/interview/interview_invite')
 const LIST = on('/pages/zp-my/interview/index')
 const RESUME = on('/pages/zp-index/resume/index')
 const form = on(FULL)
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
 
 /** The fewest entries a full-time posting is accepted with. */
 async function postFullTime(p: Page, name: string) {
@@ -51,12 +47,7 @@ async function postFullTime(p: Page, name: string) {
   await p.waitForSelector('[data-region-picker] .van-picker')
   await p.click('[data-region-picker] .van-picker__confirm')
   await expect.poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`)).not.toBe('')
-  await p.click(`${form} [data-posting-field="salary"]`)
-  await p.click('[data-salary-sheet] [data-salary-kind="1"]')
-  await p.fill('[data-salary-sheet] [data-salary-min]', '8000')
-  await p.fill('[data-salary-sheet] [data-salary-max]', '10000')
-  await p.click('[data-salary-sheet] [data-salary-confirm]')
-  await p.waitForSelector('[data-salary-sheet]', { state: 'hidden' })
+  await fillSalarySheet(p, form, { kind: '1', min: '8000', max: '10000' })
   await p.click(`${form} [data-posting-field="start_time"]`)
   await pickWheel(p, ['09', '00'])
   await p.click(`${form} [data-posting-field="end_time"]`)
@@ -78,13 +69,9 @@ describe('a new posting from its first applicant to the interview', () => {
     await signInAs(p, '13800000003')
     await switchTo(p, TAB)
     await postFullTime(p, '招聘应用测试工程师')
-    const job = (await db()).recruit.jobs.find((j) => j.jobs_name === '招聘应用测试工程师')!
+    const job = (await mockDb<Db>()).recruit.jobs.find((j) => j.jobs_name === '招聘应用测试工程师')!
     expect(job.uid).toBe(3)
-    await fetch(baseUrl() + '/__mock/approve', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ job_id: job.id }),
-    })
+    await approvePosting(job.id)
 
     // The seeker, in a browser of their own, applies from the job details.
     let seeker: { context: BrowserContext; page: Page } | undefined
@@ -129,7 +116,7 @@ describe('a new posting from its first applicant to the interview', () => {
     await p.clock.fastForward(1_600)
     await p.waitForSelector(APPLY)
 
-    const world = await db()
+    const world = await mockDb<Db>()
     const interview = world.interviews.interviews.find((i) => i.job_id === job.id && i.uid === 1)!
     expect(interview.interview_stage).toBe('pending')
     const message = world.chat.messages.find(
@@ -161,6 +148,8 @@ describe('a new posting from its first applicant to the interview', () => {
     expect(await p.isVisible(NOTICE)).toBe(true)
     expect(await p.inputValue(`${NOTICE} [data-notice-field="notes"]`)).toBe('请带上作品集')
     expect(await p.textContent(`${NOTICE} [data-notice-time-text]`)).not.toBe('')
-    expect((await db()).interviews.interviews.some((i) => i.uid === 2 && i.job_id === job.id)).toBe(false)
+    expect((await mockDb<Db>()).interviews.interviews.some((i) => i.uid === 2 && i.job_id === job.id)).toBe(
+      false,
+    )
   })
 })

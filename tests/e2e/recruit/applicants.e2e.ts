@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, resetServer, signedInRecord, useBrowserPage } from '../browser'
+import { goTo, mockDb, on, resetServer, screenshotsTo, signInAs, switchTo, useBrowserPage } from '../browser'
 import { sendNoticeForm } from './recruit-helpers'
-
-const ENTRY = '/pages/work/serach/majiang'
-const SHOTS = process.env.APPLICANT_SHOTS
 
 type Db = {
   recruit: {
@@ -18,15 +15,10 @@ type Db = {
 }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
+const shot = screenshotsTo(process.env.APPLICANT_SHOTS)
 const APPLY = on('/pages/zp-index/index/apply')
 const NOTICE = on('/pages/zp-my/interview/interview_invite')
 const LIST = on('/pages/zp-my/interview/index')
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
 
 const applicantsUrl = (world: Db) => {
   const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
@@ -34,26 +26,18 @@ const applicantsUrl = (world: Db) => {
   return `/pages/zp-index/index/apply?id=${jobId}&jobs_name=${encodeURIComponent(job.jobs_name)}&jobs_type=1&job_status=1&city=%E6%88%90%E9%83%BD%E5%B8%82&salary=5-8K&unit=&time=`
 }
 
+/** Signed in as an employer, on the postings tab, with the address opened on top. */
 async function start(p: Page, url: string, mobile = '13800000003') {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async ({ record, url }) => {
-      const q = window.__quellan
-      ;(await q.shell()).useStore().updateUserInfo(record)
-      await q.runtime.switchTab('/pages/zp-index/index/index')
-      await q.runtime.navigateTo(url)
-    },
-    { record, url },
-  )
+  await signInAs(p, mobile)
+  await switchTo(p, '/pages/zp-index/index/index')
+  await goTo(p, url)
 }
 
 describe('applicants and interviews in the browser', () => {
   it('employer A invites an applicant and finds the interview waiting for an answer', async () => {
     await resetServer()
     const p = phone.page
-    await start(p, applicantsUrl(await db()))
+    await start(p, applicantsUrl(await mockDb<Db>()))
     await p.waitForSelector(`${APPLY} [data-applicant="984"]`)
     await shot(p, 'applicants')
     await p.click(`${APPLY} [data-applicant="984"] [data-applicant-action="invite"]`)
@@ -71,7 +55,7 @@ describe('applicants and interviews in the browser', () => {
     await p.click(`${NOTICE} [data-notice-send]`)
     await p.waitForSelector('text=面试通知发送成功')
     await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
-    const after = await db()
+    const after = await mockDb<Db>()
     expect(after.chat.messages.at(-1)).toMatchObject({ from_id: 3, to_id: 35, msg_type: 'interview' })
     const created = after.interviews.interviews.find((i) => i.uid === 35 && i.interview_stage === 'pending')!
     await p.evaluate(() => window.__quellan.runtime.navigateTo('/pages/zp-my/interview/index'))
@@ -82,7 +66,7 @@ describe('applicants and interviews in the browser', () => {
   it('employer A invites two applicants at once; both interviews are recorded', async () => {
     await resetServer()
     const p = phone.page
-    const world = await db()
+    const world = await mockDb<Db>()
     const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
     const before = new Set(world.interviews.interviews.map((i) => i.id))
     await start(p, applicantsUrl(world))
@@ -95,7 +79,7 @@ describe('applicants and interviews in the browser', () => {
     await p.waitForSelector(`${NOTICE} [data-notice-send]`)
     await sendNoticeForm(p)
     await p.waitForSelector(`${APPLY}`, { timeout: 5000 })
-    const created = (await db()).interviews.interviews.filter((i) => !before.has(i.id))
+    const created = (await mockDb<Db>()).interviews.interviews.filter((i) => !before.has(i.id))
     expect(created.map((i) => [i.uid, i.job_id, i.interview_stage]).sort()).toEqual([
       [33, jobId, 'pending'],
       [35, jobId, 'pending'],

@@ -1,37 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPastStart, signedInRecord, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
+import {
+  ACTIVE_PAGE as active,
+  openPastStart,
+  screenshotsTo,
+  signInHere,
+  stack,
+  useBrowserPage,
+  toast,
+} from '../browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
 const LOGIN = '/pages/login/code-login'
-const SHOTS = process.env.E2E_SHOTS
 
 const phone = useBrowserPage()
-
-const topPage = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1))
-
-const open = openPastStart
-
-/** Signs in as demo account 13800000001 through the session store, as the login page does. */
-async function signIn(p: Page) {
-  const record = await signedInRecord('13800000001')
-  await p.evaluate(async (r) => {
-    const shell = await window.__quellan.shell()
-    shell.useStore().updateUserInfo(r)
-  }, record)
-}
+const shot = screenshotsTo(process.env.E2E_SHOTS)
 
 const cardNames = (p: Page) => p.locator(`${active} [data-company-name]`).allTextContents()
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
 
 describe('company list', () => {
   it('pages, searches, filters by an industry and a city, and opens a card', async () => {
     const p = phone.page
-    await open(p, LIST)
+    await openPastStart(p, LIST)
     await p.waitForSelector(`${active} [data-company-card]`)
     expect(await p.locator(`${active} [data-company-card]`).count()).toBe(10)
     await shot(p, 'company-list')
@@ -88,14 +79,14 @@ describe('company list', () => {
     const id = await card.getAttribute('data-company-id')
     await card.click()
     await p.waitForSelector(`[data-page-active="true"][data-page-route="${DETAILS}"] [data-tab="评论"]`)
-    expect((await topPage(p))?.fullPath).toBe(`${DETAILS}?id=${id}`)
+    expect((await stack(p, 'fullPath')).at(-1)).toBe(`${DETAILS}?id=${id}`)
   })
 })
 
 describe('company details', () => {
   it('draws the radar on "综合" and the pie on "福利"', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=4`)
+    await openPastStart(p, `${DETAILS}?id=4`)
     await p.waitForSelector(`${active} [data-reviews]`)
     await shot(p, 'company-details-reviews')
     await p.click(`${active} [data-tab="综合"]`)
@@ -124,7 +115,7 @@ describe('company details', () => {
 
   it('a company whose benefit shares are all 0 shows an empty ring labelled five times "0%"', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=2`)
+    await openPastStart(p, `${DETAILS}?id=2`)
     await p.waitForSelector(`${active} [data-reviews]`)
     await p.click(`${active} [data-tab="福利"]`)
     await p.waitForSelector(`${active} [data-tab-view="item4"] [data-chart-ready="true"] svg`)
@@ -138,8 +129,8 @@ describe('company details', () => {
 
   it('signed in: a like fills the heart, a reply is posted in the thread and the count follows', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=4`)
-    await signIn(p)
+    await openPastStart(p, `${DETAILS}?id=4`)
+    await signInHere(p, '13800000001')
     await p.waitForSelector(`${active} [data-review]`)
     const review = p.locator(`${active} [data-review]`).first()
     const likes = Number(await review.locator('[data-like-count]').textContent())
@@ -162,7 +153,7 @@ describe('company details', () => {
     await shot(p, 'company-reply-thread')
     await p.fill(`${active} [data-reply-input] textarea`, '说得很对')
     await p.click(`${active} [data-reply-send]`)
-    await p.waitForSelector('.app-toast:has-text("发布成功")')
+    await toast(p, '发布成功')
     expect(await p.inputValue(`${active} [data-reply-input] textarea`)).toBe('')
     await p.waitForFunction(([sel, n]) => Number(document.querySelector(sel as string)?.textContent) === n, [
       `${active} [data-review] [data-reply-count]`,
@@ -172,7 +163,7 @@ describe('company details', () => {
 
   it('signed out: a like leads to the login page', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=4`)
+    await openPastStart(p, `${DETAILS}?id=4`)
     await p.waitForSelector(`${active} [data-review]`)
     await p.locator(`${active} [data-review-like]`).first().click()
     await p.waitForFunction(

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, goBack, goTo, resetServer, signInAs, switchTo, useBrowserPage } from '../browser'
+import { goBack, goTo, mockDb, on, resetServer, signInAs, stack, switchTo, useBrowserPage } from '../browser'
 import { sendNoticeForm } from './recruit-helpers'
 
 type Db = {
@@ -11,13 +10,9 @@ type Db = {
 }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
 const TAB = on('/pages/zp-index/index/index')
 const APPLY = on('/pages/zp-index/index/apply')
 const NOTICE = on('/pages/zp-my/interview/interview_invite')
-const db = async (): Promise<Db> => (await (await fetch(baseUrl() + '/__mock/db')).json()) as Db
-const routes = (p: Page) =>
-  p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((page) => page.route))
 
 describe('what the employer leaves, leaves nothing behind', () => {
   it('13800000003: "撤回" then another card: no question on the details, nothing withdrawn', async () => {
@@ -39,14 +34,14 @@ describe('what the employer leaves, leaves nothing behind', () => {
     await goBack(p)
     await p.waitForSelector(`${TAB} [data-posting-card]`)
     expect(await p.locator('.van-dialog:visible').count()).toBe(0)
-    const job = (await db()).recruit.jobs.find((j) => j.id === Number(asked))!
+    const job = (await mockDb<Db>()).recruit.jobs.find((j) => j.id === Number(asked))!
     expect(job.job_status).toBe(0)
   })
 
   it('13800000003: the interview notice sent, then back within 1.5 s: the applicants page stays', async () => {
     await resetServer()
     const p = phone.page
-    const world = await db()
+    const world = await mockDb<Db>()
     const jobId = world.recruit.applications.find((a) => a.id === 984)!.job_id
     await signInAs(p, '13800000003')
     await switchTo(p, '/pages/zp-index/index/index')
@@ -57,7 +52,7 @@ describe('what the employer leaves, leaves nothing behind', () => {
     await goBack(p)
     await p.waitForSelector(APPLY)
     await p.waitForTimeout(2000)
-    expect(await routes(p)).toEqual(['/pages/zp-index/index/index', '/pages/zp-index/index/apply'])
+    expect(await stack(p)).toEqual(['/pages/zp-index/index/index', '/pages/zp-index/index/apply'])
     expect(await p.locator(APPLY).count()).toBe(1)
   })
 })

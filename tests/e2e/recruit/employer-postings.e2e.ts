@@ -1,38 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pullDown, signedInRecord, useBrowserPage } from '../browser'
-import { finishPostingForm } from './recruit-helpers'
+import { on, openAs, pullDown, screenshotsTo, useBrowserPage } from '../browser'
+import { approvePosting, fillSalarySheet, finishPostingForm, storedJobs } from './recruit-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
 const TAB = '/pages/zp-index/index/index'
 const PART = '/pages/zp-index/zp-jianzhi/index'
-const SHOTS = process.env.POSTING_SHOTS
-
-type StoredJob = { id: number; uid: number; jobs_name: string; job_status: number }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route.split('?')[0]}"]`
+const shot = screenshotsTo(process.env.POSTING_SHOTS)
 const tabPage = on(TAB)
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-
-async function jobs(): Promise<StoredJob[]> {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { recruit: { jobs: StoredJob[] } }
-  return db.recruit.jobs
-}
 
 /** Signs in as an employer and switches to the postings tab. */
 async function start(p: Page, mobile: string) {
-  const record = await signedInRecord(mobile)
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(async (record) => {
-    const q = window.__quellan
-    ;(await q.shell()).useStore().updateUserInfo(record)
-    await q.runtime.switchTab('/pages/zp-index/index/index')
-  }, record)
+  await openAs(p, mobile, TAB, 'switchTab')
   await p.waitForSelector(`${tabPage} [data-posting-card]`)
 }
 
@@ -47,7 +27,7 @@ describe('the postings tab in the browser', () => {
     const p = phone.page
     await start(p, '13800000003')
     // Both pages of the seeded postings, each once.
-    const seeded = (await jobs()).filter((j) => j.uid === 3)
+    const seeded = (await storedJobs()).filter((j) => j.uid === 3)
     const inState = (...states: number[]) =>
       String(seeded.filter((j) => states.includes(j.job_status)).length)
     await expect
@@ -66,29 +46,21 @@ describe('the postings tab in the browser', () => {
     await p.waitForSelector('[data-region-picker] .van-picker')
     await p.click('[data-region-picker] .van-picker__confirm')
     await expect.poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`)).not.toBe('')
-    await p.click(`${form} [data-posting-field="salary"]`)
-    await p.waitForSelector('[data-salary-sheet]')
-    await p.fill('[data-salary-sheet] [data-salary-min]', '180')
-    await p.click('[data-salary-sheet] [data-salary-confirm]')
-    await p.waitForSelector('[data-salary-sheet]', { state: 'hidden' })
+    await fillSalarySheet(p, form, { min: '180' })
     await p.fill(`${form} [data-posting-field="work_time"]`, '周六日 9:00-17:00')
     await finishPostingForm(p, form, '门店促销，周末两天。')
 
     // Back on the tab, the chooser still open over it.
     await p.waitForSelector('[data-posting-chooser] [data-posting-choose="part"]')
     await p.click('[data-posting-chooser] .van-popup__close-icon')
-    const created = (await jobs()).find((j) => j.jobs_name === '周末促销员')!
+    const created = (await storedJobs()).find((j) => j.jobs_name === '周末促销员')!
     expect(created).toMatchObject({ uid: 3, job_status: 0 })
     await tab(p, 3)
     await p.waitForSelector(card(created.id))
     expect(await p.textContent(`${card(created.id)} [data-posting-row]`)).toContain('180')
 
     // The review passes; a pull-down shows it under "已发布".
-    await fetch(baseUrl() + '/__mock/approve', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ job_id: created.id }),
-    })
+    await approvePosting(created.id)
     await tab(p, 1)
     expect(await p.locator(card(created.id)).count()).toBe(0)
     await pullDown(p, tabPage)
@@ -119,7 +91,7 @@ describe('the postings tab in the browser', () => {
     await p.click(`${edit} [data-posting-submit]`)
     await p.waitForSelector('.van-toast:has-text("提交成功")')
     await p.waitForSelector(details)
-    expect((await jobs()).find((j) => j.id === created.id)).toMatchObject({
+    expect((await storedJobs()).find((j) => j.id === created.id)).toMatchObject({
       jobs_name: '周末促销员（春熙路）',
     })
 
@@ -135,7 +107,7 @@ describe('the postings tab in the browser', () => {
       await tab(p, n)
       expect(await p.locator(card(created.id)).count()).toBe(0)
     }
-    expect((await jobs()).some((j) => j.id === created.id)).toBe(false)
+    expect((await storedJobs()).some((j) => j.id === created.id)).toBe(false)
   })
 
   it('13800000005: "发布职位" opens the part-time form at once; the list holds none of the other employer\'s postings', async () => {
@@ -144,7 +116,7 @@ describe('the postings tab in the browser', () => {
     const ids = await p.$$eval(`${tabPage} [data-posting-card]`, (cards) =>
       cards.map((c) => Number(c.getAttribute('data-posting-card'))),
     )
-    const own = (await jobs()).filter((j) => j.uid === 5).map((j) => j.id)
+    const own = (await storedJobs()).filter((j) => j.uid === 5).map((j) => j.id)
     expect(ids.length).toBeGreaterThan(0)
     expect(ids.every((id) => own.includes(id))).toBe(true)
     await p.click(`${tabPage} [data-posting-new]`)

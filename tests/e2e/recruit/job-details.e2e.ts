@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { ACTIVE_PAGE, baseUrl, openPastStart, useBrowserPage } from '../browser'
+import { baseUrl, goTo, on, openPastStart, signInHere, stack, useBrowserPage, toast } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const DETAILS = '/pages/work/job-details/index'
@@ -8,20 +7,6 @@ const APPLY = '/pages/work/job-details/apply'
 const LOGIN = '/pages/login/code-login'
 
 const phone = useBrowserPage()
-const on = (route: string) => `${ACTIVE_PAGE}[data-page-route="${route}"]`
-const routes = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((x) => x.route))
-const top = (p: Page) => p.evaluate(() => window.__quellan.runtime.getCurrentPages().at(-1)?.fullPath)
-
-async function signIn(p: Page, id: number) {
-  await p.evaluate(async (userId) => {
-    const shell = await window.__quellan.shell()
-    shell.useStore().updateUserInfo({ id: userId, user_nickname: 'demo', token: `demo-token-${userId}` })
-  }, id)
-}
-
-const openJob = (p: Page, id: number) =>
-  p.evaluate(async (url) => window.__quellan.runtime.navigateTo(url), `${DETAILS}?id=${id}`)
-
 describe('job details in the browser', () => {
   it('signed out: a card, the details, the login gate, a sign-in, then an application that needs a résumé', async () => {
     await openPastStart(phone.page, LIST)
@@ -31,19 +16,19 @@ describe('job details in the browser', () => {
     await card.click()
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-skeleton]`, { state: 'detached' })
     expect((await phone.page.textContent(`${on(DETAILS)} h2`))?.trim()).toBe(title)
-    const detailsPath = await top(phone.page)
+    const detailsPath = (await stack(phone.page, 'fullPath')).at(-1)
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
     await phone.page.waitForSelector(on(LOGIN))
-    expect((await routes(phone.page)).slice(-2)).toEqual([DETAILS, LOGIN])
-    await signIn(phone.page, 2)
+    expect((await stack(phone.page)).slice(-2)).toEqual([DETAILS, LOGIN])
+    await signInHere(phone.page, '13800000002')
     await phone.page.evaluate(() => window.__quellan.runtime.navigateBack())
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-apply]`)
 
     await phone.page.click(`${on(DETAILS)} [data-job-apply]`)
     await phone.page.waitForSelector(`${on(APPLY)}`)
     await phone.page.waitForSelector(`${on(APPLY)} [data-apply-complete]`)
-    expect(await routes(phone.page)).toEqual([LIST, APPLY])
+    expect(await stack(phone.page)).toEqual([LIST, APPLY])
     expect(await phone.page.textContent(`${on(APPLY)} [data-apply-message]`)).toBe('请先完善简历')
     await phone.page.click(`${on(APPLY)} [data-apply-complete]`)
     await phone.page.waitForSelector(on('/pages/my/jianli/index'))
@@ -54,15 +39,15 @@ describe('job details in the browser', () => {
 
   it('a full-time job with a place has tabs and a map; a part-time job no tabs; a point without an address opens the map sheet as "工作地点"', async () => {
     await openPastStart(phone.page, LIST)
-    await openJob(phone.page, 1)
+    await goTo(phone.page, `${DETAILS}?id=1`)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-map]`)
     expect(await phone.page.isVisible(`${on(DETAILS)} [data-job-tabs]`)).toBe(true)
-    await openJob(phone.page, 3)
+    await goTo(phone.page, `${DETAILS}?id=3`)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-pay]`)
     expect(await phone.page.isVisible(`${on(DETAILS)} [data-job-tabs]`)).toBe(false)
     await phone.context.grantPermissions(['geolocation'], { origin: baseUrl() })
     await phone.context.setGeolocation({ latitude: 30.6595, longitude: 104.0633 })
-    await openJob(phone.page, 17)
+    await goTo(phone.page, `${DETAILS}?id=17`)
     await phone.page.click(`${on(DETAILS)} [data-job-map-link]`)
     expect(await phone.page.textContent('[data-location-sheet] [data-location-sheet-name]')).toBe('工作地点')
   })
@@ -73,7 +58,7 @@ describe('job details in the browser', () => {
       const p = phone.page
       await p.setViewportSize({ width, height: 760 })
       await openPastStart(p, LIST)
-      await openJob(p, 1)
+      await goTo(p, `${DETAILS}?id=1`)
       await p.waitForSelector(`${on(DETAILS)} [data-job-map] [data-map-marker] img`)
       const mark = await p.locator(`${on(DETAILS)} .job-details-page__collect-mark`).boundingBox()
       expect(mark!.x + mark!.width).toBeLessThanOrEqual(width)
@@ -89,23 +74,22 @@ describe('job details in the browser', () => {
 
   it('as 13800000001: applies, the list refreshes, the job shows "已申请"; collecting twice; the chat query', async () => {
     await openPastStart(phone.page, LIST)
-    await signIn(phone.page, 1)
+    await signInHere(phone.page, '13800000001')
     const refreshed = phone.page.waitForRequest((r) => r.url().includes('/v1/62fe1d0c5d1b8'))
-    await openJob(phone.page, 1)
+    await goTo(phone.page, `${DETAILS}?id=1`)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-apply]`)
     await refreshed
 
     await phone.page.click(`${on(DETAILS)} [data-job-collect]`)
-    await phone.page.waitForSelector('.app-toast:has-text("收藏成功")')
+    await toast(phone.page, '收藏成功')
     await phone.page.click(`${on(DETAILS)} [data-job-collect]`)
-    await phone.page.waitForSelector('.app-toast:has-text("取消收藏")')
+    await toast(phone.page, '取消收藏')
 
     await phone.page.click(`${on(DETAILS)} [data-job-chat]`)
     await phone.page.waitForFunction(
-      () =>
-        (window as any).__quellan.runtime.getCurrentPages().at(-1)?.route === '/pages/my/message/index/msg',
+      () => window.__quellan.runtime.getCurrentPages().at(-1)?.route === '/pages/my/message/index/msg',
     )
-    const chat = new URL('http://x' + (await top(phone.page)))
+    const chat = new URL('http://x' + (await stack(phone.page, 'fullPath')).at(-1))
     expect(Object.fromEntries(chat.searchParams)).toMatchObject({
       f_identity: '0',
       t_identity: '1',
@@ -118,7 +102,7 @@ describe('job details in the browser', () => {
     await phone.page.waitForSelector(`${on(APPLY)} [data-apply-outcome="applied"]`)
     await phone.page.click(`${on(APPLY)} [data-apply-back]`)
     await phone.page.waitForSelector(on(LIST))
-    await openJob(phone.page, 1)
+    await goTo(phone.page, `${DETAILS}?id=1`)
     await phone.page.waitForSelector(`${on(DETAILS)} [data-job-applied]`)
   })
 })

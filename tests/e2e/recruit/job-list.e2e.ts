@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { baseUrl, useBrowserPage } from '../browser'
+import { baseUrl, on, openPastStart, useBrowserPage } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const ENTRY = '/pages/work/serach/majiang'
@@ -10,8 +10,7 @@ const CHUNXI_ROAD = { latitude: 30.657707, longitude: 104.078473 }
 const TIANFU_SQUARE = { latitude: 30.659524, longitude: 104.063297 }
 
 const phone = useBrowserPage()
-const page = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-const list = page(LIST)
+const list = on(LIST)
 
 /** Every job list request of the page, as form fields. */
 function recordListRequests(p: Page): URLSearchParams[] {
@@ -22,10 +21,7 @@ function recordListRequests(p: Page): URLSearchParams[] {
   return seen
 }
 
-async function openList(p: Page, route = LIST) {
-  await p.goto(baseUrl() + route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
+const openList = (p: Page, route = LIST) => openPastStart(p, route)
 
 const activeTags = (p: Page) =>
   p.$$eval(`${list} [data-intent-tag][data-active="true"]`, (els) => els.map((e) => e.textContent?.trim()))
@@ -68,7 +64,7 @@ describe('job list in the browser', () => {
   it('a hot city narrows the list and survives a reload; "清除" gives the whole country, then the next start locates', async () => {
     await openList(phone.page)
     await phone.page.click(`${list} [data-city-label]`)
-    const picker = page('/pages/work/serach/city-select')
+    const picker = on('/pages/work/serach/city-select')
     await phone.page.click(`${picker} [data-city-hot-chip="上海"]`)
     await phone.page.click(`${picker} [data-city-confirm]`)
     await phone.page.waitForSelector(list)
@@ -110,7 +106,7 @@ describe('job list in the browser', () => {
     await phone.page.waitForSelector(`${list} [data-location-chip]:has-text("春熙路")`)
 
     await phone.page.click(`${list} [data-location-chip]`)
-    const picker = page('/pages/work/serach/location-select')
+    const picker = on('/pages/work/serach/location-select')
     await phone.page.waitForSelector(`${picker} [data-distance="5"][data-active="true"]`)
     await phone.page.click(`${picker} [data-location-address]`)
     await phone.page.click('[data-location-chooser] [data-chooser-place="天府广场"]')

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ACTIVE_PAGE, openPastStart, useBrowserPage } from '../browser'
+import { on, openPastStart, toast, useBrowserPage } from '../browser'
 
 const LIST = '/pages/work/serach/index'
 const SEARCH = '/pages/work/serach/search'
-const on = (route: string) => `${ACTIVE_PAGE}[data-page-route="${route}"]`
 const phone = useBrowserPage()
 
 describe('job search in the browser', () => {
@@ -18,7 +17,7 @@ describe('job search in the browser', () => {
     const input = `${on(SEARCH)} [data-job-search-input] input`
     await phone.page.fill(input, '  ')
     await phone.page.press(input, 'Enter')
-    await phone.page.waitForSelector('.app-toast:has-text("请输入搜索内容")')
+    await toast(phone.page, '请输入搜索内容')
 
     await phone.page.click(`${on(SEARCH)} [data-hot-term="Web前端"]`)
     await phone.page.waitForSelector(`${on(SEARCH)} [data-job-card]`)

@@ -1,61 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, signedInRecord, useBrowserPage } from '../browser'
+import { goTo, on, openAs, pickWheel, screenshotsTo, useBrowserPage } from '../browser'
+import { fillSalarySheet, storedJobs, submitPostingForm } from './recruit-helpers'
 
-const ENTRY = '/pages/work/serach/majiang'
 const FULL = '/pages/zp-index/zp-quanzhi/index'
 const ADDRESS = '/pages/zp-index/zp-quanzhi/addressSelect'
-const SHOTS = process.env.POSTING_SHOTS
-
-type StoredJob = Record<string, unknown> & { id: number; uid: number; jobs_name: string; jobs_type: number }
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route.split('?')[0]}"]`
+const shot = screenshotsTo(process.env.POSTING_SHOTS)
 
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-
-async function jobs(): Promise<StoredJob[]> {
-  const db = (await (await fetch(baseUrl() + '/__mock/db')).json()) as { recruit: { jobs: StoredJob[] } }
-  return db.recruit.jobs
-}
-
-/** Signs in as the demo employer and opens a route on top of the entry page. */
+/** Signs in as the demo employer and opens a posting form on top of the entry page. */
 async function start(p: Page, route: string) {
-  const record = await signedInRecord('13800000003')
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(
-    async ({ record, route }) => {
-      const q = window.__quellan
-      ;(await q.shell()).useStore().updateUserInfo(record)
-      await q.runtime.navigateTo(route)
-    },
-    { record, route },
-  )
+  await openAs(p, '13800000003', route)
   await p.waitForSelector(`${on(route)} [data-posting-form]`)
-}
-
-const open = (p: Page, route: string) => p.evaluate((r) => window.__quellan.runtime.navigateTo(r), route)
-
-async function salary(p: Page, root: string, fields: { kind?: string; min?: string; max?: string }) {
-  await p.click(`${root} [data-posting-field="salary"]`)
-  const sheet = '[data-salary-sheet]'
-  await p.waitForSelector(sheet)
-  if (fields.kind) await p.click(`${sheet} [data-salary-kind="${fields.kind}"]`)
-  if (fields.min !== undefined) await p.fill(`${sheet} [data-salary-min]`, fields.min)
-  if (fields.max !== undefined) await p.fill(`${sheet} [data-salary-max]`, fields.max)
-  await shot(p, 'salary-sheet')
-  await p.click(`${sheet} [data-salary-confirm]`)
-  await p.waitForSelector(sheet, { state: 'hidden' })
-}
-
-/** "发布"/"保存" and back to the page below when the toast ends. */
-async function save(p: Page, root: string) {
-  await p.click(`${root} [data-posting-submit]`)
-  await p.waitForSelector('.van-toast:has-text("提交成功")')
-  await p.waitForSelector(root, { state: 'detached' })
 }
 
 describe('posting a job in the browser as 13800000003', () => {
@@ -80,7 +37,7 @@ describe('posting a job in the browser as 13800000003', () => {
       .poll(() => p.inputValue(`${form} [data-posting-field="province_name"]`))
       .toBe('秦皇岛市北戴河区')
 
-    await salary(p, form, { kind: '1', min: '8000', max: '10000' })
+    await fillSalarySheet(p, form, { kind: '1', min: '8000', max: '10000' }, () => shot(p, 'salary-sheet'))
     expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('8-10K')
     await p.click(`${form} [data-posting-field="start_time"]`)
     await pickWheel(p, ['08', '30'])
@@ -121,9 +78,9 @@ describe('posting a job in the browser as 13800000003', () => {
     await p.fill(`${form} [data-posting-field="duty"]`, '负责招聘应用的页面开发。')
     expect(await p.textContent(`${form} [data-posting-count]`)).toContain('12/ 2000')
     await shot(p, 'full-time-page-2')
-    await save(p, form)
+    await submitPostingForm(p, form)
 
-    const saved = (await jobs()).find((j) => j.jobs_name === '前端工程师' && j.uid === 3)!
+    const saved = (await storedJobs()).find((j) => j.jobs_name === '前端工程师' && j.uid === 3)!
     expect(saved).toMatchObject({
       jobs_type: 1,
       job_status: 0,
@@ -166,32 +123,34 @@ describe('posting a job in the browser as 13800000003', () => {
 
     // The edit page by its address: only the salary changes.
     const edit = `/pages/zp-index/zp-quanzhi/edit?id=${saved.id}`
-    await open(p, edit)
+    await goTo(p, edit)
     const editor = on(edit)
     await expect.poll(() => p.inputValue(`${editor} [data-posting-field="jobs_name"]`)).toBe('前端工程师')
     await shot(p, 'full-time-edit')
-    await salary(p, editor, { max: '12000' })
+    await fillSalarySheet(p, editor, { max: '12000' }, () => shot(p, 'salary-sheet'))
     expect(await p.inputValue(`${editor} [data-posting-field="salary"]`)).toBe('8-12K')
     await p.click(`${editor} [data-posting-next]`)
-    await save(p, editor)
-    const edited = (await jobs()).find((j) => j.id === saved.id)!
+    await submitPostingForm(p, editor)
+    const edited = (await storedJobs()).find((j) => j.id === saved.id)!
     const { salary: _a, max_salary: _b, ...kept } = saved
     expect(edited).toMatchObject({ ...kept, salary: '8-12K', max_salary: '12000' })
   })
 
   it('a part-time posting copied: a second posting appears and the first is unchanged', async () => {
     const p = phone.page
-    const original = (await jobs()).find((j) => j.uid === 3 && j.jobs_type === 2 && j.settlement_type !== '')!
-    const count = (await jobs()).length
+    const original = (await storedJobs()).find(
+      (j) => j.uid === 3 && j.jobs_type === 2 && j.settlement_type !== '',
+    )!
+    const count = (await storedJobs()).length
     const copy = `/pages/zp-index/zp-jianzhi/copy?id=${original.id}`
     await start(p, copy)
     const form = on(copy)
     await expect.poll(() => p.inputValue(`${form} [data-posting-field="jobs_name"]`)).toBe(original.jobs_name)
     await shot(p, 'part-time-copy')
-    await salary(p, form, { kind: '1', min: '150', max: '200' })
+    await fillSalarySheet(p, form, { kind: '1', min: '150', max: '200' }, () => shot(p, 'salary-sheet'))
     expect(await p.inputValue(`${form} [data-posting-field="salary"]`)).toBe('150-200')
-    await save(p, form)
-    const after = await jobs()
+    await submitPostingForm(p, form)
+    const after = await storedJobs()
     expect(after).toHaveLength(count + 1)
     expect(after.find((j) => j.id === original.id)).toEqual(original)
     const created = after.at(-1)!
@@ -211,7 +170,7 @@ describe('posting a job in the browser as 13800000003', () => {
     expect(created.id).not.toBe(original.id)
 
     // The new-posting page, for its picture.
-    await open(p, '/pages/zp-index/zp-jianzhi/index')
+    await goTo(p, '/pages/zp-index/zp-jianzhi/index')
     await p.waitForSelector(`${on('/pages/zp-index/zp-jianzhi/index')} [data-posting-form]`)
     await shot(p, 'part-time-new')
   })

@@ -1,33 +1,21 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, pickWheel, useBrowserPage } from '../browser'
+import { on, openAs, pickWheel, screenshotsTo, useBrowserPage } from '../browser'
 
 const OVERVIEW = '/pages/my/jianli/index'
-const ENTRY = '/pages/work/serach/majiang'
 const LIST = '/pages/work/serach/index'
 const APPLY = '/pages/work/job-details/apply?id=1'
 const PHOTO = resolve(import.meta.dirname, '../../../public/static/logo.png')
-const SHOTS = process.env.RESUME_SHOTS
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
+const shot = screenshotsTo(process.env.RESUME_SHOTS)
 const overview = on(OVERVIEW)
 const jianli = (name: string) => on(`/pages/my/jianli/${name}`)
 
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
-
 /** Signed in as 13800000002, whose résumé is empty: applying asks for it, "完善资料" opens the overview. */
 async function start(p: Page) {
-  await p.goto(baseUrl() + ENTRY)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-  await p.evaluate(async (route) => {
-    const q = window.__quellan
-    ;(await q.shell()).useStore().updateUserInfo({ id: 2, user_nickname: '蓉城雀神', token: 'demo-token-2' })
-    await q.runtime.navigateTo(route)
-  }, APPLY)
+  await openAs(p, '13800000002', APPLY)
   await p.click(`${on('/pages/work/job-details/apply')} [data-apply-complete]`)
   await p.waitForSelector(`${overview} [data-resume-sheet]`)
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
+import {
+  ACTIVE_PAGE as active,
+  goBack,
+  on,
+  openPastStart,
+  screenshotsTo,
+  signInHere,
+  stack,
+  toast,
+  useBrowserPage,
+} from '../browser'
 
 const LIST = '/pages/company-list/index'
 const DETAILS = '/pages/company-list/details'
@@ -9,32 +19,9 @@ const JOB = '/pages/homePage/company-comment/zyxx'
 const LOGIN = '/pages/login/code-login'
 const COMPLETE = '/pages/add/evaluate-complete/index'
 const EVALUATE = '/v1/630f20c325bbd'
-const SHOTS = process.env.E2E_SHOTS
 
 const phone = useBrowserPage()
-const on = (route: string) => `[data-page-active="true"][data-page-route="${route}"]`
-
-const stack = (p: Page) =>
-  p.evaluate(() => window.__quellan.runtime.getCurrentPages().map((x) => x.fullPath.replace(/\?$/, '')))
-
-async function open(p: Page, route: string) {
-  await p.goto(baseUrl() + route)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached', timeout: 15000 })
-}
-
-/** Signs in as demo account 13800000001 through the session store, as the login page does. */
-async function signIn(p: Page) {
-  await p.evaluate(async () => {
-    const shell = await window.__quellan.shell()
-    shell
-      .useStore()
-      .updateUserInfo({ id: 1, user_nickname: '川麻小将', user_level: 1, token: 'demo-token-1' })
-  })
-}
-
-async function shot(p: Page, name: string) {
-  if (SHOTS) await p.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
-}
+const shot = screenshotsTo(process.env.E2E_SHOTS)
 
 async function pickAndConfirm(p: Page) {
   await p.click(`${on(PICK)} [data-pick-confirm]`)
@@ -43,7 +30,7 @@ async function pickAndConfirm(p: Page) {
 describe('company review, from the review entry', () => {
   it('entry, company pick through the login gate, salary, overall, completion, another dimension, close', async () => {
     const p = phone.page
-    await open(p, LIST)
+    await openPastStart(p, LIST)
     await p.waitForSelector(`${active} [data-company-card]`)
     await p.click(`${active} [data-tab-index="2"]`)
     await p.waitForSelector(`${active} [data-pj-popup] [data-dimension="工资待遇"]`)
@@ -65,8 +52,8 @@ describe('company review, from the review entry', () => {
     await p.waitForFunction((login) => {
       return window.__quellan.runtime.getCurrentPages().at(-1)?.route === login
     }, LOGIN)
-    await signIn(p)
-    await p.evaluate(() => window.__quellan.runtime.navigateBack())
+    await signInHere(p, '13800000001')
+    await goBack(p)
     await p.waitForSelector(`${on(PICK)} [data-pick-row="4"][data-chosen="true"]`)
     await pickAndConfirm(p)
 
@@ -77,7 +64,7 @@ describe('company review, from the review entry', () => {
 
     const salary = on('/pages/add/gzdy/index')
     await p.waitForSelector(`${salary} [data-input="commitment_salary"]`)
-    expect(await stack(p)).toEqual([LIST, PICK, '/pages/add/gzdy/index'])
+    expect(await stack(p, 'fullPath')).toEqual([LIST, PICK, '/pages/add/gzdy/index'])
     await p.fill(`${salary} [data-input="commitment_salary"]`, '10000')
     await p.fill(`${salary} [data-input="actual_salary"]`, '9500')
     await shot(p, 'review-step-salary')
@@ -91,7 +78,7 @@ describe('company review, from the review entry', () => {
 
     await p.waitForSelector(`${on(COMPLETE)} [data-result="1"] [data-result-figure]`)
     await p.waitForSelector(`${on(COMPLETE)} [data-tile="工资待遇"][data-done="true"]`)
-    expect(await stack(p)).toEqual([LIST, PICK, `${COMPLETE}?type=1`])
+    expect(await stack(p, 'fullPath')).toEqual([LIST, PICK, `${COMPLETE}?type=1`])
     const summary = p.locator(`${on(COMPLETE)} [data-result-summary]`)
     expect(await summary.locator('b').textContent()).toMatch(/%$/)
     expect(await summary.innerHTML()).not.toContain('onerror')
@@ -108,7 +95,7 @@ describe('company review, from the review entry', () => {
     await p.click(`${time} [data-step-next]`)
     await p.waitForSelector(`${on(COMPLETE)} [data-result="2"]`)
     await p.waitForSelector(`${on(COMPLETE)} [data-tile="工作时间"][data-done="true"]`)
-    expect(await stack(p)).toEqual([LIST, PICK, `${COMPLETE}?type=2`])
+    expect(await stack(p, 'fullPath')).toEqual([LIST, PICK, `${COMPLETE}?type=2`])
     await shot(p, 'review-complete-time')
 
     await p.click(`${on(COMPLETE)} [data-complete-close]`)
@@ -132,12 +119,12 @@ describe('company review, from the review entry', () => {
 describe('company review, from the company details', () => {
   it('"参与评价", job information, the toast then the popup, "福利", overall, completion', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=4`)
-    await signIn(p)
+    await openPastStart(p, `${DETAILS}?id=4`)
+    await signInHere(p, '13800000001')
     await p.click(`${on(DETAILS)} [data-go-review]`)
     await p.waitForSelector(`${on(JOB)} [data-job-skip]`)
     await p.click(`${on(JOB)} [data-job-skip]`)
-    await p.waitForSelector('.app-toast:has-text("提交成功,请选择评价的维度")')
+    await toast(p, '提交成功,请选择评价的维度')
     await p.waitForSelector(`${on(JOB)} [data-dimension-sheet] [data-dimension="福利"]`)
     await p.waitForTimeout(1000)
     await shot(p, 'review-dimension-popup')
@@ -154,7 +141,7 @@ describe('company review, from the company details', () => {
     await p.fill(`${overall} [data-overall-content] textarea`, '午餐很丰盛。')
     await p.click(`${overall} [data-overall-submit]`)
     await p.waitForSelector(`${on(COMPLETE)} [data-result="4"] [data-chart-ready="true"] svg`)
-    expect(await stack(p)).toEqual([`${DETAILS}?id=4`, `${COMPLETE}?type=4`])
+    expect(await stack(p, 'fullPath')).toEqual([`${DETAILS}?id=4`, `${COMPLETE}?type=4`])
     expect(await p.textContent(`${on(COMPLETE)} [data-result="4"] [data-chart]`)).toContain('免费午餐/晚餐')
     await p.waitForTimeout(1500) // the chart's opening animation
     await shot(p, 'review-complete-benefits')
@@ -162,8 +149,8 @@ describe('company review, from the company details', () => {
 
   it('the pressure and environment steps draw and send', async () => {
     const p = phone.page
-    await open(p, `${DETAILS}?id=5`)
-    await signIn(p)
+    await openPastStart(p, `${DETAILS}?id=5`)
+    await signInHere(p, '13800000001')
     await p.click(`${on(DETAILS)} [data-go-review]`)
     await p.click(`${on(JOB)} [data-job-skip]`)
     await p.click(`${on(JOB)} [data-dimension="工作压力"]`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPastStart as open, pageErrors, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
+import { ACTIVE_PAGE as active, openPastStart, pageErrors, toast, useBrowserPage } from '../browser'
 
 const phone = useBrowserPage()
 
@@ -31,7 +31,7 @@ const hand = (name: string, tiles: string, extra: Record<string, unknown> = {}) 
 })
 
 async function openMyHands(p: Page) {
-  await open(p, '/pages/work/serach/HandLibrary')
+  await openPastStart(p, '/pages/work/serach/HandLibrary')
   await p.click(`${active} [data-test="source"]`)
   await p.click(`${active} [data-source-index="2"]`)
 }
@@ -56,10 +56,10 @@ describe('damaged stored values', () => {
     await seed(phone.page, Object.fromEntries(keys.map((k) => [k, raw])))
     const errors = pageErrors(phone.page)
 
-    await open(phone.page, '/pages/work/serach/HandLibrary')
+    await openPastStart(phone.page, '/pages/work/serach/HandLibrary')
     // A readable list of junk stands for the presets: the library is then empty, not broken.
     await phone.page.waitForSelector(`${active} [data-hand-card], ${active} [data-state="empty"]`)
-    await open(phone.page, '/pages/work/serach/HistoryList')
+    await openPastStart(phone.page, '/pages/work/serach/HistoryList')
     await phone.page.waitForSelector(`${active} [data-test="history-list"]`)
 
     expect(errors).toEqual([])
@@ -86,7 +86,7 @@ describe('damaged stored values', () => {
 
     for (const name of ['odd', 'invalid', 'twenty']) {
       await phone.page.click(`${active} [data-hand-card]:has([data-hand-name]:text-is("${name}"))`)
-      await phone.page.waitForSelector('.app-toast:has-text("只能分析13或14张牌的牌型")')
+      await toast(phone.page, '只能分析13或14张牌的牌型')
       expect((await phone.page.evaluate(() => location.pathname)).endsWith('/HandLibrary')).toBe(true)
     }
     expect(errors).toEqual([])

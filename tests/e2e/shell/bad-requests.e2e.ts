@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest'
 import {
   ACTIVE_PAGE as active,
   forceFailure,
-  openPastStart as open,
+  goTo,
+  onTop,
+  openPastStart,
   pageErrors,
+  toast,
   useBrowserPage,
 } from '../browser'
 
@@ -21,13 +24,10 @@ describe('odd addresses', () => {
     ['an unknown id', '?hand=' + encodeURIComponent('{"id":"nope"}'), '未找到该牌型，可能已被删除'],
   ])('the hand edit page with %s says why and goes back', async (_, query, message) => {
     const errors = pageErrors(phone.page)
-    await open(phone.page, '/pages/work/serach/ranking')
-    await phone.page.evaluate(
-      (url) => (window as any).__quellan.runtime.navigateTo(url),
-      '/pages/work/serach/HandEdit' + query,
-    )
-    await phone.page.waitForSelector(`.app-toast:has-text("${message}")`)
-    await phone.page.waitForSelector(`${active}[data-page-route="/pages/work/serach/ranking"]`)
+    await openPastStart(phone.page, '/pages/work/serach/ranking')
+    await goTo(phone.page, '/pages/work/serach/HandEdit' + query)
+    await toast(phone.page, message)
+    await onTop(phone.page, '/pages/work/serach/ranking')
     expect(errors).toEqual([])
   })
 })
@@ -36,7 +36,7 @@ describe('server failures', () => {
   it('the leaderboard offers a retry after a failed load, and the retry clears it', async () => {
     await forceFailure({ key: 'ranking', status: 500, times: 1 })
     const errors = pageErrors(phone.page)
-    await open(phone.page, '/pages/work/serach/rankinglist')
+    await openPastStart(phone.page, '/pages/work/serach/rankinglist')
     // The list's own retry line (drawn by the list component, so found by its class).
     const retry = phone.page.locator(`${active} [data-test="ranking-scroll"] .van-list__error-text`)
     await expect.poll(() => retry.textContent()).toBe('加载失败，点击重试')

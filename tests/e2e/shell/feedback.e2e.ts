@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage, ACTIVE_PAGE as active } from '../browser'
+import { ACTIVE_PAGE as active, openPastStart, useBrowserPage } from '../browser'
 
 const phone = useBrowserPage()
-
-/** Opens the app at a path and lets the start screen's 4000 ms pass on the page's clock. */
-async function open(p: Page, path: string, ready: string) {
-  await p.clock.install()
-  await p.goto(baseUrl() + path)
-  await p.waitForSelector(`${active} ${ready}`)
-  await p.clock.fastForward(4100)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached' })
-}
 
 /** The element's box shadow before, while and after it is held down (released away from it, so no tap). */
 async function pressLook(p: Page, selector: string) {
@@ -39,7 +30,7 @@ describe('pressed feedback', () => {
     ],
     ['the page header back arrow', '/pages/work/serach/HandLibrary', '[data-action="back"]'],
   ])('%s tint while held and not after', async (_, path, selector) => {
-    await open(phone.page, path, selector)
+    await openPastStart(phone.page, path, { until: `${active} ${selector}`, clock: true })
     const look = await pressLook(phone.page, selector)
     expect(look.before).not.toMatch(/inset/)
     expect(look.pressed).toMatch(/inset/)
@@ -47,7 +38,10 @@ describe('pressed feedback', () => {
   })
 
   it('an empty test history says so in a line of text', async () => {
-    await open(phone.page, '/pages/work/serach/HistoryList', '[data-test="history-list"]')
+    await openPastStart(phone.page, '/pages/work/serach/HistoryList', {
+      until: `${active} ${'[data-test="history-list"]'}`,
+      clock: true,
+    })
     const empty = phone.page.locator(`${active} [data-test="history-empty"]`)
     expect(await empty.textContent()).toContain('暂无测试记录')
     expect(await empty.isVisible()).toBe(true)

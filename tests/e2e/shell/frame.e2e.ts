@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, useBrowserPage } from '../browser'
+import { baseUrl, goTo, openPastStart, useBrowserPage } from '../browser'
 
 const ENTRY = '/pages/work/serach/majiang'
 
@@ -14,17 +14,6 @@ const frames = (p: Page) =>
       active: (el as HTMLElement).dataset.pageActive,
     })),
   )
-
-/** Opens the app at a path and lets the start screen's 4000 ms pass on the page's clock. */
-async function openPastStartScreen(p: Page, path: string) {
-  await p.clock.install()
-  await p.goto(baseUrl() + path)
-  await p.waitForSelector('[data-page-id]', { state: 'attached' })
-  await p.clock.fastForward(4100)
-  await p.waitForSelector('[data-start-screen]', { state: 'detached' })
-}
-
-const navigateTo = (p: Page, url: string) => p.evaluate((u) => window.__quellan.runtime.navigateTo(u), url)
 
 describe('app frame', () => {
   it('opens on the entry page under the start screen, which closes at 4000 ms', async () => {
@@ -54,8 +43,8 @@ describe('app frame', () => {
       el.scrollTop = 700
     })
 
-    await navigateTo(phone.page, '/pages/my/about/index?from=e2e')
-    await navigateTo(phone.page, '/pages/my/about/index')
+    await goTo(phone.page, '/pages/my/about/index?from=e2e')
+    await goTo(phone.page, '/pages/my/about/index')
     await phone.page.waitForSelector('[data-page-route="/pages/my/about/index"][data-page-active="true"]')
     const open = await frames(phone.page)
     expect(open.map((f) => f.route)).toEqual([ENTRY, '/pages/my/about/index', '/pages/my/about/index'])
@@ -92,8 +81,8 @@ describe('app frame', () => {
   })
 
   it('an address that is no route shows the not-available page, whose back arrow closes it', async () => {
-    await openPastStartScreen(phone.page, ENTRY)
-    await navigateTo(phone.page, '/pages/nowhere/index')
+    await openPastStart(phone.page, ENTRY, { clock: true })
+    await goTo(phone.page, '/pages/nowhere/index')
     const notAvailable = phone.page.locator('[data-page-active="true"] [data-not-available]')
     await notAvailable.waitFor()
     await phone.page.locator('[data-page-active="true"] [data-back]').click()

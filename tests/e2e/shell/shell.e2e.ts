@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, forceFailure, useBrowserPage, routes } from '../browser'
+import {
+  baseUrl,
+  callApi,
+  forceFailure,
+  goBack,
+  mockDb,
+  routes,
+  signInHere,
+  stack,
+  toast,
+  useBrowserPage,
+} from '../browser'
 
 const LAUNCH = '/pages/homePage/launch/launch-page/index'
 const FEED = '/pages/homePage/index/index'
@@ -33,7 +44,7 @@ describe('request client in the browser', () => {
     await phone.page.goto(baseUrl() + LAUNCH)
     await phone.page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
     expect(await routes(phone.page)).toEqual([LAUNCH, LOGIN])
-    await phone.page.locator('.app-toast', { hasText: '请登录' }).waitFor({ state: 'visible' })
+    await toast(phone.page, '请登录')
   })
 })
 
@@ -45,24 +56,15 @@ describe('login gate in the browser', () => {
     await phone.page.waitForSelector(`[data-page-route="${LOGIN}"]`, { state: 'attached' })
     expect(await routes(phone.page)).toEqual([ENTRY, LOGIN])
 
-    await phone.page.evaluate(async () => {
-      const q = window.__quellan
-      ;(await q.shell())
-        .useStore()
-        .updateUserInfo({ id: 1, user_nickname: '川麻小将', token: 'demo-token-1' })
-      await q.runtime.navigateBack()
-    })
+    await signInHere(phone.page, '13800000001')
+    await goBack(phone.page)
     await phone.page.evaluate(
       async (url) => (await window.__quellan.shell()).tapUrl(url, { from: 'e2e' }),
       SETTINGS,
     )
     await phone.page.waitForSelector(`[data-page-route="${SETTINGS}"]`, { state: 'attached' })
     expect(await routes(phone.page)).toEqual([ENTRY, SETTINGS])
-    const top = await phone.page.evaluate(() => {
-      const pages = window.__quellan.runtime.getCurrentPages()
-      return pages[pages.length - 1].fullPath
-    })
-    expect(top).toBe(`${SETTINGS}?from=e2e`)
+    expect((await stack(phone.page, 'fullPath')).at(-1)).toBe(`${SETTINGS}?from=e2e`)
   })
 })
 
@@ -95,9 +97,9 @@ describe('picture upload in the browser', () => {
   it('sends two pictures one after another and calls back once with both, in order', async () => {
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    await signInHere(phone.page, '13800000001')
     const calls = await phone.page.evaluate(async () => {
       const shell = await window.__quellan.shell()
-      shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       // The chooser's files stand in for local paths.
       const png = [137, 80, 78, 71, 13, 10, 26, 10]
       const paths = [
@@ -114,17 +116,17 @@ describe('picture upload in the browser', () => {
       [2, '/upload/2.png'],
     ])
     // The uploads went out with the session token: the server filed them under the user.
-    const db = await (await fetch(baseUrl() + '/__mock/db')).json()
-    expect(db.shell.uploads.map((u: { user_id: number }) => u.user_id)).toEqual([1, 1])
+    const db = await mockDb<{ shell: { uploads: { user_id: number }[] } }>()
+    expect(db.shell.uploads.map((u) => u.user_id)).toEqual([1, 1])
   })
 
   it('a picture the server refuses is left out and the user is told', async () => {
     await forceFailure({ key: '/v1/5d5fa8984f0c2', status: 500, times: 1 })
     await phone.page.goto(baseUrl() + ENTRY)
     await phone.page.waitForSelector(`[data-page-route="${ENTRY}"]`, { state: 'attached' })
+    await signInHere(phone.page, '13800000001')
     const calls = await phone.page.evaluate(async () => {
       const shell = await window.__quellan.shell()
-      shell.useStore().updateUserInfo({ id: 1, token: 'demo-token-1' })
       const paths = [1, 2].map((last) =>
         URL.createObjectURL(
           new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, last])], { type: 'image/png' }),
@@ -135,7 +137,7 @@ describe('picture upload in the browser', () => {
       return seen as { id: number }[][]
     })
     expect(calls.map((results) => results.map((r) => r.id))).toEqual([[1]])
-    await phone.page.locator('.app-toast', { hasText: '1张图片上传失败' }).waitFor({ state: 'visible' })
+    await toast(phone.page, '1张图片上传失败')
   })
 })
 
@@ -201,15 +203,9 @@ describe('mock server shell calls', () => {
   })
 
   it('answers the update check with the installed release and the badge with a count', async () => {
-    const post = (path: string, fields: Record<string, string>, token = '') =>
-      fetch(baseUrl() + '//api' + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': token },
-        body: new URLSearchParams(fields),
-      }).then((r) => r.json())
-    const update = await post('/v1/5f3de8d284639', { app_ident: 'user', client: '3' })
+    const update = await callApi('publicUpdateAPP', { app_ident: 'user', client: '3' })
     expect(update.data).toMatchObject({ is_take: 1, version: 100 })
-    const badge = await post('/v1/634e20b379164', {}, 'demo-token-1')
+    const badge = await callApi('getBadge', {}, 'demo-token-1')
     expect(badge.data.message_num).toBe(3)
   })
 })
