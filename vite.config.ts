@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { ENTRY_PAGE } from './src/app/pages.ts'
 import { preloadEntryPage } from './scripts/vite/preload-entry-page.ts'
+import { compileEagerly } from './scripts/vite/compile-eagerly.ts'
 
 /**
  * Vant's icon style embeds its icon font as a data address, which puts about 26 KB of
@@ -31,7 +32,13 @@ function vantIconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile(), preloadEntryPage(resolve(`src${ENTRY_PAGE}.vue`))],
+  plugins: [
+    vue(),
+    vantIconFontAsFile(),
+    preloadEntryPage(resolve(`src${ENTRY_PAGE}.vue`)),
+    // The chart library is fetched ahead on the pages that draw charts.
+    compileEagerly(resolve('src/common/utils/echarts.ts')),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -38,7 +38,7 @@ describe('analyseLine', () => {
   })
 
   it('reports a 13-tile hand with its winning tiles, and null for a hand that does not wait', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const waiting = analyseLine('1w2w3w4w5w6w7w8w9w1t1t2t3t') as Record<string, any>
     expect(waiting.listening.winningTiles).toEqual({
       count: 6,
@@ -50,6 +50,10 @@ describe('analyseLine', () => {
       analysisResult: null,
       winningTiles: { count: 0, tiles: [], details: {} },
     })
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'calculateBestDiscard error:',
+      expect.objectContaining({ message: '当前手牌不是听牌状态' }),
+    )
   })
 
   it.each(['hello', '1w2', '0w1w', '1x'])('gives inputError for %s', (line) => {
@@ -61,8 +65,8 @@ describe('analyseLine', () => {
   })
 
   it('prints from one pass what the separate screen actions give', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let refused = 0
     const plain = (v: unknown): unknown =>
       JSON.parse(JSON.stringify(v, (_k, x) => (x instanceof Tile ? x.toString() : x)))
     const random = mulberry32(28)
@@ -79,9 +83,18 @@ describe('analyseLine', () => {
         expect(out.discard).toEqual(plain({ analysisResult: board.analysisResult ?? null, options }))
       } else {
         calculateBestDiscardListening(board)
+        if (board.errorMsg) refused += 1
         const winningTiles = calculateWinningTilesOf(new Hand(tiles()))
         expect(out.listening).toEqual(plain({ analysisResult: board.analysisResult ?? null, winningTiles }))
       }
     }
+    // A 13-tile hand that does not wait is refused once by the script's pass and once by the screen's.
+    expect(refused).toBeGreaterThan(0)
+    expect(logged).toHaveBeenCalledTimes(2 * refused)
+    for (const call of logged.mock.calls)
+      expect(call).toEqual([
+        'calculateBestDiscard error:',
+        expect.objectContaining({ message: '当前手牌不是听牌状态' }),
+      ])
   })
 })

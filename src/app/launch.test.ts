@@ -29,9 +29,13 @@ describe('launch step', () => {
     vi.spyOn(platform.storage, 'set').mockImplementation(() => {
       throw new Error('full')
     })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => runLaunchStep()).not.toThrow()
     expect(useStore().isLogin).toBe(false)
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      '[startup] "PRIVACY_AGREE" could not be stored',
+      expect.objectContaining({ message: 'full' }),
+    )
   })
 })
 

@@ -43,6 +43,7 @@ it('hooks outside a page are ignored with a warning', () => {
   return import('@vue/test-utils').then(({ mount }) => {
     mount(Outside)
     expect(warn).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledExactlyOnceWith('[page-hooks] onShow called outside a page; ignored')
   })
 })
 

@@ -64,15 +64,17 @@ describe('session store', () => {
     expect(relaunch().isLogin).toBe(false)
   })
 
+  const noRecord = '[store] "USER_INFO" holds no user record; starting signed out'
   it.each([
-    ['unparsable text', '{broken'],
-    ['a stored number', JSON.stringify({ t: 'n', v: 5 })],
-    ['a stored list', JSON.stringify({ t: 'j', v: [1, 2] })],
-  ])('a stored session that is %s starts signed out with a console error', (_label, raw) => {
+    ['unparsable text', '{broken', '[storage] "USER_INFO" holds an unreadable value; treating it as absent'],
+    ['a stored number', JSON.stringify({ t: 'n', v: 5 }), noRecord],
+    ['a stored list', JSON.stringify({ t: 'j', v: [1, 2] }), noRecord],
+  ])('a stored session that is %s starts signed out with a console error', (_label, raw, message) => {
     memoryPlatform().storageBackend.setItem(STORAGE_PREFIX + USER_INFO, raw)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(relaunch().isLogin).toBe(false)
     expect(error).toHaveBeenCalled()
+    expect(error).toHaveBeenCalledExactlyOnceWith(message)
   })
 
   it('an older build that kept the record as JSON text is still read', () => {
@@ -91,5 +93,11 @@ describe('session store', () => {
     const printed = JSON.stringify(spies.flatMap((s) => s.mock.calls.flat().map(String)))
     expect(printed).not.toContain('tok-1')
     expect(printed).not.toContain('小王')
+    // The one line printed is the failed write, named by its key alone.
+    expect(spies.map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 1, 0])
+    expect(spies[3]).toHaveBeenCalledWith(
+      '[store] "USER_INFO" could not be stored; the session lasts until the app closes',
+      expect.any(Error),
+    )
   })
 })

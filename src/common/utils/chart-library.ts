@@ -17,7 +17,29 @@ export function loadChartLibrary(): Promise<ChartLibrary> {
   return pending
 }
 
+let textReady = false
+
+/**
+ * Measures a line of Chinese in the charts' label font (the library's default) once. The
+ * first measure loads the fonts, the Chinese ones large, and the browser keeps them for every
+ * later measure, the chart library's included: done on its own, that load is not a share of
+ * the first chart's drawing.
+ */
+export function prepareChartText(): void {
+  if (textReady) return
+  textReady = true
+  const context = document.createElement('canvas').getContext('2d')
+  if (!context) return
+  context.font = '12px sans-serif'
+  context.measureText('图表文字')
+}
+
 /** Starts fetching the chart library once the page has drawn; a failure is left to the chart itself. */
 export function prefetchChartLibrary(): void {
-  whenIdle(() => void loadChartLibrary().catch(() => undefined))
+  whenIdle(
+    () =>
+      void loadChartLibrary()
+        .then(() => whenIdle(prepareChartText))
+        .catch(() => undefined),
+  )
 }

@@ -55,12 +55,13 @@ describe('draw counts', () => {
     const base = calculateImprovements(hand, remaining, 8)
     expect(base.count).toBeGreaterThan(0)
     expect(calculateImprovements(hand, remaining, 0).count).toBe(0)
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(calculateImprovements(null as unknown as Hand, remaining, 8)).toEqual({
       count: 0,
       tiles: [],
       details: {},
     })
+    expect(logged).toHaveBeenCalledExactlyOnceWith('calculateImprovements: Invalid input parameters.')
   })
 
   it('the one-argument form counts a discarded copy as available', () => {
@@ -108,9 +109,10 @@ describe('discard options', () => {
   })
 
   it('the listening form falls back on bad input', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const fallback = analyzeDiscardOptionListening(null as unknown as Hand, new Tile('w', 1), {}, 8)
     expect(fallback).toMatchObject({ newShanten: 8, improvementCount: 0, tileValue: 0 })
+    expect(logged).toHaveBeenCalledExactlyOnceWith('analyzeDiscardOption: Invalid input parameters.')
   })
 })
 
@@ -175,7 +177,7 @@ describe('calculateBestDiscard on a board', () => {
   })
 
   it('keeps an earlier result beside the size error and toasts with a blank', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const toast = vi.fn()
     const b = board(RUNS + '1t1t2t3t9s')
     calculateBestDiscard(b)
@@ -187,18 +189,27 @@ describe('calculateBestDiscard on a board', () => {
       expect(b.errorMsg).toBe('请确保有14张牌进行最佳出牌分析')
     }
     expect(toast).toHaveBeenCalledWith(' 请确保有14张牌进行最佳出牌分析', 3000)
+    expect(logged).toHaveBeenCalledTimes(2)
+    expect(logged).toHaveBeenCalledWith(
+      'calculateBestDiscard error:',
+      expect.objectContaining({ message: '请确保有14张牌进行最佳出牌分析' }),
+    )
     // the flip ran twice
     expect(b.showbest).toBe(true)
   })
 
   it('drops the decomposition when a failure leaves no result', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const b = board('1w', {
       combinationResult: { shanten: 8, sets: [], Special: [], tatsu: [], pairs: [], isolated: [] },
       showstructure: true,
     })
     calculateBestDiscard(b)
     expect([b.combinationResult, b.showstructure]).toEqual([null, false])
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'calculateBestDiscard error:',
+      expect.objectContaining({ message: '请确保有14张牌进行最佳出牌分析' }),
+    )
   })
 
   it('never reads through to the caller list', () => {
@@ -217,7 +228,7 @@ describe('calculateBestDiscard on a board', () => {
       canReachListening: false,
     })
     expect(record?.bestDiscardTile.toString()).toBe('9s')
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const toast = vi.fn()
     expect(
       await _calculateBestDiscardForGivenHand([{ suit: 'x', num: 1 } as unknown as Tile], undefined, {
@@ -225,6 +236,13 @@ describe('calculateBestDiscard on a board', () => {
       }),
     ).toBeUndefined()
     expect(toast).toHaveBeenCalledWith('无法分析出牌选项，手牌结构异常或内部错误。')
+    expect(warned.mock.calls.map(([message]) => message)).toEqual([
+      'updateCounts: Skipping invalid item in tiles array:',
+      expect.stringMatching(
+        /^calculateBestDiscard: Tile .* from hand not found in remainingTiles initial keys\.$/,
+      ),
+      'analyzeAllDiscardOptions: Could not get unique tiles from hand tiles.',
+    ])
   })
 })
 
@@ -272,13 +290,17 @@ describe('listening analysis on a board', () => {
     [RUNS + '1t1t2t3t4t', '请确保有13张牌进行听牌分析'],
     [RUNS + '1t1t5t9s', '当前手牌不是听牌状态'],
   ])('%s fails without touching the earlier result', (text, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const toast = vi.fn()
     const earlier = { title: '听牌进张分析' } as never
     const b = board(text, { analysisResult: earlier })
     calculateBestDiscardListening(b, { toast })
     expect([b.analysisResult, b.errorMsg]).toEqual([earlier, message])
     expect(toast).toHaveBeenCalledWith(message, 3000)
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'calculateBestDiscard error:',
+      expect.objectContaining({ message }),
+    )
   })
 
   it('toggles the panel on the custom page but keeps it shown elsewhere', () => {

@@ -152,7 +152,7 @@ describe('listening hands', () => {
 describe('loadListenHands', () => {
   it('keeps records that read to 13 tiles and warns for records without a hand', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const thirteen = '1t2t3t4t5t6t7t8t9t1s1s2s3s'
     const board: BoardState = { currentHandTiles: [] }
     await loadListenHands(board, {
@@ -166,10 +166,11 @@ describe('loadListenHands', () => {
     })
     expect(board.listenHands?.map((h) => h.map(String).join(''))).toEqual([thirteen])
     expect(warn).toHaveBeenCalledWith('无效的牌型数据:', { name: 'x' })
+    expect(logged).toHaveBeenCalledExactlyOnceWith('成功加载牌型数量:', 1)
   })
 
   it('a failed load empties the list with a toast', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const toast = vi.fn()
     for (const loader of [() => ({}), () => Promise.reject(new Error('gone'))]) {
       const board: BoardState = { currentHandTiles: [], listenHands: [[]] }
@@ -177,5 +178,9 @@ describe('loadListenHands', () => {
       expect(board.listenHands).toEqual([])
     }
     expect(toast).toHaveBeenCalledWith('牌型加载失败，将使用随机生成')
+    expect(logged.mock.calls).toEqual([
+      ['加载牌型失败:', expect.objectContaining({ message: '加载的牌型数据不是数组格式' })],
+      ['加载牌型失败:', expect.objectContaining({ message: 'gone' })],
+    ])
   })
 })

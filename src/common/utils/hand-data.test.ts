@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { loadListenHandData, loadPresetHandData } from './hand-data'
 import type { HandRecord } from './handsManager'
 import {
@@ -77,7 +77,6 @@ describe('listening hand data', () => {
   })
 
   it('has every hand waiting, by the brute force and by the engine alike', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const kindCounts: number[] = []
     for (const r of listen) {
       const counts = countsOf(r.hand)!
@@ -143,7 +142,6 @@ describe('preset hand data', () => {
   })
 
   it('has exactly two complete discard hands, by the brute force and by the engine', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const discard = presets.filter((r) => r.tags[0] === DISCARD_TAG)
     const brute = discard.filter((r) => isComplete(countsOf(r.hand)!))
     const engine = discard.filter((r) => unweighted(countsOf(r.hand)!) === 0)

@@ -33,6 +33,8 @@ describe('Hand counts', () => {
     expect(warn).toHaveBeenCalledWith('updateCounts: Skipping invalid item in tiles array:', record)
     // the copy turns the plain record into a real tile
     expect(hand.copy().counts[9 + 4]).toBe(1)
+    // four skipped at first; the copy skips the three that stay bad again
+    expect(warn).toHaveBeenCalledTimes(7)
   })
 })
 
@@ -56,6 +58,7 @@ describe('Hand changes', () => {
     const h2 = new Hand([first, second])
     h2.removeTile('3s')
     expect(err).toHaveBeenCalled()
+    expect(err).toHaveBeenCalledExactlyOnceWith('removeTile: Invalid input, not a Tile instance:', '3s')
     expect(h2.tiles[0]).toBe(second)
     expect(h2.counts[18 + 2]).toBe(1)
   })
@@ -71,13 +74,16 @@ describe('Hand changes', () => {
     expect(warn).toHaveBeenCalledWith('removeTile: Tile not found in hand:', '2w')
     expect(warn).toHaveBeenCalledWith('removeTile: Tile (as string) not found in hand:', '9s')
     expect(err).toHaveBeenCalledWith('addTile: Invalid input, not a Tile instance:', { suit: 'w', num: 1 })
+    expect(err).toHaveBeenCalledWith('removeTile: Invalid input, not a Tile instance:', '9s')
+    expect([warn.mock.calls.length, err.mock.calls.length]).toEqual([2, 2])
   })
 
   it('scores keep value from centrality, neighbours and copies', () => {
     const hand = new Hand(['4t', '5t', '5t', '5t', '7t'].map(t))
     // 5 + 2 (4t) + 1 (7t) + 3 + 2
     expect(hand.calculateTileValue(t('5t'))).toBe(13)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(hand.calculateTileValue('5t' as unknown as Tile)).toBe(0)
+    expect(warn).toHaveBeenCalledExactlyOnceWith('calculateTileValue: Invalid tile:', '5t')
   })
 })

@@ -87,10 +87,15 @@ describe('save-hand dialog', () => {
     vi.spyOn(memoryPlatform().storage, 'set').mockImplementation(() => {
       throw new Error('quota')
     })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await type('[data-save-name]', '满了')
     await confirm()
     expect(lastToast()).toBe('保存失败，请稍后重试')
+    expect(logged).toHaveBeenCalledOnce()
+    expect(logged).toHaveBeenCalledWith(
+      'saveBoardHand failed:',
+      expect.objectContaining({ message: 'quota' }),
+    )
     expect(w.emitted('saved')).toBeUndefined()
     expect(w.vm.show).toBe(true)
     expect(handsManager.userHands).toEqual([])

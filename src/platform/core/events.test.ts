@@ -8,7 +8,7 @@ it('app events: on, once, off by handler or by name, and a throwing handler does
     throw new Error('boom')
   })
   const once = vi.fn()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
   events.on('citySelected', b)
   events.on('citySelected', a)
   events.once('citySelected', once)
@@ -17,10 +17,16 @@ it('app events: on, once, off by handler or by name, and a throwing handler does
   expect(a).toHaveBeenCalledTimes(2)
   expect(a).toHaveBeenLastCalledWith({ id: 2, name: '重庆' })
   expect(once).toHaveBeenCalledTimes(1)
+  expect(logged).toHaveBeenCalledTimes(2)
+  expect(logged).toHaveBeenCalledWith(
+    '[events] handler of "citySelected" failed',
+    expect.objectContaining({ message: 'boom' }),
+  )
 
   events.off('citySelected', a)
   events.emit('citySelected')
   expect(a).toHaveBeenCalledTimes(2)
+  expect(logged).toHaveBeenCalledTimes(3)
 
   const onceRemoved = vi.fn()
   events.once('updataList', onceRemoved)

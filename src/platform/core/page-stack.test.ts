@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ENTRY_PAGE, pageTable } from '@/app/pages'
 import type { PageHookName } from '../types'
 import { PageStack } from './page-stack'
@@ -22,10 +22,6 @@ function setup(deferLoad = false) {
 }
 
 const routes = (stack: PageStack) => stack.getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 describe('page table', () => {
   it('holds 121 routes, location-select once, six quit pages of which five are tabs', () => {
@@ -129,6 +125,10 @@ describe('navigation kinds and hooks', () => {
     await stack.navigateTo('/pages/my/about/index')
     expect(routes(stack)).toHaveLength(2)
     expect(error).toHaveBeenCalled()
+    expect(error).toHaveBeenCalledWith(
+      '[runtime] hide hook of page 1 failed',
+      expect.objectContaining({ message: 'page fault' }),
+    )
   })
 })
 
@@ -163,10 +163,14 @@ describe('system back action', () => {
 
   it('on a lone page that is no quit page goes to the entry page', async () => {
     const { stack } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     stack.launch('/pages/my/about/index')
     stack.systemBack()
     await Promise.resolve()
     expect(routes(stack)).toEqual([ENTRY_PAGE])
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      '[runtime] navigateBack: no page below "/pages/my/about/index"; opening the entry page',
+    )
   })
 })
 
@@ -194,7 +198,7 @@ describe('back hooks', () => {
 
   it('a failing hook lets the page close; a navigateBack of the page itself asks no hook', async () => {
     const { stack } = setup()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     stack.launch(ENTRY_PAGE)
     await stack.navigateTo('/pages/my/about/index')
     await stack.navigateTo('/pages/my/about/index')
@@ -207,6 +211,10 @@ describe('back hooks', () => {
     })
     stack.systemBack()
     expect(routes(stack)).toEqual([ENTRY_PAGE])
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      '[runtime] backPress hook of page 2 failed',
+      expect.objectContaining({ message: 'page fault' }),
+    )
   })
 })
 
@@ -217,36 +225,44 @@ describe('navigation to the wrong sort of page', () => {
       'switchTab',
       '/pages/my/index/index',
       ['/pages/my/index/index'],
+      'switchTab: "/pages/my/index/index" is not a tab page; opening it by reLaunch',
     ],
     [
       'navigateTo a tab page switches to it',
       'navigateTo',
       '/pages/zp-my/index/index',
       ['/pages/zp-my/index/index'],
+      'navigateTo: "/pages/zp-my/index/index" is a tab page; switching to it instead',
     ],
     [
       'redirectTo a tab page switches to it',
       'redirectTo',
       '/pages/work/serach/index',
       ['/pages/work/serach/index'],
+      'redirectTo: "/pages/work/serach/index" is a tab page; switching to it instead',
     ],
     [
       'a route without the leading slash is the route',
       'navigateTo',
       'pages/work/serach/practice',
       [ENTRY_PAGE, '/pages/work/serach/practice'],
+      null,
     ],
     [
       'a relative route resolves against the current folder',
       'navigateTo',
       './practice?x=1',
       [ENTRY_PAGE, '/pages/work/serach/practice'],
+      null,
     ],
-  ] as const)('%s', async (_label, kind, url, expected) => {
+  ] as const)('%s', async (_label, kind, url, expected, warning) => {
     const { stack } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     stack.launch(ENTRY_PAGE)
     await stack[kind](url)
     expect(routes(stack)).toEqual(expected)
+    if (warning) expect(warn).toHaveBeenCalledExactlyOnceWith(`[runtime] ${warning}`)
+    else expect(warn).not.toHaveBeenCalled()
   })
 
   it('an address that is no route opens the not-available page with a warning', async () => {
@@ -258,6 +274,9 @@ describe('navigation to the wrong sort of page', () => {
     expect(top.route).toBe('/pages/nowhere/index')
     expect(top.info).toBeUndefined()
     expect(warn).toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith(
+      '[runtime] "/pages/nowhere/index?id=1" is no route of the app; showing the not-available page',
+    )
   })
 })
 

@@ -52,5 +52,8 @@ describe('key-value storage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(createKeyValueStorage(backend).get('USER_INFO')).toBeUndefined()
     expect(error).toHaveBeenCalled()
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      '[storage] "USER_INFO" holds an unreadable value; treating it as absent',
+    )
   })
 })

@@ -11,6 +11,7 @@ import {
   signedInRecord,
   useBrowserPage,
 } from '../browser'
+import { apiUrls } from '../../../src/common/api/apiUrls'
 import { card, ENTRY, FEED } from './community-helpers'
 
 const phone = useBrowserPage()
@@ -88,5 +89,37 @@ describe('a long feed', () => {
     // Back at the top, the first posts are drawn again.
     await p.$eval(LIST, (el) => (el.scrollTop = 0))
     await p.waitForSelector(`${$('post-card')}[data-post-id="9108"]`)
+  })
+
+  it('draws every row of a short feed, and leaves what is on screen in place when the window starts', async () => {
+    await publishPosts(40)
+    const p = phone.page
+    // Page 4 takes the feed past the rows drawn in full; it waits until the view is noted.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await p.route(`**${apiUrls.getHuashuoList}`, async (route) => {
+      if (/(?:^|&)page=4(?:&|$)/.test(route.request().postData() ?? '')) await held
+      await route.continue()
+    })
+    await openPastStart(p, ENTRY)
+    await goTo(p, FEED)
+    await onTop(p, FEED)
+    await p.waitForSelector($('post-card'))
+    const cards = p.locator($('post-card'))
+    for (let i = 0; i < 40 && (await cards.count()) < 30; i++) {
+      await p.$eval(LIST, (el) => (el.scrollTop = el.scrollHeight))
+      await p.waitForTimeout(150)
+    }
+    expect(await cards.count()).toBe(30)
+    await p.$eval(LIST, (el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200))
+    await p.waitForTimeout(300)
+    const before = await firstShown(p)
+    const top = await p.$eval(LIST, (el) => el.scrollTop)
+    release()
+    await p.waitForFunction((sel) => document.querySelectorAll(sel).length < 30, $('post-card'))
+    const after = await firstShown(p)
+    expect(after.id).toBe(before.id)
+    expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1)
+    expect(await p.$eval(LIST, (el) => el.scrollTop)).toBe(top)
   })
 })

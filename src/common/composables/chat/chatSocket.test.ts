@@ -92,5 +92,8 @@ describe('the chat socket client', () => {
     expect(dropped.states).toEqual(['open', 'closed'])
     expect(vi.getTimerCount()).toBe(0)
     expect(log[0]).toHaveBeenCalledWith('WebSocket连接打开失败，请检查！')
+    // Both connections report their close: the refused one and the one the server ended.
+    expect(log[1]).toHaveBeenCalledTimes(2)
+    expect(log[1]).toHaveBeenCalledWith('WebSocket 已关闭！')
   })
 })

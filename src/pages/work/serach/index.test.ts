@@ -105,6 +105,9 @@ describe('job list page', () => {
     const { wrapper } = await open()
     expect(tags(wrapper)).toEqual(['web前端*', 'Java开发', 'UI设计'])
     expect(error).toHaveBeenCalled()
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      '[recruit] "job_class_list" holds no tag list; read as none',
+    )
   })
 
   it('tabs: "最新" drops the class and sorts newest; "附近" locates, names the place, a second tap hides the chip', async () => {

@@ -73,10 +73,13 @@ describe('job search page', () => {
   })
 
   it('a stored history that is no list of texts reads as empty; "麻将" opens the trainer home', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     platform.storage.set(JOB_SEARCH_HISTORY, [1, { a: 2 }])
     const { w, mp } = await open()
     expect(w.find('[data-search-history]').exists()).toBe(false)
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      '[job search] "jobSearchHistory" holds no list of texts; read as empty',
+    )
     await w.find('[data-mahjong-link]').trigger('click')
     expect(mp.runtime.getCurrentPages().at(-1)?.route).toBe('/pages/work/serach/majiang')
   })

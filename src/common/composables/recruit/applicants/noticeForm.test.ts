@@ -14,7 +14,6 @@ describe('the notice record', () => {
   })
 
   it('reads each opening', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const interview = {
       id: 8,
       method: 'onsite',
@@ -46,10 +45,12 @@ describe('the notice record', () => {
     expect(initFromParams({ from: 'reapply', formData }).form.interview_round).toBe(2)
     expect(initFromParams({ from: 'reapply', formData: '{"id":3}' }).form.interview_round).toBe(1)
     expect(initFromParams({ from: 'reinvite', formData }).form.interview_start_time).toBe('')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(initFromParams({ from: 'modify', formData: '{bad' }).form).toMatchObject({
       method: '现场面试',
       interview_id: undefined,
     })
+    expect(logged).toHaveBeenCalledExactlyOnceWith('[notice] unreadable query value', '{bad')
     expect(
       initFromParams({ from: 'x', user: '{"name":"王","phone":"139","company_name":"公司"}' }),
     ).toMatchObject({

@@ -25,11 +25,12 @@ interface Case {
   brand?: string
   mapFails?: boolean
   address?: string
-  /** Dialog titles in order, toasts, the map's name (or none), outside launches. */
+  /** Dialog titles in order, toasts, the map's name (or none), outside launches, console warnings. */
   dialogs: string[]
   toasts?: string[]
   map?: string | null
   launches?: string[]
+  warnings?: string[]
 }
 
 function setUp(c: Omit<Case, 'name' | 'dialogs'>) {
@@ -50,6 +51,8 @@ function setUp(c: Omit<Case, 'name' | 'dialogs'>) {
 }
 
 const outcome = (mp: ReturnType<typeof setUp>) => ({
+  // setUp has put a spy in console.warn's place.
+  warnings: vi.mocked(console.warn).mock.calls.map(([message]) => message),
   dialogs: mp.ui.modals.map((m) => m.title),
   toasts: mp.ui.toasts.map((t) => t.title),
   map:
@@ -141,6 +144,7 @@ describe('the details page map action', () => {
       dialogs: [],
       map: null,
       launches: ['com.android.settings', `${DETAILS} → com.miui.securitycenter`],
+      warnings: ['[location] the settings app could not be launched'],
     },
     {
       name: 'no request, no launcher, an Honor: the Huawei permission manager',
@@ -169,12 +173,17 @@ describe('the details page map action', () => {
       dialogs: ['手动设置指引'],
       map: null,
       launches: ['com.android.settings', `${DETAILS} → com.huawei.systemmanager`],
+      warnings: [
+        '[location] the settings app could not be launched',
+        '[location] the permission screen could not be opened',
+      ],
     },
     {
       name: 'the map application fails: 提示',
       mapFails: true,
       dialogs: ['提示'],
       map: '春熙路',
+      warnings: ['[location] the map could not be opened'],
     },
     {
       name: 'iOS, no position: 权限提示 opens app-settings:',
@@ -200,6 +209,7 @@ describe('the details page map action', () => {
       toasts: c.toasts ?? [],
       map: c.map ?? null,
       launches: c.launches ?? [],
+      warnings: c.warnings ?? [],
     })
   })
 
@@ -227,12 +237,13 @@ describe('the details page map action', () => {
         },
       },
     ])
+    expect(outcome(mp).warnings).toEqual(['[location] the settings app could not be launched'])
   })
 
   it('a cancelled dialog ends the action', async () => {
     const mp = setUp({ check: 'denied', requests: ['denied'], modals: [false] })
     await navigateToLocation({ latitude: 1, longitude: 1, address: 'x' })
-    expect(outcome(mp)).toMatchObject({ dialogs: ['需要定位权限'], map: null, launches: [] })
+    expect(outcome(mp)).toMatchObject({ dialogs: ['需要定位权限'], map: null, launches: [], warnings: [] })
   })
 })
 
@@ -261,6 +272,7 @@ describe("the job list's 去设置", () => {
     expect(f.mp.storage.get(HAS_SHOWN_LOCATION_INFO)).toBe(true)
     expect(f.state).toMatchObject({ showLocationPopup: false, locationPermissionConfirmed: true })
     expect(f.retry).toHaveBeenCalledTimes(1)
+    expect(outcome(f.mp).warnings).toEqual([])
   })
 
   it.each([
@@ -291,7 +303,7 @@ describe("the job list's 去设置", () => {
     const f = flow(c, true)
     await f.checkSystemPermission()
     expect(f.retry).toHaveBeenCalledTimes(retries)
-    expect(outcome(f.mp).launches).toEqual(launches)
+    expect(outcome(f.mp)).toMatchObject({ launches, warnings: [] })
     expect(f.state.isSettingPageOpened).toBe(flagged)
   })
 
@@ -302,5 +314,6 @@ describe("the job list's 去设置", () => {
       ['手动设置指引', '1. 打开系统设置 → 应用管理'],
     ])
     expect(f.state.isSettingPageOpened).toBe(false)
+    expect(outcome(f.mp).warnings).toEqual(['[location] the app settings could not be opened'])
   })
 })

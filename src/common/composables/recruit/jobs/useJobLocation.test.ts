@@ -57,7 +57,7 @@ describe('job list location', () => {
   })
 
   it('the nearby tab takes the located point and reloads; a refused locate tells why and shows the tip for 10 s', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { state, reload, location, mp } = await open()
     mp.position.answerPositions(CHENGDU)
     await location.toggleNearbyFilter()
@@ -76,14 +76,16 @@ describe('job list location', () => {
     expect(state.showLocationTip).toBe(true)
     vi.advanceTimersByTime(1)
     expect(state.showLocationTip).toBe(false)
+    expect(warned).toHaveBeenCalledExactlyOnceWith('[job list] nearby search could not locate', DENIED)
   })
 
   it('locating again after the permission flow shows the whole country when it fails, and stores nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { state, location, mp } = await open()
     mp.position.answerPositions(DENIED)
     await location.retryLocation()
     expect(state.city_name).toBe('全国')
     expect(mp.storage.get(CITY_NAME)).toBeUndefined()
+    expect(warned).toHaveBeenCalledExactlyOnceWith('[job list] locating again failed', DENIED)
   })
 })
