@@ -199,6 +199,10 @@ function waves(files: Fetched[]): number {
   return count
 }
 
+/** `BENCH_ONLY=editor,scroll` runs only those cases (start, chart, editor, feed, scroll, heap, tap). */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
+const runs = (name: string) => only.size === 0 || only.has(name)
+
 const rows: [string, string][] = []
 const report = (label: string, value: string) => {
   rows.push([label, value])
@@ -206,7 +210,7 @@ const report = (label: string, value: string) => {
 }
 
 // 1 and 2: the first load.
-{
+if (runs('start')) {
   const phone = await SlowPhone.open()
   await phone.start()
   await phone.networkIdle()
@@ -245,12 +249,25 @@ async function heavyPage(
     all: sum(files.filter(isStatic)),
     longest: await phone.longestTaskSince(since),
   }
+  if (process.env.BENCH_TASKS)
+    console.log(
+      await phone.page.evaluate(
+        (t) =>
+          JSON.stringify(
+            (window as any).__longTasks
+              .filter((x: any) => x.start >= t - 100)
+              .map((x: any) => [Math.round(x.start - t), Math.round(x.duration)]),
+          ),
+        since,
+      ),
+    )
   await phone.close()
   return result
 }
 
-const heavy: [string, (phone: SlowPhone) => Promise<void>, string, boolean][] = [
+const heavy: [string, string, (phone: SlowPhone) => Promise<void>, string, boolean][] = [
   [
+    'chart',
     'company chart tab',
     async (phone) => {
       await phone.navigateTo(COMPANY)
@@ -259,16 +276,17 @@ const heavy: [string, (phone: SlowPhone) => Promise<void>, string, boolean][] = 
     `${ACTIVE} [data-tab-view="item0"] [data-chart-ready="true"] svg`,
     false,
   ],
-  ['post editor', (phone) => phone.navigateTo(EDITOR), `${ACTIVE} .ProseMirror`, true],
-  ['community feed', (phone) => phone.navigateTo(FEED), `${ACTIVE} [data-test="post-card"]`, true],
+  ['editor', 'post editor', (phone) => phone.navigateTo(EDITOR), `${ACTIVE} .ProseMirror`, true],
+  ['feed', 'community feed', (phone) => phone.navigateTo(FEED), `${ACTIVE} [data-test="post-card"]`, true],
 ]
-for (const [label, open, ready, signIn] of heavy) {
-  const runs = []
-  for (let run = 0; run < RUNS; run++) runs.push(await heavyPage(open, ready, signIn))
-  report(`${label}: first open fetches, scripts (gzip)`, kb(median(runs.map((r) => r.scripts))))
-  report(`${label}: first open fetches, all files (gzip)`, kb(median(runs.map((r) => r.all))))
-  if (label !== 'community feed') {
-    const longest = runs.map((r) => r.longest)
+for (const [key, label, open, ready, signIn] of heavy) {
+  if (!runs(key)) continue
+  const opened = []
+  for (let run = 0; run < RUNS; run++) opened.push(await heavyPage(open, ready, signIn))
+  report(`${label}: first open fetches, scripts (gzip)`, kb(median(opened.map((r) => r.scripts))))
+  report(`${label}: first open fetches, all files (gzip)`, kb(median(opened.map((r) => r.all))))
+  if (key !== 'feed') {
+    const longest = opened.map((r) => r.longest)
     report(
       `${label}: longest task, ${RUNS} runs`,
       `median ${ms(median(longest))}, worst ${ms(worst(longest))}`,
@@ -277,7 +295,7 @@ for (const [label, open, ready, signIn] of heavy) {
 }
 
 // 5: the feed after a long scroll through 210 posts.
-{
+if (runs('scroll')) {
   const seeded = Number(
     (await (await fetch(mock.url + '/__mock/db')).json()).community.posts.filter(
       (p: { deleted: boolean }) => !p.deleted,
@@ -376,7 +394,7 @@ function dealAndBest(phone: SlowPhone): Promise<number> {
   }, ACTIVE)
 }
 
-{
+if (runs('heap')) {
   const phone = await SlowPhone.open({ throttle: false })
   await phone.start()
   await sleep(500)
@@ -397,7 +415,7 @@ function dealAndBest(phone: SlowPhone): Promise<number> {
   )
   await phone.close()
 }
-{
+if (runs('tap')) {
   const phone = await SlowPhone.open()
   await phone.start()
   await openPractice(phone)
