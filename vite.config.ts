@@ -36,8 +36,8 @@ export default defineConfig({
     vue(),
     vantIconFontAsFile(),
     preloadEntryPage(resolve(`src${ENTRY_PAGE}.vue`)),
-    // The chart library is fetched ahead on the pages that draw charts.
-    compileEagerly(resolve('src/common/utils/echarts.ts')),
+    // The chart library and the editor are fetched ahead on the pages that use them.
+    compileEagerly(resolve('src/common/utils/echarts.ts'), resolve('src/components/BaseRichEditor.vue')),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -19,22 +19,24 @@ export function hintEagerCompile(bundle: Record<string, CodeChunk>, module: stri
 }
 
 /**
- * Marks a lazily loaded library chunk to be compiled whole when it loads. Chromium then
+ * Marks lazily loaded library chunks (each built from one of `modules`) to be compiled
+ * whole when they load. Chromium then
  * compiles it on its streaming thread while the chunk comes in, instead of compiling each
  * function on the main thread the first time it runs, which made the first draw with the
  * library one long block. Other browsers read the line as a comment. The hint goes in after
  * minifying (which drops comments), so it is folded into the file's hash by hand.
  */
-export function compileEagerly(module: string): Plugin {
+export function compileEagerly(...modules: string[]): Plugin {
   return {
     name: 'quellan:compile-eagerly',
     apply: 'build',
     augmentChunkHash(chunk) {
-      return chunk.facadeModuleId === module ? COMPILE_ALL_HINT : undefined
+      return modules.includes(chunk.facadeModuleId ?? '') ? COMPILE_ALL_HINT : undefined
     },
     generateBundle(_options, bundle) {
-      if (!hintEagerCompile(bundle as Record<string, CodeChunk>, module))
-        this.error(`no chunk is built from ${module}`)
+      for (const module of modules)
+        if (!hintEagerCompile(bundle as Record<string, CodeChunk>, module))
+          this.error(`no chunk is built from ${module}`)
     },
   }
 }
