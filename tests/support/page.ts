@@ -47,9 +47,9 @@ afterEach(() => {
 
 /**
  * Opens a page as a user reaches it: the fake server (the demo world unless
- * `world: false`) serves its requests, the
- * session is the one asked for, and the page is mounted into the document at
- * `url` and left to settle. Unmounted after the test unless `close` did it.
+ * `world: false`) serves its requests, the session is the one asked for, and the
+ * page is mounted into the document at `url` and left to settle. Unmounted after
+ * the test unless `close` did it.
  */
 export async function openPage(Page: Component, url: string, options: OpenOptions = {}) {
   const mp = memoryPlatform()
