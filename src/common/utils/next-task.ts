@@ -13,3 +13,16 @@ export function whenIdle(load: () => void, within = 1500): void {
   if (idle) idle(load, { timeout: within })
   else setTimeout(load, 200)
 }
+
+/**
+ * Runs `work` in a task of its own, queued right after the current one: not held back by
+ * timer clamping, and not by a clock a test has installed.
+ */
+export function inOwnTask(work: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    work()
+  }
+  channel.port2.postMessage(null)
+}

@@ -85,7 +85,9 @@ function safeStyle(style: CSSStyleDeclaration): string {
   return kept.join('; ')
 }
 
-const purifier = DOMPurify()
+// The library's own instance: no other module uses it, and making a second one costs the
+// page's first draw as much time again.
+const purifier = DOMPurify
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.hasAttribute('href')) {
     const href = (node.getAttribute('href') ?? '').trim()
