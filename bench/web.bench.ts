@@ -118,17 +118,19 @@ class SlowPhone {
     return [...this.fetched.values()].filter((f) => f.url.startsWith(front.url) && f.bytes > 0)
   }
 
-  async longestTaskSince(since: number): Promise<number> {
+  /** The long tasks that were still running at `since` or began after it. */
+  tasksSince(since: number): Promise<{ start: number; duration: number }[]> {
     return this.page.evaluate(
       (t) =>
-        Math.max(
-          0,
-          ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-            .filter((task) => task.start + task.duration >= t)
-            .map((task) => task.duration),
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (task) => task.start + task.duration >= t,
         ),
       since,
     )
+  }
+
+  async longestTaskSince(since: number): Promise<number> {
+    return Math.max(0, ...(await this.tasksSince(since)).map((task) => task.duration))
   }
 
   now(): Promise<number> {
@@ -249,16 +251,11 @@ async function heavyPage(
     all: sum(files.filter(isStatic)),
     longest: await phone.longestTaskSince(since),
   }
+  // BENCH_TASKS=1 prints each run's long tasks as [start after opening, duration] in ms.
   if (process.env.BENCH_TASKS)
     console.log(
-      await phone.page.evaluate(
-        (t) =>
-          JSON.stringify(
-            (window as any).__longTasks
-              .filter((x: any) => x.start >= t - 100)
-              .map((x: any) => [Math.round(x.start - t), Math.round(x.duration)]),
-          ),
-        since,
+      JSON.stringify(
+        (await phone.tasksSince(since)).map((t) => [Math.round(t.start - since), Math.round(t.duration)]),
       ),
     )
   await phone.close()
