@@ -1,44 +1,50 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mountPage } from '@/platform/memory/page-harness'
 import BasePopup from './BasePopup.vue'
+import BaseQuestion from './BaseQuestion.vue'
 
-function pageWith(shown: { value: boolean }) {
+function pageWith(overlay: Component, shown: { value: boolean }) {
   return defineComponent({
     setup: () => () =>
       h(
-        BasePopup,
-        { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v), position: 'bottom' },
+        overlay,
+        { show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v), message: '确定吗' },
         () => h('p', '内容'),
       ),
   })
 }
 
-describe('a popup is drawn once first asked for', () => {
+const overlays: [string, Component, string][] = [
+  ['a popup', BasePopup, 'van-popup'],
+  ['a question', BaseQuestion, 'van-dialog'],
+]
+
+describe.each(overlays)('%s is drawn once first asked for', (_name, overlay, vant) => {
   it('costs nothing while closed, opens with its transition, and stays drawn to close with it', async () => {
     const shown = ref(false)
-    const { wrapper } = await mountPage(pageWith(shown), { url: '/pages/my/setting/index' })
-    expect(wrapper.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    const { wrapper } = await mountPage(pageWith(overlay, shown), { url: '/pages/my/setting/index' })
+    expect(wrapper.findComponent({ name: vant }).exists()).toBe(false)
 
     shown.value = true
     await nextTick()
-    const popup = wrapper.findComponent({ name: 'van-popup' })
-    expect(popup.props('show')).toBe(true)
-    expect(popup.props('transitionAppear')).toBe(true)
+    const drawn = wrapper.findComponent({ name: vant })
+    expect(drawn.props('show')).toBe(true)
+    expect(drawn.props('transitionAppear')).toBe(true)
 
     shown.value = false
     await nextTick()
-    expect(popup.exists()).toBe(true)
-    expect(popup.props('show')).toBe(false)
+    expect(drawn.exists()).toBe(true)
+    expect(drawn.props('show')).toBe(false)
     wrapper.unmount()
   })
 
   it('one open from the start is drawn at once, as before, without an appearing transition', async () => {
     const shown = ref(true)
-    const { wrapper } = await mountPage(pageWith(shown), { url: '/pages/my/setting/index' })
-    const popup = wrapper.findComponent({ name: 'van-popup' })
-    expect(popup.props('show')).toBe(true)
-    expect(popup.props('transitionAppear')).toBe(false)
+    const { wrapper } = await mountPage(pageWith(overlay, shown), { url: '/pages/my/setting/index' })
+    const drawn = wrapper.findComponent({ name: vant })
+    expect(drawn.props('show')).toBe(true)
+    expect(drawn.props('transitionAppear')).toBe(false)
     wrapper.unmount()
   })
 })
