@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, ref, watch, type ComponentPublicInstance, type Ref } from 'vue'
+import { computed, getCurrentScope, ref, watch, type Ref } from 'vue'
 import type { Virtualizer, VirtualizerOptions } from '@tanstack/vue-virtual'
 
 /**
@@ -190,18 +190,25 @@ export function useRowWindow(options: RowWindowOptions) {
     return Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value))
   })
 
-  // Vue hands a row's element over at every drawing of the list; measuring it again each
-  // time would force a layout per row, while its resize observer already reports changes.
+  // Each drawn row is measured once (and again when it stands for another index); its
+  // resize observer reports any later change. The rows are found in the rows box after
+  // the list is drawn: a ref on each row would be called for every row at every drawing,
+  // about a millisecond of each scroll step that changes the rows, on a slow phone.
   const measured = new WeakMap<Element, number>()
 
-  /** The ref of each drawn row: measured once drawn, and again whenever its size changes. */
-  function measure(el: Element | ComponentPublicInstance | null): void {
-    if (!windowing.value || !virtualizer || !(el instanceof HTMLElement)) return
-    const index = Number(el.dataset.index)
-    if (measured.get(el) === index) return
-    measured.set(el, index)
-    virtualizer.value.measureElement(el)
+  function measureDrawn(): void {
+    const box = options.rowsBox.value
+    if (!windowing.value || !virtualizer || !box) return
+    const shown = rows.value
+    const drawn = box.children
+    for (let i = 0; i < drawn.length && i < shown.length; i++) {
+      const el = drawn[i]
+      if (measured.get(el) === shown[i].index) continue
+      measured.set(el, shown[i].index)
+      virtualizer.value.measureElement(el as HTMLElement)
+    }
   }
+  watch(rows, measureDrawn, { flush: 'post' })
 
-  return { rows, before, after, measure, windowing }
+  return { rows, before, after, windowing }
 }

@@ -72,9 +72,7 @@ describe('community feed', () => {
     const { calls, wrapper } = await openFeed(postAuthor(1))
     await wrapper.find('[data-test="post-like"]').trigger('click')
     expect(wrapper.find('[data-test="post-likes"]').text()).toBe('1')
-    expect(wrapper.find('[data-test="post-like"] img').attributes('src')).toBe(
-      '/static/public/heart-fill.png',
-    )
+    expect(wrapper.find('[data-test="post-like"]').attributes('data-liked')).toBe('true')
     await flushPromises()
     expect(calls('huashuoLike')).toEqual([{ dymid: 11, type: 0 }])
     expect(calls('getHuashuoList')).toHaveLength(2)
