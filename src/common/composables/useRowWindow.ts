@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, ref, watch, type Ref } from 'vue'
 import type { Virtualizer, VirtualizerOptions } from '@tanstack/vue-virtual'
+import { whenIdle } from '@/common/utils/next-task'
 
 /**
  * A list this long or shorter draws every row: most lists never pass it, and the
@@ -23,6 +24,49 @@ export interface RowWindowOptions {
 export interface ShownRow {
   key: string | number
   index: number
+  /** Drawn ahead of the screen (or not yet dropped after it): in the page, taking no room. */
+  hidden: boolean
+}
+
+/** Rows drawn hidden beyond each end of the window, in idle time, ready to be shown. */
+export const DRAWN_AHEAD = 3
+
+/** An inclusive range of row indexes. */
+export interface RowRange {
+  lo: number
+  hi: number
+}
+
+/**
+ * The rows in the page: the window (`first` to `last`, the rows the virtualiser asks for)
+ * and the hidden ones of `drawn` around it, at most twice `DRAWN_AHEAD` on each side.
+ */
+export function rowsInPage(first: number, last: number, drawn: RowRange | null, count: number): RowRange {
+  const lo = Math.min(drawn ? drawn.lo : first, first)
+  const hi = Math.max(drawn ? drawn.hi : last, last)
+  return {
+    lo: Math.max(0, first - 2 * DRAWN_AHEAD, lo),
+    hi: Math.min(count - 1, last + 2 * DRAWN_AHEAD, hi),
+  }
+}
+
+/**
+ * One step from the rows in the page towards `DRAWN_AHEAD` hidden rows on each side of
+ * the window: a row drawn ahead first, then a row too far gone dropped; null when there.
+ */
+export function stepTowardsAhead(
+  first: number,
+  last: number,
+  drawn: RowRange,
+  count: number,
+): RowRange | null {
+  const lo = Math.max(0, first - DRAWN_AHEAD)
+  const hi = Math.min(count - 1, last + DRAWN_AHEAD)
+  if (drawn.lo > lo) return { lo: drawn.lo - 1, hi: drawn.hi }
+  if (drawn.hi < hi) return { lo: drawn.lo, hi: drawn.hi + 1 }
+  if (drawn.lo < lo) return { lo: drawn.lo + 1, hi: drawn.hi }
+  if (drawn.hi > hi) return { lo: drawn.lo, hi: drawn.hi - 1 }
+  return null
 }
 
 type Options = VirtualizerOptions<HTMLElement, Element>
@@ -108,10 +152,11 @@ export function useRowWindow(options: RowWindowOptions) {
     // A row handed over while the list is being drawn is not measured there and then: that
     // would lay out the page halfway through the change (the rows above gone, their room not
     // yet kept), once per row. Its resize observer reports its size before the next paint.
-    // A covered page's rows report a height of zero: their sizes stay as last measured.
+    // A covered page's rows, and hidden rows, report a height of zero: their sizes stay as
+    // last measured.
     const measureRow: Options['measureElement'] = (element, entry, instance) => {
       const box = instance.scrollElement
-      if (!entry || (box && box.clientHeight === 0)) {
+      if (!entry || (box && box.clientHeight === 0) || (element as HTMLElement).hidden) {
         const index = instance.indexFromElement(element)
         return (
           instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
@@ -164,17 +209,63 @@ export function useRowWindow(options: RowWindowOptions) {
   const windowing = computed(() => windowed.value && laidOut.value)
   const items = computed(() => (windowing.value && virtualizer ? virtualizer.value.getVirtualItems() : []))
 
+  /** The rows in the page, the window and the hidden ones around it. */
+  const drawn = ref<RowRange | null>(null)
+
   // The virtualiser reports every scroll step; the list draws anew only when the rows
   // to draw are other ones, so the same rows give back the same array.
   const rows = computed<ShownRow[]>((previous) => {
-    const next = windowing.value
-      ? items.value.map((item) => ({ key: item.key as string | number, index: item.index }))
-      : options.keys().map((key, index) => ({ key, index }))
+    const keys = options.keys()
+    const wanted = items.value
+    let next: ShownRow[] = []
+    if (!windowing.value) next = keys.map((key, index) => ({ key, index, hidden: false }))
+    else if (wanted.length) {
+      const first = wanted[0].index
+      const last = wanted[wanted.length - 1].index
+      const { lo, hi } = rowsInPage(first, last, drawn.value, keys.length)
+      for (let i = lo; i <= hi; i++) next.push({ key: keys[i], index: i, hidden: i < first || i > last })
+    }
     const same =
       previous !== undefined &&
       previous.length === next.length &&
-      previous.every((row, i) => row.key === next[i].key && row.index === next[i].index)
+      previous.every(
+        (row, i) => row.key === next[i].key && row.index === next[i].index && row.hidden === next[i].hidden,
+      )
     return same ? previous : next
+  })
+
+  // A row drawn while scrolling costs about as much as the screen's frame on a slow phone,
+  // and a row dropped nearly as much. So rows are drawn hidden ahead of the window when
+  // the phone is idle, one at a time, and rows that leave it stay, hidden, until dropped in
+  // idle time too: a scroll step mostly shows or hides a row already drawn.
+  let idleAsked = false
+  function drawAheadStep(): void {
+    idleAsked = false
+    const box = options.scrollBox.value
+    const wanted = items.value
+    const shown = rows.value
+    if (!scope?.active || !windowing.value || !wanted.length || !shown.length || box?.clientHeight === 0)
+      return
+    const next = stepTowardsAhead(
+      wanted[0].index,
+      wanted[wanted.length - 1].index,
+      { lo: shown[0].index, hi: shown[shown.length - 1].index },
+      options.keys().length,
+    )
+    if (!next) return
+    drawn.value = next
+    askIdle()
+  }
+  function askIdle(): void {
+    if (idleAsked) return
+    idleAsked = true
+    whenIdle(drawAheadStep, 1000)
+  }
+  watch(rows, (shown) => {
+    const lo = shown[0]?.index ?? 0
+    const hi = shown.at(-1)?.index ?? -1
+    if (drawn.value?.lo !== lo || drawn.value?.hi !== hi) drawn.value = { lo, hi }
+    if (windowing.value) askIdle()
   })
 
   /** Room of the rows left out above the first drawn one. */
@@ -190,7 +281,7 @@ export function useRowWindow(options: RowWindowOptions) {
     return Math.max(0, virtualizer.value.getTotalSize() - (last.end - margin.value))
   })
 
-  // Each drawn row is measured once (and again when it stands for another index); its
+  // Each shown row is measured once (and again when it stands for another index); its
   // resize observer reports any later change. The rows are found in the rows box after
   // the list is drawn: a ref on each row would be called for every row at every drawing,
   // about a millisecond of each scroll step that changes the rows, on a slow phone.
@@ -200,10 +291,10 @@ export function useRowWindow(options: RowWindowOptions) {
     const box = options.rowsBox.value
     if (!windowing.value || !virtualizer || !box) return
     const shown = rows.value
-    const drawn = box.children
-    for (let i = 0; i < drawn.length && i < shown.length; i++) {
-      const el = drawn[i]
-      if (measured.get(el) === shown[i].index) continue
+    const inBox = box.children
+    for (let i = 0; i < inBox.length && i < shown.length; i++) {
+      const el = inBox[i]
+      if (shown[i].hidden || measured.get(el) === shown[i].index) continue
       measured.set(el, shown[i].index)
       virtualizer.value.measureElement(el as HTMLElement)
     }
