@@ -51,17 +51,15 @@ describe('rows drawn ahead of the window', () => {
     expect(rowsInPage(first, last, drawn, count)).toEqual(rows)
   })
 
-  it('draws one row at a time, ahead on both sides first, then drops those too far gone', () => {
+  it('moves each end one row at a time: rows drawn ahead at one, rows too far gone dropped at the other', () => {
     const steps = stepsFrom(40, 50, { lo: 34, hi: 50 }, 200)
     expect(steps).toEqual([
-      { lo: 34, hi: 51 },
-      { lo: 34, hi: 52 },
-      { lo: 34, hi: 53 },
-      { lo: 35, hi: 53 },
-      { lo: 36, hi: 53 },
+      { lo: 35, hi: 51 },
+      { lo: 36, hi: 52 },
       { lo: 37, hi: 53 },
     ])
     expect(steps.at(-1)).toEqual({ lo: 40 - DRAWN_AHEAD, hi: 50 + DRAWN_AHEAD })
+    expect(stepsFrom(40, 50, { lo: 40, hi: 50 }, 200)).toHaveLength(DRAWN_AHEAD)
   })
 
   it('draws nothing ahead past either end of the list', () => {

@@ -52,7 +52,8 @@ export function rowsInPage(first: number, last: number, drawn: RowRange | null, 
 
 /**
  * One step from the rows in the page towards `DRAWN_AHEAD` hidden rows on each side of
- * the window: a row drawn ahead first, then a row too far gone dropped; null when there.
+ * the window: each end one row nearer (drawn ahead, or dropped when too far gone), so a
+ * step costs one drawing of the list; null when nothing is left to do.
  */
 export function stepTowardsAhead(
   first: number,
@@ -60,13 +61,11 @@ export function stepTowardsAhead(
   drawn: RowRange,
   count: number,
 ): RowRange | null {
-  const lo = Math.max(0, first - DRAWN_AHEAD)
-  const hi = Math.min(count - 1, last + DRAWN_AHEAD)
-  if (drawn.lo > lo) return { lo: drawn.lo - 1, hi: drawn.hi }
-  if (drawn.hi < hi) return { lo: drawn.lo, hi: drawn.hi + 1 }
-  if (drawn.lo < lo) return { lo: drawn.lo + 1, hi: drawn.hi }
-  if (drawn.hi > hi) return { lo: drawn.lo, hi: drawn.hi - 1 }
-  return null
+  const wantLo = Math.max(0, first - DRAWN_AHEAD)
+  const wantHi = Math.min(count - 1, last + DRAWN_AHEAD)
+  const lo = drawn.lo + Math.sign(wantLo - drawn.lo)
+  const hi = drawn.hi + Math.sign(wantHi - drawn.hi)
+  return lo === drawn.lo && hi === drawn.hi ? null : { lo, hi }
 }
 
 type Options = VirtualizerOptions<HTMLElement, Element>
@@ -236,8 +235,9 @@ export function useRowWindow(options: RowWindowOptions) {
 
   // A row drawn while scrolling costs about as much as the screen's frame on a slow phone,
   // and a row dropped nearly as much. So rows are drawn hidden ahead of the window when
-  // the phone is idle, one at a time, and rows that leave it stay, hidden, until dropped in
-  // idle time too: a scroll step mostly shows or hides a row already drawn.
+  // the phone is idle, and rows that leave it stay, hidden, until dropped in idle time too
+  // (a row at each end per idle moment): a scroll step mostly shows or hides a row already
+  // drawn.
   let idleAsked = false
   function drawAheadStep(): void {
     idleAsked = false
