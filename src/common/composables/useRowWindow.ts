@@ -244,8 +244,7 @@ export function useRowWindow(options: RowWindowOptions) {
     const box = options.scrollBox.value
     const wanted = items.value
     const shown = rows.value
-    if (!scope?.active || !windowing.value || !wanted.length || !shown.length || box?.clientHeight === 0)
-      return
+    if (!scope?.active || !windowing.value || !wanted.length || box?.clientHeight === 0) return
     const next = stepTowardsAhead(
       wanted[0].index,
       wanted[wanted.length - 1].index,
@@ -261,12 +260,6 @@ export function useRowWindow(options: RowWindowOptions) {
     idleAsked = true
     whenIdle(drawAheadStep, 1000)
   }
-  watch(rows, (shown) => {
-    const lo = shown[0]?.index ?? 0
-    const hi = shown.at(-1)?.index ?? -1
-    if (drawn.value?.lo !== lo || drawn.value?.hi !== hi) drawn.value = { lo, hi }
-    if (windowing.value) askIdle()
-  })
 
   /** Room of the rows left out above the first drawn one. */
   const before = computed(() => {
@@ -287,10 +280,9 @@ export function useRowWindow(options: RowWindowOptions) {
   // about a millisecond of each scroll step that changes the rows, on a slow phone.
   const measured = new WeakMap<Element, number>()
 
-  function measureDrawn(): void {
+  function measureDrawn(shown: ShownRow[]): void {
     const box = options.rowsBox.value
     if (!windowing.value || !virtualizer || !box) return
-    const shown = rows.value
     const inBox = box.children
     for (let i = 0; i < inBox.length && i < shown.length; i++) {
       const el = inBox[i]
@@ -299,7 +291,19 @@ export function useRowWindow(options: RowWindowOptions) {
       virtualizer.value.measureElement(el as HTMLElement)
     }
   }
-  watch(rows, measureDrawn, { flush: 'post' })
+  // After each drawing of the list: the rows just drawn are measured, the rows in the page
+  // become those the next scroll step keeps, and the idle steps go on from there.
+  watch(
+    rows,
+    (shown) => {
+      measureDrawn(shown)
+      const lo = shown[0]?.index ?? 0
+      const hi = shown.at(-1)?.index ?? -1
+      if (drawn.value?.lo !== lo || drawn.value?.hi !== hi) drawn.value = { lo, hi }
+      if (windowing.value) askIdle()
+    },
+    { flush: 'post' },
+  )
 
   return { rows, before, after, windowing }
 }
