@@ -309,6 +309,27 @@ if (runs('scroll')) {
       body,
     })
   }
+  // Each run on a fresh page: the frame times of one sweep vary by a few milliseconds of p95
+  // from run to run on a shared machine, so the figure is the median run's.
+  const sweeps: { loaded: number; nodes: number; frames: number[] }[] = []
+  for (let run = 0; run < RUNS; run++) sweeps.push(await feedSweep())
+  const p95s = sweeps.map((one) => p95(one.frames))
+  report(
+    `community feed after a long scroll: posts loaded`,
+    String(Math.min(...sweeps.map((one) => one.loaded))),
+  )
+  report(
+    'community feed after a long scroll: nodes on the page',
+    String(Math.max(...sweeps.map((one) => one.nodes))),
+  )
+  report(
+    `community feed scroll, frame time, ${RUNS} runs`,
+    `p95 median ${ms(median(p95s))} (${p95s.map(ms).join(', ')}), worst ${ms(Math.max(...sweeps.map((one) => worst(one.frames))))}`,
+  )
+}
+
+/** The feed loaded to its end on a fresh slow phone, then one timed sweep back to the top. */
+async function feedSweep(): Promise<{ loaded: number; nodes: number; frames: number[] }> {
   const phone = await SlowPhone.open()
   await phone.start()
   await phone.signIn(MEMBER)
@@ -353,10 +374,8 @@ if (runs('scroll')) {
     }
     return deltas
   }, ACTIVE)
-  report(`community feed after a long scroll: posts loaded`, String(loaded))
-  report('community feed after a long scroll: nodes on the page', String(nodes))
-  report('community feed scroll, frame time', `p95 ${ms(p95(frames))}, worst ${ms(worst(frames))}`)
   await phone.close()
+  return { loaded, nodes, frames }
 }
 
 // 6: the trainer. The heap is measured without slowing the CPU (the figure does not depend on it).
