@@ -236,8 +236,8 @@ export function useRowWindow(options: RowWindowOptions) {
   // A row drawn while scrolling costs about as much as the screen's frame on a slow phone,
   // and a row dropped nearly as much. So rows are drawn hidden ahead of the window when
   // the phone is idle, and rows that leave it stay, hidden, until dropped in idle time too
-  // (a row at each end per idle moment): a scroll step mostly shows or hides a row already
-  // drawn.
+  // (a row at each end per idle moment): when they have kept up, a scroll step only shows or
+  // hides a row already drawn.
   let idleAsked = false
   function drawAheadStep(): void {
     idleAsked = false
